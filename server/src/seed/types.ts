@@ -1,0 +1,66 @@
+// Plain data the seeder inserts; the database layer maps it onto tables.
+// Picture values are paths relative to the picture root, e.g. "products/atta-5kg.png";
+// the server serves them under /images/ and prefixes PUBLIC_URL when answering.
+
+export interface SeedCategory {
+  key: string; // stable slug, unique among categories
+  name: string;
+  image: string;
+  parentKey: string | null; // null for a parent category
+  sortOrder: number;
+}
+
+export interface SeedBrand {
+  key: string;
+  name: string;
+  image: string;
+}
+
+export interface SeedProduct {
+  key: string; // stable slug, unique
+  name: string;
+  categoryKey: string; // a sub-category key (leaf)
+  brandKey: string;
+  image: string;
+  unit: string; // e.g. "5 kg", "1 L", "100 g"
+  packSize: number; // units per pack (case), >= 1
+  mrp: number; // in rupees, may carry paise (e.g. 52.5)
+  price: number; // selling price, <= mrp
+  stock: number; // units on hand, 0 = out of stock
+  description: string;
+  isNewArrival: boolean;
+  isHotDeal: boolean;
+}
+
+export interface SeedSlider {
+  image: string;
+  kind: 'slider' | 'banner';
+  type: 'Category' | 'Brand';
+  categoryKey: string | null;
+  brandKey: string | null;
+  sortOrder: number;
+}
+
+export interface SeedState {
+  id: number;
+  name: string;
+  countryId: number; // 99 = India
+}
+
+export interface SeedPage {
+  slug: 'help-and-support' | 'terms-and-conditions' | 'privacy-policy' | 'refund-policy' | 'about-us';
+  title: string;
+  content: string; // HTML
+}
+
+export interface SeedCatalogue {
+  categories: SeedCategory[];
+  brands: SeedBrand[];
+  products: SeedProduct[];
+  sliders: SeedSlider[];
+}
+
+export interface PictureJob {
+  path: string; // relative output path, e.g. "products/atta-5kg.png"
+  svg: string; // SVG source rendered to PNG
+}

@@ -1,0 +1,136 @@
+// Delivery location: permission flow, place naming and the stored location.
+import { Platform } from 'react-native';
+
+import {
+  checkPermission,
+  getCurrentPosition,
+  isLocationServiceEnabled,
+  openAppSettings,
+  placemarkFromCoordinates,
+  requestPermission,
+  type Place,
+} from '../platform/location';
+import { saveCurrentLocation } from './session';
+
+// Streets with one of these are not a usable place name ("Unnamed Road", plus codes, "12/3").
+export const streetNameMarkers: readonly string[] = ['+', 'Unnamed', '/'];
+
+export const defaultLocation = {
+  streetName: 'Gurugram',
+  address: 'All locations in Gurugram, Haryana',
+  latitude: '28.4894',
+  longitude: '77.0119',
+} as const;
+
+export const locationServiceOffMessage = 'Location services are disabled. Please enable the services';
+export const locationNotFoundMessage = 'GPS Location not found';
+
+// "true": a position may be read; "false": use the default; "settings": the
+// settings page was opened, wait for the user to come back.
+export type LocationPermissionResult = 'true' | 'false' | 'settings';
+export type LocationAlertAnswer = 'manual' | 'cancel';
+
+export interface LocationPrompts {
+  showSnakeBar(message: string): void;
+  showLocationAlert(): Promise<LocationAlertAnswer | undefined>;
+}
+
+export async function handleLocationPermission(prompts: LocationPrompts): Promise<LocationPermissionResult> {
+  if (!(await isLocationServiceEnabled())) {
+    prompts.showSnakeBar(locationServiceOffMessage);
+    return 'false';
+  }
+  if ((await checkPermission()) !== 'denied') return 'true';
+
+  if (Platform.OS === 'android' || Platform.OS === 'web') {
+    const asked = await requestPermission();
+    if (asked === 'whileInUse' || asked === 'always') return 'true';
+    // A browser has no settings page to send the user to, so it falls back at once.
+    if (Platform.OS === 'web') return 'false';
+    await openAppSettings();
+    return 'settings';
+  }
+
+  if ((await prompts.showLocationAlert()) === 'manual') {
+    await openAppSettings();
+    return 'settings';
+  }
+  return 'false';
+}
+
+const isWholeNumber = (text: string): boolean => /^\s*[+-]?\d+\s*$/.test(text);
+
+export function getStreetName(place: Place): string {
+  const street = place.street;
+  if (street !== '' && !streetNameMarkers.some((m) => street.includes(m)) && !isWholeNumber(street)) {
+    return street;
+  }
+  const named = [place.subLocality, place.locality, place.administrativeArea].find((part) => part !== '');
+  return named ?? place.country;
+}
+
+const withComma = (part: string): string => (part !== '' ? `${part}, ` : '');
+
+export function getAddressString(place: Place): string {
+  return (
+    [place.subLocality, place.locality, place.subAdministrativeArea, place.administrativeArea, place.country]
+      .map(withComma)
+      .join('') + place.postalCode
+  );
+}
+
+export type LocationOutcome =
+  | { kind: 'place'; streetName: string; address: string }
+  | { kind: 'default'; streetName: string; address: string }
+  // Nothing settled: stay on the screen and try again on the next return to the foreground.
+  | { kind: 'wait' };
+
+export async function setLocation(prompts: LocationPrompts): Promise<LocationOutcome> {
+  prompts.showSnakeBar(locationNotFoundMessage);
+  const { streetName, address, latitude, longitude } = defaultLocation;
+  await saveCurrentLocation(streetName, address, latitude, longitude);
+  return { kind: 'default', streetName, address };
+}
+
+// A browser cannot look addresses up and may never come back to the foreground
+// after a refused prompt, so anything short of a place falls back there.
+const notSettled = (prompts: LocationPrompts): Promise<LocationOutcome> =>
+  Platform.OS === 'web' ? setLocation(prompts) : Promise.resolve({ kind: 'wait' });
+
+async function addressFromPosition(prompts: LocationPrompts, latitude: number, longitude: number): Promise<LocationOutcome> {
+  let place: Place | undefined;
+  try {
+    [place] = await placemarkFromCoordinates(latitude, longitude);
+  } catch {
+    place = undefined;
+  }
+  if (!place) return notSettled(prompts);
+
+  const streetName = getStreetName(place);
+  const address = getAddressString(place);
+  await saveCurrentLocation(
+    streetName,
+    address,
+    String(latitude),
+    String(longitude),
+    withComma(place.administrativeArea),
+    withComma(place.locality),
+    withComma(place.postalCode),
+    withComma(place.country),
+  );
+  return { kind: 'place', streetName, address };
+}
+
+export async function getCurrentLocation(prompts: LocationPrompts): Promise<LocationOutcome> {
+  const permission = await handleLocationPermission(prompts);
+  if (permission === 'settings') return { kind: 'wait' };
+  if (permission === 'false') return setLocation(prompts);
+
+  let position;
+  try {
+    position = await getCurrentPosition();
+  } catch {
+    return notSettled(prompts);
+  }
+  return addressFromPosition(prompts, position.latitude, position.longitude);
+}

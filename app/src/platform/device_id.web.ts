@@ -1,0 +1,4 @@
+// Browsers have no device identifier to offer.
+export async function readDeviceId(): Promise<string | undefined> {
+  return undefined;
+}

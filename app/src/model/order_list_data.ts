@@ -1,0 +1,36 @@
+import {
+  Fields,
+  JsonObject,
+  JsonValue,
+  orNull,
+  readList,
+  readObject,
+  readString,
+  writeObject,
+} from './json';
+import { Order } from './order';
+
+/** The data object of the order list. */
+export class Data {
+  orders?: Order[];
+  page?: string;
+
+  constructor(init: Fields<Data> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonValue): Data {
+    const o = readObject(json);
+    return new Data({
+      orders: readList(o, 'orders', Order.fromJson),
+      page: readString(o, 'page'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return writeObject({
+      orders: this.orders?.map((e) => e.toJson()),
+      page: orNull(this.page),
+    });
+  }
+}

@@ -1,0 +1,136 @@
+// The two request transports: they add the stored session headers and send
+// one request, and the common rule that turns an answer into a record or a
+// failure.
+import { JsonValue, parseJson, stringifyJson } from '../model/json';
+import { deviceIdKey, getPreference, latitudeKey, longitudeKey, tokenKey } from '../helpers/session';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+// The one place the network is reached; tests replace it.
+const platformFetch: FetchFn = (url, init) => fetch(url, init);
+let currentFetch: FetchFn = platformFetch;
+
+export function setFetch(next: FetchFn): void {
+  currentFetch = next;
+}
+
+export function resetFetch(): void {
+  currentFetch = platformFetch;
+}
+
+// An answer read in full.
+export interface ApiAnswer {
+  status: number;
+  body: string;
+}
+
+// The failure for an answer an operation does not accept. `message` is the
+// decoded body itself (normally an object with "message" and "errors"), so it
+// cannot be an Error's text member; the class keeps an Error's shape otherwise.
+export class ApiError {
+  readonly name = 'ApiError';
+  readonly message: JsonValue;
+  readonly status: number;
+  readonly stack: string | undefined;
+
+  constructor(message: JsonValue, status: number) {
+    this.message = message;
+    this.status = status;
+    this.stack = new Error(this.toString()).stack;
+  }
+
+  toString(): string {
+    return `ApiError (status ${this.status}): ${stringifyJson(this.message)}`;
+  }
+}
+
+export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
+
+function fieldEntries(fields: FormFields | undefined): ReadonlyArray<readonly [string, string]> {
+  if (!fields) return [];
+  return Array.isArray(fields) ? (fields as ReadonlyArray<readonly [string, string]>) : Object.entries(fields);
+}
+
+// A multipart body of text fields, or none when there are no fields: fetch
+// refuses a body on GET, and Android's HTTP client cannot build a multipart
+// body without parts.
+function formBody(method: HttpMethod, fields: FormFields | undefined): FormData | undefined {
+  const entries = fieldEntries(fields);
+  if (method === 'GET' || entries.length === 0) return undefined;
+  const form = new FormData();
+  for (const [name, value] of entries) form.append(name, value);
+  return form;
+}
+
+// Token, location and (when asked) device id, each only when stored.
+export async function sessionHeaders(withDeviceId: boolean): Promise<Record<string, string>> {
+  const [token, latitude, longitude, deviceId] = await Promise.all([
+    getPreference(tokenKey),
+    getPreference(latitudeKey),
+    getPreference(longitudeKey),
+    withDeviceId ? getPreference(deviceIdKey) : Promise.resolve(undefined),
+  ]);
+  const headers: Record<string, string> = {};
+  // The token goes out exactly as stored, with no scheme word.
+  if (token !== undefined) headers['Authorization'] = token;
+  if (latitude !== undefined) headers['latitude'] = latitude;
+  if (longitude !== undefined) headers['longitude'] = longitude;
+  if (deviceId !== undefined) headers['device-id'] = deviceId;
+  return headers;
+}
+
+// Sends one request and reads its whole body as text. A request that cannot
+// be sent fails with the transport's own error.
+export async function send(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+): Promise<ApiAnswer> {
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = body;
+  const response = await currentFetch(url, init);
+  return { status: response.status, body: await response.text() };
+}
+
+// Multipart request with the session headers: token, location and device id,
+// each only when stored.
+export async function sendApiRequest(method: HttpMethod, url: string, fields?: FormFields): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { Accept: 'multipart/form-data', ...(await sessionHeaders(true)) };
+  return send(method, url, headers, formBody(method, fields));
+}
+
+// JSON request with the session headers except the device id.
+export async function sendApiJsonRequest(method: HttpMethod, url: string, jsonText?: string): Promise<ApiAnswer> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(await sessionHeaders(false)),
+  };
+  const body = method === 'GET' || jsonText === undefined || jsonText === '' ? undefined : jsonText;
+  return send(method, url, headers, body);
+}
+
+// Multipart request without any session header (sign-in requests).
+export function sendDirectFormRequest(url: string, fields: FormFields): Promise<ApiAnswer> {
+  return send('POST', url, {}, formBody('POST', fields));
+}
+
+// The common answer rule: an accepted status decodes the body into the
+// record; any other status raises ApiError with the decoded body. A body that
+// is not JSON fails with the decoder's error, which carries no body.
+export function decodeAnswer<R>(
+  answer: ApiAnswer,
+  read: (json: JsonValue) => R,
+  accepted: readonly number[] = [200],
+): { record: R; json: JsonValue } {
+  const json = parseJson(answer.body);
+  if (!accepted.includes(answer.status)) throw new ApiError(json, answer.status);
+  return { record: read(json), json };
+}
+
+export function readAnswer<R>(answer: ApiAnswer, read: (json: JsonValue) => R, accepted: readonly number[] = [200]): R {
+  return decodeAnswer(answer, read, accepted).record;
+}

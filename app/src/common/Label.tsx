@@ -1,0 +1,56 @@
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { appColors, type Color } from '../resources/colors';
+
+/**
+ * The app's text face. Android ships Roboto; iOS does not, so it keeps the
+ * system face; browsers use Roboto when present and a plain sans-serif else.
+ */
+export const appFontFamily: string | undefined = Platform.select({
+  android: 'Roboto',
+  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  default: undefined,
+});
+
+export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+export type TextAlign = NonNullable<TextStyle['textAlign']>;
+
+export interface LabelProps {
+  text: string;
+  color?: Color;
+  size?: number;
+  weight?: FontWeight;
+  align?: TextAlign;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** One line (or more) of text in the app's single text style; what does not fit is clipped. */
+export function Label({
+  text,
+  color = appColors.blackColor,
+  size = 14,
+  weight = 'normal',
+  align = 'left',
+  numberOfLines,
+  style,
+  testID,
+  accessibilityLabel,
+}: LabelProps) {
+  return (
+    <Text
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={numberOfLines !== undefined ? 'clip' : undefined}
+      style={[styles.base, { color, fontSize: size, fontWeight: weight, textAlign: align }, style]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { fontFamily: appFontFamily, overflow: 'hidden' },
+});

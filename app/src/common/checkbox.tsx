@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { appColors } from '../resources/colors';
+
+export interface CustomCheckboxProps {
+  value: boolean;
+  size?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const RING_GREY = '#9E9E9E';
+
+/**
+ * A round check box. It reacts to nothing itself: the owner wraps it in a
+ * tappable area that flips its own flag.
+ */
+export function CustomCheckbox({ value, size = 20, testID, accessibilityLabel }: CustomCheckboxProps) {
+  const mark = size * 0.28;
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      style={[
+        styles.disc,
+        { width: size, height: size, borderRadius: size / 2 },
+        value ? { backgroundColor: appColors.colorPrimary } : { borderWidth: 2, borderColor: RING_GREY },
+      ]}
+    >
+      {value ? (
+        <View
+          testID={testID !== undefined ? `${testID}-mark` : undefined}
+          style={[
+            styles.mark,
+            {
+              width: mark,
+              height: mark * 1.9,
+              borderRightWidth: Math.max(2, size / 10),
+              borderBottomWidth: Math.max(2, size / 10),
+              marginTop: -mark * 0.35,
+            },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  mark: { borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }] },
+});

@@ -1,0 +1,93 @@
+import { Controller } from '../../controllers/controller';
+import { resetTo, route } from '../navigation';
+import { clearPreference } from '../session';
+
+// The snack bar: one bar at a time at the bottom of the screen, with a "Close" action.
+
+/** How long a bar stays when nobody closes it. */
+export const snackBarDuration = 4000;
+/** The wait before a session the server no longer accepts is ended. */
+export const expiredSessionDelay = 500;
+/** The text in a message that tells the app its session has ended. */
+export const expiredSessionMarker = 'Unauthenticated';
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  /** Leaving bars play their exit movement, then the host drops them. */
+  leaving: boolean;
+}
+
+export class SnackBarController extends Controller {
+  bars: SnackBarEntry[] = [];
+  private _nextId = 1;
+  private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  /** The bar on show, if any. */
+  get current(): SnackBarEntry | undefined {
+    return this.bars.find((bar) => !bar.leaving);
+  }
+
+  /** Sends the shown bar away at once and shows `message` in its place. */
+  show(message: string): SnackBarEntry {
+    for (const bar of this.bars) this._leave(bar);
+    const entry: SnackBarEntry = { id: this._nextId++, message, leaving: false };
+    this.bars = [...this.bars, entry];
+    this._timers.set(
+      entry.id,
+      setTimeout(() => this.dismiss(entry.id), snackBarDuration),
+    );
+    this.refresh();
+    return entry;
+  }
+
+  /** Sends bar `id` away (the "Close" action, or its time is up). */
+  dismiss(id: number): void {
+    const bar = this.bars.find((b) => b.id === id);
+    if (!bar || bar.leaving) return;
+    this._leave(bar);
+    this.refresh();
+  }
+
+  /** The host calls this when a leaving bar has finished its exit movement. */
+  remove(id: number): void {
+    this._clearTimer(id);
+    const next = this.bars.filter((bar) => bar.id !== id);
+    if (next.length === this.bars.length) return;
+    this.bars = next;
+    this.refresh();
+  }
+
+  private _leave(bar: SnackBarEntry): void {
+    bar.leaving = true;
+    this._clearTimer(bar.id);
+  }
+
+  private _clearTimer(id: number): void {
+    const timer = this._timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(id);
+  }
+}
+
+export const snackBar = new SnackBarController();
+
+/** Clears the stored session and leaves the phone login as the only screen. */
+export async function endSession(): Promise<void> {
+  await clearPreference();
+  resetTo(route('LoginScreen', { fromApp: false }));
+}
+
+/**
+ * Shows `message` in the snack bar. A message that says the server no longer
+ * accepts the session ends it half a second later; each such message has its
+ * own timer, which later bars do not cancel.
+ */
+export function showSnakeBar(message: string): void {
+  snackBar.show(message);
+  if (message.includes(expiredSessionMarker)) {
+    setTimeout(() => {
+      void endSession();
+    }, expiredSessionDelay);
+  }
+}

@@ -1,0 +1,16 @@
+// The screens of the stack and the parameters each is opened with.
+// Adding a screen: one line here, one line in view/routes.tsx.
+export interface RouteParams {
+  Splash: undefined;
+  LoginScreen: { fromApp: boolean };
+  VerifyOtp: { phone: string; fromApp: boolean };
+  CreateProfileScreen: { fromApp: boolean };
+  LocationPick: undefined;
+  Home: undefined;
+  Settings: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The props a screen component receives: its parameters (none when it takes none). */
+export type ScreenProps<K extends RouteName> = RouteParams[K] extends undefined ? object : RouteParams[K];

@@ -1,0 +1,16 @@
+import { BackHandler, Platform } from 'react-native';
+
+// Closing the app and the hardware back key exist on Android only; elsewhere these do nothing.
+export function exitApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
+/**
+ * Listens to the back key. The handler answers true when it used the press.
+ * Returns the function that stops listening.
+ */
+export function addBackKeyListener(handler: () => boolean): () => void {
+  if (Platform.OS !== 'android') return () => {};
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+import type { RouteName, ScreenProps } from '../helpers/route_params';
+import { Home } from './home';
+import { LoginScreen } from './login_screen';
+import { Splash } from './splash';
+
+/** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */
+export type RouteTable = { [K in RouteName]?: ComponentType<ScreenProps<K>> };
+
+export const routes: RouteTable = {
+  Splash,
+  LoginScreen,
+  Home,
+};

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('circular-loading').props.style) as { height: number; opacity: number };
@@ -40,14 +40,36 @@ describe('CircularLoadingWidget', () => {
     expect(seen.some((s) => s.height < 100 && s.height > 0 && s.opacity < 1)).toBe(true);
   });
 
-  it('removed before ten seconds: the later hold end does nothing', () => {
+  it('removed before ten seconds: the later hold end starts no shrink', () => {
+    const realTiming = Animated.timing;
+    const starts = jest.fn();
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = realTiming(value, config);
+      return { ...animation, start: (cb) => { starts(); animation.start(cb); } };
+    });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { unmount } = render(<CircularLoadingWidget height={200} />);
     act(() => jest.advanceTimersByTime(4_000));
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(20_000));
+    expect(starts).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+    timing.mockRestore();
+  });
+
+  it('still on screen at ten seconds: the shrink starts once', () => {
+    const realTiming = Animated.timing;
+    const starts = jest.fn();
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = realTiming(value, config);
+      return { ...animation, start: (cb) => { starts(); animation.start(cb); } };
+    });
+    render(<CircularLoadingWidget height={200} />);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(starts).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(starts).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
   });
 });

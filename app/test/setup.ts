@@ -3,7 +3,7 @@ export {};
 
 // Preference store: AsyncStorage's own in-memory jest mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Secure token store: a small in-memory stand-in for expo-secure-store

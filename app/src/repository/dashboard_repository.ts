@@ -1,0 +1,91 @@
+// Catalogue operations and the cart operations that share the carts endpoint.
+import { apiRoutes } from '../helpers/api_routes';
+import { stringifyJson, textOf } from '../model/json';
+import { AddCartResp } from '../model/add_cart_resp';
+import { CartResp } from '../model/cart/cart_resp';
+import { CategoryListingTarvinResponseModel } from '../model/category_listing_response';
+import { DashboardResponse } from '../model/dashboard_response';
+import { OrderPlaceInput, PlaceOrderResp } from '../model/order_place';
+import { debugLog } from '../log';
+import { readAnswer, sendApiJsonRequest, sendApiRequest } from './app_repository';
+
+const pageSize = '20';
+
+// One query component: percent-encoded, a blank as "+".
+function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export function queryString(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.map(([name, value]) => `${queryComponent(name)}=${queryComponent(value)}`).join('&');
+}
+
+export async function getDashboard(): Promise<DashboardResponse> {
+  const answer = await sendApiRequest('GET', apiRoutes.dashboardUrl);
+  return readAnswer(answer, DashboardResponse.fromJson);
+}
+
+export function categoriesListingUrl(categoryId: string, page: string, search: string, brandId: string): string {
+  const pairs: [string, string][] = [
+    ['page', page],
+    ['limit', pageSize],
+  ];
+  if (search !== '') pairs.push(['search', search]);
+  if (categoryId !== '') pairs.push(['category_id', categoryId]);
+  if (brandId !== '') pairs.push(['brand_id', brandId]);
+  return `${apiRoutes.productsUrl}?${queryString(pairs)}`;
+}
+
+export async function getCategoriesListing(
+  categoryId: string,
+  page: string,
+  search: string,
+  brandId: string,
+): Promise<CategoryListingTarvinResponseModel> {
+  const answer = await sendApiRequest('GET', categoriesListingUrl(categoryId, page, search, brandId));
+  return readAnswer(answer, CategoryListingTarvinResponseModel.fromJson);
+}
+
+export function subCategoriesListingUrl(page: string, search: string): string {
+  const pairs: [string, string][] = [
+    ['page', page],
+    ['limit', pageSize],
+  ];
+  if (search !== '') pairs.push(['search', search]);
+  return `${apiRoutes.categoriesUrl}?${queryString(pairs)}`;
+}
+
+export async function getSubCategoriesListing(page: string, search: string): Promise<CategoryListingTarvinResponseModel> {
+  const answer = await sendApiRequest('GET', subCategoriesListingUrl(page, search));
+  return readAnswer(answer, CategoryListingTarvinResponseModel.fromJson);
+}
+
+// Sets the product's total quantity in the server's cart; both values go as
+// JSON strings. A 500 answer carries a readable record too.
+export async function addToCartRepo(productId: string, quantity: string): Promise<AddCartResp> {
+  const body = stringifyJson({ item_id: productId, quantity });
+  const answer = await sendApiJsonRequest('POST', apiRoutes.cartsUrl, body);
+  return readAnswer(answer, AddCartResp.fromJson, [200, 500]);
+}
+
+export async function getCartListing(): Promise<CartResp> {
+  const answer = await sendApiRequest('GET', apiRoutes.cartsUrl);
+  return readAnswer(answer, CartResp.fromJson);
+}
+
+// A 500 answer is read like a 200 one: its `success` tells whether the line went.
+export async function deleteCartItem(id: string): Promise<AddCartResp> {
+  const url = `${apiRoutes.cartsUrl}/${id}`;
+  const answer = await sendApiJsonRequest('DELETE', url);
+  debugLog(`DELETE  ${url} ${answer.status}`);
+  return readAnswer(answer, AddCartResp.fromJson, [200, 500]);
+}
+
+export async function placeOrder(input: OrderPlaceInput): Promise<PlaceOrderResp> {
+  const url = apiRoutes.ordersUrl;
+  const fields = input.toFields();
+  debugLog(url);
+  debugLog(textOf(fields));
+  const answer = await sendApiRequest('POST', url, fields);
+  return readAnswer(answer, PlaceOrderResp.fromJson);
+}

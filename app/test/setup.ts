@@ -21,3 +21,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// expo-image: a plain host element that keeps its props (source, contentFit, tintColor, onError) for assertions.
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const Image = (props: Record<string, unknown>) => createElement('ExpoImage', props);
+  return { Image, ImageBackground: Image };
+});

@@ -1,0 +1,141 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { fixedColors, type Color } from '../resources/colors';
+import { imageSource } from '../resources/image_sources';
+
+/** How a picture fills its box. */
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export type Radius =
+  | number
+  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+
+export interface CustomImageViewProps {
+  /** 0 = asset picture, 1 = network picture, anything else = the plain pale box. */
+  imageType: number;
+  /** Asset path drawn for type 0 and as the fallback when a network picture fails. */
+  placeHolder: string;
+  url?: string | null;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  fit?: BoxFit;
+  radius?: Radius;
+  /** Tint laid over asset pictures. */
+  color?: Color;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+// fitWidth / fitHeight fill one side and crop the other, which "cover" does for
+// pictures taller (or wider) than their box; it is the nearest fit the image view offers.
+const CONTENT_FIT: Record<BoxFit, ImageContentFit> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+function radiusStyle(radius: Radius | undefined): ViewStyle {
+  if (radius === undefined) return {};
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopLeftRadius: radius.topLeft ?? 0,
+    borderTopRightRadius: radius.topRight ?? 0,
+    borderBottomLeftRadius: radius.bottomLeft ?? 0,
+    borderBottomRightRadius: radius.bottomRight ?? 0,
+  };
+}
+
+/** What the view draws for its inputs, in the order the choice is made. */
+export type ImageChoice = 'network' | 'asset' | 'box';
+
+export function chooseImage(imageType: number, url: string | null | undefined): ImageChoice {
+  if (imageType === 1 && url !== undefined && url !== null && url !== 'null') return 'network';
+  if (imageType === 0) return 'asset';
+  return 'box';
+}
+
+/**
+ * One picture from the app's assets or from a URL. A network picture that
+ * cannot be loaded is replaced by a pale box holding the placeholder asset; a
+ * missing URL (or the text "null") gives the pale box alone, with no request.
+ */
+export function CustomImageView({
+  imageType,
+  placeHolder,
+  url,
+  width,
+  height,
+  fit = 'contain',
+  radius,
+  color,
+  testID = 'custom-image',
+  accessibilityLabel,
+}: CustomImageViewProps) {
+  const choice = chooseImage(imageType, url);
+  // The address that failed; a new address is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const size = { width, height };
+  const clip = [styles.clip, size, radiusStyle(radius)];
+  const contentFit = CONTENT_FIT[fit];
+
+  const asset = (id: string) => {
+    const source = imageSource(placeHolder);
+    if (source === undefined) return null;
+    return (
+      <Image
+        testID={id}
+        source={source}
+        contentFit={contentFit}
+        tintColor={color ?? null}
+        transition={0}
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+    );
+  };
+
+  if (choice === 'network' && url !== null && url !== undefined && failedUrl !== url && url !== '') {
+    return (
+      <View style={clip} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+        <Image
+          testID={`${testID}-network`}
+          source={{ uri: url }}
+          contentFit={contentFit}
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onError={() => setFailedUrl(url)}
+        />
+      </View>
+    );
+  }
+
+  if (choice === 'network') {
+    // The address could not be loaded (an empty address cannot load at all).
+    return (
+      <View style={[clip, styles.pale]} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+        {asset(`${testID}-fallback`)}
+      </View>
+    );
+  }
+
+  if (choice === 'asset') {
+    return (
+      <View style={clip} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+        {asset(`${testID}-asset`)}
+      </View>
+    );
+  }
+
+  return <View style={[clip, styles.pale]} testID={testID} accessibilityLabel={accessibilityLabel} />;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  pale: { backgroundColor: fixedColors.pictureBox },
+});

@@ -1,5 +1,6 @@
 import { parseJson } from '../model/json';
-import { emailRegex, getErrorString, isFieldValid } from './error_text';
+import { ApiError } from '../repository/app_repository';
+import { emailRegex, errorTextOf, getErrorString, isFieldValid } from './error_text';
 
 describe('getErrorString', () => {
   it.each([
@@ -52,5 +53,25 @@ describe('isFieldValid', () => {
 
   it('shares one expression', () => {
     expect(emailRegex()).toBe(emailRegex());
+  });
+});
+
+describe('errorTextOf', () => {
+  it.each([
+    ['errors win over message', '{"message":"Invalid data.","errors":{"otp":["Invalid OTP."]}}', 'Invalid OTP.'],
+    ['message when errors is absent', '{"message":"Unauthenticated."}', 'Unauthenticated.'],
+    ['message when errors is an empty object', '{"message":"Try again.","errors":{}}', 'Try again.'],
+    ['"undefined error" when errors is not an object', '{"message":"m","errors":"oops"}', 'undefined error'],
+    ['nothing when the body has neither', '{"success":false}', undefined],
+    ['nothing when the body is not an object', '["a"]', undefined],
+  ])('%s', (_case, body, expected) => {
+    expect(errorTextOf(new ApiError(parseJson(body), 422))).toBe(expected);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Network request failed')],
+    ['a decoding failure', new SyntaxError('Unexpected token <')],
+  ])('shows nothing for %s', (_case, failure) => {
+    expect(errorTextOf(failure)).toBeUndefined();
   });
 });

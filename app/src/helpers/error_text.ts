@@ -1,5 +1,6 @@
 // Turning a server error body into one text, and the e-mail check of the profile form.
-import { isJsonObject, JsonNumber, JsonValue, stringifyJson, textOf } from '../model/json';
+import { isJsonObject, JsonNumber, JsonValue, member, stringifyJson, textOf } from '../model/json';
+import { ApiError } from '../repository/app_repository';
 
 let sharedEmailRegex: RegExp | undefined;
 
@@ -36,4 +37,17 @@ export function getErrorString(errors: JsonValue | undefined): string | undefine
       return Array.isArray(value) ? value.map(messageText).join('\n') : messageText(value);
     })
     .join('\n');
+}
+
+// The text a controller shows for a failed operation: for an ApiError the
+// lines of the body's "errors", else its "message"; nothing for a failure
+// without a decoded body (no connection, an answer that is not JSON).
+export function errorTextOf(failure: unknown): string | undefined {
+  if (!(failure instanceof ApiError)) return undefined;
+  const body = failure.message;
+  if (!isJsonObject(body)) return undefined;
+  const lines = getErrorString(member(body, 'errors'));
+  if (lines !== undefined) return lines;
+  const message = member(body, 'message');
+  return message === undefined ? undefined : messageText(message);
 }

@@ -93,10 +93,10 @@ export async function saveCurrentLocation(
   address: Optional<string>,
   latitude: number | string,
   longitude: number | string,
-  state: Optional<string>,
-  city: Optional<string>,
-  pinCode: Optional<string>,
-  country: Optional<string>,
+  state?: Optional<string>,
+  city?: Optional<string>,
+  pinCode?: Optional<string>,
+  country?: Optional<string>,
 ): Promise<void> {
   await setPreference(latitudeKey, coordinateText(latitude));
   await setPreference(longitudeKey, coordinateText(longitude));

@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Config } from './config.js';
+import { openDatabase, type Database } from './db/database.js';
+import { migrate } from './db/migrations.js';
+import { defaultLimits, makeRepos, type AppContext, type Limits } from './context.js';
+import { systemClock, type Clock } from './lib/clock.js';
+import { HttpError } from './lib/errors.js';
+import { smsSenderFor, type SmsSender } from './sms/index.js';
+import { authRoutes } from './routes/auth/index.js';
+import { profileRoutes } from './routes/profile/index.js';
+import { catalogueRoutes } from './routes/catalogue/index.js';
+import { cartRoutes } from './routes/carts/index.js';
+import { orderRoutes } from './routes/orders/index.js';
+import { contentRoutes } from './routes/content/index.js';
+import { validationErrors } from './validation.js';
+
+export interface AppOptions {
+  config: Config;
+  /** An open database; when absent one is opened from config.databaseUrl (and closed with the app). */
+  database?: Database;
+  clock?: Clock;
+  sms?: SmsSender;
+  limits?: Partial<Limits>;
+  logger?: boolean;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const database = options.database ?? openDatabase(config.databaseUrl);
+  await migrate(database.db, database.dialect);
+  const repos = makeRepos(database);
+  const ctx: AppContext = {
+    config,
+    database,
+    repos,
+    clock: options.clock ?? systemClock,
+    sms: options.sms ?? smsSenderFor(config.sms),
+    limits: { ...defaultLimits, ...options.limits },
+    secret: await repos.settings.installSecret(),
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: config.logLevel, redact: ['req.headers.authorization'] } : false,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    bodyLimit: 64 * 1024,
+    ajv: {
+      customOptions: {
+        allErrors: true,
+        verbose: true,
+        removeAdditional: false,
+        keywords: [{ keyword: 'errorMessage', schemaType: 'string' }],
+      },
+    },
+  });
+
+  app.decorateRequest('account', null);
+
+  // The app sends DELETE with a JSON content type and no body; an empty body is no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, text, done);
+  });
+
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { files: 0, fields: 30, fieldSize: 4096, parts: 30 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      const body: Record<string, unknown> = { message: error.message };
+      if (error.errors) body.errors = error.errors;
+      Object.assign(body, error.extra);
+      return reply.status(error.statusCode).send(body);
+    }
+    if (error.validation) {
+      const errors = validationErrors(error.validation);
+      const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+      return reply.status(422).send({ message: first, errors });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ message: clientMessage(error) });
+    }
+    request.log.error(error);
+    return reply.status(500).send({ message: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  fs.mkdirSync(config.pictureRoot, { recursive: true });
+  await app.register(fastifyStatic, { root: config.pictureRoot, prefix: '/images/', decorateReply: false, maxAge: '1d' });
+
+  await app.register(
+    async (v1) => {
+      await v1.register(authRoutes(ctx));
+      await v1.register(profileRoutes(ctx));
+      await v1.register(catalogueRoutes(ctx));
+      await v1.register(cartRoutes(ctx));
+      await v1.register(orderRoutes(ctx));
+      await v1.register(contentRoutes(ctx));
+    },
+    { prefix: '/v1' },
+  );
+
+  if (!options.database) app.addHook('onClose', async () => database.close());
+  return app;
+}
+
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request as a form or as JSON.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    default:
+      return error.statusCode === 404 ? 'Not found.' : 'The request could not be read.';
+  }
+}

@@ -1,0 +1,48 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { UserRow } from './db/schema.js';
+import type { AppContext } from './context.js';
+import { hashToken } from './lib/secrets.js';
+import { HttpError, unauthenticated } from './lib/errors.js';
+
+export const GUEST_PHONE = '0000000001';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: UserRow | null;
+  }
+}
+
+/** The token as the app sends it (bare), or with a Bearer prefix. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const value = header.startsWith('Bearer ') ? header.slice(7) : header;
+  const token = value.trim();
+  return token === '' || token.length > 200 ? undefined : token;
+}
+
+export function isGuest(user: UserRow): boolean {
+  return user.is_guest === 1;
+}
+
+/** preHandler: the request must carry a live session. */
+export function requireUser(ctx: AppContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = tokenOf(request);
+    if (token === undefined) throw unauthenticated();
+    const user = await ctx.repos.sessions.findUser(hashToken(token));
+    if (!user) throw unauthenticated();
+    request.account = user;
+  };
+}
+
+/** The signed-in account; only valid after requireUser. */
+export function account(request: FastifyRequest): UserRow {
+  if (!request.account) throw unauthenticated();
+  return request.account;
+}
+
+/** Writes (cart, order, profile) are for retailers, not the shared guest account. */
+export function refuseGuest(user: UserRow, what: string): void {
+  if (isGuest(user)) throw new HttpError(403, `Please login to ${what}.`, undefined, { success: false });
+}

@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SmsSettings =
+  | { kind: 'console' }
+  | { kind: 'outbox'; file: string }
+  | { kind: 'gateway'; url: string; apiKey: string; sender: string };
+
+export interface Config {
+  host: string;
+  port: number;
+  databaseUrl: string;
+  guestCode: string;
+  publicUrl: string;
+  /** Store page of the app, offered by the share and rate actions. */
+  storeUrl: string;
+  pictureRoot: string;
+  sms: SmsSettings;
+  /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: the socket address counts. */
+  trustProxy: string[];
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const dataDir = path.join(serverRoot, 'data');
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    throw new ConfigError(`PORT must be a number from 1 to 65535, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseDatabaseUrl(text: string | undefined): string {
+  if (text === undefined || text === '') return `sqlite:${path.join(dataDir, 'mandora.sqlite')}`;
+  if (/^postgres(ql)?:\/\//.test(text)) {
+    try {
+      new URL(text);
+    } catch {
+      throw new ConfigError('DATABASE_URL is not a valid postgres:// address');
+    }
+    return text;
+  }
+  if (text.startsWith('sqlite:')) {
+    if (text.length === 'sqlite:'.length) throw new ConfigError('DATABASE_URL sqlite: needs a file path');
+    return text;
+  }
+  throw new ConfigError('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
+}
+
+function parsePublicUrl(text: string | undefined, port: number): string {
+  const value = text === undefined || text === '' ? `http://127.0.0.1:${port}` : text;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL is not a valid address: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError('PUBLIC_URL must be http or https');
+  return value.replace(/\/+$/, '');
+}
+
+function parseSms(env: NodeJS.ProcessEnv): SmsSettings {
+  const gatewayUrl = env.SMS_GATEWAY_URL;
+  if (gatewayUrl) {
+    let url: URL;
+    try {
+      url = new URL(gatewayUrl);
+    } catch {
+      throw new ConfigError('SMS_GATEWAY_URL is not a valid address');
+    }
+    if (url.protocol !== 'https:' && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') {
+      throw new ConfigError('SMS_GATEWAY_URL must use https');
+    }
+    const apiKey = env.SMS_GATEWAY_KEY ?? '';
+    if (apiKey === '') throw new ConfigError('SMS_GATEWAY_KEY is required with SMS_GATEWAY_URL');
+    return { kind: 'gateway', url: gatewayUrl, apiKey, sender: env.SMS_SENDER_ID || 'MANDRA' };
+  }
+  if (env.SMS_OUTBOX) return { kind: 'outbox', file: path.resolve(env.SMS_OUTBOX) };
+  return { kind: 'console' };
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = parsePort(env.PORT);
+  const guestCode = env.GUEST_CODE === undefined || env.GUEST_CODE === '' ? '1234' : env.GUEST_CODE;
+  if (!/^\d{4}$/.test(guestCode)) throw new ConfigError('GUEST_CODE must be four digits');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
+    guestCode,
+    publicUrl: parsePublicUrl(env.PUBLIC_URL, port),
+    storeUrl: env.STORE_URL || 'https://play.google.com/store/apps/details?id=com.mandora',
+    pictureRoot: env.PICTURE_ROOT ? path.resolve(env.PICTURE_ROOT) : path.join(dataDir, 'pictures'),
+    sms: parseSms(env),
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,64 @@
+import type { Config } from './config.js';
+import type { Database } from './db/database.js';
+import { cartRepo } from './db/cart_repo.js';
+import { catalogueRepo } from './db/catalogue_repo.js';
+import { ordersRepo } from './db/orders_repo.js';
+import { otpRepo } from './db/otp_repo.js';
+import { sessionsRepo } from './db/sessions_repo.js';
+import { settingsRepo } from './db/settings_repo.js';
+import { usersRepo } from './db/users_repo.js';
+import type { Clock } from './lib/clock.js';
+import type { SmsSender } from './sms/index.js';
+
+/** Abuse limits of the sign-in; times in milliseconds. */
+export interface Limits {
+  codeTtl: number;
+  maxWrongTriesPerCode: number;
+  /** Shortest gap between two codes to one number (below the app's 60 s resend countdown). */
+  sendGap: number;
+  sendWindow: number;
+  maxSendsPerNumber: number;
+  maxSendsPerClient: number;
+  failureWindow: number;
+  maxFailuresPerClient: number;
+  /** How long a deletion request waits before the account goes. */
+  deletionGrace: number;
+}
+
+export const defaultLimits: Limits = {
+  codeTtl: 5 * 60_000,
+  maxWrongTriesPerCode: 5,
+  sendGap: 30_000,
+  sendWindow: 60 * 60_000,
+  maxSendsPerNumber: 5,
+  maxSendsPerClient: 20,
+  failureWindow: 60 * 60_000,
+  maxFailuresPerClient: 20,
+  deletionGrace: 14 * 24 * 60 * 60_000,
+};
+
+export function makeRepos(database: Database) {
+  const { db } = database;
+  return {
+    users: usersRepo(db),
+    sessions: sessionsRepo(db),
+    otp: otpRepo(db),
+    settings: settingsRepo(db),
+    catalogue: catalogueRepo(db),
+    cart: cartRepo(db),
+    orders: ordersRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof makeRepos>;
+
+export interface AppContext {
+  config: Config;
+  database: Database;
+  repos: Repos;
+  clock: Clock;
+  sms: SmsSender;
+  limits: Limits;
+  /** Keys the code hashes; per install, kept in the database. */
+  secret: string;
+}

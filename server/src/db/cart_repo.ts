@@ -1,0 +1,88 @@
+import type { Kysely } from 'kysely';
+import type { DB } from './schema.js';
+
+export interface CartLineRow {
+  line_id: number;
+  product_id: number;
+  quantity: number;
+  name: string;
+  image: string;
+  unit: string;
+  pack_size: number;
+  mrp_paise: number;
+  price_paise: number;
+  stock: number;
+  description: string;
+  category_id: number;
+  brand_name: string;
+}
+
+export interface CartTotals {
+  itemsCount: number;
+  itemsQty: number;
+  mrpTotalPaise: number;
+  discountPaise: number;
+  grandTotalPaise: number;
+}
+
+export function cartTotals(lines: Pick<CartLineRow, 'quantity' | 'mrp_paise' | 'price_paise'>[]): CartTotals {
+  let itemsQty = 0;
+  let mrpTotalPaise = 0;
+  let grandTotalPaise = 0;
+  for (const line of lines) {
+    itemsQty += line.quantity;
+    mrpTotalPaise += line.mrp_paise * line.quantity;
+    grandTotalPaise += line.price_paise * line.quantity;
+  }
+  return { itemsCount: lines.length, itemsQty, mrpTotalPaise, discountPaise: mrpTotalPaise - grandTotalPaise, grandTotalPaise };
+}
+
+export function cartRepo(db: Kysely<DB>) {
+  return {
+    lines(userId: number): Promise<CartLineRow[]> {
+      return db
+        .selectFrom('cart_items')
+        .innerJoin('products', 'products.id', 'cart_items.product_id')
+        .innerJoin('brands', 'brands.id', 'products.brand_id')
+        .select([
+          'cart_items.id as line_id',
+          'cart_items.product_id',
+          'cart_items.quantity',
+          'products.name',
+          'products.image',
+          'products.unit',
+          'products.pack_size',
+          'products.mrp_paise',
+          'products.price_paise',
+          'products.stock',
+          'products.description',
+          'products.category_id',
+          'brands.name as brand_name',
+        ])
+        .where('cart_items.user_id', '=', userId)
+        .orderBy('cart_items.id')
+        .execute();
+    },
+
+    /** Sets the line to the quantity; 0 removes it. */
+    async setQuantity(userId: number, productId: number, quantity: number, now: number): Promise<void> {
+      if (quantity === 0) {
+        await db.deleteFrom('cart_items').where('user_id', '=', userId).where('product_id', '=', productId).execute();
+        return;
+      }
+      await db
+        .insertInto('cart_items')
+        .values({ user_id: userId, product_id: productId, quantity, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'product_id']).doUpdateSet({ quantity, updated_at: now }))
+        .execute();
+    },
+
+    /** Deletes one of the user's own lines; false when the user has no such line. */
+    async deleteLine(userId: number, lineId: number): Promise<boolean> {
+      const result = await db.deleteFrom('cart_items').where('id', '=', lineId).where('user_id', '=', userId).executeTakeFirst();
+      return Number(result.numDeletedRows) === 1;
+    },
+  };
+}
+
+export type CartRepo = ReturnType<typeof cartRepo>;

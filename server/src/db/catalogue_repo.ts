@@ -1,0 +1,149 @@
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { DB } from './schema.js';
+
+/** Search text is data: LIKE wildcards in it match themselves. */
+export function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Case-insensitive substring match of a bound pattern, the same on SQLite and PostgreSQL. */
+export function textMatches(column: 'products.name' | 'categories.name' | 'orders.order_no', text: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${sql.ref(column)}) like ${likePattern(text)} escape '\\'`;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  image: string;
+  parent_id: number | null;
+}
+
+export interface ProductListRow {
+  id: number;
+  name: string;
+  image: string;
+  unit: string;
+  pack_size: number;
+  mrp_paise: number;
+  price_paise: number;
+  stock: number;
+  description: string;
+  category_id: number;
+  brand_name: string;
+  cart_quantity: number | null;
+}
+
+export interface ProductQuery {
+  userId: number;
+  categoryIds?: number[];
+  brandId?: number;
+  search?: string;
+  hotDealsOnly?: boolean;
+  limit: number;
+  offset: number;
+}
+
+export function catalogueRepo(db: Kysely<DB>) {
+  const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
+  return {
+    parents(search?: string): Promise<CategoryRow[]> {
+      let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
+      if (search) q = q.where(textMatches('categories.name', search));
+      return q.orderBy('sort_order').orderBy('id').execute();
+    },
+
+    children(parentId: number): Promise<CategoryRow[]> {
+      return db.selectFrom('categories').select(categoryColumns).where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
+    },
+
+    /** Sub-categories (every category with a parent), paged. */
+    subCategories(search: string | undefined, limit: number, offset: number): Promise<CategoryRow[]> {
+      let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is not', null);
+      if (search) q = q.where(textMatches('categories.name', search));
+      return q.orderBy('sort_order').orderBy('id').limit(limit).offset(offset).execute();
+    },
+
+    category(id: number): Promise<CategoryRow | undefined> {
+      return db.selectFrom('categories').select(categoryColumns).where('id', '=', id).executeTakeFirst();
+    },
+
+    brand(id: number) {
+      return db.selectFrom('brands').select(['id', 'name', 'image']).where('id', '=', id).executeTakeFirst();
+    },
+
+    brands() {
+      return db.selectFrom('brands').select(['id', 'name', 'image']).orderBy('name').orderBy('id').execute();
+    },
+
+    sliders() {
+      return db
+        .selectFrom('sliders')
+        .leftJoin('categories', 'categories.id', 'sliders.category_id')
+        .leftJoin('brands', 'brands.id', 'sliders.brand_id')
+        .select([
+          'sliders.id',
+          'sliders.kind',
+          'sliders.type',
+          'sliders.image',
+          'sliders.category_id',
+          'sliders.brand_id',
+          'categories.name as category_name',
+          'brands.name as brand_name',
+        ])
+        .orderBy('sliders.sort_order')
+        .orderBy('sliders.id')
+        .execute();
+    },
+
+    /** Products with the user's own cart quantity; in-stock first, then by name. */
+    products(query: ProductQuery): Promise<ProductListRow[]> {
+      let q = db
+        .selectFrom('products')
+        .innerJoin('brands', 'brands.id', 'products.brand_id')
+        .leftJoin('cart_items', (join) => join.onRef('cart_items.product_id', '=', 'products.id').on('cart_items.user_id', '=', query.userId))
+        .select([
+          'products.id',
+          'products.name',
+          'products.image',
+          'products.unit',
+          'products.pack_size',
+          'products.mrp_paise',
+          'products.price_paise',
+          'products.stock',
+          'products.description',
+          'products.category_id',
+          'brands.name as brand_name',
+          'cart_items.quantity as cart_quantity',
+        ]);
+      if (query.categoryIds) q = q.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
+      if (query.brandId !== undefined) q = q.where('products.brand_id', '=', query.brandId);
+      if (query.search) q = q.where(textMatches('products.name', query.search));
+      if (query.hotDealsOnly) q = q.where('products.is_hot_deal', '=', 1);
+      return q
+        .orderBy(sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`)
+        .orderBy('products.name')
+        .orderBy('products.id')
+        .limit(query.limit)
+        .offset(query.offset)
+        .execute();
+    },
+
+    product(id: number) {
+      return db.selectFrom('products').select(['id', 'stock', 'name']).where('id', '=', id).executeTakeFirst();
+    },
+
+    states(countryId: number) {
+      return db.selectFrom('states').select(['id', 'name']).where('country_id', '=', countryId).orderBy('name').execute();
+    },
+
+    state(id: number) {
+      return db.selectFrom('states').select(['id', 'name', 'country_id']).where('id', '=', id).executeTakeFirst();
+    },
+
+    page(slug: string) {
+      return db.selectFrom('pages').select(['slug', 'title', 'content']).where('slug', '=', slug).executeTakeFirst();
+    },
+  };
+}
+
+export type CatalogueRepo = ReturnType<typeof catalogueRepo>;

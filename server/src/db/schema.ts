@@ -1,0 +1,193 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Money columns hold paise (integers); times are milliseconds since the epoch.
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string;
+  is_guest: number;
+  fname: string | null;
+  lname: string | null;
+  email: string | null;
+  store_name: string | null;
+  gst_number: string | null;
+  licence_no: string | null;
+  address: string | null;
+  street_locality: string | null;
+  city: string | null;
+  state_id: number | null;
+  pin_code: string | null;
+  salesman_id: string | null;
+  profile_completed_at: number | null;
+  deletion_requested_at: number | null;
+  deletion_due_at: number | null;
+  phone_verified_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  device_id: string | null;
+  created_at: number;
+}
+
+export interface OtpCodesTable {
+  id: Generated<number>;
+  phone: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+/** One row per code sent or per wrong code, for the send and failure limits. */
+export interface OtpEventsTable {
+  id: Generated<number>;
+  kind: 'send' | 'failure';
+  phone: string;
+  client: string;
+  at: number;
+}
+
+export interface StatesTable {
+  id: number;
+  name: string;
+  country_id: number;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+  image: string;
+  parent_id: number | null;
+  sort_order: number;
+}
+
+export interface BrandsTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+  image: string;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+  category_id: number;
+  brand_id: number;
+  image: string;
+  unit: string;
+  pack_size: number;
+  mrp_paise: number;
+  price_paise: number;
+  stock: number;
+  description: string;
+  is_new_arrival: number;
+  is_hot_deal: number;
+}
+
+export interface SlidersTable {
+  id: Generated<number>;
+  kind: 'slider' | 'banner';
+  type: 'Category' | 'Brand';
+  image: string;
+  category_id: number | null;
+  brand_id: number | null;
+  sort_order: number;
+}
+
+export interface PagesTable {
+  slug: string;
+  title: string;
+  content: string;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface CartItemsTable {
+  id: Generated<number>;
+  user_id: number;
+  product_id: number;
+  quantity: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  order_no: string;
+  invoice_no: string;
+  user_id: number;
+  status: string;
+  payment_mode: string;
+  mrp_total_paise: number;
+  discount_paise: number;
+  delivery_fee_paise: number;
+  grand_total_paise: number;
+  items_count: number;
+  items_quantity: number;
+  ship_name: string;
+  ship_phone: string;
+  ship_address: string;
+  ship_landmark: string;
+  ship_city: string;
+  ship_state: string;
+  ship_pin_code: string;
+  gst_number: string;
+  image: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OrderItemsTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  name: string;
+  image: string;
+  unit: string;
+  pack: string;
+  mrp_paise: number;
+  price_paise: number;
+  quantity: number;
+}
+
+export interface OrderEventsTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  name: string;
+  at: number;
+}
+
+export interface DB {
+  users: UsersTable;
+  sessions: SessionsTable;
+  otp_codes: OtpCodesTable;
+  otp_events: OtpEventsTable;
+  states: StatesTable;
+  categories: CategoriesTable;
+  brands: BrandsTable;
+  products: ProductsTable;
+  sliders: SlidersTable;
+  pages: PagesTable;
+  settings: SettingsTable;
+  cart_items: CartItemsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_events: OrderEventsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type OrderRow = Selectable<OrdersTable>;
+export type NewProduct = Insertable<ProductsTable>;

@@ -1,0 +1,98 @@
+import type { Kysely } from 'kysely';
+import type { DB, NewProduct } from './schema.js';
+import type { SeedCatalogue, SeedPage, SeedState } from '../seed/types.js';
+import { rupeesToPaise } from '../lib/money.js';
+
+export interface SeedBundle {
+  catalogue: SeedCatalogue;
+  states: SeedState[];
+  pages: SeedPage[];
+  helpContact: { name: string; phone: string };
+}
+
+const CHUNK = 500;
+
+/** Fills an empty database with the catalogue, states and pages; does nothing when products exist. */
+export async function seedIfEmpty(db: Kysely<DB>, bundle: SeedBundle): Promise<boolean> {
+  const row = await db.selectFrom('categories').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  if (Number(row.n) > 0) return false;
+  await db.transaction().execute(async (trx) => {
+    const { catalogue } = bundle;
+    const categoryIds = new Map<string, number>();
+    // Parents before children, so each child finds its parent's id.
+    const ordered = [...catalogue.categories.filter((c) => c.parentKey === null), ...catalogue.categories.filter((c) => c.parentKey !== null)];
+    for (const category of ordered) {
+      const parentId = category.parentKey === null ? null : categoryIds.get(category.parentKey);
+      if (parentId === undefined) throw new Error(`category ${category.key} has an unknown parent ${category.parentKey}`);
+      const inserted = await trx
+        .insertInto('categories')
+        .values({ key: category.key, name: category.name, image: category.image, parent_id: parentId, sort_order: category.sortOrder })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      categoryIds.set(category.key, Number(inserted.id));
+    }
+
+    const brandIds = new Map<string, number>();
+    for (const brand of catalogue.brands) {
+      const inserted = await trx.insertInto('brands').values({ key: brand.key, name: brand.name, image: brand.image }).returning('id').executeTakeFirstOrThrow();
+      brandIds.set(brand.key, Number(inserted.id));
+    }
+
+    const lookup = (map: Map<string, number>, key: string, what: string): number => {
+      const id = map.get(key);
+      if (id === undefined) throw new Error(`unknown ${what} ${key}`);
+      return id;
+    };
+
+    const products: NewProduct[] = catalogue.products.map((p) => ({
+      key: p.key,
+      name: p.name,
+      category_id: lookup(categoryIds, p.categoryKey, 'category'),
+      brand_id: lookup(brandIds, p.brandKey, 'brand'),
+      image: p.image,
+      unit: p.unit,
+      pack_size: Math.max(1, Math.trunc(p.packSize)),
+      mrp_paise: rupeesToPaise(p.mrp),
+      price_paise: Math.min(rupeesToPaise(p.price), rupeesToPaise(p.mrp)),
+      stock: Math.max(0, Math.trunc(p.stock)),
+      description: p.description,
+      is_new_arrival: p.isNewArrival ? 1 : 0,
+      is_hot_deal: p.isHotDeal ? 1 : 0,
+    }));
+    for (let i = 0; i < products.length; i += CHUNK) {
+      await trx.insertInto('products').values(products.slice(i, i + CHUNK)).execute();
+    }
+
+    if (catalogue.sliders.length > 0) {
+      await trx
+        .insertInto('sliders')
+        .values(
+          catalogue.sliders.map((s) => ({
+            kind: s.kind,
+            type: s.type,
+            image: s.image,
+            category_id: s.categoryKey === null ? null : lookup(categoryIds, s.categoryKey, 'category'),
+            brand_id: s.brandKey === null ? null : lookup(brandIds, s.brandKey, 'brand'),
+            sort_order: s.sortOrder,
+          })),
+        )
+        .execute();
+    }
+
+    if (bundle.states.length > 0) {
+      await trx.insertInto('states').values(bundle.states.map((s) => ({ id: s.id, name: s.name, country_id: s.countryId }))).execute();
+    }
+    if (bundle.pages.length > 0) {
+      await trx.insertInto('pages').values(bundle.pages.map((p) => ({ slug: p.slug, title: p.title, content: p.content }))).execute();
+    }
+    await trx
+      .insertInto('settings')
+      .values([
+        { key: 'help_name', value: bundle.helpContact.name },
+        { key: 'help_phone', value: bundle.helpContact.phone },
+      ])
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+  });
+  return true;
+}

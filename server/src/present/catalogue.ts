@@ -1,0 +1,59 @@
+import type { CategoryRow, ProductListRow } from '../db/catalogue_repo.js';
+import type { CartLineRow } from '../db/cart_repo.js';
+import { paiseToRupees } from '../lib/money.js';
+import type { JsonObject } from './json.js';
+import { pictureUrl } from './pictures.js';
+
+export function packText(unit: string, packSize: number): string {
+  return packSize > 1 ? `${packSize} x ${unit}` : unit;
+}
+
+export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null): JsonObject {
+  return { id: c.id, name: c.name, image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
+}
+
+export function categoriesJson(publicUrl: string, rows: CategoryRow[]): JsonObject[] {
+  return rows.map((c) => categoryJson(publicUrl, c));
+}
+
+type ProductFields = Pick<ProductListRow, 'name' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name'>;
+
+/**
+ * One product line. Guests see no prices: price and mrp are null and the saving is 0.
+ * `discount` is the saving per pack in rupees.
+ */
+export function productJson(
+  publicUrl: string,
+  p: ProductFields,
+  ids: { id: number; productId: number },
+  cartQuantity: number,
+  showPrices: boolean,
+): JsonObject {
+  return {
+    id: ids.id,
+    product_id: ids.productId,
+    name: p.name,
+    brand: p.brand_name,
+    expiry_date: null,
+    country_of_origin: 'India',
+    tag_line: p.unit,
+    discount: showPrices ? paiseToRupees(p.mrp_paise - p.price_paise) : 0,
+    pack: packText(p.unit, p.pack_size),
+    price: showPrices ? paiseToRupees(p.price_paise) : null,
+    mrp: showPrices ? paiseToRupees(p.mrp_paise) : null,
+    quantity: p.stock,
+    image: pictureUrl(publicUrl, p.image),
+    selection_type: 'pack',
+    description: p.description,
+    cart_quantity: cartQuantity,
+    prev_qty: cartQuantity,
+  };
+}
+
+export function listedProductJson(publicUrl: string, p: ProductListRow, showPrices: boolean): JsonObject {
+  return productJson(publicUrl, p, { id: p.id, productId: p.id }, showPrices ? (p.cart_quantity ?? 0) : 0, showPrices);
+}
+
+export function cartLineJson(publicUrl: string, line: CartLineRow): JsonObject {
+  return productJson(publicUrl, line, { id: line.line_id, productId: line.product_id }, line.quantity, true);
+}

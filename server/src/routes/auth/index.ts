@@ -1,0 +1,55 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { account, GUEST_PHONE, isGuest, requireUser, tokenOf } from '../../auth.js';
+import { HttpError } from '../../lib/errors.js';
+import { hashToken, newToken } from '../../lib/secrets.js';
+import { longDateText } from '../../lib/time_text.js';
+import { envelope } from '../../present/json.js';
+import { hasProfile, userJson } from '../../present/user.js';
+import { emptyBody, sendOtpBody, verifyOtpBody, type SendOtpBody, type VerifyOtpBody } from './schemas.js';
+import { checkCode, sendCode } from './otp_service.js';
+
+export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post<{ Body: SendOtpBody }>('/send-otp', { schema: { body: sendOtpBody } }, async (request) => {
+      await sendCode(ctx, request.body.phone, request.ip);
+      return envelope('OTP sent successfully.');
+    });
+
+    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody } }, async (request) => {
+      const { phone, otp, device_id } = request.body;
+      await checkCode(ctx, phone, otp, request.ip);
+      const now = ctx.clock.now();
+      const { users, sessions, catalogue } = ctx.repos;
+      await users.purgeDue(now);
+      const found = await users.findOrCreate(phone, phone === GUEST_PHONE, now);
+      await users.markSignedIn(found.id, now);
+      const user = (await users.findById(found.id)) ?? found;
+      const token = newToken();
+      await sessions.create(user.id, hashToken(token), device_id ? device_id : null, now);
+      const state = user.state_id === null ? undefined : await catalogue.state(user.state_id);
+      const welcome = isGuest(user) ? 'Welcome! You are browsing as a guest.' : 'Login successful.';
+      return envelope(welcome, {
+        user: userJson(user, state?.name ?? null),
+        token,
+        has_profile: isGuest(user) || hasProfile(user),
+      });
+    });
+
+    app.post('/logout', { schema: { body: emptyBody }, preHandler: requireUser(ctx) }, async (request) => {
+      const token = tokenOf(request);
+      if (token) await ctx.repos.sessions.revoke(hashToken(token));
+      return { message: 'Logged out successfully.', success: true, errors: null };
+    });
+
+    app.post('/delete-profile', { schema: { body: emptyBody }, preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      if (isGuest(user)) throw new HttpError(403, 'The guest account cannot be deleted.', undefined, { success: false });
+      const now = ctx.clock.now();
+      const due = now + ctx.limits.deletionGrace;
+      await ctx.repos.users.scheduleDeletion(user.id, now, due);
+      await ctx.repos.sessions.revokeAll(user.id);
+      return envelope(`Your account will be deleted on ${longDateText(due)}. Log in again before then to keep it.`);
+    });
+  };
+}

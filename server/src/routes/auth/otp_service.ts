@@ -1,0 +1,83 @@
+import type { AppContext } from '../../context.js';
+import { HttpError, fieldError } from '../../lib/errors.js';
+import { hashOtp, newOtpCode, sameText } from '../../lib/secrets.js';
+import { GUEST_PHONE } from '../../auth.js';
+
+const DAY = 24 * 60 * 60_000;
+
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** Sends a fresh code, within the per-number and per-client limits. Never returns the code. */
+export async function sendCode(ctx: AppContext, phone: string, client: string): Promise<void> {
+  const { otp } = ctx.repos;
+  const { limits } = ctx;
+  const now = ctx.clock.now();
+  if (phone === GUEST_PHONE) throw fieldError('phone', 'This number signs in with the guest access code.');
+
+  const last = await otp.lastEventAt('send', phone);
+  if (last !== undefined && now - last < limits.sendGap) {
+    const seconds = Math.ceil((limits.sendGap - (now - last)) / 1000);
+    throw new HttpError(429, `Please wait ${seconds} seconds before asking for a new OTP.`);
+  }
+  const since = now - limits.sendWindow;
+  if ((await otp.countEvents('send', 'phone', phone, since)) >= limits.maxSendsPerNumber) {
+    throw new HttpError(429, `Too many OTPs were requested for this number. Please try again in ${minutesText(limits.sendWindow)}.`);
+  }
+  if ((await otp.countEvents('send', 'client', client, since)) >= limits.maxSendsPerClient) {
+    throw new HttpError(429, `Too many OTPs were requested from this device. Please try again in ${minutesText(limits.sendWindow)}.`);
+  }
+
+  const code = newOtpCode();
+  await otp.issue(phone, hashOtp(ctx.secret, phone, code), now, now + limits.codeTtl);
+  await otp.recordEvent('send', phone, client, now);
+  await otp.prune(now - DAY);
+  const minutes = Math.round(limits.codeTtl / 60_000);
+  try {
+    await ctx.sms.send({ to: phone, code, text: `${code} is your Mandora login OTP. It is valid for ${minutes} minutes. Do not share it with anyone.` });
+  } catch {
+    throw new HttpError(503, 'We could not send the OTP right now. Please try again.');
+  }
+}
+
+const wrongCode = 'The OTP you entered is incorrect.';
+const expiredCode = 'The OTP has expired. Please request a new OTP.';
+const usedUp = 'Too many wrong attempts. Please request a new OTP.';
+
+/** Checks a code; throws the refusal the app shows. Wrong tries count per code and per client. */
+export async function checkCode(ctx: AppContext, phone: string, code: string, client: string): Promise<void> {
+  const { otp } = ctx.repos;
+  const { limits } = ctx;
+  const now = ctx.clock.now();
+  const failures = await otp.countEvents('failure', 'client', client, now - limits.failureWindow);
+  if (failures >= limits.maxFailuresPerClient) {
+    throw new HttpError(429, `Too many wrong OTPs from this device. Please try again in ${minutesText(limits.failureWindow)}.`);
+  }
+  const fail = async (message: string, status = 422): Promise<never> => {
+    await otp.recordEvent('failure', phone, client, now);
+    throw fieldError('otp', message, status);
+  };
+
+  if (phone === GUEST_PHONE) {
+    if (!sameText(code, ctx.config.guestCode)) await fail(wrongCode);
+    return;
+  }
+
+  const open = await otp.latestOpen(phone);
+  if (!open || open.expires_at <= now) return fail(expiredCode);
+  if (!(await otp.takeTry(open.id, limits.maxWrongTriesPerCode))) {
+    await otp.burn(open.id, now);
+    return fail(usedUp, 429);
+  }
+  if (!sameText(hashOtp(ctx.secret, phone, code), open.code_hash)) {
+    if (open.attempts + 1 >= limits.maxWrongTriesPerCode) {
+      await otp.burn(open.id, now);
+      return fail(usedUp);
+    }
+    return fail(wrongCode);
+  }
+  // Single use: a second request with the same code loses here.
+  if (!(await otp.consume(open.id, now))) return fail(expiredCode);
+}

@@ -1,0 +1,37 @@
+export const phoneField = {
+  type: 'string',
+  pattern: '^[0-9]{10}$',
+  errorMessage: 'Please enter a valid 10 digit mobile number.',
+} as const;
+
+export const sendOtpBody = {
+  type: 'object',
+  required: ['phone'],
+  additionalProperties: false,
+  properties: { phone: phoneField },
+} as const;
+
+export const verifyOtpBody = {
+  type: 'object',
+  required: ['phone', 'otp'],
+  additionalProperties: false,
+  properties: {
+    phone: phoneField,
+    otp: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'Please enter the 4 digit OTP.' },
+    device_id: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+export const emptyBody = {
+  anyOf: [{ type: 'null' }, { type: 'object', additionalProperties: false, properties: {} }],
+} as const;
+
+export interface SendOtpBody {
+  phone: string;
+}
+
+export interface VerifyOtpBody {
+  phone: string;
+  otp: string;
+  device_id?: string;
+}

@@ -1,0 +1,142 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { account, isGuest, requireUser } from '../../auth.js';
+import { HttpError } from '../../lib/errors.js';
+import { deliveryDateText } from '../../lib/time_text.js';
+import { envelope, type JsonObject } from '../../present/json.js';
+import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
+import { pictureUrl } from '../../present/pictures.js';
+import { cartOf, figures } from '../cart_figures.js';
+import { idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf, searchParam } from '../query.js';
+
+const productsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { page: pageParam, limit: limitParam, search: searchParam, category_id: idParam, brand_id: idParam },
+} as const;
+
+const categoriesQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { page: pageParam, limit: limitParam, search: searchParam },
+} as const;
+
+interface ProductsQuery {
+  page?: string;
+  limit?: string;
+  search?: string;
+  category_id?: string;
+  brand_id?: string;
+}
+
+const DASHBOARD_DEALS = 20;
+// The app shows all but the last sub-category and puts "View All" in its place.
+const DASHBOARD_SUB_CATEGORIES = 9;
+
+export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
+  const { catalogue } = ctx.repos;
+  const url = ctx.config.publicUrl;
+  return async (app) => {
+    app.get('/dashboard', { preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      const showPrices = !isGuest(user);
+      const [{ totals }, sliders, deals, parents, subs, brands] = await Promise.all([
+        cartOf(ctx, user),
+        catalogue.sliders(),
+        catalogue.products({ userId: user.id, hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
+        catalogue.parents(),
+        catalogue.subCategories(undefined, DASHBOARD_SUB_CATEGORIES, 0),
+        catalogue.brands(),
+      ]);
+      const sliderJson = (s: (typeof sliders)[number]): JsonObject => {
+        const base: JsonObject = {
+          id: s.id,
+          name: (s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
+          type: s.type,
+          image: pictureUrl(url, s.image),
+        };
+        if (s.type === 'Category' && s.category_id !== null) {
+          base.cat_id = s.category_id;
+          base.category_id = s.category_id;
+        }
+        if (s.type === 'Brand' && s.brand_id !== null) base.brand_id = s.brand_id;
+        return base;
+      };
+      return envelope('Dashboard fetched successfully.', {
+        delivery: { label: 'Delivery by', date: deliveryDateText(ctx.clock.now()) },
+        ...figures(totals),
+        sub_categories_view_more: true,
+        sliders: sliders.filter((s) => s.kind === 'slider').map(sliderJson),
+        banners: sliders.filter((s) => s.kind === 'banner').map(sliderJson),
+        new_arrivals_products: deals.map((p) => listedProductJson(url, p, showPrices)),
+        categories: categoriesJson(url, parents),
+        sub_categories: categoriesJson(url, subs),
+        brands: brands.map((b) => categoryJson(url, b)),
+      });
+    });
+
+    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery }, preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      const q = request.query;
+      const page = pageOf(q.page);
+      const limit = limitOf(q.limit);
+      const categoryId = optionalId(q.category_id);
+      const brandId = optionalId(q.brand_id);
+      const data: JsonObject = {};
+
+      let categoryIds: number[] | undefined;
+      if (categoryId !== undefined) {
+        const selected = await catalogue.category(categoryId);
+        if (!selected) throw new HttpError(404, 'This category is not available.');
+        const parent = selected.parent_id === null ? selected : await catalogue.category(selected.parent_id);
+        if (!parent) throw new HttpError(404, 'This category is not available.');
+        const children = await catalogue.children(parent.id);
+        data.category = categoryJson(url, parent);
+        data.sub_categories = categoriesJson(url, children);
+        if (selected.parent_id === null) {
+          categoryIds = [parent.id, ...children.map((c) => c.id)];
+        } else {
+          categoryIds = [selected.id];
+          data.sub_category_id = selected.id;
+        }
+      }
+      if (brandId !== undefined) {
+        const brand = await catalogue.brand(brandId);
+        if (!brand) throw new HttpError(404, 'This brand is not available.');
+        data.brand = categoryJson(url, brand);
+      }
+
+      const [products, parents, { totals }] = await Promise.all([
+        catalogue.products({ userId: user.id, categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit }),
+        catalogue.parents(),
+        cartOf(ctx, user),
+      ]);
+      const showPrices = !isGuest(user);
+      return envelope('Products fetched successfully.', {
+        ...data,
+        categories: categoriesJson(url, parents),
+        products: products.map((p) => listedProductJson(url, p, showPrices)),
+        page: String(page),
+        sub_categories_view_more: false,
+        ...figures(totals),
+      });
+    });
+
+    app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>(
+      '/categories',
+      { schema: { querystring: categoriesQuery }, preHandler: requireUser(ctx) },
+      async (request) => {
+        const page = pageOf(request.query.page);
+        const limit = limitOf(request.query.limit);
+        const search = searchOf(request.query.search);
+        const [parents, subs] = await Promise.all([catalogue.parents(search), catalogue.subCategories(search, limit, (page - 1) * limit)]);
+        return envelope('Categories fetched successfully.', {
+          parent_categories: categoriesJson(url, parents),
+          categories: categoriesJson(url, subs),
+          page: String(page),
+          sub_categories_view_more: false,
+        });
+      },
+    );
+  };
+}

@@ -1,0 +1,112 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { account, isGuest, refuseGuest, requireUser } from '../../auth.js';
+import { EmptyCartError, StockError } from '../../db/orders_repo.js';
+import { HttpError, fieldError } from '../../lib/errors.js';
+import { envelope } from '../../present/json.js';
+import { orderJson } from '../../present/order.js';
+import { packText } from '../../present/catalogue.js';
+import { PAYMENT_MODES } from '../carts/index.js';
+import { pageOf, pageParam, searchOf, searchParam } from '../query.js';
+
+export const ORDERS_PAGE_SIZE = 10;
+
+const placeBody = {
+  type: 'object',
+  required: ['request_with', 'payment_mode'],
+  additionalProperties: false,
+  properties: {
+    request_with: { type: 'string', enum: ['create'], errorMessage: 'The request must be "create".' },
+    address_id: { type: 'string', maxLength: 20 },
+    payment_mode: { type: 'string', enum: [...PAYMENT_MODES], errorMessage: 'Please select a payment mode: Cash, NEFT or Cheque.' },
+    gst_billing: { type: 'string', maxLength: 30 },
+  },
+} as const;
+
+const listQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { page: pageParam, search: searchParam },
+} as const;
+
+const orderParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$', errorMessage: 'The order id must be a number.' } },
+} as const;
+
+interface PlaceBody {
+  request_with: 'create';
+  address_id?: string;
+  payment_mode: (typeof PAYMENT_MODES)[number];
+  gst_billing?: string;
+}
+
+export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
+  const { orders, catalogue } = ctx.repos;
+  const url = ctx.config.publicUrl;
+
+  async function detailJson(order: NonNullable<Awaited<ReturnType<typeof orders.find>>>) {
+    const [items, events] = await Promise.all([orders.items(order.id), orders.events(order.id)]);
+    return orderJson(url, order, { items, events });
+  }
+
+  return async (app) => {
+    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody }, preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      refuseGuest(user, 'place an order');
+      if (user.profile_completed_at === null || user.state_id === null) {
+        throw new HttpError(422, 'Please complete your business profile before placing an order.', {
+          profile: ['Please complete your business profile before placing an order.'],
+        });
+      }
+      const state = await catalogue.state(user.state_id);
+      let orderId: number;
+      try {
+        orderId = await orders.place({
+          userId: user.id,
+          paymentMode: request.body.payment_mode,
+          deliveryFeePaise: 0,
+          packText,
+          now: ctx.clock.now(),
+          shipping: {
+            name: user.store_name || [user.fname, user.lname].filter(Boolean).join(' '),
+            phone: user.phone,
+            address: user.address ?? '',
+            landmark: user.street_locality ?? '',
+            city: user.city ?? '',
+            state: state?.name ?? '',
+            pinCode: user.pin_code ?? '',
+            gstNumber: user.gst_number ?? '',
+          },
+        });
+      } catch (error) {
+        if (error instanceof EmptyCartError) throw fieldError('cart', 'Your cart is empty. Please add products before placing an order.');
+        if (error instanceof StockError) {
+          const left = error.available === 0 ? 'is out of stock' : `has only ${error.available} left`;
+          throw fieldError('cart', `${error.productName} ${left}. Please update your cart.`);
+        }
+        throw error;
+      }
+      const order = await orders.find(user.id, orderId);
+      if (!order) throw new Error('placed order not found');
+      return envelope('Order placed successfully.', { order: await detailJson(order) });
+    });
+
+    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery }, preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      const page = pageOf(request.query.page);
+      // The guest has no orders; its history is simply empty.
+      const rows = isGuest(user) ? [] : await orders.list(user.id, searchOf(request.query.search), ORDERS_PAGE_SIZE, (page - 1) * ORDERS_PAGE_SIZE);
+      return envelope('Orders fetched successfully.', { orders: rows.map((o) => orderJson(url, o)), page: String(page) });
+    });
+
+    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams }, preHandler: requireUser(ctx) }, async (request) => {
+      const user = account(request);
+      // Another account's order is answered exactly like a missing one.
+      const order = await orders.find(user.id, Number(request.params.id));
+      if (!order) throw new HttpError(404, 'Order not found.');
+      return envelope('Order fetched successfully.', { order: await detailJson(order) });
+    });
+  };
+}

@@ -1,0 +1,84 @@
+import type { ProfileFields } from '../../db/users_repo.js';
+
+export interface ProfileBody {
+  fname: string;
+  lname: string;
+  email: string;
+  store_name: string;
+  address: string;
+  city: string;
+  state_id: number;
+  pin_code: string;
+  gst_number?: string;
+  licence_no?: string;
+  business_name?: string;
+  street_locality?: string;
+  salesman_id?: string;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+export const profileBodySchema = {
+  type: 'object',
+  required: ['fname', 'lname', 'email', 'store_name', 'address', 'city', 'state_id', 'pin_code'],
+  additionalProperties: false,
+  properties: {
+    fname: text(60),
+    lname: text(60),
+    email: text(254),
+    store_name: text(100),
+    address: text(300),
+    city: text(60),
+    state_id: { type: 'integer', minimum: 1, maximum: 100000, errorMessage: 'Please select your state.' },
+    pin_code: text(20),
+    gst_number: text(30),
+    licence_no: text(60),
+    business_name: text(100),
+    street_locality: text(200),
+    salesman_id: text(60),
+  },
+} as const;
+
+const NAME = /^[A-Za-z][A-Za-z .'-]*$/;
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+const PIN = /^[1-9][0-9]{5}$/;
+// 2-digit state code, PAN (5 letters, 4 digits, 1 letter), entity number, "Z", check character.
+const GSTIN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+
+/** Checks the form with its values trimmed; every refused field gets its text. */
+export function checkProfile(body: ProfileBody): { fields: ProfileFields; errors: Record<string, string[]> } {
+  const t = (v: string | undefined) => (v ?? '').trim();
+  const fields: ProfileFields = {
+    fname: t(body.fname),
+    lname: t(body.lname),
+    email: t(body.email).toLowerCase(),
+    store_name: t(body.store_name),
+    gst_number: t(body.gst_number).toUpperCase(),
+    licence_no: t(body.licence_no),
+    address: t(body.address),
+    street_locality: t(body.street_locality),
+    city: t(body.city),
+    state_id: body.state_id,
+    pin_code: t(body.pin_code),
+    salesman_id: t(body.salesman_id),
+  };
+  const errors: Record<string, string[]> = {};
+  const refuse = (field: string, message: string) => {
+    errors[field] ??= [message];
+  };
+  if (fields.fname === '') refuse('fname', 'Please enter your first name.');
+  else if (!NAME.test(fields.fname)) refuse('fname', 'The first name may contain letters and spaces only.');
+  if (fields.lname === '') refuse('lname', 'Please enter your last name.');
+  else if (!NAME.test(fields.lname)) refuse('lname', 'The last name may contain letters and spaces only.');
+  if (fields.email === '') refuse('email', 'Please enter your email.');
+  else if (!EMAIL.test(fields.email)) refuse('email', 'Please enter your valid email.');
+  if (fields.store_name === '') refuse('store_name', 'Please enter your business name.');
+  if (fields.gst_number !== '' && !GSTIN.test(fields.gst_number)) {
+    refuse('gst_number', 'The GST number must be a valid 15 character GSTIN.');
+  }
+  if (fields.address === '') refuse('address', 'Please enter your address.');
+  if (fields.city === '') refuse('city', 'Please enter your city.');
+  if (fields.pin_code === '') refuse('pin_code', 'Please enter your pin code.');
+  else if (!PIN.test(fields.pin_code)) refuse('pin_code', 'The pin code must be 6 digits.');
+  return { fields, errors };
+}

@@ -1,0 +1,306 @@
+// The controller of the account screens: phone login, guest entry, code
+// check, the business profile form and the location step. Every screen makes
+// its own instance; they share nothing except through the preference store.
+import type { Option } from '../common/dropdown';
+import { settings } from '../config';
+import { Helper, type OverlayEntry } from '../helpers/helper';
+import { route } from '../helpers/navigation';
+import * as session from '../helpers/session';
+import type { HelpAndSupportData } from '../model/help_and_support_response_model';
+import { isJsonObject, member, textOf } from '../model/json';
+import { LoginInput } from '../model/login/login_input';
+import { SendOtpInput } from '../model/login/send_otp';
+import { ProfileUpdateParams } from '../model/signup/profile_update_params';
+import type { ShareApp } from '../model/signup/update_profile_resp';
+import { User } from '../model/user';
+import { ApiError } from '../repository/app_repository';
+import * as userRepository from '../repository/user_repository';
+import { Controller } from './controller';
+
+/** The shared guest account's number; the guest access code comes with the build. */
+export const guestPhone = '0000000001';
+
+export const noResponseMessage = 'No Response';
+
+/** A state's name as the drop-down lists it: 14 characters or more are cut to 12 and "..". */
+export function stateLabel(name: string | undefined): string {
+  const text = name ?? '';
+  return text.length < 14 ? text : `${text.substring(0, 12)}..`;
+}
+
+/** The text of a member that may be a number or text; absent and "null" give the empty text. */
+function textOrEmpty(value: Parameters<typeof textOf>[0]): string {
+  const text = textOf(value);
+  return text === 'null' ? '' : text;
+}
+
+/** The twelve profile checks in the order they are made, each with its message. */
+const profileChecks: readonly [(c: UserController) => boolean, string][] = [
+  [(c) => c.firstNameText.trim() === '', 'Please enter your first name.'],
+  [(c) => c.lastNameText.trim() === '', 'Please enter your last name.'],
+  [(c) => c.emailText.trim() === '', 'Please enter your email.'],
+  [(c) => !Helper.isFieldValid(c.emailText.trim()), 'Please enter your valid email.'],
+  [(c) => c.referralCodeText.trim() === '', 'Please enter your referal code.'],
+  [(c) => c.businessNameText.trim() === '', 'Please enter your business name.'],
+  [(c) => !c.noGstNumber && c.gstNumberText.trim() === '', 'Please enter your GST no.'],
+  [(c) => c.addressText.trim() === '', 'Please enter your address'],
+  [(c) => c.cityText.trim() === '', 'Please enter your city'],
+  [(c) => c.stateIdText.trim() === '', 'Please select your state'],
+  [(c) => c.pinCodeText.trim() === '', 'Please enter your pin code'],
+  [(c) => !c.termsAccepted, 'Please accept Terms of Use & Privacy Policy'],
+];
+
+export class UserController extends Controller {
+  readonly loader: OverlayEntry = Helper.overlayLoader();
+
+  countryCodeText = '+91';
+  phoneText = '';
+  otpDigit1Text = '';
+  otpDigit2Text = '';
+  otpDigit3Text = '';
+  otpDigit4Text = '';
+  firstNameText = '';
+  lastNameText = '';
+  emailText = '';
+  referralCodeText = '';
+  cityText = '';
+  stateIdText = '';
+  businessNameText = '';
+  gstNumberText = '';
+  addressText = '';
+  // Never shown on the form; always sent empty.
+  streetLocalityText = '';
+  pinCodeText = '';
+
+  termsAccepted = false;
+  noGstNumber = false;
+
+  /** The trimmed number the code was requested for. */
+  phone = '';
+  profileUser: User = new User();
+  helpData?: HelpAndSupportData;
+  stateOptions: Option[] = [];
+  currentUser?: User;
+  shareApp?: ShareApp;
+
+  constructor() {
+    super();
+    void this.userDataCache();
+  }
+
+  // ---- Session ------------------------------------------------------------
+
+  /** Keeps the stored user as `currentUser`, when one is stored. */
+  async userDataCache(): Promise<void> {
+    const user = await session.userDataCache();
+    if (user) this.currentUser = user;
+  }
+
+  /** Writes `user` back as the stored user, only when this controller holds one. */
+  async setCurrentLogin(user: User): Promise<void> {
+    if (this.currentUser) await session.setCurrentLogin(user);
+  }
+
+  // ---- Feedback -------------------------------------------------------------
+
+  protected showSnakeBar(message: string | undefined): void {
+    if (message !== undefined) Helper.of(this).showSnakeBar(message);
+  }
+
+  /** The lines of the error body's "errors", else its "message"; nothing without a decoded body. */
+  protected showFailure(error: unknown): void {
+    if (!(error instanceof ApiError)) return;
+    const body = error.message;
+    if (!isJsonObject(body)) return;
+    const text = Helper.getErrorString(member(body, 'errors'));
+    if (text !== undefined) {
+      this.showSnakeBar(text);
+      return;
+    }
+    const message = member(body, 'message');
+    if (message !== undefined) this.showSnakeBar(textOf(message));
+  }
+
+  /** Runs one operation under the loader; a failure is shown and answers undefined. */
+  protected async withLoader<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    Helper.showLoader(this.loader);
+    try {
+      const record = await operation();
+      Helper.hideLoader(this.loader);
+      return record;
+    } catch (error) {
+      Helper.hideLoader(this.loader);
+      this.showFailure(error);
+      return undefined;
+    }
+  }
+
+  // ---- Phone login ----------------------------------------------------------
+
+  async sendOtp(fromApp: boolean): Promise<void> {
+    this.phone = this.phoneText.trim();
+    if (this.phone.length !== 10) {
+      this.showSnakeBar('Please enter valid mobile number.');
+      return;
+    }
+    const phone = this.phone;
+    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
+    if (!record) return;
+    const helper = Helper.of(this);
+    const verified = helper.pushForResult<boolean>(route('VerifyOtp', { phone, fromApp }));
+    this.showSnakeBar(record.message);
+    // A sign-in made for another screen closes the login too, with its result.
+    if ((await verified) === true) helper.pop(true);
+  }
+
+  async guestUserLogin(deviceId: string | undefined): Promise<void> {
+    const input = new LoginInput({ phone: guestPhone, otp: settings.guestCode, device_id: deviceId ?? '' });
+    const record = await this.withLoader(() => userRepository.login(input));
+    if (!record) return;
+    // Without its data the answer opened no session.
+    if (!record.data) {
+      this.showSnakeBar(noResponseMessage);
+      return;
+    }
+    Helper.of(this).resetTo(route('LocationPick'));
+    this.showSnakeBar(record.message);
+  }
+
+  // ---- Code check -----------------------------------------------------------
+
+  async verifyOtp(fromApp: boolean): Promise<void> {
+    const code = [this.otpDigit1Text, this.otpDigit2Text, this.otpDigit3Text, this.otpDigit4Text]
+      .map((digit) => digit.trim())
+      .join('');
+    if (code.trim().length !== 4) {
+      this.showSnakeBar('Please enter valid otp.');
+      return;
+    }
+    const input = new LoginInput({ phone: this.phone, otp: code, device_id: '' });
+    const record = await this.withLoader(() => userRepository.login(input));
+    if (!record) return;
+    const helper = Helper.of(this);
+    if (record.data?.has_profile !== true) {
+      helper.replace(route('CreateProfileScreen', { fromApp }));
+    } else {
+      await Helper.setSkipProfile();
+      if (fromApp) helper.pop(true);
+      else Helper.navigateHome(this);
+    }
+    this.showSnakeBar(record.message);
+  }
+
+  /** Asks for a new code for `phone`; true when the server sent one. */
+  async resendOtp(): Promise<boolean> {
+    const phone = this.phone;
+    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
+    if (!record) return false;
+    this.showSnakeBar(record.message);
+    return true;
+  }
+
+  // ---- Business profile -----------------------------------------------------
+
+  /** The states of the drop-down; runs without the loader. */
+  async getStateList(): Promise<void> {
+    let record;
+    try {
+      record = await userRepository.getStateList();
+    } catch (error) {
+      this.showFailure(error);
+      return;
+    }
+    if (!record.data) {
+      this.showSnakeBar(noResponseMessage);
+      return;
+    }
+    for (const state of record.data.states ?? []) {
+      this.stateOptions.push({ label: stateLabel(state.name), value: textOf(state.id) });
+    }
+    this.refresh();
+  }
+
+  async getProfile(): Promise<void> {
+    const record = await this.withLoader(() => userRepository.updateProfile());
+    if (!record) return;
+    const data = record.data;
+    if (!data) {
+      this.showSnakeBar(noResponseMessage);
+      return;
+    }
+    this.profileUser = data.user ?? new User();
+    const user = data.user;
+    if (user) {
+      this.firstNameText = user.fname ?? '';
+      this.lastNameText = user.lname ?? '';
+      this.emailText = user.email ?? '';
+      this.phoneText = user.phone ?? '';
+      this.gstNumberText = user.gst_number ?? '';
+      this.addressText = user.address ?? '';
+      this.cityText = user.city ?? '';
+      this.businessNameText = user.store_name ?? '';
+      this.pinCodeText = textOrEmpty(user.pin_code);
+      this.stateIdText = textOrEmpty(user.state_id);
+      this.noGstNumber = this.gstNumberText === '';
+    }
+    this.shareApp = data.share_app;
+    this.refresh();
+  }
+
+  /** The first failing profile check's message, or undefined when every check passes. */
+  profileProblem(): string | undefined {
+    return profileChecks.find(([fails]) => fails(this))?.[1];
+  }
+
+  async createProfile(fromApp: boolean): Promise<void> {
+    this.phone = this.phoneText.trim();
+    const problem = this.profileProblem();
+    if (problem !== undefined) {
+      this.showSnakeBar(problem);
+      return;
+    }
+    const stateId = Number.parseInt(this.stateIdText.trim(), 10);
+    if (Number.isNaN(stateId)) {
+      this.showSnakeBar('Please select your state');
+      return;
+    }
+    // Sent as typed: only the checks look at trimmed texts.
+    const params = new ProfileUpdateParams({
+      fname: this.firstNameText,
+      lname: this.lastNameText,
+      email: this.emailText,
+      store_name: this.businessNameText,
+      address: this.addressText,
+      city: this.cityText,
+      state_id: stateId,
+      pin_code: this.pinCodeText,
+      gst_number: this.gstNumberText,
+      street_locality: this.streetLocalityText,
+      salesman_id: this.referralCodeText,
+    });
+    const record = await this.withLoader(() => userRepository.updateProfileTarvin(params));
+    if (!record) return;
+    const helper = Helper.of(this);
+    if (fromApp) {
+      helper.pop(true);
+      return;
+    }
+    await Helper.setSkipProfile();
+    const user = this.currentUser;
+    if (user) {
+      user.fname = this.firstNameText;
+      user.lname = this.lastNameText;
+      user.store_name = this.businessNameText;
+      user.email = this.emailText;
+      user.gst_number = this.gstNumberText;
+      user.address = this.addressText;
+      user.city = this.cityText;
+      user.pin_code = this.pinCodeText;
+      user.state_id = this.stateIdText;
+      user.phone = this.phoneText;
+      await this.setCurrentLogin(user);
+    }
+    this.showSnakeBar(record.message);
+    helper.replace(Helper.createHomeRoute());
+  }
+}

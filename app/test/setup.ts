@@ -28,3 +28,7 @@ jest.mock('expo-image', () => {
   const Image = (props: Record<string, unknown>) => createElement('ExpoImage', props);
   return { Image, ImageBackground: Image };
 });
+
+// Shimmers stand still in tests: no endless animation loop under fake timers.
+import { setShimmerAnimation } from '../src/common/shimmer_switch';
+setShimmerAnimation(false);

@@ -21,6 +21,8 @@ export interface LabelProps {
   weight?: FontWeight;
   align?: TextAlign;
   numberOfLines?: number;
+  /** How a line that does not fit ends; clipped unless told. */
+  ellipsizeMode?: 'clip' | 'tail';
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -34,6 +36,7 @@ export function Label({
   weight = 'normal',
   align = 'left',
   numberOfLines,
+  ellipsizeMode = 'clip',
   style,
   testID,
   accessibilityLabel,
@@ -43,7 +46,7 @@ export function Label({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       numberOfLines={numberOfLines}
-      ellipsizeMode={numberOfLines !== undefined ? 'clip' : undefined}
+      ellipsizeMode={numberOfLines !== undefined ? ellipsizeMode : undefined}
       style={[styles.base, { color, fontSize: size, fontWeight: weight, textAlign: align }, style]}
     >
       {text}

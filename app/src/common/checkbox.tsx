@@ -20,6 +20,7 @@ export function CustomCheckbox({ value, size = 20, testID, accessibilityLabel }:
     <View
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessible
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
       style={[

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { DropdownInput, Option } from './dropdown';
+
+const states = [new Option('Gujarat', '7'), new Option('Maharashtra', '12'), new Option('Andaman and Nic..', '1')];
+
+describe('DropdownInput', () => {
+  it.each([
+    ['absent', undefined],
+    ['matching no option', '99'],
+  ])('shows the hint "State List" when the value is %s', (_name, value) => {
+    render(<DropdownInput items={states} value={value} onChanged={() => undefined} />);
+    expect(screen.getByTestId('dropdown-text')).toHaveTextContent('State List');
+  });
+
+  it('shows the label of the chosen value', () => {
+    render(<DropdownInput items={states} value="12" onChanged={() => undefined} />);
+    expect(screen.getByTestId('dropdown-text')).toHaveTextContent('Maharashtra');
+  });
+
+  it('opens its menu and reports the picked value', () => {
+    const onChanged = jest.fn();
+    render(<DropdownInput items={states} onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('dropdown'));
+    fireEvent.press(screen.getByTestId('dropdown-option-7'));
+    expect(onChanged).toHaveBeenCalledWith('7');
+    expect(screen.queryByTestId('dropdown-option-7')).toBeNull();
+  });
+
+  it('closes without a choice when the backdrop is tapped', () => {
+    const onChanged = jest.fn();
+    render(<DropdownInput items={states} onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('dropdown'));
+    expect(screen.getByLabelText('Gujarat')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Gujarat')).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { appColors, fixedColors, type Color } from '../resources/colors';
+import { Label } from './Label';
+
+/** One choice of a drop-down. */
+export class Option<T = string> {
+  constructor(
+    readonly label: string,
+    readonly value: T,
+  ) {}
+}
+
+export const DROPDOWN_HINT = 'State List';
+
+export interface DropdownInputProps<T> {
+  items: readonly Option<T>[];
+  /** The chosen value; absent (or matching no option) shows the hint. */
+  value?: T;
+  onChanged: (value: T) => void;
+  borderColor?: Color;
+  hint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A white box showing the chosen option's label (or the hint) that opens a menu of the options. */
+export function DropdownInput<T = string>({
+  items,
+  value,
+  onChanged,
+  borderColor = fixedColors.disabledSlate,
+  hint = DROPDOWN_HINT,
+  style,
+  testID = 'dropdown',
+  accessibilityLabel,
+}: DropdownInputProps<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = value === undefined ? undefined : items.find((o) => o.value === value);
+  const shown = chosen?.label ?? hint;
+
+  const pick = (option: Option<T>) => {
+    setOpen(false);
+    onChanged(option.value);
+  };
+
+  return (
+    <View style={style}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? hint}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={[styles.box, { borderColor }]}
+      >
+        <Label
+          testID={`${testID}-text`}
+          text={shown}
+          color={chosen ? appColors.blackColor : fixedColors.fieldLabel}
+          size={16}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.boxText}
+        />
+        <View style={styles.arrow} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="Close menu"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        >
+          <View style={styles.menu} testID={`${testID}-menu`} onStartShouldSetResponder={() => true}>
+            <ScrollView>
+              {items.map((option, index) => (
+                <Pressable
+                  key={`${index}-${String(option.value)}`}
+                  testID={`${testID}-option-${String(option.value)}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: option === chosen }}
+                  onPress={() => pick(option)}
+                  style={({ pressed }) => [styles.entry, (pressed || option === chosen) && styles.entryActive]}
+                >
+                  <Label text={option.label} size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.entryText} />
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 0,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  boxText: { flex: 1 },
+  arrow: {
+    width: 0,
+    height: 0,
+    marginLeft: 8,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: '#555555',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  menu: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    maxHeight: '70%',
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  entryActive: { backgroundColor: appColors.lightPurple },
+  entryText: { flexShrink: 1 },
+});

@@ -1,0 +1,75 @@
+import { defineConfig, devices } from '@playwright/test';
+import {
+  apiOrigin,
+  apiPort,
+  databaseFile,
+  guestCode,
+  repoRoot,
+  smsOutbox,
+  webOrigin,
+  withApi,
+} from './support/env';
+
+// Journeys through the web build in Debian's Chromium, against the real API server on a fresh database.
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const apiServer = {
+  command: 'npm run start -w server',
+  cwd: repoRoot,
+  url: `${apiOrigin}/health`,
+  timeout: 120_000,
+  reuseExistingServer: false,
+  stdout: 'pipe' as const,
+  stderr: 'pipe' as const,
+  env: {
+    PORT: String(apiPort),
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${databaseFile}`,
+    SMS_OUTBOX: smsOutbox,
+    GUEST_CODE: guestCode,
+    PUBLIC_URL: apiOrigin,
+    LOG_LEVEL: 'warn',
+  },
+};
+
+const webServer = {
+  command: 'npx tsx e2e/serve-web.ts',
+  cwd: repoRoot,
+  url: `${webOrigin}/`,
+  // The first start builds the web app.
+  timeout: 300_000,
+  reuseExistingServer: false,
+  stdout: 'pipe' as const,
+  stderr: 'pipe' as const,
+};
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: webOrigin,
+    headless: true,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: withApi ? [apiServer, webServer] : [webServer],
+});

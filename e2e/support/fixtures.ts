@@ -1,0 +1,96 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { apiOrigin, artifactsDir, smsOutbox } from './env';
+
+// Shared helpers for the journeys.
+
+/** One text message the server "sent": a line of the SMS outbox. */
+export interface SmsMessage {
+  to: string;
+  text: string;
+  code: string;
+}
+
+/** Every message in the outbox so far, oldest first. */
+export function readSmsOutbox(): SmsMessage[] {
+  if (!existsSync(smsOutbox)) return [];
+  return readFileSync(smsOutbox, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as SmsMessage);
+}
+
+/** The code of the latest message sent to `phone` (matched on its last ten digits), waiting for it to arrive. */
+export async function latestSmsCode(phone: string, timeoutMs = 10_000): Promise<string> {
+  const digits = phone.replace(/\D/g, '').slice(-10);
+  let found: SmsMessage | undefined;
+  await expect
+    .poll(
+      () => {
+        found = readSmsOutbox()
+          .filter((m) => m.to.replace(/\D/g, '').endsWith(digits))
+          .pop();
+        return found?.code;
+      },
+      { timeout: timeoutMs, message: `no text message to ${phone}` },
+    )
+    .toBeTruthy();
+  return found!.code;
+}
+
+/**
+ * Puts values into the app's preference store before the app starts. On the web the store is
+ * localStorage with the key names as they are, and the bearer token lives there too under "token".
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: [string, string][]) => {
+    // Only on the first load of this page, so a reload sees what the app wrote since.
+    if (window.sessionStorage.getItem('__seeded') === '1') return;
+    window.sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, Object.entries(values));
+}
+
+/** What the app has stored so far. */
+export function readPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key !== null) out[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+/** Saves a screenshot under e2e/artifacts/<name>.png and attaches it to the report. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  const body = await page.screenshot({ path: file });
+  await base.info().attach(name, { body, contentType: 'image/png' });
+  return file;
+}
+
+/** A session made straight through the API: asks for a code, reads it from the outbox, verifies it. */
+export interface ApiSession {
+  token: string;
+  hasProfile: boolean;
+  user: Record<string, unknown>;
+}
+
+export async function signInThroughApi(request: APIRequestContext, phone: string): Promise<ApiSession> {
+  const sent = await request.post(`${apiOrigin}/v1/send-otp`, { multipart: { phone } });
+  expect(sent.status(), await sent.text()).toBe(200);
+  const otp = await latestSmsCode(phone);
+  const verified = await request.post(`${apiOrigin}/v1/verify-otp`, {
+    multipart: { phone, otp, device_id: 'e2e-device' },
+  });
+  expect(verified.status(), await verified.text()).toBe(200);
+  const body = (await verified.json()) as { data: { token: string; has_profile: boolean; user: Record<string, unknown> } };
+  return { token: body.data.token, hasProfile: body.data.has_profile, user: body.data.user };
+}
+
+export const test = base;
+export { expect };

@@ -193,6 +193,9 @@ export function EditText({
   );
 }
 
+// 'none' is a valid CSS outline style that React Native's types do not list.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, overflow: 'hidden' },
   affix: { alignItems: 'center', justifyContent: 'center' },
@@ -203,7 +206,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#000000',
     fontFamily: appFontFamily,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // Browsers draw their own focus ring on the input; the frame already shows the field.
+    ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
   error: { color: fixedColors.errorRed, fontSize: 12, marginTop: 4, fontFamily: appFontFamily },
 });

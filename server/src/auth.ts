@@ -25,7 +25,7 @@ export function isGuest(user: UserRow): boolean {
   return user.is_guest === 1;
 }
 
-/** preHandler: the request must carry a live session. */
+/** onRequest hook (before the body is read): the request must carry a live session. */
 export function requireUser(ctx: AppContext) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = tokenOf(request);

@@ -36,13 +36,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.post('/logout', { schema: { body: emptyBody }, preHandler: requireUser(ctx) }, async (request) => {
+    app.post('/logout', { schema: { body: emptyBody }, onRequest: requireUser(ctx) }, async (request) => {
       const token = tokenOf(request);
       if (token) await ctx.repos.sessions.revoke(hashToken(token));
       return { message: 'Logged out successfully.', success: true, errors: null };
     });
 
-    app.post('/delete-profile', { schema: { body: emptyBody }, preHandler: requireUser(ctx) }, async (request) => {
+    app.post('/delete-profile', { schema: { body: emptyBody }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       if (isGuest(user)) throw new HttpError(403, 'The guest account cannot be deleted.', undefined, { success: false });
       const now = ctx.clock.now();

@@ -65,7 +65,7 @@ async function deliveryAddress(ctx: AppContext, user: UserRow): Promise<JsonObje
 export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
   const url = ctx.config.publicUrl;
   return async (app) => {
-    app.get('/carts', { preHandler: requireUser(ctx) }, async (request) => {
+    app.get('/carts', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const { lines, totals } = await cartOf(ctx, user);
       const data: JsonObject = {
@@ -87,7 +87,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     // Business refusals answer 200 with success false: the app shows their message as a toast.
-    app.post<{ Body: { item_id: string; quantity: string } }>('/carts', { schema: { body: addBody }, preHandler: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: { item_id: string; quantity: string } }>('/carts', { schema: { body: addBody }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'add products to your cart');
       const productId = Number(request.body.item_id);
@@ -105,7 +105,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope(message, await addCartData(ctx, user));
     });
 
-    app.delete<{ Params: { id: string } }>('/carts/:id', { schema: { params: lineParams }, preHandler: requireUser(ctx) }, async (request) => {
+    app.delete<{ Params: { id: string } }>('/carts/:id', { schema: { params: lineParams }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'change your cart');
       const deleted = await ctx.repos.cart.deleteLine(user.id, Number(request.params.id));

@@ -37,7 +37,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
   const { catalogue } = ctx.repos;
   const url = ctx.config.publicUrl;
   return async (app) => {
-    app.get('/dashboard', { preHandler: requireUser(ctx) }, async (request) => {
+    app.get('/dashboard', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const showPrices = !isGuest(user);
       const [{ totals }, sliders, deals, parents, subs, brands] = await Promise.all([
@@ -75,7 +75,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery }, preHandler: requireUser(ctx) }, async (request) => {
+    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const q = request.query;
       const page = pageOf(q.page);
@@ -124,7 +124,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>(
       '/categories',
-      { schema: { querystring: categoriesQuery }, preHandler: requireUser(ctx) },
+      { schema: { querystring: categoriesQuery }, onRequest: requireUser(ctx) },
       async (request) => {
         const page = pageOf(request.query.page);
         const limit = limitOf(request.query.limit);

@@ -15,7 +15,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
     return row;
   };
   return async (app) => {
-    app.get('/help-and-support', { preHandler: requireUser(ctx) }, async (request) => {
+    app.get('/help-and-support', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const [row, name, phone, state] = await Promise.all([
         page('help-and-support'),

@@ -52,7 +52,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody }, preHandler: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'place an order');
       if (user.profile_completed_at === null || user.state_id === null) {
@@ -93,7 +93,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Order placed successfully.', { order: await detailJson(order) });
     });
 
-    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery }, preHandler: requireUser(ctx) }, async (request) => {
+    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const page = pageOf(request.query.page);
       // The guest has no orders; its history is simply empty.
@@ -101,7 +101,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Orders fetched successfully.', { orders: rows.map((o) => orderJson(url, o)), page: String(page) });
     });
 
-    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams }, preHandler: requireUser(ctx) }, async (request) => {
+    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       // Another account's order is answered exactly like a missing one.
       const order = await orders.find(user.id, Number(request.params.id));

@@ -18,7 +18,7 @@ const statesBody = {
 
 export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/profile', { preHandler: requireUser(ctx) }, async (request) => {
+    app.get('/profile', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const state = user.state_id === null ? undefined : await ctx.repos.catalogue.state(user.state_id);
       return envelope('Profile fetched successfully.', {
@@ -31,7 +31,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBodySchema }, preHandler: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBodySchema }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'save a business profile');
       const { fields, errors } = checkProfile(request.body);

@@ -3,17 +3,17 @@
 // its own instance; they share nothing except through the preference store.
 import type { Option } from '../common/dropdown';
 import { settings } from '../config';
+import { errorTextOf } from '../helpers/error_text';
 import { Helper, type OverlayEntry } from '../helpers/helper';
 import { route } from '../helpers/navigation';
 import * as session from '../helpers/session';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';
-import { isJsonObject, member, textOf } from '../model/json';
+import { textOf } from '../model/json';
 import { LoginInput } from '../model/login/login_input';
 import { SendOtpInput } from '../model/login/send_otp';
 import { ProfileUpdateParams } from '../model/signup/profile_update_params';
 import type { ShareApp } from '../model/signup/update_profile_resp';
 import { User } from '../model/user';
-import { ApiError } from '../repository/app_repository';
 import * as userRepository from '../repository/user_repository';
 import { Controller } from './controller';
 
@@ -109,16 +109,7 @@ export class UserController extends Controller {
 
   /** The lines of the error body's "errors", else its "message"; nothing without a decoded body. */
   protected showFailure(error: unknown): void {
-    if (!(error instanceof ApiError)) return;
-    const body = error.message;
-    if (!isJsonObject(body)) return;
-    const text = Helper.getErrorString(member(body, 'errors'));
-    if (text !== undefined) {
-      this.showSnakeBar(text);
-      return;
-    }
-    const message = member(body, 'message');
-    if (message !== undefined) this.showSnakeBar(textOf(message));
+    this.showSnakeBar(errorTextOf(error));
   }
 
   /** Runs one operation under the loader; a failure is shown and answers undefined. */

@@ -18,6 +18,7 @@ import {
   type AppRoute,
 } from './navigation';
 import { clearPreference, getLoginToken, saveCurrentLocation, setSkipProfile } from './session';
+import { getAddressString, getStreetName, handleLocationPermission, showLocationAlert } from './location';
 
 export type { OverlayEntry } from './feedback/overlay';
 export type { AppRoute, Transition } from './navigation';
@@ -126,4 +127,10 @@ export class Helper {
   static readonly getErrorString = getErrorString;
   static readonly isFieldValid = isFieldValid;
   static readonly emailRegex = emailRegex;
+
+  // Delivery location
+  static readonly handleLocationPermission = handleLocationPermission;
+  static readonly showLocationAlert = showLocationAlert;
+  static readonly getStreetName = getStreetName;
+  static readonly getAddressString = getAddressString;
 }

@@ -20,7 +20,7 @@ jest.mock('../platform/location', () => ({
   openAppSettings: jest.fn(),
   onReturnToForeground: jest.fn(),
 }));
-jest.mock('./session', () => ({ saveCurrentLocation: jest.fn() }), { virtual: true });
+jest.mock('./session', () => ({ saveCurrentLocation: jest.fn() }));
 
 const mocked = jest.mocked(platform);
 const save = jest.mocked(saveCurrentLocation);

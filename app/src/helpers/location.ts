@@ -10,6 +10,9 @@ import {
   requestPermission,
   type Place,
 } from '../platform/location';
+import { appColors } from '../resources/colors';
+import { dialogs } from './feedback/dialog';
+import { showSnakeBar } from './feedback/snack_bar';
 import { saveCurrentLocation } from './session';
 
 // Streets with one of these are not a usable place name ("Unnamed Road", plus codes, "12/3").
@@ -35,7 +38,26 @@ export interface LocationPrompts {
   showLocationAlert(): Promise<LocationAlertAnswer | undefined>;
 }
 
-export async function handleLocationPermission(prompts: LocationPrompts): Promise<LocationPermissionResult> {
+/** The alert that sends an iOS user to the settings page: "manual" for "Settings", "cancel" for "Cancel". */
+export function showLocationAlert(): Promise<LocationAlertAnswer | undefined> {
+  return dialogs.show<LocationAlertAnswer>({
+    title: 'Turn on Location permission',
+    content:
+      'Location permission is turned off. Please enable device location to ensure correct address.\n\n' +
+      'Please go to settings -> Location to turn on the Location Permission.',
+    testID: 'location-alert',
+    actions: [
+      { label: 'Cancel', value: 'cancel', color: appColors.colorPrimary, testID: 'location-alert-cancel' },
+      { label: 'Settings', value: 'manual', color: appColors.colorPrimary, testID: 'location-alert-settings' },
+    ],
+  });
+}
+
+export const appLocationPrompts: LocationPrompts = { showSnakeBar, showLocationAlert };
+
+export async function handleLocationPermission(
+  prompts: LocationPrompts = appLocationPrompts,
+): Promise<LocationPermissionResult> {
   if (!(await isLocationServiceEnabled())) {
     prompts.showSnakeBar(locationServiceOffMessage);
     return 'false';
@@ -121,7 +143,7 @@ async function addressFromPosition(prompts: LocationPrompts, latitude: number, l
   return { kind: 'place', streetName, address };
 }
 
-export async function getCurrentLocation(prompts: LocationPrompts): Promise<LocationOutcome> {
+export async function getCurrentLocation(prompts: LocationPrompts = appLocationPrompts): Promise<LocationOutcome> {
   const permission = await handleLocationPermission(prompts);
   if (permission === 'settings') return { kind: 'wait' };
   if (permission === 'false') return setLocation(prompts);

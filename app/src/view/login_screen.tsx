@@ -1,17 +1,165 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../common/Button';
+import { EditText } from '../common/edit_text';
+import { digitsOnly, lengthLimit } from '../common/input_filters';
+import { Label, appFontFamily } from '../common/Label';
+import { useController } from '../controllers/use_controller';
+import { UserController } from '../controllers/user_controller';
+import { Helper } from '../helpers/helper';
 import type { ScreenProps } from '../helpers/route_params';
+import { deviceIdKey, setPreference } from '../helpers/session';
+import { readDeviceId } from '../platform/device_id';
+import { appColors, fixedColors } from '../resources/colors';
+import { imageSource } from '../resources/image_sources';
+import { appImages } from '../resources/images';
 
-// Stand-in for the phone login until it is built.
-export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
+// Length first, then digits: a pasted "98765 43210" keeps "98765 4321", then loses the space.
+export const mobileFilters = [lengthLimit(10), digitsOnly] as const;
+const countryFilters = [lengthLimit(3)] as const;
+
+export const termsLine = 'By continuing you are agree to our Terms of service & Privacy Policy';
+
+/** The logo over the shop-front picture, shared by the login and the code screen. */
+export function SignInHeader() {
+  const { width } = useWindowDimensions();
+  const logoWidth = Math.min(width * 0.5, 220);
   return (
-    <View style={styles.screen} testID="login-screen" accessibilityLabel="Login">
-      <Text style={styles.title}>Login</Text>
-      <Text testID="login-from-app">{fromApp ? 'from app' : 'entry'}</Text>
+    <View style={styles.header}>
+      <Image
+        source={imageSource(appImages.logoNew)}
+        style={{ width: logoWidth, height: logoWidth * 0.5 }}
+        resizeMode="contain"
+        accessibilityLabel="Mandora"
+      />
+      <Image
+        source={imageSource(appImages.splashBottom)}
+        style={{ width: '100%', height: Math.min(width, 520) * (420 / 1080) }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }
 
+/** The phone login: a ten-digit number asks for a code; "Skip" enters as the guest (or closes, when opened from the app). */
+export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
+  const con = useController(() => new UserController());
+  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    void readDeviceId()
+      .then(async (id) => {
+        if (id === undefined || !active) return;
+        setDeviceId(id);
+        await setPreference(deviceIdKey, id);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const complete = con.phoneText.length === 10;
+
+  const onContinue = () => {
+    if (complete) void con.sendOtp(fromApp);
+  };
+
+  const onSkip = () => {
+    if (fromApp) Helper.of(con).pop(false);
+    else void con.guestUserLogin(deviceId);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <SignInHeader />
+        <Text style={styles.invite} testID="login-invite">
+          <Text style={styles.heavy}>Login</Text>
+          {' or'}
+          <Text style={styles.heavy}> Signup</Text>
+          {' to place your order'}
+        </Text>
+        <View style={styles.row}>
+          <EditText
+            style={styles.country}
+            label="Mobile number"
+            text={con.countryCodeText}
+            keyboard="number"
+            filters={countryFilters}
+            readOnly
+            prefix={
+              <Image
+                source={imageSource(appImages.circleIndianFlag)}
+                style={styles.flag}
+                accessibilityLabel="India"
+              />
+            }
+            prefixMinSize={{ width: 28 }}
+            padding={{ horizontal: 6, vertical: 12 }}
+            testID="login-country-code"
+            accessibilityLabel="Country code"
+          />
+          <EditText
+            style={styles.mobile}
+            label="Mobile number"
+            text={con.phoneText}
+            keyboard="phone"
+            filters={mobileFilters}
+            action="done"
+            onChanged={(text) => {
+              con.phoneText = text;
+              con.refresh();
+            }}
+            onSubmitted={onContinue}
+            testID="login-mobile"
+            accessibilityLabel="Mobile number"
+          />
+        </View>
+        <Button
+          text="Continue"
+          upperCase
+          height={44}
+          color={complete ? fixedColors.accentAmber : fixedColors.disabledSlate}
+          textColor={complete ? appColors.blackColor : appColors.whiteColor}
+          onTap={onContinue}
+          style={styles.continue}
+          testID="login-continue"
+          accessibilityLabel="Continue"
+        />
+        <Label text="or" color={appColors.whiteColor} size={14} align="center" style={styles.or} />
+        <Pressable
+          onPress={onSkip}
+          style={styles.skip}
+          testID="login-skip"
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+        >
+          <Label text="SKIP" color={appColors.whiteColor} size={16} weight="600" align="center" />
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Label text={termsLine} color={appColors.whiteColor} size={12} align="center" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000000' },
+  screen: { flex: 1, backgroundColor: fixedColors.primary },
+  list: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
+  header: { alignItems: 'center', paddingTop: 24, gap: 12 },
+  invite: { color: '#FFFFFF', fontSize: 18, marginTop: 24, marginBottom: 16, fontFamily: appFontFamily },
+  heavy: { fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10 },
+  country: { flex: 1 },
+  mobile: { flex: 3 },
+  flag: { width: 20, height: 20, marginLeft: 6 },
+  continue: { marginTop: 20 },
+  or: { marginTop: 16 },
+  skip: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24 },
+  bottomBar: { paddingVertical: 12, paddingHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.3)' },
 });

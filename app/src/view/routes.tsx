@@ -3,6 +3,9 @@ import type { RouteName, ScreenProps } from '../helpers/route_params';
 import { Home } from './home';
 import { LoginScreen } from './login_screen';
 import { Splash } from './splash';
+import { VerifyOtp } from './verify_otp';
+import { CreateProfileScreen } from './create_profile_screen';
+import { LocationPick } from './location_pick';
 
 /** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */
 export type RouteTable = { [K in RouteName]?: ComponentType<ScreenProps<K>> };
@@ -11,4 +14,7 @@ export const routes: RouteTable = {
   Splash,
   LoginScreen,
   Home,
+  VerifyOtp,
+  CreateProfileScreen,
+  LocationPick,
 };

@@ -12,6 +12,7 @@ export interface DialogAction<T> {
 }
 
 export interface DialogRequest<T> {
+  title?: string;
   content: string;
   actions: DialogAction<T>[];
   testID: string;

@@ -32,6 +32,7 @@ export function DialogHost({ controller = dialogs }: { controller?: DialogContro
             accessibilityLabel="Dismiss"
           />
           <View style={styles.card} testID={request.testID} accessibilityRole="alert" aria-modal>
+            {request.title !== undefined ? <Text style={styles.title}>{request.title}</Text> : null}
             <Text style={styles.content}>{request.content}</Text>
             <View style={styles.actions}>
               {request.actions.map((action) => (
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 24,
   },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 12 },
   content: { fontSize: 16, color: '#000000', marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },

@@ -1,0 +1,173 @@
+import { useEffect, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../common/Button';
+import { CustomCheckbox } from '../common/checkbox';
+import { DropdownInput } from '../common/dropdown';
+import { EditText, type EditTextProps } from '../common/edit_text';
+import { allowOnly, digitsOnly, lengthLimit } from '../common/input_filters';
+import { Label } from '../common/Label';
+import { useController } from '../controllers/use_controller';
+import { UserController } from '../controllers/user_controller';
+import { Helper } from '../helpers/helper';
+import type { ScreenProps } from '../helpers/route_params';
+import { appColors, fixedColors } from '../resources/colors';
+import { imageSource } from '../resources/image_sources';
+import { appImages } from '../resources/images';
+import { termsLine } from './login_screen';
+
+const lettersAndSpaces = allowOnly(/[a-z A-Z]/);
+export const nameFilters = [lengthLimit(30), lettersAndSpaces] as const;
+export const businessNameFilters = [lengthLimit(50), lettersAndSpaces] as const;
+export const cityFilters = [lengthLimit(30), lettersAndSpaces] as const;
+export const gstFilters = [lengthLimit(15)] as const;
+export const pinCodeFilters = [lengthLimit(6), digitsOnly] as const;
+
+/** The loads start this long after the form is shown. */
+export const profileLoadDelay = 200;
+
+type TextKey =
+  | 'phoneText'
+  | 'firstNameText'
+  | 'lastNameText'
+  | 'emailText'
+  | 'businessNameText'
+  | 'gstNumberText'
+  | 'addressText'
+  | 'cityText'
+  | 'pinCodeText'
+  | 'referralCodeText';
+
+/** The "Create account" form a new retailer fills in before entering the app. */
+export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScreen'>) {
+  const con = useController(() => new UserController());
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void con.getStateList();
+      void con.getProfile();
+    }, profileLoadDelay);
+    return () => clearTimeout(timer);
+  }, [con]);
+
+  const close = () => Helper.of(con).pop();
+
+  const field = (key: TextKey, testID: string, props: Omit<EditTextProps, 'text'>) => (
+    <EditText
+      action="next"
+      fillColor={fixedColors.fieldFill}
+      filled
+      {...props}
+      text={con[key]}
+      onChanged={(text) => {
+        con[key] = text;
+        con.refresh();
+      }}
+      testID={testID}
+      accessibilityLabel={props.label}
+    />
+  );
+
+  const checkRow = (checked: boolean, flip: () => void, text: string, testID: string): ReactNode => (
+    <Pressable
+      onPress={() => {
+        flip();
+        con.refresh();
+      }}
+      style={styles.checkRow}
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={text}
+    >
+      <CustomCheckbox value={checked} testID={`${testID}-box`} />
+      <Label text={text} size={14} style={styles.checkText} />
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} testID="create-profile-screen">
+      <View style={styles.topBar}>
+        <Pressable onPress={close} style={styles.back} testID="profile-back" accessibilityRole="button" accessibilityLabel="Back">
+          <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} />
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {field('phoneText', 'profile-mobile', {
+          label: 'Mobile number',
+          keyboard: 'number',
+          readOnly: true,
+          prefix: <Label text="+91" size={16} style={styles.affix} />,
+          suffix: (
+            <Pressable onPress={close} testID="profile-change" accessibilityRole="button" accessibilityLabel="Change">
+              <Label text="Change" size={14} weight="600" color={appColors.colorPrimary} style={styles.affix} />
+            </Pressable>
+          ),
+        })}
+        <View style={styles.row}>
+          <View style={styles.half}>
+            {field('firstNameText', 'profile-first-name', { label: 'First Name', filters: nameFilters, capitalization: 'sentences' })}
+          </View>
+          <View style={styles.half}>
+            {field('lastNameText', 'profile-last-name', { label: 'Last Name', filters: nameFilters, capitalization: 'sentences' })}
+          </View>
+        </View>
+        {field('emailText', 'profile-email', { label: 'Email', keyboard: 'email' })}
+        {field('businessNameText', 'profile-business-name', {
+          label: 'Business Name',
+          filters: businessNameFilters,
+          capitalization: 'sentences',
+        })}
+        {checkRow(con.noGstNumber, () => (con.noGstNumber = !con.noGstNumber), "I don't have GST Number", 'profile-no-gst')}
+        {con.noGstNumber ? null : field('gstNumberText', 'profile-gst', { label: 'GST Number', filters: gstFilters })}
+        {field('addressText', 'profile-address', { label: 'Address', capitalization: 'sentences' })}
+        {field('cityText', 'profile-city', { label: 'City', filters: cityFilters, capitalization: 'sentences' })}
+        <View style={styles.row}>
+          <DropdownInput
+            style={styles.half}
+            items={con.stateOptions}
+            value={con.stateIdText === '' ? undefined : con.stateIdText}
+            onChanged={(value) => {
+              con.stateIdText = value ?? '';
+              con.refresh();
+            }}
+            testID="profile-state"
+            accessibilityLabel="State"
+          />
+          <View style={styles.half}>
+            {field('pinCodeText', 'profile-pin-code', { label: 'Pin Code', keyboard: 'number', filters: pinCodeFilters })}
+          </View>
+        </View>
+        {field('referralCodeText', 'profile-referral', { label: 'Referal Code' })}
+        {checkRow(con.termsAccepted, () => (con.termsAccepted = !con.termsAccepted), termsLine, 'profile-terms')}
+        <Button
+          text="Save"
+          upperCase
+          height={44}
+          color={appColors.colorPrimary}
+          onTap={() => void con.createProfile(fromApp)}
+          style={styles.save}
+          testID="profile-save"
+          accessibilityLabel="Save"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  half: { flex: 1 },
+  affix: { paddingHorizontal: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  checkText: { marginLeft: 10, flex: 1 },
+  save: { marginTop: 8 },
+});

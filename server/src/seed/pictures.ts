@@ -278,6 +278,8 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
+let partialCount = 0;
+
 // Renders each job to root/<path>; files already there are kept as they are.
 export async function renderPictures(root: string, jobs: PictureJob[]): Promise<void> {
   const options: ResvgRenderOptions = { font: fontOptions(), logLevel: 'off' };
@@ -290,7 +292,7 @@ export async function renderPictures(root: string, jobs: PictureJob[]): Promise<
       await mkdir(path.dirname(file), { recursive: true });
       const png = (await renderAsync(job.svg, options)).asPng();
       // Write beside and rename, so an interrupted run never leaves a half picture that later runs would keep.
-      const partial = `${file}.${process.pid}.part`;
+      const partial = `${file}.${process.pid}-${++partialCount}.part`;
       await writeFile(partial, png);
       await rename(partial, file);
     }

@@ -1,5 +1,5 @@
 // Generates every picture the seed catalogue refers to, as SVG, and renders them to PNG.
-// CLI: tsx src/seed/pictures.ts [root]   (default root: server/data/images)
+// CLI: tsx src/seed/pictures.ts [root]   (default: $PICTURE_ROOT, else server/data/pictures)
 
 import { existsSync, readdirSync } from 'node:fs';
 import { access, mkdir, rename, writeFile } from 'node:fs/promises';
@@ -301,8 +301,10 @@ export async function renderPictures(root: string, jobs: PictureJob[]): Promise<
   await Promise.all(Array.from({ length: lanes }, worker));
 }
 
+// Where the server looks for pictures unless PICTURE_ROOT says otherwise.
 export function defaultPictureRoot(): string {
-  return fileURLToPath(new URL('../../data/images', import.meta.url));
+  const fromEnv = process.env.PICTURE_ROOT;
+  return fromEnv ? path.resolve(fromEnv) : fileURLToPath(new URL('../../data/pictures', import.meta.url));
 }
 
 async function main(): Promise<void> {

@@ -124,8 +124,8 @@ export async function verifyOtp(t: TestApp, phone: string, otp: string, ip = '10
   return t.app.inject({ method: 'POST', url: '/v1/verify-otp', remoteAddress: ip, ...form({ phone, otp, device_id: deviceId }) });
 }
 
-/** Signs a new retailer in and returns the token. */
-export async function signIn(t: TestApp, phone = newPhone(), ip = '10.0.0.1'): Promise<string> {
+/** Signs a new retailer in and returns the token; each sign-in comes from its own address unless told. */
+export async function signIn(t: TestApp, phone = newPhone(), ip = `10.8.${Math.floor(phoneCounter / 250) % 250}.${phoneCounter % 250}`): Promise<string> {
   const sent = await sendOtp(t, phone, ip);
   if (sent.statusCode !== 200) throw new Error(`send-otp: ${sent.body}`);
   const verified = await verifyOtp(t, phone, t.sms.lastCodeFor(phone), ip);
@@ -160,7 +160,7 @@ export async function saveProfile(t: TestApp, token: string, body: Record<string
 }
 
 /** A retailer with a saved business profile. */
-export async function retailer(t: TestApp, ip = '10.0.0.1'): Promise<string> {
+export async function retailer(t: TestApp, ip?: string): Promise<string> {
   const token = await signIn(t, newPhone(), ip);
   const saved = await saveProfile(t, token);
   if (saved.statusCode !== 200) throw new Error(`profile: ${saved.body}`);

@@ -186,3 +186,24 @@ describe('getCurrentLocation outcomes', () => {
     expect(save.mock.calls[0].slice(4)).toEqual(['Haryana, ', '', '', 'India, ']);
   });
 });
+
+describe('showLocationAlert', () => {
+  it.each<[string, LocationAlertAnswer | undefined]>([
+    ['location-alert-settings', 'manual'],
+    ['location-alert-cancel', 'cancel'],
+  ])('answers what %s closes it with', async (testID, answer) => {
+    const { dialogs } = jest.requireActual<typeof import('./feedback/dialog')>('./feedback/dialog');
+    const { showLocationAlert } = jest.requireActual<typeof import('./location')>('./location');
+    const asked = showLocationAlert();
+    const open = dialogs.top;
+    expect(open?.request.title).toBe('Turn on Location permission');
+    expect(open?.request.content).toBe(
+      'Location permission is turned off. Please enable device location to ensure correct address.\n\n' +
+        'Please go to settings -> Location to turn on the Location Permission.',
+    );
+    expect(open?.request.actions.map((a) => a.label)).toEqual(['Cancel', 'Settings']);
+    const action = open?.request.actions.find((a) => a.testID === testID);
+    if (open) dialogs.close(open.id, action?.value);
+    await expect(asked).resolves.toBe(answer);
+  });
+});

@@ -1,0 +1,163 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeFetch } from '../../test/fake_fetch';
+import { resetStores } from '../../test/session_store';
+import { advance, flush } from '../../test/sign_in_screens';
+import { apiRoutes } from '../helpers/api_routes';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import * as navigation from '../helpers/navigation';
+import { resetFetch, setFetch } from '../repository/app_repository';
+import { CreateProfileScreen } from './create_profile_screen';
+
+jest.mock('../helpers/navigation', () => ({
+  ...jest.requireActual('../helpers/navigation'),
+  pushForResult: jest.fn(),
+  replace: jest.fn(),
+  resetTo: jest.fn(),
+  pop: jest.fn(),
+  navigateHome: jest.fn(),
+}));
+
+const nav = jest.mocked(navigation);
+let fake: FakeFetch;
+
+const states = {
+  success: true,
+  data: { states: [{ id: 12, name: 'Haryana' }, { id: 7, name: 'Andhra Pradesh' }] },
+};
+
+function profileAnswer(user: object) {
+  return { success: true, data: { user } };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  fake = new FakeFetch();
+  setFetch(fake.fetch);
+  snackBar.bars = [];
+  fake.on('POST', apiRoutes.statesUrl, 200, states);
+});
+
+afterEach(() => {
+  resetFetch();
+  jest.useRealTimers();
+});
+
+async function open(user: object = { phone: '9876543210', gst_number: 'GST-FROM-SERVER' }, fromApp = false) {
+  fake.on('GET', apiRoutes.profileUrl, 200, profileAnswer(user));
+  render(<CreateProfileScreen fromApp={fromApp} />);
+  await flush();
+}
+
+const field = (id: string) => screen.getByTestId(id);
+const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
+
+describe('opening', () => {
+  it('loads the states and the profile 200 ms after it is shown', async () => {
+    await open({ phone: '9876543210', fname: 'Asha', pin_code: 122001 });
+    expect(fake.requests).toHaveLength(0);
+    await advance(200);
+    expect(fake.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `POST ${apiRoutes.statesUrl}`,
+      `GET ${apiRoutes.profileUrl}`,
+    ]);
+    expect(field('profile-mobile').props.value).toBe('9876543210');
+    expect(field('profile-mobile').props.editable).toBe(false);
+    expect(field('profile-first-name').props.value).toBe('Asha');
+    expect(field('profile-pin-code').props.value).toBe('122001');
+    await advance(500);
+  });
+
+  it('a profile without a GST number opens with "I don\'t have GST Number" ticked and the field hidden', async () => {
+    await open({ phone: '9876543210', gst_number: '' });
+    await advance(700);
+    expect(field('profile-no-gst').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.queryByTestId('profile-gst')).toBeNull();
+  });
+});
+
+describe('the fields', () => {
+  it.each<[string, string, string[], string]>([
+    ['names take letters and spaces only', 'profile-first-name', ['As4ha R'], 'Asha R'],
+    ['the 31st character of a name is ignored', 'profile-last-name', ['a'.repeat(30), 'a'.repeat(31)], 'a'.repeat(30)],
+    ['the business name stops at 50', 'profile-business-name', ['B'.repeat(55)], 'B'.repeat(50)],
+    ['the city takes letters and spaces', 'profile-city', ['Gurugram 122'], 'Gurugram '],
+    ['the GST number stops at 15, any character', 'profile-gst', ['06ABCDE1234F1Z5X'], '06ABCDE1234F1Z5'],
+    ['the pin code drops letters', 'profile-pin-code', ['12a201'], '12201'],
+    ['the pin code stops at six digits', 'profile-pin-code', ['1220019'], '122001'],
+  ])('%s', async (_name, id, edits, kept) => {
+    await open();
+    for (const edit of edits) type(id, edit);
+    expect(field(id).props.value).toBe(kept);
+  });
+
+  it('capitalises sentence starts in the name, business, address and city fields', async () => {
+    await open();
+    for (const id of ['profile-first-name', 'profile-last-name', 'profile-business-name', 'profile-address', 'profile-city']) {
+      expect(field(id).props.autoCapitalize).toBe('sentences');
+    }
+    expect(field('profile-email').props.autoCapitalize).toBe('none');
+  });
+
+  it('ticking "no GST number" hides the field but keeps its text', async () => {
+    await open();
+    await advance(700);
+    expect(field('profile-gst').props.value).toBe('GST-FROM-SERVER');
+    fireEvent.press(field('profile-no-gst'));
+    expect(screen.queryByTestId('profile-gst')).toBeNull();
+    fireEvent.press(field('profile-no-gst'));
+    expect(field('profile-gst').props.value).toBe('GST-FROM-SERVER');
+  });
+
+  it('lists the states with cut labels and picking one sets the state', async () => {
+    await open();
+    await advance(700);
+    fireEvent.press(field('profile-state'));
+    expect(screen.getByText('Andhra Prade..')).toBeTruthy();
+    fireEvent.press(screen.getByText('Haryana'));
+    expect(screen.getByTestId('profile-state-text').props.children).toBe('Haryana');
+  });
+});
+
+describe('"Save"', () => {
+  it('on an empty form shows the first check\'s message and sends nothing', async () => {
+    await open({});
+    await advance(700);
+    const before = fake.requests.length;
+    fireEvent.press(field('profile-save'));
+    await flush();
+    expect(snackBar.current?.message).toBe('Please enter your first name.');
+    expect(fake.requests).toHaveLength(before);
+  });
+
+  it('a complete form saves and, opened from the app, closes with true', async () => {
+    fake.on('POST', apiRoutes.profileUrl, 200, { message: 'Saved', success: true });
+    await open({ phone: '9876543210', gst_number: '' }, true);
+    await advance(700);
+    type('profile-first-name', 'Asha');
+    type('profile-last-name', 'Rao');
+    type('profile-email', 'asha@shop.in');
+    type('profile-business-name', 'Rao Traders');
+    type('profile-address', 'Shop 4');
+    type('profile-city', 'Gurugram');
+    fireEvent.press(field('profile-state'));
+    fireEvent.press(screen.getByText('Haryana'));
+    type('profile-pin-code', '122001');
+    type('profile-referral', 'REF1');
+    fireEvent.press(field('profile-terms'));
+    fireEvent.press(field('profile-save'));
+    await flush();
+    const saved = fake.requests[fake.requests.length - 1];
+    expect(`${saved.method} ${saved.url}`).toBe(`POST ${apiRoutes.profileUrl}`);
+    expect(JSON.parse(saved.body ?? '{}')).toMatchObject({ fname: 'Asha', state_id: 12, salesman_id: 'REF1', gst_number: '' });
+    expect(nav.pop).toHaveBeenCalledWith(true);
+    await advance(500);
+  });
+
+  it('"Change" and the back arrow close the form', async () => {
+    await open();
+    fireEvent.press(field('profile-change'));
+    fireEvent.press(field('profile-back'));
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+  });
+});

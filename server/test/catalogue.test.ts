@@ -117,7 +117,7 @@ describe('products', () => {
   it('answers exact money: 245.5 stays 245.5, the saving is mrp − price per pack', async () => {
     const { data } = await listing('page=1&limit=20&category_id=3');
     const atta = data.products.find((p) => p.name === 'Whole Wheat Atta 5 kg');
-    expect(atta).toMatchObject({ price: 245.5, mrp: 260, discount: 14.5, pack: '4 x 5 kg' });
+    expect(atta).toMatchObject({ price: 245.5, mrp: 260, discount: 14.5, pack: '5 kg x 4' });
   });
 
   it('pages through every product once', async () => {

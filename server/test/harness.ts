@@ -195,3 +195,9 @@ export async function productId(t: TestApp, name: string): Promise<number> {
   const row = await t.database.db.selectFrom('products').select('id').where('name', '=', name).executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** A multipart POST with the session header, as the app's form transport sends it. */
+export async function postForm(t: TestApp, url: string, fields: Record<string, string>, token?: string) {
+  const body = form(fields);
+  return t.app.inject({ method: 'POST', url, headers: { ...body.headers, accept: 'multipart/form-data', ...(token ? { authorization: token } : {}) }, payload: body.payload });
+}

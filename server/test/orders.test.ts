@@ -49,8 +49,8 @@ describe('placing an order', () => {
     const items = order.items as Record<string, unknown>[];
     for (const item of items) expectKinds(item, { name: 'string', image: 'string', quantity: 'integer', price: 'number', mrp: 'number', pack: 'string', subtotal: 'number' });
     expect(items.map((i) => [i.name, i.quantity, i.pack])).toEqual([
-      ['Whole Wheat Atta 5 kg', 2, '4 x 5 kg'],
-      ['Glucose Biscuits 100% Wheat_Pack', 4, '24 x 100 g'],
+      ['Whole Wheat Atta 5 kg', 2, '5 kg x 4'],
+      ['Glucose Biscuits 100% Wheat_Pack', 4, '100 g x 24'],
     ]);
     expect(order.delivery_address).toMatchObject({ name: 'Kumar General Store', city: 'New Delhi', state: 'Delhi', pin_code: '110001', landmark: 'Karol Bagh' });
     expect(await stockOf('Whole Wheat Atta 5 kg')).toBe(before - 2);

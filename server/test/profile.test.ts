@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectKinds } from './kinds.js';
-import { form, get, guestToken, json, makeTestApp, saveProfile, signIn, validProfile, type TestApp } from './harness.js';
+import { form, get, postForm, guestToken, json, makeTestApp, saveProfile, signIn, validProfile, type TestApp } from './harness.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -77,7 +77,7 @@ describe('profile', () => {
 describe('states', () => {
   it('lists the states of country 99 with integer ids', async () => {
     const token = await signIn(t);
-    const response = await t.app.inject({ method: 'POST', url: '/v1/states', headers: { authorization: token }, ...form({ country_id: '99' }) });
+    const response = await postForm(t, '/v1/states', { country_id: '99' }, token);
     const data = json(response).data as { states: { id: number; name: string }[] };
     expect(data.states).toEqual([
       { id: 10, name: 'Delhi' },

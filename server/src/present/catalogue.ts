@@ -4,8 +4,10 @@ import { paiseToRupees } from '../lib/money.js';
 import type { JsonObject } from './json.js';
 import { pictureUrl } from './pictures.js';
 
+/** "1 kg x 12": the unit and how many make a pack; a unit that already names its count is kept. */
 export function packText(unit: string, packSize: number): string {
-  return packSize > 1 ? `${packSize} x ${unit}` : unit;
+  if (packSize <= 1 || unit.endsWith(` x ${packSize}`)) return unit;
+  return `${unit} x ${packSize}`;
 }
 
 export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null): JsonObject {

@@ -3,7 +3,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './helpers/feedback/dialog_host';
 import { OverlayHost } from './helpers/feedback/overlay_host';
 import { SnackBarHost } from './helpers/feedback/snack_bar_host';
@@ -65,9 +65,14 @@ const documentTitle = { formatter: () => appTitle };
 
 /** The root of the app: the page stack with the splash first, and the feedback hosts above it. */
 export default function MyApp() {
+  return <AppRoot />;
+}
+
+/** The app's frame with any first screen (tests start elsewhere than the splash). */
+export function AppRoot({ initialRoute = 'Splash' }: { initialRoute?: RouteName }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -75,7 +80,10 @@ export default function MyApp() {
           onReady={onNavigationReady}
           onStateChange={onNavigationStateChange}
         >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={({ route }) => screenOptionsFor(route.params)}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={({ route }) => screenOptionsFor(route.params)}
+          >
             {pages.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}

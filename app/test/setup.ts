@@ -32,3 +32,9 @@ jest.mock('expo-image', () => {
 // Shimmers stand still in tests: no endless animation loop under fake timers.
 import { setShimmerAnimation } from '../src/common/shimmer_switch';
 setShimmerAnimation(false);
+
+// Page stack: gesture handler's own jest stand-ins (the stack's cards use its gesture views).
+require('react-native-gesture-handler/jestSetup');
+
+// Safe areas: the library's own jest stand-in (fixed metrics, no native layout pass).
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

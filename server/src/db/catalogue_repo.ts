@@ -30,11 +30,9 @@ export interface ProductListRow {
   description: string;
   category_id: number;
   brand_name: string;
-  cart_quantity: number | null;
 }
 
 export interface ProductQuery {
-  userId: number;
   categoryIds?: number[];
   brandId?: number;
   search?: string;
@@ -95,12 +93,28 @@ export function catalogueRepo(db: Kysely<DB>) {
         .execute();
     },
 
-    /** Products with the user's own cart quantity; in-stock first, then by name. */
-    products(query: ProductQuery): Promise<ProductListRow[]> {
-      let q = db
+    /**
+     * One page of products, in-stock first, then by name. Two steps: the page's ids from a covering
+     * index (no table rows touched while sorting), then those rows with their brand.
+     */
+    async products(query: ProductQuery): Promise<ProductListRow[]> {
+      let ids = db.selectFrom('products').select('products.id');
+      if (query.categoryIds) ids = ids.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
+      if (query.brandId !== undefined) ids = ids.where('products.brand_id', '=', query.brandId);
+      if (query.search) ids = ids.where(textMatches('products.name', query.search));
+      // Deals are only offered while there is stock to sell.
+      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where('products.stock', '>', 0);
+      const page = await ids
+        .orderBy(sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`)
+        .orderBy('products.name')
+        .orderBy('products.id')
+        .limit(query.limit)
+        .offset(query.offset)
+        .execute();
+      if (page.length === 0) return [];
+      const rows = await db
         .selectFrom('products')
         .innerJoin('brands', 'brands.id', 'products.brand_id')
-        .leftJoin('cart_items', (join) => join.onRef('cart_items.product_id', '=', 'products.id').on('cart_items.user_id', '=', query.userId))
         .select([
           'products.id',
           'products.name',
@@ -113,19 +127,15 @@ export function catalogueRepo(db: Kysely<DB>) {
           'products.description',
           'products.category_id',
           'brands.name as brand_name',
-          'cart_items.quantity as cart_quantity',
-        ]);
-      if (query.categoryIds) q = q.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
-      if (query.brandId !== undefined) q = q.where('products.brand_id', '=', query.brandId);
-      if (query.search) q = q.where(textMatches('products.name', query.search));
-      if (query.hotDealsOnly) q = q.where('products.is_hot_deal', '=', 1);
-      return q
-        .orderBy(sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`)
-        .orderBy('products.name')
-        .orderBy('products.id')
-        .limit(query.limit)
-        .offset(query.offset)
+        ])
+        .where(
+          'products.id',
+          'in',
+          page.map((r) => r.id),
+        )
         .execute();
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      return page.map((r) => byId.get(r.id)).filter((r): r is ProductListRow => r !== undefined);
     },
 
     product(id: number) {

@@ -106,9 +106,11 @@ function initial(dialect: DialectName): Migration {
         .addColumn('is_new_arrival', 'integer', (c) => c.notNull())
         .addColumn('is_hot_deal', 'integer', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('products_category').on('products').columns(['category_id', 'name']).execute();
-      await db.schema.createIndex('products_brand').on('products').columns(['brand_id', 'name']).execute();
-      await db.schema.createIndex('products_name').on('products').column('name').execute();
+      // Covering indexes for the listing's first step (ids in display order), one per way of filtering.
+      await db.schema.createIndex('products_category').on('products').columns(['category_id', 'stock', 'name', 'id']).execute();
+      await db.schema.createIndex('products_brand').on('products').columns(['brand_id', 'stock', 'name', 'id']).execute();
+      await db.schema.createIndex('products_name').on('products').columns(['name', 'stock', 'id']).execute();
+      await db.schema.createIndex('products_deals').on('products').columns(['is_hot_deal', 'stock', 'name', 'id']).execute();
 
       await withId(dialect, db.schema.createTable('sliders'))
         .addColumn('kind', 'text', (c) => c.notNull())

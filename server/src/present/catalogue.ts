@@ -52,8 +52,9 @@ export function productJson(
   };
 }
 
-export function listedProductJson(publicUrl: string, p: ProductListRow, showPrices: boolean): JsonObject {
-  return productJson(publicUrl, p, { id: p.id, productId: p.id }, showPrices ? (p.cart_quantity ?? 0) : 0, showPrices);
+/** A listed product with the user's own cart quantity (by product id). */
+export function listedProductJson(publicUrl: string, p: ProductListRow, inCart: ReadonlyMap<number, number>, showPrices: boolean): JsonObject {
+  return productJson(publicUrl, p, { id: p.id, productId: p.id }, showPrices ? (inCart.get(p.id) ?? 0) : 0, showPrices);
 }
 
 export function cartLineJson(publicUrl: string, line: CartLineRow): JsonObject {

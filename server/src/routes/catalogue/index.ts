@@ -7,6 +7,7 @@ import { envelope, type JsonObject } from '../../present/json.js';
 import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
+import { TtlCache } from '../../lib/ttl_cache.js';
 import { idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf, searchParam } from '../query.js';
 
 const productsQuery = {
@@ -34,20 +35,35 @@ const DASHBOARD_DEALS = 20;
 const DASHBOARD_SUB_CATEGORIES = 9;
 
 export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
-  const { catalogue } = ctx.repos;
+  const repo = ctx.repos.catalogue;
   const url = ctx.config.publicUrl;
+  // Categories, brands and pictures change only with a new catalogue; stock and prices are always read fresh.
+  const cache = new TtlCache(ctx.clock, 60_000);
+  const catalogue = {
+    parents: (search?: string) => (search ? repo.parents(search) : cache.get('parents', () => repo.parents())),
+    children: (id: number) => cache.get(`children:${id}`, () => repo.children(id)),
+    category: (id: number) => cache.get(`category:${id}`, () => repo.category(id)),
+    brand: (id: number) => cache.get(`brand:${id}`, () => repo.brand(id)),
+    brands: () => cache.get('brands', () => repo.brands()),
+    sliders: () => cache.get('sliders', () => repo.sliders()),
+    subCategories: (search: string | undefined, limit: number, offset: number) =>
+      search ? repo.subCategories(search, limit, offset) : cache.get(`subs:${limit}:${offset}`, () => repo.subCategories(undefined, limit, offset)),
+    products: repo.products,
+  };
+  const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
   return async (app) => {
     app.get('/dashboard', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const showPrices = !isGuest(user);
-      const [{ totals }, sliders, deals, parents, subs, brands] = await Promise.all([
+      const [{ lines, totals }, sliders, deals, parents, subs, brands] = await Promise.all([
         cartOf(ctx, user),
         catalogue.sliders(),
-        catalogue.products({ userId: user.id, hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
+        catalogue.products({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
         catalogue.parents(),
         catalogue.subCategories(undefined, DASHBOARD_SUB_CATEGORIES, 0),
         catalogue.brands(),
       ]);
+      const inCart = inCartOf(lines);
       const sliderJson = (s: (typeof sliders)[number]): JsonObject => {
         const base: JsonObject = {
           id: s.id,
@@ -68,7 +84,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
         sub_categories_view_more: true,
         sliders: sliders.filter((s) => s.kind === 'slider').map(sliderJson),
         banners: sliders.filter((s) => s.kind === 'banner').map(sliderJson),
-        new_arrivals_products: deals.map((p) => listedProductJson(url, p, showPrices)),
+        new_arrivals_products: deals.map((p) => listedProductJson(url, p, inCart, showPrices)),
         categories: categoriesJson(url, parents),
         sub_categories: categoriesJson(url, subs),
         brands: brands.map((b) => categoryJson(url, b)),
@@ -106,16 +122,17 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
         data.brand = categoryJson(url, brand);
       }
 
-      const [products, parents, { totals }] = await Promise.all([
-        catalogue.products({ userId: user.id, categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit }),
+      const [products, parents, { lines, totals }] = await Promise.all([
+        catalogue.products({ categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit }),
         catalogue.parents(),
         cartOf(ctx, user),
       ]);
       const showPrices = !isGuest(user);
+      const inCart = inCartOf(lines);
       return envelope('Products fetched successfully.', {
         ...data,
         categories: categoriesJson(url, parents),
-        products: products.map((p) => listedProductJson(url, p, showPrices)),
+        products: products.map((p) => listedProductJson(url, p, inCart, showPrices)),
         page: String(page),
         sub_categories_view_more: false,
         ...figures(totals),

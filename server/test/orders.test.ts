@@ -176,6 +176,15 @@ describe('order history and details', () => {
     expect((await get(t, `/v1/orders/${id}`, token)).statusCode).toBe(422);
   });
 
+  it.each([
+    ['the history’s JSON headers', { accept: 'application/json', 'content-type': 'application/json' }],
+    ['a form content type', { accept: 'multipart/form-data', 'content-type': 'multipart/form-data; boundary=x' }],
+  ])('a GET with %s and no body is answered', async (_name, headers) => {
+    const response = await t.app.inject({ method: 'GET', url: '/v1/orders?page=1', headers: { ...headers, authorization: token, latitude: '28.4894', longitude: '77.0857', 'device-id': 'QP1A' } });
+    expect(response.statusCode).toBe(200);
+    expect((json(response).data as { orders: unknown[] }).orders).toHaveLength(10);
+  });
+
   it('the guest’s order history is empty', async () => {
     const response = await get(t, '/v1/orders?page=1', await guestToken(t));
     expect(response.statusCode).toBe(200);

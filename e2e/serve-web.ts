@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { apiOrigin, appApiUrl, appDist, guestCode, repoRoot, webPort } from './support/env.js';
 
-// Serves the web build of the app on 127.0.0.1 for the journeys: files from app/dist, index.html for any
-// other path, and /v1/ passed on to the API server so the app talks to one origin.
-// Builds the app first unless E2E_SKIP_BUILD=1 (then the existing app/dist is served).
+// Serves the web build of the app on 127.0.0.1 for the journeys: its files, index.html for any other
+// path, and /v1/ passed on to the API server so the app talks to one origin.
+// Builds the app first; with E2E_SKIP_BUILD=1 an earlier build made for the same API address is reused.
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,15 +24,15 @@ const types: Record<string, string> = {
 };
 
 function build(): void {
-  const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
-    cwd: repoRoot,
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', appDist], {
+    cwd: path.join(repoRoot, 'app'),
     stdio: 'inherit',
     env: { ...process.env, MANDORA_API_URL: appApiUrl, MANDORA_GUEST_CODE: guestCode, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
 }
 
-/** The file for a request path inside app/dist, or undefined (never outside the folder). */
+/** The file for a request path inside the build folder, or undefined (never outside the folder). */
 function fileFor(urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -89,7 +89,15 @@ function createWebServer(): http.Server {
   });
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(appDist, 'index.html'))) build();
+/** Whether the build in appDist was made for this run's API address. */
+function builtForThisApi(): boolean {
+  const bundles = path.join(appDist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(appDist, 'index.html')) || !existsSync(bundles)) return false;
+  const needle = JSON.stringify(appApiUrl).slice(1, -1);
+  return readdirSync(bundles).some((name) => readFileSync(path.join(bundles, name), 'utf8').includes(needle));
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1' || !builtForThisApi()) build();
 createWebServer().listen(webPort, '127.0.0.1', () => {
   console.log(`web app on http://127.0.0.1:${webPort}/`);
 });

@@ -1,4 +1,5 @@
-import { expect, saveScreenshot, seedPreferences, test } from './support/fixtures';
+import { withApi } from './support/env';
+import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
 
 // Start-up: the splash, then the first screen the stored session asks for.
 
@@ -25,8 +26,10 @@ test('first launch shows the splash, then the phone login after about 2.8 s', as
 });
 
 test.describe('a stored session', () => {
-  test('a token with the profile-done flag opens the Home shell', async ({ page }) => {
-    await seedPreferences(page, { token: 'e2e-session-token', false: 'true' });
+  test('a token with the profile-done flag opens the Home shell', async ({ page, request }) => {
+    // A real session, so the Home shell's own requests are accepted.
+    const token = withApi ? (await signInThroughApi(request, '9876500003')).token : 'e2e-session-token';
+    await seedPreferences(page, { token, false: 'true' });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });

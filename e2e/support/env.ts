@@ -6,7 +6,8 @@ import path from 'node:path';
 // The run folder is made once by the runner; its workers inherit it through the environment.
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
-export const appDist = path.join(repoRoot, 'app', 'dist');
+// The journeys' own web build, apart from app/dist (which other builds may overwrite with other settings).
+export const appDist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'web-dist');
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 
 function port(name: string, fallback: number): number {

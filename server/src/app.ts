@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -68,6 +69,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return;
     }
     jsonParser(request, text, done);
+  });
+
+  // The web build calls the API from its own origin with the session headers.
+  await app.register(cors, {
+    origin: config.corsOrigins === '*' ? true : config.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'latitude', 'longitude', 'device-id'],
+    maxAge: 600,
   });
 
   await app.register(multipart, {

@@ -19,6 +19,8 @@ export interface Config {
   /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: the socket address counts. */
   trustProxy: string[];
   logLevel: string;
+  /** Web origins allowed to call the API from a browser; "*" allows any (tokens travel in a header, never in cookies). */
+  corsOrigins: '*' | string[];
 }
 
 export class ConfigError extends Error {}
@@ -83,6 +85,21 @@ function parseSms(env: NodeJS.ProcessEnv): SmsSettings {
   return { kind: 'console' };
 }
 
+function parseCorsOrigins(text: string | undefined): '*' | string[] {
+  if (text === undefined || text.trim() === '' || text.trim() === '*') return '*';
+  const origins = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  for (const origin of origins) {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new ConfigError(`CORS_ORIGINS holds an address that is not valid: "${origin}"`);
+    }
+    if (url.origin !== origin) throw new ConfigError(`CORS_ORIGINS entries must be bare origins such as https://shop.example, got "${origin}"`);
+  }
+  return origins;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = parsePort(env.PORT);
   const guestCode = env.GUEST_CODE === undefined || env.GUEST_CODE === '' ? '1234' : env.GUEST_CODE;
@@ -101,5 +118,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((s) => s.trim())
       .filter((s) => s !== ''),
     logLevel: env.LOG_LEVEL || 'info',
+    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
   };
 }

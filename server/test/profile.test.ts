@@ -30,9 +30,14 @@ describe('profile', () => {
     expectKinds(user, { name: 'string', email: 'string', gst_number: 'string', address: 'string', city: 'string', state: 'string', country: 'string' });
   });
 
-  it('accepts a profile without GST number', async () => {
+  it.each([
+    ['an empty GST number', { gst_number: '' }],
+    ['optional fields written as null', { gst_number: null, street_locality: null, salesman_id: null, licence_no: null, business_name: null }],
+  ])('accepts a profile with %s', async (_name, change) => {
     const token = await signIn(t);
-    expect((await saveProfile(t, token, { ...validProfile, gst_number: '' })).statusCode).toBe(200);
+    expect((await saveProfile(t, token, { ...validProfile, ...change })).statusCode).toBe(200);
+    const user = (json(await get(t, '/v1/profile', token)).data as { user: Record<string, unknown> }).user;
+    expect(user.store_name).toBe('Kumar General Store');
   });
 
   it.each([

@@ -9,14 +9,16 @@ export interface ProfileBody {
   city: string;
   state_id: number;
   pin_code: string;
-  gst_number?: string;
-  licence_no?: string;
-  business_name?: string;
-  street_locality?: string;
-  salesman_id?: string;
+  gst_number?: string | null;
+  licence_no?: string | null;
+  business_name?: string | null;
+  street_locality?: string | null;
+  salesman_id?: string | null;
 }
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+// The app writes null for an optional field it has no value for.
+const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
 
 export const profileBodySchema = {
   type: 'object',
@@ -31,11 +33,11 @@ export const profileBodySchema = {
     city: text(60),
     state_id: { type: 'integer', minimum: 1, maximum: 100000, errorMessage: 'Please select your state.' },
     pin_code: text(20),
-    gst_number: text(30),
-    licence_no: text(60),
-    business_name: text(100),
-    street_locality: text(200),
-    salesman_id: text(60),
+    gst_number: optionalText(30),
+    licence_no: optionalText(60),
+    business_name: optionalText(100),
+    street_locality: optionalText(200),
+    salesman_id: optionalText(60),
   },
 } as const;
 
@@ -47,7 +49,7 @@ const GSTIN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 
 /** Checks the form with its values trimmed; every refused field gets its text. */
 export function checkProfile(body: ProfileBody): { fields: ProfileFields; errors: Record<string, string[]> } {
-  const t = (v: string | undefined) => (v ?? '').trim();
+  const t = (v: string | null | undefined) => (v ?? '').trim();
   const fields: ProfileFields = {
     fname: t(body.fname),
     lname: t(body.lname),

@@ -23,6 +23,7 @@ test('first launch shows the splash, then the phone login after about 2.8 s', as
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'startup-first-screen-login');
   await expect(page).toHaveTitle('Mandora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test.describe('a stored session', () => {

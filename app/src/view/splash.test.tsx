@@ -48,6 +48,15 @@ describe('Splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  it('opens the login when the store cannot be read', async () => {
+    jest.spyOn(Helper, 'getLoginToken').mockRejectedValue(new Error('storage unavailable'));
+    await renderApp('Splash');
+    await advance(800);
+    await advance(2000);
+    await settle();
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+
   it('starts the pictures moving at 800 ms', async () => {
     await renderApp('Splash');
     const bottomHeight = () => screen.getByTestId('splash-bottom').parent?.parent?.props.style;

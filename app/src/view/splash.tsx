@@ -25,7 +25,9 @@ export function Splash() {
     const animateTimer = setTimeout(() => {
       setAnimate(true);
       routeTimer = setTimeout(() => {
-        void Helper.getLoginToken().then((token) => {
+        // A store that cannot be read counts as no session.
+        const read = Helper.getLoginToken().catch(() => '');
+        void read.then((token) => {
           if (!active) return;
           // The splash replaces itself, so back never returns to it.
           if (token) Helper.of().replace(Helper.createHomeRoute());

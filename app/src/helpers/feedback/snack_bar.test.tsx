@@ -89,6 +89,17 @@ describe('the expired-session rule', () => {
     expect(await getPreference('token')).toBe('tok-1');
   });
 
+  it('leaves only the login even when the store cannot be cleared', async () => {
+    await signedInWithPages();
+    const session = jest.requireActual<typeof import('../session')>('../session');
+    const clear = jest.spyOn(session, 'clearPreference').mockRejectedValueOnce(new Error('disk full'));
+    act(() => Helper.of().showSnakeBar('Unauthenticated.'));
+    await advance(500);
+    await settle();
+    expect(clear).toHaveBeenCalled();
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+
   it('a later bar does not cancel the pending end of the session', async () => {
     await signedInWithPages();
     act(() => Helper.of().showSnakeBar('Error: Unauthenticated'));

@@ -74,8 +74,12 @@ export const snackBar = new SnackBarController();
 
 /** Clears the stored session and leaves the phone login as the only screen. */
 export async function endSession(): Promise<void> {
-  await clearPreference();
-  resetTo(route('LoginScreen', { fromApp: false }));
+  try {
+    await clearPreference();
+  } finally {
+    // The login opens even when the store could not be cleared.
+    resetTo(route('LoginScreen', { fromApp: false }));
+  }
 }
 
 /**
@@ -87,7 +91,7 @@ export function showSnakeBar(message: string): void {
   snackBar.show(message);
   if (message.includes(expiredSessionMarker)) {
     setTimeout(() => {
-      void endSession();
+      endSession().catch(() => undefined);
     }, expiredSessionDelay);
   }
 }

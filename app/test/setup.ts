@@ -34,7 +34,7 @@ import { setShimmerAnimation } from '../src/common/shimmer_switch';
 setShimmerAnimation(false);
 
 // Page stack: gesture handler's own jest stand-ins (the stack's cards use its gesture views).
-require('react-native-gesture-handler/jestSetup');
+import 'react-native-gesture-handler/jestSetup';
 
 // Safe areas: the library's own jest stand-in (fixed metrics, no native layout pass).
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default);

@@ -149,8 +149,8 @@ export class Order {
   }
 }
 
-/** The delivery person of an order. */
-export class DeliveryBoy {
+/** The members that the delivery person and the seller's user record share, with their one writer. */
+abstract class OrderPerson {
   id?: JsonNumber;
   name?: string;
   email?: string;
@@ -175,13 +175,13 @@ export class DeliveryBoy {
   kart_wallet?: JsonNumber;
   partner_of?: string;
 
-  constructor(init: Fields<DeliveryBoy> = {}) {
+  constructor(init: Fields<OrderPerson> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): DeliveryBoy {
+  protected static readMembers(json: JsonValue): Fields<OrderPerson> {
     const o = readObject(json);
-    return new DeliveryBoy({
+    return {
       id: readNumber(o, 'id'),
       name: readString(o, 'name'),
       email: readString(o, 'email'),
@@ -205,7 +205,7 @@ export class DeliveryBoy {
       vehicle_type: readAny(o, 'vehicle_type'),
       kart_wallet: readNumber(o, 'kart_wallet'),
       partner_of: readString(o, 'partner_of'),
-    });
+    };
   }
 
   toJson(): JsonObject {
@@ -237,91 +237,17 @@ export class DeliveryBoy {
   }
 }
 
+/** The delivery person of an order. */
+export class DeliveryBoy extends OrderPerson {
+  static fromJson(json: JsonValue): DeliveryBoy {
+    return new DeliveryBoy(OrderPerson.readMembers(json));
+  }
+}
+
 /** The seller's user record of an order. */
-export class KartUser {
-  id?: JsonNumber;
-  name?: string;
-  email?: string;
-  phone?: string;
-  is_store?: string;
-  image?: string;
-  store_image?: string;
-  longitude?: JsonNumber;
-  latitude?: JsonNumber;
-  current_location?: string;
-  wallet?: JsonNumber;
-  pan_card_number?: JsonValue;
-  pan_card_image?: string;
-  driving_license_number?: JsonValue;
-  driving_license_image?: string;
-  aadhar_card_number?: JsonValue;
-  aadhar_card_image?: string;
-  aadhar_card_image2?: string;
-  vehicle_number?: JsonValue;
-  vehicle_rc_image?: string;
-  vehicle_type?: JsonValue;
-  kart_wallet?: JsonNumber;
-  partner_of?: string;
-
-  constructor(init: Fields<KartUser> = {}) {
-    Object.assign(this, init);
-  }
-
+export class KartUser extends OrderPerson {
   static fromJson(json: JsonValue): KartUser {
-    const o = readObject(json);
-    return new KartUser({
-      id: readNumber(o, 'id'),
-      name: readString(o, 'name'),
-      email: readString(o, 'email'),
-      phone: readString(o, 'phone'),
-      is_store: readString(o, 'is_store'),
-      image: readString(o, 'image'),
-      store_image: readString(o, 'store_image'),
-      longitude: readNumber(o, 'longitude'),
-      latitude: readNumber(o, 'latitude'),
-      current_location: readString(o, 'current_location'),
-      wallet: readNumber(o, 'wallet'),
-      pan_card_number: readAny(o, 'pan_card_number'),
-      pan_card_image: readString(o, 'pan_card_image'),
-      driving_license_number: readAny(o, 'driving_license_number'),
-      driving_license_image: readString(o, 'driving_license_image'),
-      aadhar_card_number: readAny(o, 'aadhar_card_number'),
-      aadhar_card_image: readString(o, 'aadhar_card_image'),
-      aadhar_card_image2: readString(o, 'aadhar_card_image2'),
-      vehicle_number: readAny(o, 'vehicle_number'),
-      vehicle_rc_image: readString(o, 'vehicle_rc_image'),
-      vehicle_type: readAny(o, 'vehicle_type'),
-      kart_wallet: readNumber(o, 'kart_wallet'),
-      partner_of: readString(o, 'partner_of'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return writeObject({
-      id: orNull(this.id),
-      name: orNull(this.name),
-      email: orNull(this.email),
-      phone: orNull(this.phone),
-      is_store: orNull(this.is_store),
-      image: orNull(this.image),
-      store_image: orNull(this.store_image),
-      longitude: orNull(this.longitude),
-      latitude: orNull(this.latitude),
-      current_location: orNull(this.current_location),
-      wallet: orNull(this.wallet),
-      pan_card_number: orNull(this.pan_card_number),
-      pan_card_image: orNull(this.pan_card_image),
-      driving_license_number: orNull(this.driving_license_number),
-      driving_license_image: orNull(this.driving_license_image),
-      aadhar_card_number: orNull(this.aadhar_card_number),
-      aadhar_card_image: orNull(this.aadhar_card_image),
-      aadhar_card_image2: orNull(this.aadhar_card_image2),
-      vehicle_number: orNull(this.vehicle_number),
-      vehicle_rc_image: orNull(this.vehicle_rc_image),
-      vehicle_type: orNull(this.vehicle_type),
-      kart_wallet: orNull(this.kart_wallet),
-      partner_of: orNull(this.partner_of),
-    });
+    return new KartUser(OrderPerson.readMembers(json));
   }
 }
 

@@ -85,6 +85,13 @@ async function newCode(phone: string, before: number): Promise<string> {
   return latestSmsCode(phone);
 }
 
+/** A screenshot once the loader has gone and the page has come to rest (`settleMs` later). */
+async function steadyShot(page: Page, name: string, settleMs = 700): Promise<void> {
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await saveScreenshot(page, name);
+}
+
 async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('snack-bar-message')).toHaveText(text);
 }
@@ -92,10 +99,10 @@ async function expectSnack(page: Page, text: string): Promise<void> {
 test('a new retailer signs in with the texted code, fills the business profile and lands on Home', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('login-mobile').fill('98123');
-  await saveScreenshot(page, 'sign-in-login-partial-number');
+  await steadyShot(page, 'sign-in-login-partial-number');
   await askForCode(page, newRetailer);
   await expect(page.getByTestId('otp-resend-text')).toHaveText(/^Resend OTP in 00:(60|59|58)$/);
-  await saveScreenshot(page, 'sign-in-verify-otp');
+  await steadyShot(page, 'sign-in-verify-otp');
 
   const code = await latestSmsCode(newRetailer);
   await typeCode(page, code);
@@ -131,12 +138,11 @@ test('a new retailer signs in with the texted code, fills the business profile a
   await page.getByTestId('profile-save').click();
   await expectSnack(page, 'Please accept Terms of Use & Privacy Policy');
   await page.getByTestId('profile-terms').click();
-  await saveScreenshot(page, 'sign-in-create-profile-filled');
+  await steadyShot(page, 'sign-in-create-profile-filled');
   await page.getByTestId('profile-save').click();
 
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1200);
-  await saveScreenshot(page, 'sign-in-new-retailer-home');
+  await steadyShot(page, 'sign-in-new-retailer-home', 1200);
   const stored = await readPreferences(page);
   expect(stored.false).toBe('true');
   expect(JSON.parse(stored.current_login)).toMatchObject({ phone: newRetailer, fname: 'Asha', store_name: 'Rao Traders' });
@@ -152,7 +158,7 @@ test('a wrong code shows the server\'s message and keeps the digits', async ({ p
   await expectSnack(page, 'The OTP you entered is incorrect.');
   await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
   await expect(page.getByTestId('otp-box-1')).toHaveValue(wrong[0]);
-  await saveScreenshot(page, 'sign-in-wrong-code');
+  await steadyShot(page, 'sign-in-wrong-code');
 });
 
 test.describe('a guest taps "Skip"', () => {
@@ -166,7 +172,7 @@ test.describe('a guest taps "Skip"', () => {
   async function expectDefaultLocationThenHome(page: Page, shot: string): Promise<void> {
     await expect(page.getByTestId('location-street')).toHaveText('Gurugram');
     await expect(page.getByTestId('location-address')).toHaveText('All locations in Gurugram, Haryana');
-    await saveScreenshot(page, shot);
+    await steadyShot(page, shot, 0);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('location-pick-screen')).toHaveCount(0, { timeout: 5_000 });
     const stored = await readPreferences(page);
@@ -178,8 +184,7 @@ test.describe('a guest taps "Skip"', () => {
   test('with the browser\'s location refused it delivers to Gurugram and lands on Home', async ({ page }) => {
     await skipToLocation(page);
     await expectDefaultLocationThenHome(page, 'sign-in-guest-location-refused');
-    await page.waitForTimeout(1000);
-    await saveScreenshot(page, 'sign-in-guest-home');
+    await steadyShot(page, 'sign-in-guest-home', 1000);
   });
 
   test('with the browser\'s location granted (no address lookup) it still lands on Home', async ({ page, context }) => {
@@ -201,7 +206,6 @@ test('a returning retailer lands on Home directly after the code', async ({ page
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('create-profile-screen')).toHaveCount(0);
-  await page.waitForTimeout(1200);
-  await saveScreenshot(page, 'sign-in-returning-retailer-home');
+  await steadyShot(page, 'sign-in-returning-retailer-home', 1200);
   expect((await readPreferences(page)).false).toBe('true');
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Label } from '../common/Label';
 import { useController } from '../controllers/use_controller';
@@ -99,7 +99,8 @@ export function LocationPick() {
   const pinScale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.25, 1] });
 
   return (
-    <ImageBackground source={imageSource(appImages.bgImage)} style={styles.screen} resizeMode="cover" testID="location-pick-screen">
+    <View style={styles.screen} testID="location-pick-screen">
+      <Image source={imageSource(appImages.bgImage)} style={styles.background} resizeMode="cover" />
       <SafeAreaView style={styles.screen}>
         <Pressable onPress={exitApp} style={styles.back} testID="location-back" accessibilityRole="button" accessibilityLabel="Back">
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
@@ -126,12 +127,13 @@ export function LocationPick() {
           ) : null}
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   back: { position: 'absolute', top: 12, left: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   backIcon: { width: 24, height: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -9,11 +9,14 @@ let cached: string | null | undefined;
 
 export async function readToken(): Promise<string | undefined> {
   if (cached === undefined) {
+    let stored: string | null;
     try {
-      cached = await SecureStore.getItemAsync(TOKEN_KEY);
+      stored = await SecureStore.getItemAsync(TOKEN_KEY);
     } catch {
-      cached = null;
+      stored = null;
     }
+    // A write or delete made while the read was on its way is newer than what it found.
+    if (cached === undefined) cached = stored;
   }
   return cached ?? undefined;
 }

@@ -20,7 +20,7 @@ export type FakeAnswer = { status: number; body: string } | { fail: Error };
 export interface ExpectedRequest {
   method: string;
   url: string;
-  // The exact header set (names and values).
+  // The exact header set (names and values, in order).
   headers?: Record<string, string>;
   // The exact form parts in order; null: the request has no form.
   fields?: [string, string][] | null;
@@ -105,7 +105,11 @@ export class FakeFetch {
 // Checks one recorded request against what it must be.
 export function expectRequest(actual: RecordedRequest, expected: ExpectedRequest): void {
   expect({ method: actual.method, url: actual.url }).toEqual({ method: expected.method, url: expected.url });
-  if (expected.headers !== undefined) expect(actual.headers).toEqual(expected.headers);
+  if (expected.headers !== undefined) {
+    expect(actual.headers).toEqual(expected.headers);
+    // The header sets are built in a fixed order.
+    expect(Object.keys(actual.headers)).toEqual(Object.keys(expected.headers));
+  }
   if (expected.fields !== undefined) {
     expect(actual.fields ?? null).toEqual(expected.fields);
   }

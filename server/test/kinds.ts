@@ -1,10 +1,12 @@
 import { expect } from 'vitest';
 
-export type Kind = 'integer' | 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null';
-/** A kind, or several allowed kinds ("string|null"). */
-export type KindSpec = Kind | `${Kind}|${Kind}`;
+/** "absent" is a member left out of the answer. */
+export type Kind = 'integer' | 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null' | 'absent';
+/** A kind, or several allowed kinds ("string|null", "integer|null|absent"). */
+export type KindSpec = Kind | `${Kind}|${Kind}` | `${Kind}|${Kind}|${Kind}`;
 
 function kindOf(value: unknown): Kind {
+  if (value === undefined) return 'absent';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';

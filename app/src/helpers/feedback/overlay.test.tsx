@@ -19,7 +19,7 @@ describe('the loader overlay', () => {
 
     act(() => loader.insert());
     expect(screen.getByTestId('loader-overlay')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.6)' });
-    expect(screen.getByTestId('circular-loading')).toBeTruthy();
+    expect(screen.getByTestId('circular-loading')).toHaveStyle({ height: 200, opacity: 1 });
 
     act(() => Helper.hideLoader(loader));
     await advance(499);

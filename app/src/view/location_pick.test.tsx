@@ -6,7 +6,7 @@ import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import * as platform from '../platform/location';
-import { LocationPick } from './location_pick';
+import { elasticOut, LocationPick, pinGrowDuration } from './location_pick';
 
 jest.mock('../helpers/navigation', () => ({
   ...jest.requireActual('../helpers/navigation'),
@@ -139,4 +139,19 @@ it('closing the screen stops listening and cancels the pending move', async () =
   expect(foreground).toHaveLength(0);
   await advance(600);
   expect(nav.replace).not.toHaveBeenCalled();
+});
+
+describe('the growing pin', () => {
+  // Share of the growth from a quarter to full size, at a time after the opening.
+  const at = (ms: number) => elasticOut(ms / pinGrowDuration);
+
+  it.each<[string, number, (share: number) => boolean]>([
+    ['starts at a quarter of its size', 0, (share) => share === 0],
+    ['is past half way within half a second', 500, (share) => share > 0.5],
+    ['swings past full size in the first second', 1000, (share) => share > 1.05],
+    ['has all but settled on full size after five seconds', 5000, (share) => Math.abs(share - 1) < 0.02],
+    ['ends at full size after eight seconds', 8000, (share) => share === 1],
+  ])('%s', (_name, ms, holds) => {
+    expect(holds(at(ms))).toBe(true);
+  });
 });

@@ -19,6 +19,18 @@ export const pinGrowDuration = 8000;
 export const homeDelay = 600;
 
 const pinSize = 72;
+
+/**
+ * Elastic out: a fast rise past the end value, then shrinking swings that
+ * settle on it (period 0.4 of the run). React Native's own elastic easing is
+ * already an "out" shape, and wrapping it in Easing.out turns it into a slow start.
+ */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
 const discSizes = [200, 150, 100] as const;
 
 /** The three purple discs of the pulse, breathing slowly. */
@@ -82,7 +94,7 @@ export function LocationPick() {
     const growing = Animated.timing(grow, {
       toValue: 1,
       duration: pinGrowDuration,
-      easing: Easing.out(Easing.elastic(1)),
+      easing: elasticOut,
       useNativeDriver: true,
     });
     growing.start();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { resetStores } from '../../test/session_store';
-import { advance, flush } from '../../test/sign_in_screens';
+import { advance, clearFocusCalls, flush, focusCalls } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
@@ -97,6 +97,27 @@ describe('the fields', () => {
       expect(field(id).props.autoCapitalize).toBe('sentences');
     }
     expect(field('profile-email').props.autoCapitalize).toBe('none');
+  });
+
+  // The keyboard's "next" key: from a field to the one it moves the cursor to (none after the last).
+  it.each<[string, boolean, string | undefined]>([
+    ['profile-first-name', false, 'profile-last-name'],
+    ['profile-last-name', false, 'profile-email'],
+    ['profile-email', false, 'profile-business-name'],
+    ['profile-business-name', false, 'profile-gst'],
+    ['profile-business-name', true, 'profile-address'],
+    ['profile-gst', false, 'profile-address'],
+    ['profile-address', false, 'profile-city'],
+    ['profile-city', false, 'profile-pin-code'],
+    ['profile-pin-code', false, 'profile-referral'],
+    ['profile-referral', false, undefined],
+  ])('"next" in %s (no GST %p) moves to %p', async (from, noGst, to) => {
+    await open();
+    await advance(700);
+    if (noGst) fireEvent.press(field('profile-no-gst'));
+    clearFocusCalls();
+    fireEvent(field(from), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(focusCalls()).toEqual(to === undefined ? [] : [to]);
   });
 
   it('ticking "no GST number" hides the field but keeps its text', async () => {

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../common/Button';
 import { CustomCheckbox } from '../common/checkbox';
@@ -38,6 +38,19 @@ type TextKey =
   | 'pinCodeText'
   | 'referralCodeText';
 
+// The fields the keyboard's "next" key walks through, top to bottom; a hidden GST field is passed over.
+const nextOrder: readonly TextKey[] = [
+  'firstNameText',
+  'lastNameText',
+  'emailText',
+  'businessNameText',
+  'gstNumberText',
+  'addressText',
+  'cityText',
+  'pinCodeText',
+  'referralCodeText',
+];
+
 /** The "Create account" form a new retailer fills in before entering the app. */
 export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScreen'>) {
   const con = useController(() => new UserController());
@@ -52,6 +65,14 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
 
   const close = () => Helper.of(con).pop();
 
+  const inputs = useRef(new Map<TextKey, TextInput>());
+  const focusAfter = (key: TextKey) => {
+    const following = nextOrder.slice(nextOrder.indexOf(key) + 1);
+    const next = following.map((k) => inputs.current.get(k)).find((input) => input !== undefined);
+    if (next) next.focus();
+    else Keyboard.dismiss();
+  };
+
   const field = (key: TextKey, testID: string, props: Omit<EditTextProps, 'text'>) => (
     <EditText
       action="next"
@@ -63,6 +84,11 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
         con[key] = text;
         con.refresh();
       }}
+      inputRef={(input) => {
+        if (input) inputs.current.set(key, input);
+        else inputs.current.delete(key);
+      }}
+      onSubmitted={() => focusAfter(key)}
       testID={testID}
       accessibilityLabel={props.label}
     />

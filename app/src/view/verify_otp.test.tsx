@@ -96,6 +96,18 @@ describe('the code boxes', () => {
     expect(focusCalls()).toEqual(['otp-box-3']);
   });
 
+  it.each<[number, string[]]>([
+    [1, ['otp-box-2']],
+    [2, ['otp-box-3']],
+    [3, ['otp-box-4']],
+    [4, []],
+  ])('the "next" key in box %i moves the cursor on to %p', async (n, moved) => {
+    await open();
+    clearFocusCalls();
+    fireEvent(box(n), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(focusCalls()).toEqual(moved);
+  });
+
   it('emptying a box by an edit moves the focus back', async () => {
     await open();
     fireEvent.changeText(box(1), '1');

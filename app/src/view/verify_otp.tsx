@@ -118,6 +118,9 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
               inputRef={boxes[index]}
               onChanged={(text) => onBoxChanged(index, text)}
               onKeyPress={(event) => onBoxKey(index, event)}
+              onSubmitted={() => {
+                if (index < 3) focus(index + 1);
+              }}
               testID={`otp-box-${index + 1}`}
               accessibilityLabel={`Code digit ${index + 1}`}
             />

@@ -42,7 +42,7 @@ export function makeRepos(database: Database) {
   return {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
-    otp: otpRepo(db),
+    otp: otpRepo(db, database.dialect),
     settings: settingsRepo(db),
     catalogue: catalogueRepo(db),
     cart: cartRepo(db),

@@ -215,6 +215,39 @@ describe('send limits', () => {
     expect((await verifyOtp(t, target, t.sms.lastCodeFor(target), '10.4.4.4')).statusCode).toBe(200);
   });
 
+  it('a burst of concurrent requests is counted exactly: one text per number, the client cap holds', async () => {
+    const phone = newPhone();
+    const same = await Promise.all(Array.from({ length: 15 }, () => sendOtp(t, phone, '10.5.5.5')));
+    expect(same.filter((r) => r.statusCode === 200)).toHaveLength(1);
+    const spread = await Promise.all(Array.from({ length: 30 }, () => sendOtp(t, newPhone(), '10.6.6.6')));
+    expect(spread.filter((r) => r.statusCode === 200)).toHaveLength(20);
+    expect(t.sms.sent).toHaveLength(21);
+  });
+
+  it('a burst of wrong codes across numbers stops at the client cap', async () => {
+    const phones = Array.from({ length: 8 }, () => newPhone());
+    for (const [i, phone] of phones.entries()) await sendOtp(t, phone, `10.7.7.${i}`);
+    const ip = '10.8.8.8';
+    const tries = phones.flatMap((phone) => Array.from({ length: 5 }, () => verifyOtp(t, phone, wrongCodeFor(t.sms.lastCodeFor(phone)), ip)));
+    const answers = await Promise.all(tries);
+    expect(answers.filter((r) => r.statusCode === 422)).toHaveLength(20);
+    const last = phones[7];
+    t.clock.advance(61_000);
+    await sendOtp(t, last, '10.7.7.9');
+    expect((await verifyOtp(t, last, t.sms.lastCodeFor(last), ip)).statusCode).toBe(429);
+  });
+
+  it('right codes do not count toward the failure cap', async () => {
+    for (let i = 0; i < 25; i += 1) {
+      const phone = newPhone();
+      await sendOtp(t, phone, `10.9.${i}.1`);
+      expect((await verifyOtp(t, phone, t.sms.lastCodeFor(phone), '10.9.0.200')).statusCode).toBe(200);
+    }
+    await verifyOtp(t, '0000000001', t.config.guestCode, '10.9.0.200');
+    const failures = await t.database.db.selectFrom('otp_events').select('id').where('kind', '=', 'failure').execute();
+    expect(failures).toEqual([]);
+  });
+
   it('reports a failed text message as 503 without a code in the answer', async () => {
     t.sms.failNext = true;
     const response = await sendOtp(t, newPhone());

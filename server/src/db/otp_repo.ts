@@ -1,10 +1,81 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import type { DialectName } from './database.js';
 import type { DB, OtpCodesTable } from './schema.js';
 
 export type OtpRow = Selectable<OtpCodesTable>;
 
-export function otpRepo(db: Kysely<DB>) {
+export interface SendRules {
+  gap: number;
+  since: number;
+  maxPerNumber: number;
+  maxPerClient: number;
+}
+
+/** Why a code may not be sent now. */
+export type SendRefusal = { kind: 'gap'; waitMs: number } | { kind: 'number' } | { kind: 'client' };
+
+// Any constant will do; it only has to be the same for every request.
+const LIMITS_LOCK = 0x6d6e6401;
+
+export function otpRepo(db: Kysely<DB>, dialect: DialectName) {
+  /**
+   * Runs a limit check and the event it records as one step, so a burst of
+   * requests cannot all pass the check before any of them is counted. SQLite has
+   * one connection that a transaction holds; PostgreSQL takes a lock for it.
+   */
+  function underLimitsLock<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+    return db.transaction().execute(async (trx) => {
+      if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${LIMITS_LOCK})`.execute(trx);
+      return work(trx);
+    });
+  }
+
+  function countIn(trx: Kysely<DB>, kind: 'send' | 'failure', by: 'phone' | 'client', value: string, since: number): Promise<number> {
+    return trx
+      .selectFrom('otp_events')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('kind', '=', kind)
+      .where(by, '=', value)
+      .where('at', '>', since)
+      .executeTakeFirst()
+      .then((row) => Number(row?.n ?? 0));
+  }
+
   return {
+    /** Counts a send to the number from the client, unless a send limit refuses it. */
+    reserveSend(phone: string, client: string, now: number, rules: SendRules): Promise<SendRefusal | undefined> {
+      return underLimitsLock(async (trx) => {
+        const last = await trx
+          .selectFrom('otp_events')
+          .select((eb) => eb.fn.max('at').as('at'))
+          .where('kind', '=', 'send')
+          .where('phone', '=', phone)
+          .executeTakeFirst();
+        const lastAt = last?.at === null || last?.at === undefined ? undefined : Number(last.at);
+        if (lastAt !== undefined && now - lastAt < rules.gap) return { kind: 'gap', waitMs: rules.gap - (now - lastAt) };
+        if ((await countIn(trx, 'send', 'phone', phone, rules.since)) >= rules.maxPerNumber) return { kind: 'number' };
+        if ((await countIn(trx, 'send', 'client', client, rules.since)) >= rules.maxPerClient) return { kind: 'client' };
+        await trx.insertInto('otp_events').values({ kind: 'send', phone, client, at: now }).execute();
+        return undefined;
+      });
+    },
+
+    /**
+     * Counts a code check as a failure of the client up front (dropped again when the
+     * code is right); undefined when the client has used up its failures.
+     */
+    reserveFailure(phone: string, client: string, now: number, since: number, max: number): Promise<number | undefined> {
+      return underLimitsLock(async (trx) => {
+        if ((await countIn(trx, 'failure', 'client', client, since)) >= max) return undefined;
+        const row = await trx.insertInto('otp_events').values({ kind: 'failure', phone, client, at: now }).returning('id').executeTakeFirstOrThrow();
+        return Number(row.id);
+      });
+    },
+
+    async dropEvent(id: number): Promise<void> {
+      await db.deleteFrom('otp_events').where('id', '=', id).execute();
+    },
+
     /** A new code replaces every earlier one of the number. */
     async issue(phone: string, codeHash: string, now: number, expiresAt: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
@@ -44,31 +115,6 @@ export function otpRepo(db: Kysely<DB>) {
 
     async burn(id: number, now: number): Promise<void> {
       await db.updateTable('otp_codes').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).execute();
-    },
-
-    async recordEvent(kind: 'send' | 'failure', phone: string, client: string, at: number): Promise<void> {
-      await db.insertInto('otp_events').values({ kind, phone, client, at }).execute();
-    },
-
-    async countEvents(kind: 'send' | 'failure', by: 'phone' | 'client', value: string, since: number): Promise<number> {
-      const row = await db
-        .selectFrom('otp_events')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('kind', '=', kind)
-        .where(by, '=', value)
-        .where('at', '>', since)
-        .executeTakeFirst();
-      return Number(row?.n ?? 0);
-    },
-
-    async lastEventAt(kind: 'send', phone: string): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('otp_events')
-        .select((eb) => eb.fn.max('at').as('at'))
-        .where('kind', '=', kind)
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      return row?.at === null || row?.at === undefined ? undefined : Number(row.at);
     },
 
     /** Drops what no limit looks at any more. */

@@ -17,22 +17,21 @@ export async function sendCode(ctx: AppContext, phone: string, client: string): 
   const now = ctx.clock.now();
   if (phone === GUEST_PHONE) throw fieldError('phone', 'This number signs in with the guest access code.');
 
-  const last = await otp.lastEventAt('send', phone);
-  if (last !== undefined && now - last < limits.sendGap) {
-    const seconds = Math.ceil((limits.sendGap - (now - last)) / 1000);
-    throw new HttpError(429, `Please wait ${seconds} seconds before asking for a new OTP.`);
-  }
   const since = now - limits.sendWindow;
-  if ((await otp.countEvents('send', 'phone', phone, since)) >= limits.maxSendsPerNumber) {
+  const rules = { gap: limits.sendGap, since, maxPerNumber: limits.maxSendsPerNumber, maxPerClient: limits.maxSendsPerClient };
+  const refusal = await otp.reserveSend(phone, client, now, rules);
+  if (refusal?.kind === 'gap') {
+    throw new HttpError(429, `Please wait ${Math.ceil(refusal.waitMs / 1000)} seconds before asking for a new OTP.`);
+  }
+  if (refusal?.kind === 'number') {
     throw new HttpError(429, `Too many OTPs were requested for this number. Please try again in ${minutesText(limits.sendWindow)}.`);
   }
-  if ((await otp.countEvents('send', 'client', client, since)) >= limits.maxSendsPerClient) {
+  if (refusal?.kind === 'client') {
     throw new HttpError(429, `Too many OTPs were requested from this device. Please try again in ${minutesText(limits.sendWindow)}.`);
   }
 
   const code = newOtpCode();
   await otp.issue(phone, hashOtp(ctx.secret, phone, code), now, now + limits.codeTtl);
-  await otp.recordEvent('send', phone, client, now);
   await otp.prune(now - DAY);
   const minutes = Math.round(limits.codeTtl / 60_000);
   try {
@@ -51,17 +50,18 @@ export async function checkCode(ctx: AppContext, phone: string, code: string, cl
   const { otp } = ctx.repos;
   const { limits } = ctx;
   const now = ctx.clock.now();
-  const failures = await otp.countEvents('failure', 'client', client, now - limits.failureWindow);
-  if (failures >= limits.maxFailuresPerClient) {
+  // Every check counts as a failure until the code turns out right.
+  const failure = await otp.reserveFailure(phone, client, now, now - limits.failureWindow, limits.maxFailuresPerClient);
+  if (failure === undefined) {
     throw new HttpError(429, `Too many wrong OTPs from this device. Please try again in ${minutesText(limits.failureWindow)}.`);
   }
-  const fail = async (message: string, status = 422): Promise<never> => {
-    await otp.recordEvent('failure', phone, client, now);
+  const fail = (message: string, status = 422): never => {
     throw fieldError('otp', message, status);
   };
 
   if (phone === GUEST_PHONE) {
-    if (!sameText(code, ctx.config.guestCode)) await fail(wrongCode);
+    if (!sameText(code, ctx.config.guestCode)) fail(wrongCode);
+    await otp.dropEvent(failure);
     return;
   }
 
@@ -80,4 +80,5 @@ export async function checkCode(ctx: AppContext, phone: string, code: string, cl
   }
   // Single use: a second request with the same code loses here.
   if (!(await otp.consume(open.id, now))) return fail(expiredCode);
+  await otp.dropEvent(failure);
 }

@@ -25,6 +25,7 @@ export function limitOf(text: string | undefined, fallback = 20, max = 100): num
 }
 
 export function searchOf(text: string | undefined): string | undefined {
-  const trimmed = (text ?? '').trim();
+  // A NUL character matches no name and PostgreSQL refuses it in text.
+  const trimmed = (text ?? '').replaceAll('\u0000', '').trim();
   return trimmed === '' ? undefined : trimmed;
 }

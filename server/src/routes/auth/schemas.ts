@@ -18,7 +18,8 @@ export const verifyOtpBody = {
   properties: {
     phone: phoneField,
     otp: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'Please enter the 4 digit OTP.' },
-    device_id: { type: 'string', maxLength: 200 },
+    // No NUL characters: PostgreSQL cannot store them in text.
+    device_id: { type: 'string', maxLength: 200, pattern: '^[^\\u0000]*$' },
   },
 } as const;
 

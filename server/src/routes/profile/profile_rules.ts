@@ -16,9 +16,11 @@ export interface ProfileBody {
   salesman_id?: string | null;
 }
 
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+// No NUL characters: PostgreSQL cannot store them in text.
+const noNul = '^[^\\u0000]*$';
+const text = (max: number) => ({ type: 'string', maxLength: max, pattern: noNul }) as const;
 // The app writes null for an optional field it has no value for.
-const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max, pattern: noNul }) as const;
 
 export const profileBodySchema = {
   type: 'object',

@@ -44,7 +44,7 @@ export function makeRepos(database: Database) {
     sessions: sessionsRepo(db),
     otp: otpRepo(db, database.dialect),
     settings: settingsRepo(db),
-    catalogue: catalogueRepo(db),
+    catalogue: catalogueRepo(db, database.dialect),
     cart: cartRepo(db),
     orders: ordersRepo(db),
   };

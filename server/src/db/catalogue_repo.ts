@@ -1,5 +1,6 @@
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import type { DB } from './schema.js';
+import type { DialectName } from './database.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
 export function likePattern(text: string): string {
@@ -41,7 +42,21 @@ export interface ProductQuery {
   offset: number;
 }
 
-export function catalogueRepo(db: Kysely<DB>) {
+// In-stock first, then by name: the same expression as in the listing indexes, so both databases read pages from them.
+const inStockRank = sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
+const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.id')];
+const byName = [sql.ref('products.name'), sql.ref('products.id')];
+
+/**
+ * Product names containing the text, ignoring case. SQLite's LIKE already ignores ASCII case and its lower()
+ * changes nothing else, so there the column is matched as it is (no function call per row).
+ */
+function productNameMatches(dialect: DialectName, text: string): Expression<SqlBool> {
+  if (dialect === 'postgres') return textMatches('products.name', text);
+  return sql<SqlBool>`${sql.ref('products.name')} like ${likePattern(text)} escape '\\'`;
+}
+
+export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
   return {
     parents(search?: string): Promise<CategoryRow[]> {
@@ -94,25 +109,19 @@ export function catalogueRepo(db: Kysely<DB>) {
     },
 
     /**
-     * One page of products, in-stock first, then by name. Two steps: the page's ids from a covering
-     * index (no table rows touched while sorting), then those rows with their brand.
+     * One page of products, in-stock first, then by name. The page's ids come from an index kept in that
+     * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
-    async products(query: ProductQuery): Promise<ProductListRow[]> {
+    products(query: ProductQuery): Promise<ProductListRow[]> {
       let ids = db.selectFrom('products').select('products.id');
       if (query.categoryIds) ids = ids.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
       if (query.brandId !== undefined) ids = ids.where('products.brand_id', '=', query.brandId);
-      if (query.search) ids = ids.where(textMatches('products.name', query.search));
-      // Deals are only offered while there is stock to sell.
-      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where('products.stock', '>', 0);
-      const page = await ids
-        .orderBy(sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`)
-        .orderBy('products.name')
-        .orderBy('products.id')
-        .limit(query.limit)
-        .offset(query.offset)
-        .execute();
-      if (page.length === 0) return [];
-      const rows = await db
+      if (query.search) ids = ids.where(productNameMatches(dialect, query.search));
+      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
+      const order = query.hotDealsOnly ? byName : inStockFirst;
+      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(sql<number>`${inStockRank}`, '=', 0);
+      const page = order.reduce((q, by) => q.orderBy(by), ids).limit(query.limit).offset(query.offset);
+      const rows = db
         .selectFrom('products')
         .innerJoin('brands', 'brands.id', 'products.brand_id')
         .select([
@@ -128,14 +137,8 @@ export function catalogueRepo(db: Kysely<DB>) {
           'products.category_id',
           'brands.name as brand_name',
         ])
-        .where(
-          'products.id',
-          'in',
-          page.map((r) => r.id),
-        )
-        .execute();
-      const byId = new Map(rows.map((r) => [r.id, r]));
-      return page.map((r) => byId.get(r.id)).filter((r): r is ProductListRow => r !== undefined);
+        .where('products.id', 'in', page);
+      return order.reduce((q, by) => q.orderBy(by), rows).execute();
     },
 
     product(id: number) {

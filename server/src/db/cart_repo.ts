@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from './schema.js';
+import { reusableQuery } from './reusable_query.js';
 
 export interface CartLineRow {
   line_id: number;
@@ -38,9 +39,11 @@ export function cartTotals(lines: Pick<CartLineRow, 'quantity' | 'mrp_paise' | '
 }
 
 export function cartRepo(db: Kysely<DB>) {
-  return {
-    lines(userId: number): Promise<CartLineRow[]> {
-      return db
+  // Read for the cart bar of every listing and of the cart itself.
+  const linesOf = reusableQuery(
+    db,
+    (userId: number) =>
+      db
         .selectFrom('cart_items')
         .innerJoin('products', 'products.id', 'cart_items.product_id')
         .innerJoin('brands', 'brands.id', 'products.brand_id')
@@ -60,8 +63,13 @@ export function cartRepo(db: Kysely<DB>) {
           'brands.name as brand_name',
         ])
         .where('cart_items.user_id', '=', userId)
-        .orderBy('cart_items.id')
-        .execute();
+        .orderBy('cart_items.id'),
+    [1],
+  );
+  return {
+    async lines(userId: number): Promise<CartLineRow[]> {
+      const { rows } = await linesOf(userId);
+      return rows;
     },
 
     /** Sets the line to the quantity; 0 removes it. */

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, NewProduct } from './schema.js';
 import type { SeedCatalogue, SeedPage, SeedState } from '../seed/types.js';
 import { rupeesToPaise } from '../lib/money.js';
@@ -94,5 +94,7 @@ export async function seedIfEmpty(db: Kysely<DB>, bundle: SeedBundle): Promise<b
       .onConflict((oc) => oc.column('key').doNothing())
       .execute();
   });
+  // Figures on the fresh catalogue for the query planner, so the first requests already get the listing plans.
+  await sql`analyze products`.execute(db);
   return true;
 }

@@ -48,12 +48,13 @@ const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.i
 const byName = [sql.ref('products.name'), sql.ref('products.id')];
 
 /**
- * Product names containing the text, ignoring case. SQLite's LIKE already ignores ASCII case and its lower()
- * changes nothing else, so there the column is matched as it is (no function call per row).
+ * Product names containing the text, ignoring case, as lower(name) LIKE would match. PostgreSQL keeps
+ * lower(name) in a column; SQLite's LIKE already ignores ASCII case and its lower() changes nothing else,
+ * so there the name is matched as it is. Neither pays a function call per row.
  */
 function productNameMatches(dialect: DialectName, text: string): Expression<SqlBool> {
-  if (dialect === 'postgres') return textMatches('products.name', text);
-  return sql<SqlBool>`${sql.ref('products.name')} like ${likePattern(text)} escape '\\'`;
+  const column = sql.ref(dialect === 'postgres' ? 'products.name_lower' : 'products.name');
+  return sql<SqlBool>`${column} like ${likePattern(text)} escape '\\'`;
 }
 
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {

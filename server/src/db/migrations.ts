@@ -214,10 +214,27 @@ function listingOrder(dialect: DialectName): Migration {
   };
 }
 
+function lowerCaseNames(dialect: DialectName): Migration {
+  return {
+    async up(db: AnyDb) {
+      // PostgreSQL's lower() costs more than the LIKE itself on every row a search reads, so the lower-cased
+      // name is kept with the row. SQLite needs none: its LIKE already ignores case (see catalogue_repo).
+      if (dialect !== 'postgres') return;
+      await sql`alter table products add column name_lower text generated always as (lower(name)) stored`.execute(db);
+      await sql`drop statistics if exists products_name_lower`.execute(db);
+      await sql`analyze products`.execute(db);
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_listing_order': listingOrder(this.dialect) };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_listing_order': listingOrder(this.dialect),
+      '0003_lower_case_names': lowerCaseNames(this.dialect),
+    };
   }
 }
 

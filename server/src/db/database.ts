@@ -16,10 +16,11 @@ export interface Database {
 // bigint and numeric come back from pg as text; our values are well inside the safe integer range.
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
+const toNumber = (value: string) => Number(value);
 function pgTypes(): pg.CustomTypesConfig {
   return {
     getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
-      if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+      if (oid === INT8_OID || oid === NUMERIC_OID) return toNumber;
       return pg.types.getTypeParser(oid, format);
     }) as pg.CustomTypesConfig['getTypeParser'],
   };

@@ -43,7 +43,7 @@ export interface ProductQuery {
 }
 
 // In-stock first, then by name: the same expression as in the listing indexes, so both databases read pages from them.
-const inStockRank = sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
+const inStockRank = sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
 const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.id')];
 const byName = [sql.ref('products.name'), sql.ref('products.id')];
 
@@ -120,7 +120,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       if (query.search) ids = ids.where(productNameMatches(dialect, query.search));
       // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
       const order = query.hotDealsOnly ? byName : inStockFirst;
-      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(sql<number>`${inStockRank}`, '=', 0);
+      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0);
       const page = order.reduce((q, by) => q.orderBy(by), ids).limit(query.limit).offset(query.offset);
       const rows = db
         .selectFrom('products')

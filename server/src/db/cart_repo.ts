@@ -1,21 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { DB } from './schema.js';
 import { reusableQuery } from './reusable_query.js';
+import type { ProductListRow } from './catalogue_repo.js';
 
-export interface CartLineRow {
+/** A cart line with its product as the listings read it. */
+export interface CartLineRow extends Omit<ProductListRow, 'id'> {
   line_id: number;
   product_id: number;
   quantity: number;
-  name: string;
-  image: string;
-  unit: string;
-  pack_size: number;
-  mrp_paise: number;
-  price_paise: number;
-  stock: number;
-  description: string;
-  category_id: number;
-  brand_name: string;
 }
 
 export interface CartTotals {

@@ -11,14 +11,9 @@ import { User } from '../model/user';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { stateLabel, UserController } from './user_controller';
 
-jest.mock('../helpers/navigation', () => ({
-  ...jest.requireActual('../helpers/navigation'),
-  pushForResult: jest.fn(),
-  replace: jest.fn(),
-  resetTo: jest.fn(),
-  pop: jest.fn(),
-  navigateHome: jest.fn(),
-}));
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
 
 const nav = jest.mocked(navigation);
 let fake: FakeFetch;

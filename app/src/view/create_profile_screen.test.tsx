@@ -8,14 +8,9 @@ import * as navigation from '../helpers/navigation';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { CreateProfileScreen } from './create_profile_screen';
 
-jest.mock('../helpers/navigation', () => ({
-  ...jest.requireActual('../helpers/navigation'),
-  pushForResult: jest.fn(),
-  replace: jest.fn(),
-  resetTo: jest.fn(),
-  pop: jest.fn(),
-  navigateHome: jest.fn(),
-}));
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
 
 const nav = jest.mocked(navigation);
 let fake: FakeFetch;

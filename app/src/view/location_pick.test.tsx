@@ -8,12 +8,9 @@ import { getPreference } from '../helpers/session';
 import * as platform from '../platform/location';
 import { elasticOut, LocationPick, pinGrowDuration } from './location_pick';
 
-jest.mock('../helpers/navigation', () => ({
-  ...jest.requireActual('../helpers/navigation'),
-  replace: jest.fn(),
-  resetTo: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
 jest.mock('../platform/location', () => ({
   isLocationServiceEnabled: jest.fn(),
   checkPermission: jest.fn(),

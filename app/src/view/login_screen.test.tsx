@@ -12,14 +12,9 @@ import { resetFetch, setFetch } from '../repository/app_repository';
 import { fixedColors } from '../resources/colors';
 import { LoginScreen } from './login_screen';
 
-jest.mock('../helpers/navigation', () => ({
-  ...jest.requireActual('../helpers/navigation'),
-  pushForResult: jest.fn(),
-  replace: jest.fn(),
-  resetTo: jest.fn(),
-  pop: jest.fn(),
-  navigateHome: jest.fn(),
-}));
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
 jest.mock('../platform/device_id', () => ({ readDeviceId: jest.fn() }));
 
 const nav = jest.mocked(navigation);

@@ -1,0 +1,206 @@
+// The Home shell's state: which tab shows, the tabs visited (for the back keys), the cart summary the
+// cart bar draws, and the arguments handed to the listing tab. One instance per shell: a new shell
+// (after a new sign-in) starts afresh.
+import { Helper } from '../helpers/helper';
+import { currentLoginKey, getPreference, labelStringKey, setPreference, valueStringKey } from '../helpers/session';
+import type { AddCartData } from '../model/add_cart_resp';
+import { parseJson } from '../model/json';
+import { User } from '../model/user';
+import { exitApp } from '../platform/app_exit';
+import { showToast } from '../platform/toast';
+import { Controller } from './controller';
+import { guestPhone } from './user_controller';
+
+/** What the shell asks of each tab's controller; each tab registers its controller when it starts. */
+export interface DashboardTab {
+  dashboard(loaderBool?: boolean): unknown;
+}
+export interface OrdersTab {
+  /** Optional: the history tab may reload when shown again. */
+  onShown?(): unknown;
+}
+export interface CartTab {
+  isLoaded: boolean;
+  getCartItems(): unknown;
+}
+export interface ListingTab {
+  isLoaded: boolean;
+  headerName: string;
+  categoryId: string;
+  brandId: string;
+  /** The text of the listing's search field. */
+  searchText: string;
+  callType: string;
+  page: number;
+  resetData: boolean;
+  categoryListingApi(categoryId: string, brandId: string, page: string): unknown;
+}
+export interface SubCategoryTab {
+  loaded: boolean;
+  subCategoryListingApi(pageText: string): unknown;
+}
+
+export interface TabArguments {
+  brandId?: string;
+  callType?: string;
+  categoryId?: string;
+  headerName?: string;
+  isBack?: boolean;
+  search?: string;
+  searchBool?: boolean;
+}
+
+export const tabCount = 6;
+export const exitWindowMs = 2000;
+export const guestTabMessage = 'Please login your self';
+export const exitMessage = 'Tap again to exit.';
+
+/** The clock the exit window reads; tests replace it. */
+export type Clock = () => number;
+
+export class HomeState extends Controller {
+  currentTab = 0;
+  user: User = new User();
+  tabHistory: number[] = [0];
+  lastBackPress: number | undefined;
+  headerLabel: string | undefined;
+  headerValue: string | undefined;
+  cartSummary: AddCartData | undefined;
+  categoryId = '';
+  brandId = '';
+  cartController: CartTab | undefined;
+  dashboardController: DashboardTab | undefined;
+  viewAllScreenController: SubCategoryTab | undefined;
+  mandoraListingScreenController: ListingTab | undefined;
+  ordersController: OrdersTab | undefined;
+  searchBool = false;
+  callType = '';
+  headerName = '';
+  search = '';
+
+  constructor(
+    private readonly now: Clock = Date.now,
+    /** Whether a second back press at the root may close the app (Android only; never on the web). */
+    private readonly canExit: boolean = true,
+  ) {
+    super();
+  }
+
+  /** The guest rule: only a stored login with the guest's number counts. */
+  get isGuest(): boolean {
+    return this.user.phone === guestPhone;
+  }
+
+  /** Switches to tab `index`, preparing and loading its controller. */
+  onItemTapped(index: number, args: TabArguments = {}): void {
+    const isBack = args.isBack ?? false;
+    if (index === 4 && !isBack) {
+      this.categoryId = args.categoryId ?? '';
+      this.brandId = args.brandId ?? '';
+    }
+    switch (index) {
+      case 0:
+        if (isBack) void this.dashboardController?.dashboard(false);
+        else this.tabHistory.push(0);
+        break;
+      case 1:
+      case 2:
+      case 3:
+        if (this.isGuest) {
+          Helper.showToast(guestTabMessage);
+          return;
+        }
+        if (!isBack) this.tabHistory.push(index);
+        if (index === 3 && this.cartController) {
+          this.cartController.isLoaded = false;
+          void this.cartController.getCartItems();
+        }
+        if (index === 1) void this.ordersController?.onShown?.();
+        break;
+      case 4: {
+        if (!isBack) this.tabHistory.push(4);
+        this.categoryId = args.categoryId ?? '';
+        this.brandId = args.brandId ?? '';
+        this.searchBool = args.searchBool ?? false;
+        this.callType = args.callType ?? '';
+        this.headerName = args.headerName ?? '';
+        this.search = (args.search ?? '').trim();
+        const listing = this.mandoraListingScreenController;
+        if (listing) {
+          listing.isLoaded = false;
+          listing.headerName = this.headerName;
+          listing.categoryId = this.categoryId;
+          listing.brandId = this.brandId;
+          listing.searchText = this.search;
+          listing.callType = this.callType;
+          listing.page = 1;
+          listing.resetData = true;
+          void listing.categoryListingApi(this.categoryId, this.brandId, '1');
+        }
+        break;
+      }
+      case 5:
+        if (!isBack) this.tabHistory.push(5);
+        if (this.viewAllScreenController) {
+          this.viewAllScreenController.loaded = false;
+          void this.viewAllScreenController.subCategoryListingApi('1');
+        }
+        break;
+      default:
+        return;
+    }
+    this.currentTab = index;
+    this.refresh();
+  }
+
+  /** The system back key: true lets the shell's page close. */
+  onWillPop(): boolean {
+    if (this.tabHistory.length >= 2) {
+      this.tabHistory.pop();
+      this.onItemTapped(this.tabHistory[this.tabHistory.length - 1], { isBack: true });
+      return false;
+    }
+    if (!this.canExit) return false;
+    const now = this.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= exitWindowMs) {
+      exitApp();
+      return true;
+    }
+    this.lastBackPress = now;
+    showToast(exitMessage, 'short');
+    return false;
+  }
+
+  /** The on-screen back arrow of the cart, listing and sub-category tabs. */
+  onBackPress(): void {
+    if (this.tabHistory.length <= 1) return;
+    this.tabHistory.pop();
+    this.onItemTapped(this.tabHistory[this.tabHistory.length - 1], { isBack: true });
+  }
+
+  setHeaderData(label: string | undefined, value: string | undefined): void {
+    this.headerLabel = label;
+    this.headerValue = value;
+    if (label !== undefined) void setPreference(labelStringKey, label);
+    if (value !== undefined) void setPreference(valueStringKey, value);
+    this.refresh();
+  }
+
+  setCartSummary(summary: AddCartData | undefined): void {
+    this.cartSummary = summary;
+    this.refresh();
+  }
+
+  /** Reads the stored login into `user`; an unreadable one leaves the empty record. */
+  async getLocationData(): Promise<void> {
+    const text = await getPreference(currentLoginKey);
+    if (text !== undefined) {
+      try {
+        this.user = User.fromJson(parseJson(text));
+      } catch {
+        this.user = new User();
+      }
+    }
+    this.refresh();
+  }
+}

@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { HomeState } from '../controllers/home_shell_controller';
+
+/** What every tab of the Home shell is given: the shell's state. */
+export interface TabProps {
+  homeState: HomeState;
+}
+
+// A plain stand-in for a tab whose screen is not built yet.
+function standIn(title: string, testID: string): ComponentType<TabProps> {
+  function StandInTab() {
+    return (
+      <View style={styles.screen} testID={testID} accessibilityLabel={title}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    );
+  }
+  StandInTab.displayName = `StandIn(${title})`;
+  return StandInTab;
+}
+
+/**
+ * The six tabs by index: 0 dashboard, 1 order history, 2 profile, 3 cart, 4 listing, 5 sub-category
+ * browser. The shell creates all six at once and keeps them mounted; a screen replaces its stand-in here.
+ */
+export const homeTabs: readonly ComponentType<TabProps>[] = [
+  standIn('Dashboard', 'tab-dashboard'),
+  standIn('My Orders', 'tab-orders'),
+  standIn('My Profile', 'tab-profile'),
+  standIn('Cart', 'tab-cart'),
+  standIn('Listing', 'tab-listing'),
+  standIn('All Categories', 'tab-sub-categories'),
+];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, color: '#000000' },
+});

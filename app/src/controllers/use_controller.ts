@@ -10,3 +10,8 @@ export function useController<C extends Controller>(create: () => C): C {
   useSyncExternalStore(controller.subscribe, controller.snapshotVersion, controller.snapshotVersion);
   return controller;
 }
+
+/** Redraws the caller whenever `controller` (made elsewhere) calls refresh(). */
+export function useRefreshes(controller: Controller): void {
+  useSyncExternalStore(controller.subscribe, controller.snapshotVersion, controller.snapshotVersion);
+}

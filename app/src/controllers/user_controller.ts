@@ -17,8 +17,9 @@ import { User } from '../model/user';
 import * as userRepository from '../repository/user_repository';
 import { Controller } from './controller';
 
-/** The shared guest account's number; the guest access code comes with the build. */
-export const guestPhone = '0000000001';
+// The shared guest account's number; the guest access code comes with the build.
+import { guestPhone } from '../helpers/guest';
+export { guestPhone };
 
 export const noResponseMessage = 'No Response';
 

@@ -59,6 +59,15 @@ export const fixedColors = {
   pictureBox: argb(0xfff8fafc),
   savingGreen: argb(0xff10b981),
   cardShadow: argb(0x1a000000),
+  /** Secondary texts of the catalogue cards (pack, struck-through MRP). */
+  grey: argb(0xff9e9e9e),
+  slateGrey: argb(0xff64748b),
+  lightGrey: argb(0xffbdbdbd),
+  /** The carousel's dots: the one shown, and the others. */
+  dotActive: argb(0xff8d52bb),
+  dotInactive: argb(0xdd474747),
+  /** The dimmed page behind a bottom sheet. */
+  sheetBarrier: argb(0x8a000000),
 } as const;
 
 /** The named colours; each is worked out from its text on every read. */

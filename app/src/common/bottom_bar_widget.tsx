@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { appColors, fixedColors } from '../resources/colors';
+import { Label } from './Label';
+
+export interface BottomBarWidgetProps {
+  /** The number of items in the cart, as text. */
+  count: string;
+  /** The cart total, as text. */
+  amount: string;
+  onTap: () => void;
+}
+
+/** "3 Products : ₹1250.0"; one product reads "Product". */
+export function cartBarText(count: string, amount: string): string {
+  return `${count}${count === '1' ? ' Product : ' : ' Products : '}₹${amount}`;
+}
+
+/** The cart bar across the bottom of the dashboard and listing tabs. */
+export function BottomBarWidget({ count, amount, onTap }: BottomBarWidgetProps) {
+  return (
+    <View style={styles.bar} testID="cart-bar">
+      <Label text={cartBarText(count, amount)} color={appColors.whiteColor} size={15} weight="600" numberOfLines={1} testID="cart-bar-text" style={styles.text} />
+      <Pressable onPress={onTap} style={styles.button} accessibilityRole="button" accessibilityLabel="GO TO CART" testID="cart-bar-go">
+        <Label text="GO TO CART" color={appColors.blackColor} size={14} weight="700" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: fixedColors.primary,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  text: { flexShrink: 1, marginRight: 12 },
+  button: { backgroundColor: fixedColors.accentAmber, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 9 },
+});

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { CustomImageView } from '../common/custom_image_view';
+import { Label } from '../common/Label';
+import type { Categories } from '../model/categories';
+import { textOf } from '../model/json';
+import { appImages } from '../resources/images';
+
+export interface ExploreCategoryWidgetProps {
+  category: Categories;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One category: its picture above its name. */
+function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}` }: ExploreCategoryWidgetProps) {
+  return (
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? 'Category'} testID={testID}>
+      <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} testID={`${testID}-image`} />
+      <Label text={category.name ?? ''} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
+    </Pressable>
+  );
+}
+
+export const ExploreCategoryWidget = memo(ExploreCategoryWidgetView);
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', padding: 4 },
+  name: { marginTop: 4 },
+});

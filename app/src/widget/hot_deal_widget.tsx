@@ -1,0 +1,122 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CustomImageView } from '../common/custom_image_view';
+import { ShoppingBagIcon } from '../common/icons';
+import { Label } from '../common/Label';
+import { isGuestUser } from '../helpers/guest';
+import { textOf } from '../model/json';
+import type { Products } from '../model/products';
+import type { User } from '../model/user';
+import { appColors, fixedColors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { PriceLines } from './price_lines';
+import { dealPillOf, discountBadgeText, showsDiscountBadge } from './product_texts';
+
+export interface HotDealWidgetProps {
+  product: Products;
+  /** The signed-in user; absent until the host has read the stored login. */
+  user?: User;
+  onTap: () => void;
+  onLogin: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Products; onLogin: () => void; testID: string }) {
+  switch (pill) {
+    case 'login':
+      return (
+        <Pressable onPress={onLogin} style={[styles.pill, styles.amber]} accessibilityRole="button" accessibilityLabel="Login" testID={`${testID}-login`}>
+          <Label text="Login" size={12} weight="700" color={appColors.blackColor} />
+        </Pressable>
+      );
+    case 'outOfStock':
+      return (
+        <View style={[styles.pill, styles.amber]} testID={`${testID}-out-of-stock`}>
+          <Label text="Out of Stock" size={10} weight="700" color={appColors.blackColor} numberOfLines={1} />
+        </View>
+      );
+    case 'inCart':
+      return (
+        <View style={[styles.pill, styles.amber, styles.inCart]} testID={`${testID}-in-cart`} accessibilityLabel={`${product.cart_quantity} in cart`}>
+          <ShoppingBagIcon size={12} color={appColors.blackColor} />
+          <Label text={String(product.cart_quantity)} size={12} weight="700" color={appColors.blackColor} style={styles.bagCount} />
+        </View>
+      );
+    case 'add':
+      return (
+        <View style={[styles.pill, styles.purple]} testID={`${testID}-add`}>
+          <Label text="ADD" size={12} weight="700" color={appColors.whiteColor} />
+        </View>
+      );
+  }
+}
+
+/** One product as a narrow card: picture with discount badge, name, pack, prices and its cart state. */
+function HotDealWidgetView({ product, user, onTap, onLogin, style, testID = `hot-deal-${textOf(product.id)}` }: HotDealWidgetProps) {
+  const guest = isGuestUser(user);
+  const tappable = user !== undefined && !guest;
+  const pill = dealPillOf(product, guest);
+  return (
+    <Pressable
+      onPress={tappable ? onTap : undefined}
+      disabled={!tappable}
+      style={[styles.card, style]}
+      accessibilityRole="button"
+      accessibilityLabel={product.name ?? 'Product'}
+      testID={testID}
+    >
+      <View style={styles.picture}>
+        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} />
+        {showsDiscountBadge(product) ? (
+          // The badge keeps its taps, so a tap on it is not a tap on the card.
+          <Pressable onPress={() => undefined} style={styles.badge} testID={`${testID}-discount`} accessibilityLabel="Discount">
+            <Label text={discountBadgeText(product)} size={9} weight="700" color={appColors.blackColor} align="center" numberOfLines={1} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Label text={product.name ?? ''} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+      <Label text={product.pack ?? ''} size={11} color={fixedColors.grey} numberOfLines={2} testID={`${testID}-pack`} />
+      <View style={styles.bottom}>
+        <View style={styles.prices}>{guest ? null : <PriceLines product={product} testID={`${testID}-prices`} />}</View>
+        <Pill pill={pill} product={product} onLogin={onLogin} testID={testID} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Redraws only when its product, user or actions change, so a turning carousel leaves the deal row alone. */
+export const HotDealWidget = memo(HotDealWidgetView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: appColors.whiteColor,
+    borderRadius: 10,
+    padding: 8,
+    shadowColor: fixedColors.cardShadow,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: { height: 110, width: '100%', marginBottom: 6 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: fixedColors.accentAmber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginBottom: 2 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
+  prices: { flexShrink: 1, marginRight: 4 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, alignItems: 'center', justifyContent: 'center' },
+  amber: { backgroundColor: fixedColors.accentAmber },
+  purple: { backgroundColor: fixedColors.primary },
+  inCart: { flexDirection: 'row' },
+  bagCount: { marginLeft: 4 },
+});

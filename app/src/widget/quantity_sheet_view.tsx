@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BottomSheet } from '../common/bottom_sheet';
+import { CloseIcon } from '../common/icons';
+import type { QuantitySheet } from '../controllers/quantity_sheet';
+import { useRefreshes } from '../controllers/use_controller';
+import { appColors, fixedColors } from '../resources/colors';
+import { TarvinFirstAddWidget } from './tarvin_first_add_widget';
+
+export interface QuantitySheetViewProps {
+  sheet: QuantitySheet;
+  /** The dashboard's close button is amber; the listing's purple with a white cross. */
+  closeButton?: 'amber' | 'purple';
+  testID?: string;
+}
+
+/** The quantity sheet of a product card; it redraws itself on each edit, not the screen below. */
+export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quantity-sheet' }: QuantitySheetViewProps) {
+  useRefreshes(sheet);
+  const { height } = useWindowDimensions();
+  const product = sheet.product;
+  const purple = closeButton === 'purple';
+  const close = (
+    <Pressable
+      onPress={() => sheet.onClose()}
+      style={[styles.close, { backgroundColor: purple ? fixedColors.primary : fixedColors.accentAmber }]}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      testID={`${testID}-close`}
+    >
+      <CloseIcon size={18} color={purple ? appColors.whiteColor : appColors.blackColor} />
+    </Pressable>
+  );
+  return (
+    <BottomSheet visible={product !== undefined} heightFactor={0.8} onDismiss={() => sheet.close()} handle={close} testID={testID}>
+      {product !== undefined ? (
+        <View style={{ height: height * 0.77 }}>
+          <TarvinFirstAddWidget
+            product={product}
+            onIncrement={() => sheet.onIncrement()}
+            onDecrement={() => sheet.onDecrement()}
+            onQuantityChanged={(text) => sheet.onQuantityChanged(text)}
+            onConfirm={() => sheet.onConfirm()}
+            testID={`${testID}-content`}
+          />
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

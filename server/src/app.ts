@@ -17,6 +17,7 @@ import { cartRoutes } from './routes/carts/index.js';
 import { orderRoutes } from './routes/orders/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { validationErrors } from './validation.js';
+import { wholeNumberKeyword } from './schemas/whole_number.js';
 
 export interface AppOptions {
   config: Config;
@@ -56,7 +57,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         allErrors: true,
         verbose: true,
         removeAdditional: false,
-        keywords: [{ keyword: 'errorMessage', schemaType: 'string' }],
+        // No coercion: "0x10", " 5", true or [5] are not numbers; whole-number fields use the wholeNumber keyword.
+        coerceTypes: false,
+        keywords: [{ keyword: 'errorMessage', schemaType: 'string' }, wholeNumberKeyword],
       },
     },
   });

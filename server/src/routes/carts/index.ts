@@ -8,6 +8,7 @@ import { envelope, type JsonObject } from '../../present/json.js';
 import { cartLineJson } from '../../present/catalogue.js';
 import { INDIA_COUNTRY_ID } from '../../present/user.js';
 import { cartOf, figures, ORDER_PLACE_VALUE } from '../cart_figures.js';
+import { wholeNumber } from '../../schemas/whole_number.js';
 
 /** Delivery is free; the usual fee is shown struck through. */
 export const WAIVED_DELIVERY_FEE = '40';
@@ -20,8 +21,8 @@ const addBody = {
   required: ['item_id', 'quantity'],
   additionalProperties: false,
   properties: {
-    item_id: { type: 'string', pattern: '^[0-9]{1,9}$', errorMessage: 'The item id must be a product number.' },
-    quantity: { type: 'string', pattern: '^[0-9]{1,4}$', errorMessage: 'The quantity must be a whole number from 0 to 9999.' },
+    item_id: wholeNumber('The item id must be a product number.', { min: 0, max: 999_999_999 }),
+    quantity: wholeNumber('The quantity must be a whole number from 0 to 9999.', { min: 0, max: MAX_LINE_QUANTITY }),
   },
 } as const;
 
@@ -87,11 +88,10 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     // Business refusals answer 200 with success false: the app shows their message as a toast.
-    app.post<{ Body: { item_id: string; quantity: string } }>('/carts', { schema: { body: addBody }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: { item_id: number; quantity: number } }>('/carts', { schema: { body: addBody }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'add products to your cart');
-      const productId = Number(request.body.item_id);
-      const quantity = Number(request.body.quantity);
+      const { item_id: productId, quantity } = request.body;
       const product = await ctx.repos.catalogue.product(productId);
       if (!product) return envelope('This product is not available.', await addCartData(ctx, user), false);
       if (quantity > 0 && product.stock === 0) return envelope(`${product.name} is out of stock.`, await addCartData(ctx, user), false);

@@ -6,6 +6,7 @@ import { envelope } from '../../present/json.js';
 import { INDIA_COUNTRY_ID, userJson } from '../../present/user.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { shareImage } from '../../seed/catalogue.js';
+import { wholeNumber } from '../../schemas/whole_number.js';
 import { checkProfile, profileBodySchema, type ProfileBody } from './profile_rules.js';
 
 
@@ -13,7 +14,7 @@ const statesBody = {
   type: 'object',
   required: ['country_id'],
   additionalProperties: false,
-  properties: { country_id: { type: 'string', pattern: '^[0-9]{1,6}$', errorMessage: 'The country id must be a number.' } },
+  properties: { country_id: wholeNumber('The country id must be a number.', { min: 0, max: 999_999 }) },
 } as const;
 
 export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -43,8 +44,8 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       return { message: 'Profile updated successfully.', reason: null, success: true };
     });
 
-    app.post<{ Body: { country_id: string } }>('/states', { schema: { body: statesBody } }, async (request) => {
-      const states = await ctx.repos.catalogue.states(Number(request.body.country_id));
+    app.post<{ Body: { country_id: number } }>('/states', { schema: { body: statesBody } }, async (request) => {
+      const states = await ctx.repos.catalogue.states(request.body.country_id);
       return envelope('States fetched successfully.', { states: states.map((s) => ({ id: s.id, name: s.name })) });
     });
   };

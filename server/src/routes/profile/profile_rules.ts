@@ -1,4 +1,5 @@
 import type { ProfileFields } from '../../db/users_repo.js';
+import { wholeNumber } from '../../schemas/whole_number.js';
 
 export interface ProfileBody {
   fname: string;
@@ -33,7 +34,7 @@ export const profileBodySchema = {
     store_name: text(100),
     address: text(300),
     city: text(60),
-    state_id: { type: 'integer', minimum: 1, maximum: 100000, errorMessage: 'Please select your state.' },
+    state_id: wholeNumber('Please select your state.', { min: 1, max: 100000 }),
     pin_code: text(20),
     gst_number: optionalText(30),
     licence_no: optionalText(60),

@@ -8,6 +8,10 @@ export interface RouteParams {
   LocationPick: undefined;
   Home: undefined;
   Settings: undefined;
+  OrderSuccessFail: { isSuccess: boolean; orderId?: number };
+  OrderDetails: { orderId: number };
+  /** From the settings menu: `showBack` true and the title "My Order". */
+  OrdersList: { showBack: boolean; title?: string };
 }
 
 export type RouteName = keyof RouteParams;

@@ -114,3 +114,14 @@ export class AppColors {
 }
 
 export const appColors = new AppColors();
+
+/** Cart and order screens: card frames, secondary texts and the faded out-of-stock pill. */
+export const orderColors = {
+  cardBorder: argb(0xffe2e8f0),
+  screenBackground: argb(0xfff4f5fa),
+  slateGrey: argb(0xff64748b),
+  lightGrey: argb(0xff9ca3af),
+  grey: argb(0xff6b7280),
+  fadedPurple: argb(0x9962129f),
+  cardShadow: argb(0x1a000000),
+} as const;

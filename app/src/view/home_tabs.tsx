@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HomeState } from '../controllers/home_shell_controller';
+import { OrdersHistoryTab } from './orders_list';
 
 /** What every tab of the Home shell is given: the shell's state. */
 export interface TabProps {
@@ -26,7 +27,7 @@ function standIn(title: string, testID: string): ComponentType<TabProps> {
  */
 export const homeTabs: readonly ComponentType<TabProps>[] = [
   standIn('Dashboard', 'tab-dashboard'),
-  standIn('My Orders', 'tab-orders'),
+  OrdersHistoryTab,
   standIn('My Profile', 'tab-profile'),
   standIn('Cart', 'tab-cart'),
   standIn('Listing', 'tab-listing'),

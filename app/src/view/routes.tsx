@@ -6,6 +6,9 @@ import { Splash } from './splash';
 import { VerifyOtp } from './verify_otp';
 import { CreateProfileScreen } from './create_profile_screen';
 import { LocationPick } from './location_pick';
+import { OrderDetails } from './order_details';
+import { OrderSuccessFail } from './order_success_fail';
+import { OrdersList } from './orders_list';
 
 /** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */
 export type RouteTable = { [K in RouteName]?: ComponentType<ScreenProps<K>> };
@@ -17,4 +20,7 @@ export const routes: RouteTable = {
   VerifyOtp,
   CreateProfileScreen,
   LocationPick,
+  OrderSuccessFail,
+  OrderDetails,
+  OrdersList,
 };

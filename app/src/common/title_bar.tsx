@@ -1,0 +1,39 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { appColors, orderColors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { imageSource } from '../resources/image_sources';
+import { Label } from './Label';
+
+export interface TitleBarProps {
+  title?: string;
+  /** The back arrow's tap; no arrow when absent. */
+  onBack?: () => void;
+  testID?: string;
+}
+
+/** A page's top bar: an optional back arrow at the left and a centred title. */
+export function TitleBar({ title, onBack, testID = 'title-bar' }: TitleBarProps) {
+  return (
+    <View style={styles.bar} testID={testID}>
+      {onBack !== undefined && (
+        <Pressable onPress={onBack} style={styles.back} testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Back">
+          <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+      )}
+      {title !== undefined && <Label text={title} size={18} weight="bold" align="center" style={styles.title} testID={`${testID}-title`} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    justifyContent: 'center',
+    backgroundColor: appColors.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: orderColors.cardBorder,
+  },
+  back: { position: 'absolute', left: 8, top: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  backIcon: { width: 24, height: 24 },
+  title: { marginHorizontal: 56 },
+});

@@ -1,0 +1,17 @@
+// The pages of an order: the confirmation after placing it and its details.
+import { push, pushForResult, route } from './navigation';
+
+/** Opens an order's details, sliding in from the right along an ease-in curve. */
+export function navigateOrderDetail(orderId: number): void {
+  push(route('OrderDetails', { orderId }, 'slideFromRightEaseIn'));
+}
+
+/** Opens the confirmation of a placed order; answers true when it was left by its own controls. */
+export function navigateOrderPlaced(orderId: number | undefined): Promise<boolean | undefined> {
+  return pushForResult<boolean>(route('OrderSuccessFail', { isSuccess: true, orderId }, 'slideFromRight'));
+}
+
+/** The history as a page of its own (from the settings menu), titled "My Order". */
+export function navigateOrdersList(): void {
+  push(route('OrdersList', { showBack: true, title: 'My Order' }, 'slideFromRight'));
+}

@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { FakeFetch } from '../../test/fake_fetch';
+import { resetStores } from '../../test/session_store';
+import { advance, flush } from '../../test/sign_in_screens';
+import { apiRoutes } from '../helpers/api_routes';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import * as navigation from '../helpers/navigation';
+import { resetFetch, setFetch } from '../repository/app_repository';
+import { appColors } from '../resources/colors';
+import { OrderDetails, orderDetailsStartDelay } from './order_details';
+
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
+
+const url = `${apiRoutes.ordersUrl}/981`;
+let fake: FakeFetch;
+
+const fullOrder = {
+  id: 981,
+  order_no: 'MND20261220000981',
+  invoice_no: 'INV2026000981',
+  total: 1300,
+  discount: 50,
+  subtotal: 1250,
+  delivery_charges: 40,
+  payment_mode: 'NEFT',
+  status: 'Confirmed',
+  items_count: 3,
+  items_quantity: 12,
+  created_date: '20 Dec 2026',
+  created_time: '10:15 AM',
+  delivery_phone: '9876543210',
+  items: [
+    { name: 'Basmati Rice', image: 'http://127.0.0.1/rice.png', quantity: 5, price: 120.5, pack: '5 kg' },
+    { name: 'Toor Dal', quantity: 4, price: 95, pack: '1 kg' },
+    { name: 'Sugar', quantity: 3, price: 45, pack: '1 kg' },
+  ],
+  delivery_address: { name: 'Sharma Stores', address: '12 MG Road', landmark: 'Near Bus Stand', city: 'Pune', state: 'Maharashtra', pin_code: '411001' },
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  snackBar.bars = [];
+  fake = new FakeFetch();
+  setFetch(fake.fetch);
+});
+
+afterEach(() => {
+  resetFetch();
+  jest.useRealTimers();
+});
+
+async function open(order: object | undefined) {
+  if (order !== undefined) fake.on('GET', url, 200, { message: 'ok', success: true, data: { order } });
+  render(<OrderDetails orderId={981} />);
+  await advance(orderDetailsStartDelay);
+  await flush();
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color as string;
+const everyText = () => screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+
+describe('order details', () => {
+  it('shows placeholders under the bar until the order arrives, and asks for it once after 100 ms', async () => {
+    render(<OrderDetails orderId={981} />);
+    await advance(orderDetailsStartDelay - 1);
+    expect(fake.requests).toHaveLength(0);
+    for (const id of ['order-summary-shimmer', 'order-bill-shimmer', 'order-items-shimmer', 'order-address-shimmer', 'order-thanks']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('order-items-heading')).toBeNull();
+    await advance(1);
+    expect(fake.only()).toMatchObject({ method: 'GET', url });
+  });
+
+  it('shows every section of a full order, the bill as the server sent it', async () => {
+    await open(fullOrder);
+    expect(text('order-number')).toBe('MND20261220000981');
+    expect(text('order-invoice')).toBe('INV2026000981');
+    expect(text('order-date')).toBe('20 Dec 2026 at 10:15 AM');
+    expect(text('order-payment-mode')).toBe('NEFT');
+    expect(text('order-bill-subtotal')).toBe('₹1300');
+    expect(text('order-bill-discount')).toBe('₹ -50');
+    expect(colorOf('order-bill-discount')).toBe(appColors.green009236);
+    expect(text('order-bill-delivery')).toBe('FREE');
+    expect(text('order-bill-total')).toBe('₹1250');
+    expect(text('order-items-heading')).toBe('3 ITEMS (12 QTY)');
+    expect(text('order-item-0-price')).toBe('₹120.5');
+    expect(text('order-item-2-qty')).toBe('Qty: 3');
+    expect(screen.getByTestId('order-item-0-image-network').props.source).toEqual({ uri: 'http://127.0.0.1/rice.png' });
+    expect(text('order-address-name')).toBe('Sharma Stores');
+    expect(text('order-address-line')).toBe('12 MG Road Near Bus Stand Pune Maharashtra 411001');
+    expect(text('order-address-phone')).toBe('+91 9876543210');
+    expect(text('order-thanks')).toBe('THANK YOU !');
+  });
+
+  it.each([
+    ['Delivered', appColors.green009236],
+    ['Cancelled', appColors.redFF0000],
+    ['Confirmed', appColors.blackColor],
+    ['Pending', appColors.blackColor],
+  ])('a %s order has a chip of its colour', async (status, color) => {
+    await open({ ...fullOrder, status });
+    expect(StyleSheet.flatten(screen.getByTestId('order-status-chip').props.style).backgroundColor).toBe(color);
+  });
+
+  it('an order with almost nothing in it: counts print 0, no text reads "null", an empty address card, no phone line', async () => {
+    await open({ id: 981, items: [] });
+    expect(text('order-items-heading')).toBe('0 ITEMS (0 QTY)');
+    expect(screen.getByTestId('order-items-shimmer')).toBeTruthy();
+    expect(text('order-bill-subtotal')).toBe('₹');
+    expect(text('order-address-line').trim()).toBe('');
+    expect(screen.queryByTestId('order-address-phone')).toBeNull();
+    expect(everyText().filter((t) => /null|undefined/.test(t))).toEqual([]);
+  });
+
+  it('an empty phone shows no phone line', async () => {
+    await open({ ...fullOrder, delivery_phone: '' });
+    expect(screen.queryByTestId('order-address-phone')).toBeNull();
+  });
+
+  it('a refused load keeps the placeholders and shows the server text', async () => {
+    fake.on('GET', url, 404, { message: 'Order not found.' });
+    await open(undefined);
+    expect(snackBar.current?.message).toBe('Order not found.');
+    expect(screen.getByTestId('order-summary-shimmer')).toBeTruthy();
+  });
+
+  it('the back arrow closes the page', async () => {
+    await open(fullOrder);
+    fireEvent.press(screen.getByTestId('order-details-bar-back'));
+    expect(jest.mocked(navigation).pop).toHaveBeenCalledTimes(1);
+  });
+});

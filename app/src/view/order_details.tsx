@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Label } from '../common/Label';
+import { TitleBar } from '../common/title_bar';
+import { OrdersController } from '../controllers/orders_controller';
+import { useController } from '../controllers/use_controller';
+import { Helper } from '../helpers/helper';
+import type { ScreenProps } from '../helpers/route_params';
+import { appColors, orderColors } from '../resources/colors';
+import { AddressSection } from './order_details/address_section';
+import { BillSection } from './order_details/bill_section';
+import { ItemsSection } from './order_details/items_section';
+import { SummarySection } from './order_details/summary_section';
+
+/** The first load waits this long after the page opens. */
+export const orderDetailsStartDelay = 100;
+
+/** One order: summary, bill, items, delivery address; placeholders until it has arrived. */
+export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
+  const con = useController(() => new OrdersController());
+
+  useEffect(() => {
+    const start = setTimeout(() => void con.getOrderDetails(orderId), orderDetailsStartDelay);
+    return () => clearTimeout(start);
+  }, [con, orderId]);
+
+  const order = con.orderDetailData.order;
+  return (
+    <SafeAreaView style={styles.screen} testID="order-details-screen">
+      <TitleBar title="Order Details" onBack={() => Helper.of(con).pop()} testID="order-details-bar" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <SummarySection order={order} />
+        <BillSection order={order} />
+        <ItemsSection order={order} />
+        <AddressSection order={order} />
+        <Label text="THANK YOU !" weight="bold" size={18} color={appColors.colorPrimary} align="center" style={styles.thanks} testID="order-thanks" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  list: { paddingBottom: 24 },
+  thanks: { marginVertical: 20 },
+});

@@ -1,0 +1,39 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Label } from '../../common/Label';
+import { ShimmerCard } from '../../common/ShimmerCard';
+import { shownText } from '../../helpers/shown_text';
+import type { Order } from '../../model/order';
+import { appImages } from '../../resources/images';
+import { imageSource } from '../../resources/image_sources';
+import { OrderCard } from './order_card';
+
+/** The delivery address on one line; an order without an address gives an empty line. */
+export function addressLine(order: Order): string {
+  const a = order.delivery_address;
+  return [a?.address, a?.landmark, a?.city, a?.state, a?.pin_code].map((part) => shownText(part)).join(' ');
+}
+
+export function AddressSection({ order }: { order: Order | undefined }) {
+  if (order === undefined) return <ShimmerCard height={100} testID="order-address-shimmer" />;
+  const phone = order.delivery_phone ?? '';
+  return (
+    <View testID="order-address">
+      <Label text="Delivery Address" weight="bold" style={styles.heading} />
+      <OrderCard>
+        <View style={styles.nameRow}>
+          <Image source={imageSource(appImages.addressHomeNew)} style={styles.icon} resizeMode="contain" />
+          <Label text={shownText(order.delivery_address?.name)} weight="600" testID="order-address-name" />
+        </View>
+        <Label text={addressLine(order)} style={styles.line} testID="order-address-line" />
+        {phone !== '' && <Label text={`+91 ${phone}`} weight="bold" testID="order-address-phone" />}
+      </OrderCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: 16, marginTop: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 20, height: 20 },
+  line: { marginVertical: 6 },
+});

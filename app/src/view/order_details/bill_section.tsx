@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Label } from '../../common/Label';
+import { ShimmerCard } from '../../common/ShimmerCard';
+import { shownText } from '../../helpers/shown_text';
+import type { Order } from '../../model/order';
+import { appColors } from '../../resources/colors';
+import { OrderCard, SpreadRow } from './order_card';
+
+function BillRow({ label, value, color, bold = false, testID }: { label: string; value: string; color?: string; bold?: boolean; testID: string }) {
+  const weight = bold ? 'bold' : 'normal';
+  return (
+    <SpreadRow style={styles.row}>
+      <Label text={label} weight={weight} />
+      <Label text={value} weight={weight} color={color} testID={testID} />
+    </SpreadRow>
+  );
+}
+
+/** The order's bill, its figures exactly as the server sent them. */
+export function BillSection({ order }: { order: Order | undefined }) {
+  if (order === undefined) return <ShimmerCard height={100} testID="order-bill-shimmer" />;
+  return (
+    <View testID="order-bill">
+      <Label text={'Bill Detail'.toUpperCase()} weight="bold" style={styles.heading} />
+      <OrderCard>
+        <BillRow label="Sub Total" value={`₹${shownText(order.total)}`} testID="order-bill-subtotal" />
+        <BillRow label="Item Discount" value={`₹ -${shownText(order.discount)}`} color={appColors.green009236} testID="order-bill-discount" />
+        <BillRow label="Delivery fees" value="FREE" color={appColors.green009236} testID="order-bill-delivery" />
+        <BillRow label="Grand Total" value={`₹${shownText(order.subtotal)}`} bold testID="order-bill-total" />
+      </OrderCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: 16, marginTop: 12 },
+  row: { paddingVertical: 4 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Label, appFontFamily } from '../../common/Label';
+import { ShimmerCard } from '../../common/ShimmerCard';
+import { shownText } from '../../helpers/shown_text';
+import type { Order } from '../../model/order';
+import { appColors, orderColors } from '../../resources/colors';
+import { OrderStatusChip } from '../../widget/order_status_chip';
+import { OrderCard, SpreadRow } from './order_card';
+
+function Caption({ text, value, testID, align = 'left' }: { text: string; value: string; testID: string; align?: 'left' | 'right' }) {
+  return (
+    <View style={align === 'right' ? styles.right : undefined}>
+      <Label text={text} size={11} color={orderColors.grey} align={align} />
+      <Label text={value} size={14} weight="600" align={align} testID={testID} />
+    </View>
+  );
+}
+
+/** Number, invoice, date and time, payment mode and the status chip. */
+export function SummarySection({ order }: { order: Order | undefined }) {
+  if (order === undefined) return <ShimmerCard height={60} testID="order-summary-shimmer" />;
+  return (
+    <View testID="order-summary">
+      <SpreadRow style={styles.heading}>
+        <Label text={'Order Details'.toUpperCase()} size={14} weight="bold" />
+        <OrderStatusChip status={order.status} />
+      </SpreadRow>
+      <OrderCard>
+        <SpreadRow>
+          <Caption text="ORDER NUMBER" value={shownText(order.order_no)} testID="order-number" />
+          <View style={styles.right}>
+            <Text style={styles.caption}>
+              <Text style={styles.bold}>GST </Text>INVOICE
+            </Text>
+            <Label text={shownText(order.invoice_no)} size={14} weight="600" align="right" testID="order-invoice" />
+          </View>
+        </SpreadRow>
+        <SpreadRow style={styles.second}>
+          <Caption text="DATE & TIME" value={`${shownText(order.created_date)} at ${shownText(order.created_time)}`} testID="order-date" />
+          <Caption text="PAYMENT MODE" value={shownText(order.payment_mode)} testID="order-payment-mode" align="right" />
+        </SpreadRow>
+      </OrderCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: 16, marginTop: 12 },
+  right: { alignItems: 'flex-end' },
+  second: { marginTop: 12 },
+  caption: { fontFamily: appFontFamily, fontSize: 11, color: orderColors.grey, textAlign: 'right' },
+  bold: { fontWeight: 'bold', color: appColors.blackColor },
+});

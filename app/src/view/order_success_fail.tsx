@@ -1,0 +1,55 @@
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../common/Button';
+import { Label } from '../common/Label';
+import { Helper } from '../helpers/helper';
+import { navigateOrderDetail } from '../helpers/order_navigation';
+import type { ScreenProps } from '../helpers/route_params';
+import { appColors, fixedColors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { imageSource } from '../resources/image_sources';
+
+/** The confirmation after an order was placed; both controls close it with the result true. */
+export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
+  const { width } = useWindowDimensions();
+  const helper = Helper.of('OrderSuccessFail');
+
+  const goToOrder = () => {
+    helper.pop(true);
+    if (typeof orderId === 'number' && Number.isInteger(orderId)) navigateOrderDetail(orderId);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="order-success-screen">
+      <Pressable onPress={() => helper.pop(true)} style={styles.back} testID="order-success-back" accessibilityRole="button" accessibilityLabel="Back">
+        <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={imageSource(appImages.sucessImage)} style={{ width, height: width }} resizeMode="contain" testID="order-success-image" />
+        <Label text="Your Order is Confirmed !" weight="bold" size={20} align="center" />
+        <Label text="Thank you so much for your order." size={15} align="center" style={styles.thanks} />
+        <View style={styles.button}>
+          <Button
+            text="GO TO ORDER"
+            onTap={goToOrder}
+            width={200}
+            radius={24}
+            color={appColors.colorPrimary}
+            textColor={fixedColors.accentAmber}
+            fontWeight="bold"
+            testID="go-to-order"
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  back: { position: 'absolute', top: 16, left: 12, width: 40, height: 40, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  column: { alignItems: 'center', paddingBottom: 32 },
+  thanks: { marginTop: 8 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,164 @@
+import { useEffect } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appFontFamily } from '../common/Label';
+import { SearchGlyph } from '../common/search_glyph';
+import { ShimmerListing } from '../common/ShimmerListing';
+import { TitleBar } from '../common/title_bar';
+import type { HomeState } from '../controllers/home_shell_controller';
+import { OrdersController } from '../controllers/orders_controller';
+import { useController } from '../controllers/use_controller';
+import { Helper } from '../helpers/helper';
+import { navigateOrderDetail } from '../helpers/order_navigation';
+import type { ScreenProps } from '../helpers/route_params';
+import type { Order } from '../model/order';
+import { appColors, fixedColors, orderColors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
+import { OrderRow, orderRowHeight } from './orders_list/order_row';
+
+/** The first page is asked for this long after the screen is made. */
+export const ordersStartDelay = 100;
+
+export type OrdersListProps = ScreenProps<'OrdersList'> & {
+  /** Given when the list is the shell's history tab. */
+  homeState?: HomeState;
+};
+
+/** Whether a scroll position is at the very end of a list that can scroll at all. */
+export function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  if (contentSize.height <= layoutMeasurement.height) return false;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}
+
+function orderId(order: Order): number | undefined {
+  const id = order.id?.value;
+  return id === undefined || !Number.isFinite(id) ? undefined : Math.trunc(id);
+}
+
+/** The order history: a tab of the shell (no bar), or a page titled "My Order" with a back arrow. */
+export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
+  const con = useController(() => new OrdersController());
+
+  useEffect(() => {
+    if (homeState) homeState.ordersController = con;
+    const start = setTimeout(() => void con.getOrderListing(), ordersStartDelay);
+    return () => clearTimeout(start);
+  }, [con, homeState]);
+
+  const search = () => {
+    Keyboard.dismiss();
+    void con.submitSearch();
+  };
+
+  const onChanged = (text: string) => {
+    if (text === '') Keyboard.dismiss();
+    void con.onSearchChanged(text);
+  };
+
+  const startShopping = () => {
+    if (homeState) homeState.onItemTapped(0);
+    else Helper.of(con).pop();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isAtListEnd(event.nativeEvent)) void con.onListEnd();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="orders-list-screen" edges={showBack ? undefined : ['left', 'right']}>
+      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of(con).pop()} testID="orders-list-bar" />}
+      {!con.isLoaded ? (
+        <ShimmerListing height={100} testID="orders-shimmer" />
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.searchBox}>
+            <TextInput
+              value={con.searchController}
+              onChangeText={onChanged}
+              onSubmitEditing={search}
+              placeholder="Search Order Number..."
+              placeholderTextColor={orderColors.lightGrey}
+              returnKeyType="search"
+              enterKeyHint="search"
+              style={styles.searchInput}
+              testID="orders-search"
+              accessibilityLabel="Search Order Number"
+            />
+            <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel="Search">
+              <SearchGlyph color={appColors.colorPrimary} />
+            </Pressable>
+          </View>
+          {con.orders.length > 0 ? (
+            <FlatList
+              data={con.orders}
+              keyExtractor={(order, index) => `${orderId(order) ?? 'x'}-${index}`}
+              renderItem={({ item, index }) => (
+                <OrderRow
+                  order={item}
+                  index={index}
+                  onTap={() => {
+                    const id = orderId(item);
+                    if (id !== undefined) navigateOrderDetail(id);
+                  }}
+                />
+              )}
+              getItemLayout={(_, index) => ({ length: orderRowHeight, offset: orderRowHeight * index, index })}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              style={styles.list}
+              testID="orders-list"
+            />
+          ) : (
+            <EmptyWidgetScreen
+              title="Sorry ! No order found"
+              subTitle=""
+              image={appImages.emptyOrder}
+              imageHeight={200}
+              buttonText="Start Shopping"
+              showButton
+              buttonWidth={200}
+              onTap={startShopping}
+              testID="orders-empty"
+            />
+          )}
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  body: { flex: 1 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: orderColors.cardBorder,
+    backgroundColor: fixedColors.fieldFill,
+  },
+  searchInput: { flex: 1, fontFamily: appFontFamily, fontSize: 15, color: appColors.blackColor, height: 46 },
+  searchIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+});
+
+/** The shell's order history tab. */
+export function OrdersHistoryTab({ homeState }: { homeState: HomeState }) {
+  return <OrdersList showBack={false} homeState={homeState} />;
+}

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { Label } from '../common/Label';
+import { appColors, type Color } from '../resources/colors';
+
+/** The app colours only two statuses; every other status of the server shows in black. */
+export function orderStatusColor(status: string | undefined): Color {
+  if (status === 'Cancelled') return appColors.redFF0000;
+  if (status === 'Delivered') return appColors.green009236;
+  return appColors.blackColor;
+}
+
+/** A small pill in the status colour holding the status in white. */
+export function OrderStatusChip({ status, testID = 'order-status-chip' }: { status: string | undefined; testID?: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: orderStatusColor(status) }]} testID={testID} accessibilityLabel={`Status ${status ?? ''}`}>
+      <Label text={status ?? ''} color={appColors.whiteColor} size={12} weight="600" align="center" numberOfLines={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, minWidth: 72, alignItems: 'center' },
+});

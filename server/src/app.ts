@@ -16,6 +16,8 @@ import { catalogueRoutes } from './routes/catalogue/index.js';
 import { cartRoutes } from './routes/carts/index.js';
 import { orderRoutes } from './routes/orders/index.js';
 import { contentRoutes } from './routes/content/index.js';
+import { reorderRoutes } from './routes/orders/reorder.js';
+import { invoiceRoutes } from './routes/orders/invoice.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
 
@@ -129,6 +131,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(catalogueRoutes(ctx));
       await v1.register(cartRoutes(ctx));
       await v1.register(orderRoutes(ctx));
+      await v1.register(reorderRoutes(ctx));
+      await v1.register(invoiceRoutes(ctx));
       await v1.register(contentRoutes(ctx));
     },
     { prefix: '/v1' },

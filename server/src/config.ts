@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseSeller, type Seller } from './invoice/seller.js';
 
 export type SmsSettings =
   | { kind: 'console' }
@@ -21,6 +22,8 @@ export interface Config {
   logLevel: string;
   /** Web origins allowed to call the API from a browser; "*" allows any (tokens travel in a header, never in cookies). */
   corsOrigins: '*' | string[];
+  /** The supplier on tax invoices. */
+  seller: Seller;
 }
 
 export class ConfigError extends Error {}
@@ -119,5 +122,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((s) => s !== ''),
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
+    seller: parseSeller(env, (message) => new ConfigError(message)),
   };
 }

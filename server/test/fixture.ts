@@ -1,5 +1,12 @@
 import type { SeedBundle } from '../src/db/seed.js';
 
+/** HSN heading and GST rate of each fixture aisle. */
+export const fixtureTaxClasses: Record<string, { hsnCode: string; gstRate: number }> = {
+  atta: { hsnCode: '1101', gstRate: 5 },
+  rice: { hsnCode: '1006', gstRate: 5 },
+  biscuits: { hsnCode: '1905', gstRate: 18 },
+};
+
 /** A small catalogue: two parents, three sub-categories, two brands, a few products with known prices and stock. */
 export const fixtureBundle: SeedBundle = {
   catalogue: {
@@ -55,5 +62,6 @@ function p(
   stock: number,
   isHotDeal: boolean,
 ) {
-  return { key, name, categoryKey, brandKey, image: `products/${key}.png`, unit, packSize, mrp, price, stock, description: `${name}.`, isNewArrival: !isHotDeal, isHotDeal };
+  const tax = fixtureTaxClasses[categoryKey];
+  return { key, name, categoryKey, brandKey, image: `products/${key}.png`, unit, packSize, mrp, price, stock, description: `${name}.`, isNewArrival: !isHotDeal, isHotDeal, ...tax };
 }

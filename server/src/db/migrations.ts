@@ -1,5 +1,6 @@
 import { Migrator, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { DialectName } from './database.js';
+import { STANDARD_GST_RATE, taxClasses } from '../seed/tax_classes.js';
 
 // Schema changes in order; each one is written once for both SQLite and PostgreSQL.
 
@@ -227,6 +228,25 @@ function lowerCaseNames(dialect: DialectName): Migration {
   };
 }
 
+function productTax(dialect: DialectName): Migration {
+  const big = dialect === 'postgres' ? 'bigint' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('products').addColumn('hsn_code', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('products').addColumn('gst_rate', 'integer', (c) => c.notNull().defaultTo(STANDARD_GST_RATE)).execute();
+      await db.schema.alterTable('products').addColumn('discontinued_at', big).execute();
+      // A catalogue seeded before products carried their tax class gets it from its aisle.
+      for (const [key, tax] of Object.entries(taxClasses)) {
+        await db
+          .updateTable('products')
+          .set({ hsn_code: tax.hsnCode, gst_rate: tax.gstRate })
+          .where('category_id', 'in', db.selectFrom('categories').select('id').where('key', '=', key))
+          .execute();
+      }
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -234,6 +254,7 @@ class InCodeProvider implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_listing_order': listingOrder(this.dialect),
       '0003_lower_case_names': lowerCaseNames(this.dialect),
+      '0004_product_tax': productTax(this.dialect),
     };
   }
 }

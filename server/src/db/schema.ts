@@ -90,6 +90,11 @@ export interface ProductsTable {
   description: string;
   is_new_arrival: number;
   is_hot_deal: number;
+  hsn_code: string;
+  /** GST in per cent; prices include it. */
+  gst_rate: number;
+  /** Set when the product is no longer sold. */
+  discontinued_at: number | null;
 }
 
 export interface SlidersTable {

@@ -58,6 +58,8 @@ export async function seedIfEmpty(db: Kysely<DB>, bundle: SeedBundle): Promise<b
       description: p.description,
       is_new_arrival: p.isNewArrival ? 1 : 0,
       is_hot_deal: p.isHotDeal ? 1 : 0,
+      hsn_code: p.hsnCode,
+      gst_rate: p.gstRate,
     }));
     for (let i = 0; i < products.length; i += CHUNK) {
       await trx.insertInto('products').values(products.slice(i, i + CHUNK)).execute();

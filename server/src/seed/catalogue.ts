@@ -4,6 +4,7 @@
 
 import { brandDefs, parentDefs, type KindDef, type PackShape } from './catalogue_data.js';
 import { hashText, makeRandom, randomInt, slugify, type Random } from './random.js';
+import { taxClassOf } from './tax_classes.js';
 import type { SeedBrand, SeedCatalogue, SeedCategory, SeedProduct, SeedSlider } from './types.js';
 
 export const defaultProductCount = 520;
@@ -236,6 +237,7 @@ function makeProduct(candidate: Candidate, brandName: string, seed: number): See
     description,
     isNewArrival: random() < 0.1,
     isHotDeal: hotDeal,
+    ...taxClassOf(candidate.subKey),
   };
 }
 

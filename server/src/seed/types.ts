@@ -30,6 +30,8 @@ export interface SeedProduct {
   description: string;
   isNewArrival: boolean;
   isHotDeal: boolean;
+  hsnCode: string; // HSN heading printed on the tax invoice, e.g. "1101"
+  gstRate: number; // GST in per cent, e.g. 5
 }
 
 export interface SeedSlider {

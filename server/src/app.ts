@@ -20,6 +20,8 @@ import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
+import { answerHeaders } from './http/answer_headers.js';
+import { guardConnections } from './http/connection_guard.js';
 
 export interface AppOptions {
   config: Config;
@@ -49,7 +51,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: config.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // A line per request costs more than many requests themselves; failures are still logged.
+    disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
     bodyLimit: 64 * 1024,
+    // Idle keep-alive sockets go after a few seconds; a request must arrive whole within 15 s.
+    keepAliveTimeout: 5_000,
+    requestTimeout: 15_000,
     // A path that is not valid percent-encoding answers in the usual error shape.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send({ message: 'The request address could not be read.' });
@@ -66,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  guardConnections(app.server, { perClient: config.maxConnectionsPerClient, total: config.maxConnections, trusted: config.trustProxy });
   app.decorateRequest('account', null);
 
   // The app sends DELETE with a JSON content type and no body; an empty body is no body.
@@ -79,6 +87,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     jsonParser(request, text, done);
   });
+
+  await answerHeaders(app);
 
   // The web build calls the API from its own origin with the session headers.
   await app.register(cors, {
@@ -122,7 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/health', async () => ({ status: 'ok' }));
 
   fs.mkdirSync(config.pictureRoot, { recursive: true });
-  await app.register(fastifyStatic, { root: config.pictureRoot, prefix: '/images/', decorateReply: false, maxAge: '1d' });
+  await app.register(fastifyStatic, { root: config.pictureRoot, prefix: '/images/', decorateReply: false, maxAge: '365d', immutable: true });
 
   await app.register(
     async (v1) => {

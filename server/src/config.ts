@@ -24,6 +24,9 @@ export interface Config {
   corsOrigins: '*' | string[];
   /** The supplier on tax invoices. */
   seller: Seller;
+  /** Open connections one client address may hold, and the whole process. */
+  maxConnectionsPerClient: number;
+  maxConnections: number;
 }
 
 export class ConfigError extends Error {}
@@ -66,6 +69,12 @@ function parsePublicUrl(text: string | undefined, port: number): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError('PUBLIC_URL must be http or https');
   return value.replace(/\/+$/, '');
+}
+
+function parseCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^[0-9]{1,7}$/.test(text) || Number(text) < 1) throw new ConfigError(`${name} must be a whole number of 1 or more, got "${text}"`);
+  return Number(text);
 }
 
 function parseSms(env: NodeJS.ProcessEnv): SmsSettings {
@@ -123,5 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     seller: parseSeller(env, (message) => new ConfigError(message)),
+    maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 200),
+    maxConnections: parseCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 20_000),
   };
 }

@@ -28,6 +28,8 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'not a url' }],
     [{ PUBLIC_URL: 'ftp://x' }],
     [{ DATABASE_URL: 'mysql://x' }],
+    [{ MAX_CONNECTIONS: '0' }],
+    [{ MAX_CONNECTIONS_PER_CLIENT: 'many' }],
     [{ SMS_GATEWAY_URL: 'https://sms.example.in/send' }],
     [{ SMS_GATEWAY_URL: 'http://sms.example.in/send', SMS_GATEWAY_KEY: 'k' }],
   ])('refuses %j at boot', (env) => {

@@ -24,18 +24,23 @@ afterAll(async () => {
   await t.close();
 });
 
-/** Opens idle sockets from one loopback address; resolves with how many the server kept open. */
+/**
+ * Opens keep-alive sockets from one loopback address, each asking once; resolves with how many the server
+ * answered and holds open (a refused socket is closed without an answer).
+ */
 async function flood(from: string, count: number): Promise<number> {
-  const opened = Array.from({ length: count }, () => {
-    const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
-    socket.on('error', () => undefined);
+  const outcomes = Array.from({ length: count }, () => {
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress: from }, () => {
+      socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
     sockets.push(socket);
-    return socket;
+    socket.on('error', () => undefined);
+    return new Promise<boolean>((resolve) => {
+      socket.once('data', () => resolve(true));
+      socket.once('close', () => resolve(false));
+    });
   });
-  await Promise.all(opened.map((s) => new Promise((resolve) => s.once('connect', resolve).once('close', resolve))));
-  // A refused socket is closed by the server right after it is accepted; give those closes a moment to arrive.
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  return opened.filter((s) => !s.destroyed && s.readyState === 'open').length;
+  return (await Promise.all(outcomes)).filter(Boolean).length;
 }
 
 async function health(from: string): Promise<number> {
@@ -64,9 +69,12 @@ describe('connection flood', () => {
     const kept = (await flood('127.0.0.4', PER_CLIENT)) + (await flood('127.0.0.5', PER_CLIENT)) + (await flood('127.0.0.6', PER_CLIENT));
     expect(kept).toBe(TOTAL);
     await expect(health('127.0.0.7')).rejects.toThrow('closed without an answer');
-    sockets[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await health('127.0.0.7')).toBe(200);
+    const freed = sockets.find((s) => s.readyState === 'open');
+    await new Promise((resolve) => freed?.once('close', resolve).destroy());
+    // The server learns of the close a moment after this side; ask until it has.
+    let status = 0;
+    for (let tries = 0; tries < 20 && status !== 200; tries += 1) status = await health('127.0.0.7').catch(() => 0);
+    expect(status).toBe(200);
   });
 
   it('closes idle keep-alive sockets after a few seconds', () => {

@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
+import { appVersionRoutes } from './routes/app_version/index.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
 import { answerHeaders } from './http/answer_headers.js';
@@ -144,6 +145,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(reorderRoutes(ctx));
       await v1.register(invoiceRoutes(ctx));
       await v1.register(contentRoutes(ctx));
+      await v1.register(appVersionRoutes(ctx));
     },
     { prefix: '/v1' },
   );

@@ -15,6 +15,8 @@ export interface Config {
   publicUrl: string;
   /** Store page of the app, offered by the share and rate actions. */
   storeUrl: string;
+  /** The version each store lists and its store page; a platform without one gets no version status. */
+  appVersions: Partial<Record<StorePlatform, StoreListing>>;
   pictureRoot: string;
   sms: SmsSettings;
   /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: the socket address counts. */
@@ -27,6 +29,13 @@ export interface Config {
   /** Open connections one client address may hold, and the whole process. */
   maxConnectionsPerClient: number;
   maxConnections: number;
+}
+
+export type StorePlatform = 'android' | 'ios';
+
+export interface StoreListing {
+  version: string;
+  storeUrl: string;
 }
 
 export class ConfigError extends Error {}
@@ -112,17 +121,54 @@ function parseCorsOrigins(text: string | undefined): '*' | string[] {
   return origins;
 }
 
+function parseStoreListing(
+  env: NodeJS.ProcessEnv,
+  platform: StorePlatform,
+  fallbackUrl: string | undefined,
+): StoreListing | undefined {
+  const name = platform.toUpperCase();
+  const version = env[`APP_VERSION_${name}`] ?? '';
+  const url = env[`STORE_URL_${name}`] || fallbackUrl || '';
+  if (version === '') return undefined;
+  if (!/^[0-9A-Za-z][0-9A-Za-z.+-]{0,31}$/.test(version)) {
+    throw new ConfigError(`APP_VERSION_${name} must be a version text such as 1.0.4, got "${version}"`);
+  }
+  if (url === '') throw new ConfigError(`STORE_URL_${name} is required with APP_VERSION_${name}`);
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new ConfigError(`STORE_URL_${name} is not a valid address`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:' && parsed.protocol !== 'market:' && parsed.protocol !== 'itms-apps:') {
+    throw new ConfigError(`STORE_URL_${name} must be a store page address`);
+  }
+  return { version, storeUrl: url };
+}
+
+function parseAppVersions(env: NodeJS.ProcessEnv, storeUrl: string): Partial<Record<StorePlatform, StoreListing>> {
+  const versions: Partial<Record<StorePlatform, StoreListing>> = {};
+  // The Android listing falls back to the store page the share action offers.
+  const android = parseStoreListing(env, 'android', storeUrl);
+  const ios = parseStoreListing(env, 'ios', undefined);
+  if (android) versions.android = android;
+  if (ios) versions.ios = ios;
+  return versions;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = parsePort(env.PORT);
   const guestCode = env.GUEST_CODE === undefined || env.GUEST_CODE === '' ? '1234' : env.GUEST_CODE;
   if (!/^\d{4}$/.test(guestCode)) throw new ConfigError('GUEST_CODE must be four digits');
+  const storeUrl = env.STORE_URL || 'https://play.google.com/store/apps/details?id=com.mandora';
   return {
     host: env.HOST || '127.0.0.1',
     port,
     databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
     guestCode,
     publicUrl: parsePublicUrl(env.PUBLIC_URL, port),
-    storeUrl: env.STORE_URL || 'https://play.google.com/store/apps/details?id=com.mandora',
+    storeUrl,
+    appVersions: parseAppVersions(env, storeUrl),
     pictureRoot: env.PICTURE_ROOT ? path.resolve(env.PICTURE_ROOT) : path.join(dataDir, 'pictures'),
     sms: parseSms(env),
     trustProxy: (env.TRUST_PROXY ?? '')

@@ -1,15 +1,18 @@
 // The Home shell's state: which tab shows, the tabs visited (for the back keys), the cart summary the
 // cart bar draws, and the arguments handed to the listing tab. One instance per shell: a new shell
 // (after a new sign-in) starts afresh.
+import { settings } from '../config';
+import { isGuestUser } from '../helpers/guest';
+import { advancedStatusCheck, VersionCheck } from '../helpers/version_check';
 import { Helper } from '../helpers/helper';
 import { currentLoginKey, getPreference, labelStringKey, setPreference, valueStringKey } from '../helpers/session';
 import type { AddCartData } from '../model/add_cart_resp';
 import { parseJson } from '../model/json';
 import { User } from '../model/user';
-import { exitApp } from '../platform/app_exit';
+import { backCanCloseApp, exitApp } from '../platform/app_exit';
 import { showToast } from '../platform/toast';
 import { Controller } from './controller';
-import { guestPhone } from './user_controller';
+import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 
 /** What the shell asks of each tab's controller; each tab registers its controller when it starts. */
 export interface DashboardTab {
@@ -58,7 +61,12 @@ export const exitMessage = 'Tap again to exit.';
 /** The clock the exit window reads; tests replace it. */
 export type Clock = () => number;
 
-export class HomeState extends Controller {
+/** The shell's start-up delay before its own dashboard load. */
+export const shellStartDelayMs = 100;
+
+export class HomeState extends Controller implements DashboardShell {
+  /** The shell's own dashboard controller: the top bar's search text and the logo's reload. It writes nothing into the shell. */
+  readonly _con = new DashboardScreenController();
   currentTab = 0;
   user: User = new User();
   tabHistory: number[] = [0];
@@ -80,15 +88,56 @@ export class HomeState extends Controller {
 
   constructor(
     private readonly now: Clock = Date.now,
-    /** Whether a second back press at the root may close the app (Android only; never on the web). */
-    private readonly canExit: boolean = true,
+    /** Whether a back press at the root may close the app (never on the web, which shows no exit toast). */
+    private readonly canExit: boolean = backCanCloseApp,
   ) {
     super();
   }
 
   /** The guest rule: only a stored login with the guest's number counts. */
   get isGuest(): boolean {
-    return this.user.phone === guestPhone;
+    return isGuestUser(this.user);
+  }
+
+  /** What the shell does when it starts; answers the function that cancels its delayed load. */
+  start(versionCheck: VersionCheck = new VersionCheck(settings.storeId)): () => void {
+    this._con.homePageState = null;
+    const timer = setTimeout(() => void this._con.dashboard(), shellStartDelayMs);
+    void this.getLocationData();
+    void advancedStatusCheck(versionCheck);
+    this.currentTab = 0;
+    return () => clearTimeout(timer);
+  }
+
+  /** The logo of the top bar: the shell's own dashboard load, with the loader. */
+  onLogoTapped(): void {
+    void this._con.dashboard();
+  }
+
+  /** The search field's text changed. */
+  onSearchChanged(text: string): void {
+    this._con.searchText = text;
+  }
+
+  /** The keyboard's search key with `text`: a text of blanks does nothing. */
+  onSearchSubmitted(text: string): boolean {
+    if (text.trim() === '') return false;
+    this.onItemTapped(4, { categoryId: '', brandId: '', search: text, searchBool: true, headerName: this._con.searchText });
+    return true;
+  }
+
+  /** The search icon at the end of the field. */
+  onSearchIconTapped(): boolean {
+    const text = this._con.searchText;
+    if (text.trim() === '') return false;
+    this.onItemTapped(4, { categoryId: '', brandId: '', search: text, headerName: text, searchBool: true });
+    return true;
+  }
+
+  /** Opens the settings menu; an integer it closes with names the tab to show. */
+  async navigateSetting(): Promise<void> {
+    const result = await Helper.navigateSetting();
+    if (typeof result === 'number' && Number.isInteger(result)) this.onItemTapped(result);
   }
 
   /** Switches to tab `index`, preparing and loading its controller. */

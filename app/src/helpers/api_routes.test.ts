@@ -23,6 +23,7 @@ it.each([
   ['aboutUsUrl', 'about-us'],
   ['statesUrl', 'states'],
   ['deleteProfileUrl', 'delete-profile'],
+  ['appVersionUrl', 'app-version'],
 ] as const)('%s is the base URL followed by "%s"', (field, path) => {
   expect(apiRoutes[field]).toBe(apiRoutes.baseUrl + path);
 });

@@ -22,6 +22,7 @@ export class ApiRoutes {
   readonly aboutUsUrl: string;
   readonly statesUrl: string;
   readonly deleteProfileUrl: string;
+  readonly appVersionUrl: string;
 
   private constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
@@ -41,6 +42,7 @@ export class ApiRoutes {
     this.aboutUsUrl = baseUrl + 'about-us';
     this.statesUrl = baseUrl + 'states';
     this.deleteProfileUrl = baseUrl + 'delete-profile';
+    this.appVersionUrl = baseUrl + 'app-version';
   }
 
   // The single instance, made on first use.

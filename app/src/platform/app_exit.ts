@@ -1,6 +1,9 @@
 import { BackHandler, Platform } from 'react-native';
 
 // Closing the app and the hardware back key exist on Android only; elsewhere these do nothing.
+
+/** Whether a back press at the root of the app can close it (the web keeps its page). */
+export const backCanCloseApp: boolean = Platform.OS !== 'web';
 export function exitApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }

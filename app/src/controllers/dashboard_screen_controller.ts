@@ -1,0 +1,86 @@
+// The dashboard tab's state: the last dashboard answer, the signed-in user and whether the content
+// may be drawn. The shell keeps a second instance for its top bar (search text, logo reload) that
+// writes nothing into the shell.
+import { Helper } from '../helpers/helper';
+import { AddCartData } from '../model/add_cart_resp';
+import { Categories } from '../model/categories';
+import { DashboardData } from '../model/dashboard_response';
+import { JsonNumber } from '../model/json';
+import type { Products } from '../model/products';
+import type { User } from '../model/user';
+import { getDashboard } from '../repository/dashboard_repository';
+import { CartEditingController } from './cart_editing';
+
+/** What the dashboard writes into the Home shell. */
+export interface DashboardShell {
+  setHeaderData(label: string | undefined, value: string | undefined): void;
+  setCartSummary(summary: AddCartData | undefined): void;
+}
+
+/** The list of `addToCart` calls from the dashboard: the new-arrival products. */
+export const newArrivalsList = 1;
+
+export class DashboardScreenController extends CartEditingController {
+  dashboardData = new DashboardData();
+  /** The text of the shell's search field (used on the shell's own instance). */
+  searchText = '';
+  currentIndex = 0;
+  /** Where header data and the cart summary go; null on the shell's own instance. */
+  homePageState: DashboardShell | null | undefined;
+  user: User | undefined;
+  /** 1 once an answer with data has been applied; back to 0 when a load with the loader starts. */
+  loadState = 0;
+
+  protected readonly ownTypeList = newArrivalsList;
+
+  protected productList(typeList: number): Products[] | undefined {
+    return typeList === newArrivalsList ? this.dashboardData.new_arrivals_products : undefined;
+  }
+
+  protected applyCartSummary(data: AddCartData): void {
+    this.homePageState?.setCartSummary(data);
+  }
+
+  /** Loads the dashboard; without the loader the page stays drawn while it reloads. */
+  async dashboard(loaderBool = true): Promise<void> {
+    // Answers may arrive out of order: only the newest load's answer is applied.
+    const current = this.ticket('dashboard');
+    if (loaderBool) {
+      this.loadState = 0;
+      this.refresh();
+      Helper.showLoader(this.loader);
+    }
+    let answer;
+    try {
+      answer = await getDashboard();
+    } catch (error) {
+      if (loaderBool) Helper.hideLoader(this.loader);
+      if (current()) this.showFailure(error);
+      return;
+    }
+    if (loaderBool) Helper.hideLoader(this.loader);
+    const data = answer.data;
+    if (data === undefined || !current()) return;
+    this.dashboardData = data;
+    const subCategories = data.sub_categories;
+    if (subCategories !== undefined && subCategories.length > 0) {
+      // The last place is the "View All" tile; the server's last sub-category is not shown.
+      subCategories[subCategories.length - 1] = new Categories({ id: JsonNumber.whole(0), name: 'View All' });
+    }
+    this.loadState = 1;
+    const shell = this.homePageState;
+    if (shell) {
+      shell.setHeaderData(data.delivery?.label ?? '', data.delivery?.date ?? '');
+      shell.setCartSummary(new AddCartData({ total: data.total, items_count: data.items_count, order_place_value: data.order_place_value }));
+    }
+    this.refresh();
+  }
+
+  /**
+   * The carousel or banner page last shown. Nothing drawn depends on it, so it does not redraw the
+   * dashboard: a turning carousel would otherwise redraw every section every four seconds.
+   */
+  onCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+}

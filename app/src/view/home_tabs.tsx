@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HomeState } from '../controllers/home_shell_controller';
+import { CartListingScreen } from './cart_listing_screen';
 import { OrdersHistoryTab } from './orders_list';
 
 /** What every tab of the Home shell is given: the shell's state. */
@@ -29,7 +30,7 @@ export const homeTabs: readonly ComponentType<TabProps>[] = [
   standIn('Dashboard', 'tab-dashboard'),
   OrdersHistoryTab,
   standIn('My Profile', 'tab-profile'),
-  standIn('Cart', 'tab-cart'),
+  CartListingScreen,
   standIn('Listing', 'tab-listing'),
   standIn('All Categories', 'tab-sub-categories'),
 ];

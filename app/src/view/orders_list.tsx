@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appFontFamily } from '../common/Label';
-import { SearchGlyph } from '../common/search_glyph';
+import { SearchIcon } from '../common/icons';
 import { ShimmerListing } from '../common/ShimmerListing';
 import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
@@ -95,7 +95,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               accessibilityLabel="Search Order Number"
             />
             <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel="Search">
-              <SearchGlyph color={appColors.colorPrimary} />
+              <SearchIcon color={appColors.colorPrimary} />
             </Pressable>
           </View>
           {con.orders.length > 0 ? (

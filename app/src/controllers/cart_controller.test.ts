@@ -1,0 +1,228 @@
+import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
+import { FakeFetch } from '../../test/fake_fetch';
+import { resetStores } from '../../test/session_store';
+import { apiRoutes } from '../helpers/api_routes';
+import { overlay } from '../helpers/feedback/overlay';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import { AddCartData } from '../model/add_cart_resp';
+import { JsonNumber } from '../model/json';
+import { PaymentModeEnum } from '../model/order_place';
+import { showToast } from '../platform/toast';
+import { resetFetch, setFetch } from '../repository/app_repository';
+import { CartController } from './cart_controller';
+import { HomeState } from './home_shell_controller';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+const carts = apiRoutes.cartsUrl;
+const orders = apiRoutes.ordersUrl;
+let fake: FakeFetch;
+
+const cartAnswer = (total: number, count: number, extra: object = {}) => ({
+  message: 'ok',
+  success: true,
+  data: { subtotal: total + 50, discount: 50, delivery_charges: '40', total, items_count: count, items_qty: count * 2, cart: [{ id: 7, product_id: 3, cart_quantity: 2 }], ...extra },
+});
+const changeAnswer = (success: boolean, withData = true, message = 'Cart updated successfully.') => ({
+  message,
+  success,
+  ...(withData ? { data: { items_count: 1, total: 100 } } : {}),
+});
+const shown = () => snackBar.current?.message;
+const sent = () => fake.requests.map((r) => `${r.method} ${r.url}`);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  for (const bar of snackBar.bars) snackBar.remove(bar.id);
+  for (const entry of overlay.entries) entry.remove();
+  fake = new FakeFetch();
+  setFetch(fake.fetch);
+});
+
+afterEach(() => {
+  resetFetch();
+  jest.useRealTimers();
+});
+
+function controller(summary?: AddCartData): { con: CartController; home: HomeState } {
+  const home = new HomeState();
+  home.cartSummary = summary;
+  const con = new CartController();
+  con.homePageState = home;
+  return { con, home };
+}
+
+describe('loading the cart', () => {
+  it('shows the loader, applies the cart, marks it loaded and updates the cart bar figures', async () => {
+    fake.on('GET', carts, 200, cartAnswer(1250, 3));
+    const { con, home } = controller(new AddCartData({ total: JsonNumber.whole(10), items_count: JsonNumber.whole(1), order_place_value: JsonNumber.whole(500) }));
+    const loading = con.getCartItems();
+    expect(con.loader.mounted).toBe(true);
+    await loading;
+    expect(con.isLoaded).toBe(true);
+    expect(con.cartData.total?.value).toBe(1250);
+    expect(home.cartSummary?.items_count?.value).toBe(3);
+    expect(home.cartSummary?.total?.value).toBe(1250);
+    expect(home.cartSummary?.order_place_value?.value).toBe(500);
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+  });
+
+  it('creates no cart bar figures when the shell has none yet', async () => {
+    fake.on('GET', carts, 200, cartAnswer(1250, 3));
+    const { con, home } = controller();
+    await con.getCartItems();
+    expect(home.cartSummary).toBeUndefined();
+  });
+
+  it('copies absent figures as absent', async () => {
+    fake.on('GET', carts, 200, { message: 'ok', data: { cart: [] } });
+    const { con, home } = controller(new AddCartData({ total: JsonNumber.whole(10), items_count: JsonNumber.whole(1) }));
+    await con.getCartItems();
+    expect(home.cartSummary?.total).toBeUndefined();
+    expect(home.cartSummary?.items_count).toBeUndefined();
+  });
+
+  it('an answer without data removes the loader and changes nothing', async () => {
+    fake.on('GET', carts, 200, { message: 'ok', success: true });
+    const summary = new AddCartData({ total: JsonNumber.whole(10) });
+    const { con, home } = controller(summary);
+    await con.getCartItems();
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+    expect(con.isLoaded).toBe(false);
+    expect(home.cartSummary?.total?.value).toBe(10);
+    expect(shown()).toBeUndefined();
+  });
+
+  it('a failing load removes the loader and shows the server text', async () => {
+    fake.on('GET', carts, 500, { message: 'Server error.' });
+    const { con } = controller();
+    await con.getCartItems();
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+    expect(shown()).toBe('Server error.');
+  });
+
+  it('applies only the newest of overlapping reloads', async () => {
+    const deferred = new DeferredFetch();
+    setFetch(deferred.fetch);
+    const { con } = controller();
+    void con.getCartItems();
+    void con.getCartItems();
+    await settlePromises();
+    deferred.answer('GET', carts, 200, cartAnswer(300, 3), 'newest');
+    await settlePromises();
+    deferred.answer('GET', carts, 200, cartAnswer(200, 2));
+    await settlePromises();
+    expect(con.cartData.total?.value).toBe(300);
+  });
+});
+
+describe('changing a quantity', () => {
+  it('sends the quantity without the loader and reloads on an answer with data', async () => {
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(100, 1));
+    const { con } = controller();
+    const change = con.addToCart('3', '0');
+    expect(con.loader.mounted).toBe(false);
+    await change;
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`]);
+    expect(fake.requests[0].body).toBe('{"item_id":"3","quantity":"0"}');
+  });
+
+  it('an answer without data changes nothing and reloads nothing', async () => {
+    fake.on('POST', carts, 200, changeAnswer(true, false));
+    const { con } = controller();
+    await con.addToCart('3', '2');
+    expect(sent()).toEqual([`POST ${carts}`]);
+  });
+
+  it('a refused change says why and reloads the cart, so the line shows the server quantity again', async () => {
+    fake.on('POST', carts, 200, changeAnswer(false, true, 'Only 2 packs of Sugar available.')).on('GET', carts, 200, cartAnswer(100, 1));
+    const { con } = controller();
+    await con.addToCart('3', '3');
+    expect(showToast).toHaveBeenCalledWith('Only 2 packs of Sugar available.', 'long');
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`]);
+  });
+
+  it('a failure shows the server text', async () => {
+    fake.on('POST', carts, 422, { message: 'Bad.', errors: { quantity: ['The quantity must be a whole number from 0 to 9999.'] } });
+    const { con } = controller();
+    await con.addToCart('3', '99999');
+    expect(shown()).toBe('The quantity must be a whole number from 0 to 9999.');
+  });
+});
+
+describe('deleting a line', () => {
+  it('reloads the cart when the server says the line went', async () => {
+    fake.on('DELETE', `${carts}/57`, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(0, 0));
+    const { con } = controller();
+    await con.deleteCartItem('57');
+    expect(sent()).toEqual([`DELETE ${carts}/57`, `GET ${carts}`]);
+  });
+
+  it('a refused deletion (500, success false) reloads nothing and says nothing', async () => {
+    fake.on('DELETE', `${carts}/57`, 500, changeAnswer(false, false, 'No.'));
+    const { con } = controller();
+    await con.deleteCartItem('57');
+    expect(sent()).toEqual([`DELETE ${carts}/57`]);
+    expect(shown()).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('placing the order', () => {
+  const placed = { message: 'Order placed successfully.', success: true, data: { order: { id: 981, order_no: 'MND981' } } };
+
+  it.each([
+    [PaymentModeEnum.Cash, 'Cash'],
+    [PaymentModeEnum.NEFT, 'NEFT'],
+    [PaymentModeEnum.Cheque, 'Cheque'],
+  ])('with %s sends the mode text "%s" under the loader and answers true for a placed order', async (mode, text) => {
+    fake.on('POST', orders, 200, placed);
+    const { con } = controller();
+    con.choosePaymentMode(mode);
+    const placing = con.placeOrderNew();
+    expect(con.loader.mounted).toBe(true);
+    await expect(placing).resolves.toBe(true);
+    expect(fake.only().fields).toEqual([
+      ['request_with', 'create'],
+      ['address_id', 'null'],
+      ['payment_mode', text],
+      ['gst_billing', ''],
+    ]);
+    expect(con.placeOrderData?.order?.id?.value).toBe(981);
+  });
+
+  it('starts with Cash', () => {
+    expect(new CartController().paymentMode).toBe(PaymentModeEnum.Cash);
+  });
+
+  it.each<[string, object]>([
+    ['no data', { message: 'ok', success: true }],
+    ['data without an order', { message: 'ok', success: true, data: {} }],
+  ])('an answer with %s answers false and says nothing', async (_name, body) => {
+    fake.on('POST', orders, 200, body);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    expect(shown()).toBeUndefined();
+  });
+
+  it('a refusal answers false and shows the server text', async () => {
+    fake.on('POST', orders, 422, { message: 'The given data was invalid.', errors: { cart: ['Your cart is empty. Please add products before placing an order.'] } });
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    expect(shown()).toBe('Your cart is empty. Please add products before placing an order.');
+  });
+
+  it('a second tap while the order is on its way sends nothing', async () => {
+    fake.on('POST', orders, 200, placed);
+    const { con } = controller();
+    const first = con.placeOrderNew();
+    const second = con.placeOrderNew();
+    await expect(second).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect(fake.requests).toHaveLength(1);
+  });
+});

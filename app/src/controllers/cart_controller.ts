@@ -1,0 +1,76 @@
+// The cart tab: the server's cart and bill, quantity changes and deletions, the chosen payment
+// mode and placing the order. It keeps the shell's cart bar figures in step with each loaded cart.
+import { Helper } from '../helpers/helper';
+import { CartData } from '../model/cart/cart_resp';
+import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
+import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
+import type { CartTab, HomeState } from './home_shell_controller';
+import { ScreenController } from './screen_controller';
+
+/** The payment choices in the order the cart screen offers them. */
+export const paymentChoices: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.NEFT, PaymentModeEnum.Cheque];
+
+export class CartController extends ScreenController implements CartTab {
+  cartData: CartData = new CartData();
+  placeOrderData: PlaceOrderData | undefined;
+  homePageState: HomeState | undefined;
+  paymentMode: PaymentModeEnum | undefined = PaymentModeEnum.Cash;
+  /** A listing has been applied since the last reload that the shell or the screen started. */
+  isLoaded = false;
+  private _placing = false;
+
+  /** Loads the cart; only the newest of overlapping reloads is applied. */
+  async getCartItems(): Promise<void> {
+    const current = this.ticket('cart');
+    const answer = await this.withLoader(() => getCartListing());
+    if (answer?.data === undefined || !current()) return;
+    this.cartData = answer.data;
+    const summary = this.homePageState?.cartSummary;
+    if (summary !== undefined) {
+      summary.total = this.cartData.total;
+      summary.items_count = this.cartData.items_count;
+      this.homePageState?.refresh();
+    }
+    this.isLoaded = true;
+    this.refresh();
+  }
+
+  /** Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. */
+  async addToCart(productId: string, quantity: string): Promise<void> {
+    const answer = await this.quietly(() => addToCartRepo(productId, quantity));
+    if (answer === undefined) return;
+    // A refused change (too little stock …) comes with its reason; the reload puts the line back.
+    if (answer.success === false && answer.message) Helper.showToast(answer.message);
+    if (answer.data !== undefined) await this.getCartItems();
+  }
+
+  /** Deletes a line (no loader); the cart is reloaded only when the server says it went. */
+  async deleteCartItem(id: string): Promise<void> {
+    const answer = await this.quietly(() => deleteCartLine(id));
+    if (answer?.success === true) await this.getCartItems();
+  }
+
+  /**
+   * Places the order from the server's cart with the chosen payment mode; true when the server
+   * answered with the placed order. A second call while one is on its way places nothing.
+   */
+  async placeOrderNew(): Promise<boolean> {
+    if (this._placing || this.paymentMode === undefined) return false;
+    const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
+    this._placing = true;
+    try {
+      const answer = await this.withLoader(() => placeOrder(input));
+      if (answer?.data === undefined) return false;
+      this.placeOrderData = answer.data;
+      return answer.data.order !== undefined;
+    } finally {
+      this._placing = false;
+    }
+  }
+
+  /** A payment choice on the screen. */
+  choosePaymentMode(mode: PaymentModeEnum): void {
+    this.paymentMode = mode;
+    this.refresh();
+  }
+}

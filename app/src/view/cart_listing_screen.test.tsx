@@ -1,0 +1,193 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeFetch } from '../../test/fake_fetch';
+import { resetStores } from '../../test/session_store';
+import { advance, flush } from '../../test/sign_in_screens';
+import { HomeState } from '../controllers/home_shell_controller';
+import { apiRoutes } from '../helpers/api_routes';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import * as orderNavigation from '../helpers/order_navigation';
+import { resetFetch, setFetch } from '../repository/app_repository';
+import { CartListingScreen, cartStartDelay } from './cart_listing_screen';
+
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
+jest.mock('../helpers/order_navigation', () => ({ navigateOrderPlaced: jest.fn(), navigateOrderDetail: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+const carts = apiRoutes.cartsUrl;
+let fake: FakeFetch;
+
+const line = (id: number, productId: number, quantity: number, extra: object = {}) => ({
+  id,
+  product_id: productId,
+  name: `Product ${productId}`,
+  pack: '1 kg',
+  price: 95,
+  mrp: 100,
+  discount: 5,
+  quantity: 50,
+  cart_quantity: quantity,
+  ...extra,
+});
+const cart = (extra: object = {}) => ({
+  message: 'ok',
+  success: true,
+  data: {
+    subtotal: 1262.4,
+    discount: 12.4,
+    delivery_charges: '40',
+    total: 1250,
+    items_count: 2,
+    items_qty: 3,
+    cart: [line(7, 3, 1), line(8, 4, 2)],
+    delivery_address: { id: 1, name: 'Sharma Stores', address: '12 MG Road', city: 'Pune', state: 'Maharashtra', country: 'India', pin_code: 411001 },
+    ...extra,
+  },
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  snackBar.bars = [];
+  fake = new FakeFetch();
+  setFetch(fake.fetch);
+});
+
+afterEach(() => {
+  resetFetch();
+  jest.useRealTimers();
+});
+
+async function open(body: object | string = cart()) {
+  fake.on('GET', carts, 200, body);
+  const home = new HomeState();
+  render(<CartListingScreen homeState={home} />);
+  await advance(cartStartDelay);
+  await flush();
+  return home;
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const allText = (id: string) => {
+  const flat = (c: unknown): string => (Array.isArray(c) ? c.map(flat).join('') : typeof c === 'string' ? c : c && typeof c === 'object' && 'props' in c ? flat((c as { props: { children: unknown } }).props.children) : '');
+  return flat(screen.getByTestId(id).props.children);
+};
+
+describe('cart screen', () => {
+  it('registers with the shell and shows nothing under the bar until the cart arrives', async () => {
+    fake.on('GET', carts, 200, cart());
+    const home = new HomeState();
+    render(<CartListingScreen homeState={home} />);
+    expect(home.cartController).toBeDefined();
+    expect(text('cart-bar-title')).toBe('Cart Summary');
+    expect(screen.queryByTestId('cart-list')).toBeNull();
+    await advance(cartStartDelay);
+    await flush();
+    expect(screen.getByTestId('cart-list')).toBeTruthy();
+  });
+
+  it('prints the bill as the server sent it: the discount as received, the waived fee struck through', async () => {
+    await open();
+    expect(allText('cart-header')).toBe('2 Items (3 Qty)');
+    expect(text('cart-bill-subtotal')).toBe('₹ 1262.4');
+    expect(text('cart-bill-discount')).toBe('- ₹ 12.4');
+    expect(text('cart-bill-delivery-fee')).toBe(' ₹ 40');
+    expect(text('cart-bill-delivery-free')).toBe(' FREE');
+    expect(text('cart-bill-total')).toBe('₹ 1250');
+    expect(allText('cart-delivering-to')).toBe('Delivering to Sharma Stores');
+    expect(text('cart-delivery-line')).toBe('12 MG Road, Pune, Maharashtra, India - 411001');
+  });
+
+  it.each([
+    ['a whole discount 15', '15', '- ₹ 15'],
+    ['a real discount 15.0', '15.0', '- ₹ 15.0'],
+    ['a real discount 12.5', '12.5', '- ₹ 12.5'],
+  ])('%s prints as received', async (_name, literal, shown) => {
+    await open(JSON.stringify(cart()).replace('"discount":12.4', `"discount":${literal}`));
+    expect(text('cart-bill-discount')).toBe(shown);
+  });
+
+  it('a delivery charge of "0" shows only " FREE"', async () => {
+    await open(cart({ delivery_charges: '0' }));
+    expect(screen.queryByTestId('cart-bill-delivery-fee')).toBeNull();
+    expect(text('cart-bill-delivery-free')).toBe(' FREE');
+  });
+
+  it('absent figures and address print nothing, never "null"; counts print 0', async () => {
+    await open({ message: 'ok', data: { cart: [line(7, 3, 1)] } });
+    expect(allText('cart-header')).toBe('0 Items (0 Qty)');
+    expect(text('cart-bill-subtotal')).toBe('₹ ');
+    expect(text('cart-bill-discount')).toBe('- ₹ ');
+    expect(text('cart-bill-total')).toBe('₹ ');
+    expect(allText('cart-delivering-to')).toBe('Delivering to ');
+    expect(text('cart-delivery-line')).toBe(', , ,  - ');
+    const texts = screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+    expect(texts.filter((t) => /null|undefined/.test(t))).toEqual([]);
+  });
+
+  it.each([
+    ['no cart list', { cart: undefined }],
+    ['an empty cart list', { cart: [] }],
+  ])('%s shows the empty cart, no bill, and "Continue shopping" leads to the dashboard', async (_name, extra) => {
+    const home = await open(cart({ ...extra, items_count: 0, items_qty: 0 }));
+    home.tabHistory = [0, 3];
+    home.currentTab = 3;
+    expect(screen.getByText('Sorry !')).toBeTruthy();
+    expect(screen.getByText('Cart is empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart-bill')).toBeNull();
+    expect(screen.queryByTestId('place-order')).toBeNull();
+    fireEvent.press(screen.getByTestId('continue-shopping'));
+    expect(home.currentTab).toBe(0);
+  });
+
+  it('plus and minus send the new quantity; minus at 1 sends "0"; minus at 0 sends nothing', async () => {
+    fake.on('POST', carts, 200, { message: 'ok', success: true });
+    await open(cart({ cart: [line(7, 3, 1), line(8, 4, 0, { quantity: 5 })] }));
+    fireEvent.press(screen.getByTestId('cart-line-0-stepper-plus'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart-line-0-stepper-minus'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart-line-0-stepper-minus'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart-line-0-stepper-minus'));
+    await flush();
+    const posts = fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(posts).toEqual(['{"item_id":"3","quantity":"2"}', '{"item_id":"3","quantity":"1"}', '{"item_id":"3","quantity":"0"}']);
+  });
+
+  it('the bin deletes the line by its line id', async () => {
+    fake.on('DELETE', `${carts}/8`, 200, { message: 'ok', success: true });
+    await open();
+    fireEvent.press(screen.getByTestId('cart-line-1-delete'));
+    await flush();
+    expect(fake.requests.some((r) => r.method === 'DELETE' && r.url === `${carts}/8`)).toBe(true);
+  });
+
+  it('choosing a payment mode moves the selection; Cash is chosen at first', async () => {
+    await open();
+    expect(screen.getByTestId('payment-Cash-selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-Cheque'));
+    expect(screen.getByTestId('payment-Cheque-selected')).toBeTruthy();
+    expect(screen.queryByTestId('payment-Cash-selected')).toBeNull();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Cash', 'NEFT', 'Cheque']);
+  });
+
+  it.each([
+    ['closed by its own controls', true, 0],
+    ['closed by the system back key', undefined, 3],
+  ])('after an order, the confirmation %s: the cart is reloaded; the dashboard shows only for true', async (_name, result, tab) => {
+    fake.on('POST', apiRoutes.ordersUrl, 200, { message: 'ok', success: true, data: { order: { id: 981 } } });
+    jest.mocked(orderNavigation.navigateOrderPlaced).mockResolvedValue(result);
+    const home = await open();
+    home.tabHistory = [0, 3];
+    home.currentTab = 3;
+    const loadsBefore = fake.requests.filter((r) => r.method === 'GET').length;
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    await flush();
+    expect(orderNavigation.navigateOrderPlaced).toHaveBeenCalledWith(981);
+    expect(fake.requests.filter((r) => r.method === 'GET').length).toBe(loadsBefore + 1);
+    expect(home.currentTab).toBe(tab);
+  });
+});

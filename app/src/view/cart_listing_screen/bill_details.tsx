@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Label } from '../../common/Label';
+import type { CartData } from '../../model/cart/cart_resp';
+import { fixedColors } from '../../resources/colors';
+import { OrderCard, SpreadRow } from '../order_details/order_card';
+import { billTexts, waivedDeliveryFee } from './cart_texts';
+
+/** "Bill Details": every figure is the server's, printed as received. */
+export function BillDetails({ cart }: { cart: CartData }) {
+  const bill = billTexts(cart);
+  const fee = waivedDeliveryFee(cart);
+  return (
+    <OrderCard testID="cart-bill">
+      <Label text="Bill Details" weight="bold" size={15} style={styles.title} />
+      <SpreadRow style={styles.row}>
+        <Label text="Sub Total" />
+        <Label text={bill.subTotal} testID="cart-bill-subtotal" />
+      </SpreadRow>
+      <SpreadRow style={styles.row}>
+        <Label text="Item Discount" />
+        <Label text={bill.discount} color={fixedColors.savingGreen} testID="cart-bill-discount" />
+      </SpreadRow>
+      <SpreadRow style={styles.row}>
+        <Label text="Delivery fees" />
+        <View style={styles.fee}>
+          {fee !== undefined && <Label text={fee} color={fixedColors.grey} style={styles.struck} testID="cart-bill-delivery-fee" />}
+          <Label text=" FREE" color={fixedColors.savingGreen} weight="600" testID="cart-bill-delivery-free" />
+        </View>
+      </SpreadRow>
+      <SpreadRow style={styles.row}>
+        <Label text="Grand total" weight="bold" />
+        <Label text={bill.total} weight="bold" testID="cart-bill-total" />
+      </SpreadRow>
+    </OrderCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 6 },
+  row: { paddingVertical: 4 },
+  fee: { flexDirection: 'row' },
+  struck: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,34 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../common/Button';
+import { appFontFamily, Label } from '../../common/Label';
+import { shownText } from '../../helpers/shown_text';
+import type { CartData } from '../../model/cart/cart_resp';
+import { appColors, fixedColors } from '../../resources/colors';
+import { appImages } from '../../resources/images';
+import { imageSource } from '../../resources/image_sources';
+import { OrderCard } from '../order_details/order_card';
+import { deliveryLine } from './cart_texts';
+
+/** Where the order goes, and "Place Order". */
+export function DeliveryCard({ cart, onPlaceOrder }: { cart: CartData; onPlaceOrder: () => void }) {
+  return (
+    <OrderCard testID="cart-delivery">
+      <View style={styles.row}>
+        <Image source={imageSource(appImages.locationNewPin)} style={styles.pin} resizeMode="contain" />
+        <Text style={styles.text} testID="cart-delivering-to">
+          Delivering to <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
+        </Text>
+      </View>
+      <Label text={deliveryLine(cart)} color={fixedColors.slateGrey} style={styles.line} testID="cart-delivery-line" />
+      <Button text="Place Order" onTap={onPlaceOrder} testID="place-order" />
+    </OrderCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pin: { width: 20, height: 20 },
+  text: { fontFamily: appFontFamily, fontSize: 14, color: appColors.blackColor, flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  line: { marginVertical: 8 },
+});

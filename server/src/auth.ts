@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from './db/schema.js';
-import type { AppContext } from './context.js';
+import { sessionLife, type AppContext } from './context.js';
 import { hashToken } from './lib/secrets.js';
 import { HttpError, unauthenticated } from './lib/errors.js';
 
@@ -30,7 +30,7 @@ export function requireUser(ctx: AppContext) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = tokenOf(request);
     if (token === undefined) throw unauthenticated();
-    const user = await ctx.repos.sessions.findUser(hashToken(token));
+    const user = await ctx.repos.sessions.findUser(hashToken(token), ctx.clock.now(), sessionLife(ctx.limits));
     if (!user) throw unauthenticated();
     request.account = user;
   };

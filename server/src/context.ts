@@ -4,7 +4,7 @@ import { cartRepo } from './db/cart_repo.js';
 import { catalogueRepo } from './db/catalogue_repo.js';
 import { ordersRepo } from './db/orders_repo.js';
 import { otpRepo } from './db/otp_repo.js';
-import { sessionsRepo } from './db/sessions_repo.js';
+import { sessionsRepo, type SessionLife } from './db/sessions_repo.js';
 import { settingsRepo } from './db/settings_repo.js';
 import { usersRepo } from './db/users_repo.js';
 import type { Clock } from './lib/clock.js';
@@ -21,6 +21,15 @@ export interface Limits {
   maxSendsPerClient: number;
   failureWindow: number;
   maxFailuresPerClient: number;
+  /** Wrong codes one number may take across all its codes, from any address. */
+  numberFailureWindow: number;
+  maxFailuresPerNumber: number;
+  /** A session ends after this long without use; a guest session sooner. */
+  sessionIdle: number;
+  guestSessionIdle: number;
+  /** Guest sign-ins one address may make. */
+  guestWindow: number;
+  maxGuestSignInsPerClient: number;
   /** How long a deletion request waits before the account goes. */
   deletionGrace: number;
 }
@@ -34,8 +43,18 @@ export const defaultLimits: Limits = {
   maxSendsPerClient: 20,
   failureWindow: 60 * 60_000,
   maxFailuresPerClient: 20,
+  numberFailureWindow: 24 * 60 * 60_000,
+  maxFailuresPerNumber: 10,
+  sessionIdle: 90 * 24 * 60 * 60_000,
+  guestSessionIdle: 24 * 60 * 60_000,
+  guestWindow: 60 * 60_000,
+  maxGuestSignInsPerClient: 60,
   deletionGrace: 14 * 24 * 60 * 60_000,
 };
+
+export function sessionLife(limits: Limits): SessionLife {
+  return { idle: limits.sessionIdle, guestIdle: limits.guestSessionIdle };
+}
 
 export function makeRepos(database: Database) {
   const { db } = database;

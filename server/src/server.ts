@@ -4,6 +4,8 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { prepareDatabase } from './db/prepare.js';
 import { usersRepo } from './db/users_repo.js';
+import { sessionsRepo } from './db/sessions_repo.js';
+import { defaultLimits, sessionLife } from './context.js';
 
 async function main(): Promise<void> {
   let config;
@@ -22,7 +24,9 @@ async function main(): Promise<void> {
   const app = await buildApp({ config, database, logger: true });
 
   const users = usersRepo(database.db);
-  const purge = () => users.purgeDue(Date.now()).catch((error: unknown) => app.log.error(error));
+  const sessions = sessionsRepo(database.db);
+  const purge = () =>
+    Promise.all([users.purgeDue(Date.now()), sessions.prune(Date.now(), sessionLife(defaultLimits))]).catch((error: unknown) => app.log.error(error));
   await purge();
   const timer = setInterval(purge, 60 * 60_000);
   timer.unref();

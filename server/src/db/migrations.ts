@@ -247,6 +247,18 @@ function productTax(dialect: DialectName): Migration {
   };
 }
 
+function sessionUse(dialect: DialectName): Migration {
+  const big = dialect === 'postgres' ? 'bigint' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      // Sessions end after a stretch without use; existing ones count as used when they were made.
+      await db.schema.alterTable('sessions').addColumn('last_used_at', big, (c) => c.notNull().defaultTo(0)).execute();
+      await db.updateTable('sessions').set({ last_used_at: sql`created_at` }).execute();
+      await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -255,6 +267,7 @@ class InCodeProvider implements MigrationProvider {
       '0002_listing_order': listingOrder(this.dialect),
       '0003_lower_case_names': lowerCaseNames(this.dialect),
       '0004_product_tax': productTax(this.dialect),
+      '0005_session_use': sessionUse(this.dialect),
     };
   }
 }

@@ -11,6 +11,16 @@ export interface SendRules {
   maxPerClient: number;
 }
 
+/** Caps on code checks: per client address, and per number across all its codes (absent: no number cap). */
+export interface FailureRules {
+  clientSince: number;
+  maxPerClient: number;
+  number?: { since: number; max: number };
+}
+
+/** A check counted up front (its event id), or which cap refused it. */
+export type FailureReservation = { id: number } | { refused: 'client' | 'number' };
+
 /** Why a code may not be sent now. */
 export type SendRefusal = { kind: 'gap'; waitMs: number } | { kind: 'number' } | { kind: 'client' };
 
@@ -30,7 +40,7 @@ export function otpRepo(db: Kysely<DB>, dialect: DialectName) {
     });
   }
 
-  function countIn(trx: Kysely<DB>, kind: 'send' | 'failure', by: 'phone' | 'client', value: string, since: number): Promise<number> {
+  function countIn(trx: Kysely<DB>, kind: 'send' | 'failure' | 'guest', by: 'phone' | 'client', value: string, since: number): Promise<number> {
     return trx
       .selectFrom('otp_events')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -61,14 +71,24 @@ export function otpRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     /**
-     * Counts a code check as a failure of the client up front (dropped again when the
-     * code is right); undefined when the client has used up its failures.
+     * Counts a code check as a failure of the client and the number up front (dropped again when the
+     * code is right), unless the client or the number has used up its failures.
      */
-    reserveFailure(phone: string, client: string, now: number, since: number, max: number): Promise<number | undefined> {
-      return underLimitsLock(async (trx) => {
-        if ((await countIn(trx, 'failure', 'client', client, since)) >= max) return undefined;
+    reserveFailure(phone: string, client: string, now: number, rules: FailureRules): Promise<FailureReservation> {
+      return underLimitsLock(async (trx): Promise<FailureReservation> => {
+        if (rules.number && (await countIn(trx, 'failure', 'phone', phone, rules.number.since)) >= rules.number.max) return { refused: 'number' };
+        if ((await countIn(trx, 'failure', 'client', client, rules.clientSince)) >= rules.maxPerClient) return { refused: 'client' };
         const row = await trx.insertInto('otp_events').values({ kind: 'failure', phone, client, at: now }).returning('id').executeTakeFirstOrThrow();
-        return Number(row.id);
+        return { id: Number(row.id) };
+      });
+    },
+
+    /** Counts a guest sign-in of the client; false when the client has made its share already. */
+    reserveGuest(phone: string, client: string, now: number, since: number, max: number): Promise<boolean> {
+      return underLimitsLock(async (trx) => {
+        if ((await countIn(trx, 'guest', 'client', client, since)) >= max) return false;
+        await trx.insertInto('otp_events').values({ kind: 'guest', phone, client, at: now }).execute();
+        return true;
       });
     },
 

@@ -32,6 +32,7 @@ export interface SessionsTable {
   token_hash: string;
   device_id: string | null;
   created_at: number;
+  last_used_at: number;
 }
 
 export interface OtpCodesTable {
@@ -47,7 +48,7 @@ export interface OtpCodesTable {
 /** One row per code sent or per wrong code, for the send and failure limits. */
 export interface OtpEventsTable {
   id: Generated<number>;
-  kind: 'send' | 'failure';
+  kind: 'send' | 'failure' | 'guest';
   phone: string;
   client: string;
   at: number;

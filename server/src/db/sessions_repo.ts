@@ -1,23 +1,52 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, UserRow } from './schema.js';
 import { reusableQuery } from './reusable_query.js';
+
+/** How long a session lives without use; a guest session is shorter-lived. */
+export interface SessionLife {
+  idle: number;
+  guestIdle: number;
+}
+
+// A session's last use is written at most this often, so reading stays a read on nearly every request.
+const TOUCH_EVERY = 60 * 60_000;
 
 export function sessionsRepo(db: Kysely<DB>) {
   // Looked up on every signed-in request.
   const userOfToken = reusableQuery(
     db,
-    (tokenHash: string) =>
-      db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').selectAll('users').where('sessions.token_hash', '=', tokenHash),
-    ['sample-token-hash'],
+    (tokenHash: string, guestSince: number, retailerSince: number) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .selectAll('users')
+        .select(['sessions.id as session_id', 'sessions.last_used_at as session_used_at'])
+        .where('sessions.token_hash', '=', tokenHash)
+        .where((eb) =>
+          eb.or([eb('sessions.last_used_at', '>', guestSince), eb.and([eb('users.is_guest', '=', sql.lit(0)), eb('sessions.last_used_at', '>', retailerSince)])]),
+        ),
+    ['sample-token-hash', 2, 1],
   );
   return {
     async create(userId: number, tokenHash: string, deviceId: string | null, now: number): Promise<void> {
-      await db.insertInto('sessions').values({ user_id: userId, token_hash: tokenHash, device_id: deviceId, created_at: now }).execute();
+      await db.insertInto('sessions').values({ user_id: userId, token_hash: tokenHash, device_id: deviceId, created_at: now, last_used_at: now }).execute();
     },
 
-    async findUser(tokenHash: string): Promise<UserRow | undefined> {
-      const { rows } = await userOfToken(tokenHash);
-      return rows[0];
+    /** The account of a live session; its use is noted, so a session in use never runs out. */
+    async findUser(tokenHash: string, now: number, life: SessionLife): Promise<UserRow | undefined> {
+      const { rows } = await userOfToken(tokenHash, now - life.guestIdle, now - life.idle);
+      const row = rows[0];
+      if (!row) return undefined;
+      const { session_id: sessionId, session_used_at: usedAt, ...user } = row;
+      if (now - Number(usedAt) >= TOUCH_EVERY) await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).execute();
+      return user;
+    },
+
+    /** Drops sessions past their life. */
+    async prune(now: number, life: SessionLife): Promise<void> {
+      await db.deleteFrom('sessions').where('last_used_at', '<=', now - life.idle).execute();
+      const guests = db.selectFrom('users').select('id').where('is_guest', '=', 1);
+      await db.deleteFrom('sessions').where('last_used_at', '<=', now - life.guestIdle).where('user_id', 'in', guests).execute();
     },
 
     async revoke(tokenHash: string): Promise<void> {

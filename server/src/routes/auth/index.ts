@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../../context.js';
+import { sessionLife, type AppContext } from '../../context.js';
 import { account, GUEST_PHONE, isGuest, requireUser, tokenOf } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
 import { hashToken, newToken } from '../../lib/secrets.js';
@@ -23,6 +23,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const { users, sessions, catalogue } = ctx.repos;
       await users.purgeDue(now);
       const found = await users.findOrCreate(phone, phone === GUEST_PHONE, now);
+      // Each sign-in adds a session; the ones past their life go here rather than piling up.
+      if (found.is_guest === 1) await sessions.prune(now, sessionLife(ctx.limits));
       await users.markSignedIn(found.id, now);
       const user = (await users.findById(found.id)) ?? found;
       const token = newToken();

@@ -7,6 +7,7 @@ const DAY = 24 * 60 * 60_000;
 
 function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes >= 120 && minutes % 60 === 0) return `${minutes / 60} hours`;
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
@@ -32,7 +33,7 @@ export async function sendCode(ctx: AppContext, phone: string, client: string): 
 
   const code = newOtpCode();
   await otp.issue(phone, hashOtp(ctx.secret, phone, code), now, now + limits.codeTtl);
-  await otp.prune(now - DAY);
+  await otp.prune(now - Math.max(DAY, limits.numberFailureWindow, limits.failureWindow, limits.guestWindow));
   const minutes = Math.round(limits.codeTtl / 60_000);
   try {
     await ctx.sms.send({ to: phone, code, text: `${code} is your Mandora login OTP. It is valid for ${minutes} minutes. Do not share it with anyone.` });
@@ -51,17 +52,30 @@ export async function checkCode(ctx: AppContext, phone: string, code: string, cl
   const { limits } = ctx;
   const now = ctx.clock.now();
   // Every check counts as a failure until the code turns out right.
-  const failure = await otp.reserveFailure(phone, client, now, now - limits.failureWindow, limits.maxFailuresPerClient);
-  if (failure === undefined) {
+  const guest = phone === GUEST_PHONE;
+  const reserved = await otp.reserveFailure(phone, client, now, {
+    clientSince: now - limits.failureWindow,
+    maxPerClient: limits.maxFailuresPerClient,
+    // The guest code is known to every user of the app; a cap on its number would lock every guest out.
+    number: guest ? undefined : { since: now - limits.numberFailureWindow, max: limits.maxFailuresPerNumber },
+  });
+  if ('refused' in reserved && reserved.refused === 'number') {
+    throw fieldError('otp', `Too many wrong OTPs for this number. Please try again in ${minutesText(limits.numberFailureWindow)}.`, 429);
+  }
+  if ('refused' in reserved) {
     throw new HttpError(429, `Too many wrong OTPs from this device. Please try again in ${minutesText(limits.failureWindow)}.`);
   }
+  const failure = reserved.id;
   const fail = (message: string, status = 422): never => {
     throw fieldError('otp', message, status);
   };
 
-  if (phone === GUEST_PHONE) {
+  if (guest) {
     if (!sameText(code, ctx.config.guestCode)) fail(wrongCode);
     await otp.dropEvent(failure);
+    if (!(await otp.reserveGuest(phone, client, now, now - limits.guestWindow, limits.maxGuestSignInsPerClient))) {
+      throw new HttpError(429, `Too many guest sign-ins from this device. Please try again in ${minutesText(limits.guestWindow)}.`);
+    }
     return;
   }
 

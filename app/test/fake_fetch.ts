@@ -91,7 +91,12 @@ export class FakeFetch {
     const answer = this.table.get(`${method} ${url}`);
     if (!answer) throw new TypeError(`Network request failed (no answer for ${method} ${url})`);
     if ('fail' in answer) throw answer.fail;
-    const response = { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => answer.body };
+    const response = {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => answer.body,
+      arrayBuffer: async () => new TextEncoder().encode(answer.body).buffer,
+    };
     return response as unknown as Response;
   };
 

@@ -260,6 +260,12 @@ export function pop(result?: unknown): void {
   navigationRef.dispatch(StackActions.pop());
 }
 
+/** Closes every page above the nearest `name` below the current one. */
+export function popToRoute(name: RouteName): void {
+  if (!stackRouteNames().includes(name)) return;
+  dispatch(StackActions.popTo(name));
+}
+
 /** Whether a page lies below the current one. */
 export function canPop(): boolean {
   return navigationRef.isReady() && stackRoutes(navigationRef.getRootState()).length > 1;

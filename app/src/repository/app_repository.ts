@@ -134,3 +134,12 @@ export function decodeAnswer<R>(
 export function readAnswer<R>(answer: ApiAnswer, read: (json: JsonValue) => R, accepted: readonly number[] = [200]): R {
   return decodeAnswer(answer, read, accepted).record;
 }
+
+// A GET whose accepted answer is a file (a PDF): its bytes. Any other status raises ApiError with
+// the decoded error body, as for every other request.
+export async function fetchFileBytes(url: string, accept: string): Promise<Uint8Array> {
+  const headers: Record<string, string> = { Accept: accept, ...(await sessionHeaders(true)) };
+  const response = await currentFetch(url, { method: 'GET', headers });
+  if (response.status !== 200) throw new ApiError(parseJson(await response.text()), response.status);
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -1,0 +1,37 @@
+// The steps of the order timeline, drawn from the order's transactions as the server lists them
+// (oldest first, so the newest is last); the last step is the order's current one.
+import { shownText } from '../helpers/shown_text';
+import type { Transactions } from '../model/order';
+
+export interface TimelineStep {
+  key: string;
+  /** The step's own name, else its status text, shown as it comes. */
+  title: string;
+  /** The status text, when it differs from the title. */
+  status: string;
+  when: string;
+  isCurrent: boolean;
+}
+
+function whenOf(step: Transactions): string {
+  const date = shownText(step.created_date);
+  const time = shownText(step.created_time);
+  if (date === '') return time;
+  return time === '' ? date : `${date} at ${time}`;
+}
+
+export function timelineSteps(transactions: readonly Transactions[] | undefined): TimelineStep[] {
+  const shown = (transactions ?? []).filter((t) => shownText(t.name) !== '' || shownText(t.status) !== '');
+  return shown.map((step, index) => {
+    const name = shownText(step.name);
+    const status = shownText(step.status);
+    const title = name === '' ? status : name;
+    return {
+      key: `${index}-${status}`,
+      title,
+      status: status === title ? '' : status,
+      when: whenOf(step),
+      isCurrent: index === shown.length - 1,
+    };
+  });
+}

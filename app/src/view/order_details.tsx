@@ -3,11 +3,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Label } from '../common/Label';
 import { TitleBar } from '../common/title_bar';
+import { OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
 import { Helper } from '../helpers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { appColors, orderColors } from '../resources/colors';
+import { DeliveryPerson } from '../widget/delivery_person';
+import { OrderTimeline } from '../widget/order_timeline';
+import { ActionsSection } from './order_details/actions_section';
 import { AddressSection } from './order_details/address_section';
 import { BillSection } from './order_details/bill_section';
 import { ItemsSection } from './order_details/items_section';
@@ -19,6 +23,9 @@ export const orderDetailsStartDelay = 100;
 /** One order: summary, bill, items, delivery address; placeholders until it has arrived. */
 export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   const con = useController(() => new OrdersController());
+  const actions = useController(() => new OrderActionsController());
+
+  useEffect(() => () => actions.dispose(), [actions]);
 
   useEffect(() => {
     const start = setTimeout(() => void con.getOrderDetails(orderId), orderDetailsStartDelay);
@@ -31,6 +38,9 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
       <TitleBar title="Order Details" onBack={() => Helper.of(con).pop()} testID="order-details-bar" />
       <ScrollView contentContainerStyle={styles.list}>
         <SummarySection order={order} />
+        <OrderTimeline transactions={order?.transactions} />
+        <DeliveryPerson person={order?.delivery_boy} />
+        <ActionsSection order={order} actions={actions} />
         <BillSection order={order} />
         <ItemsSection order={order} />
         <AddressSection order={order} />

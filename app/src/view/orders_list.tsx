@@ -15,10 +15,12 @@ import { SearchIcon } from '../common/icons';
 import { ShimmerListing } from '../common/ShimmerListing';
 import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
+import { cartTabIndex, OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
 import { Helper } from '../helpers/helper';
 import { navigateOrderDetail } from '../helpers/order_navigation';
+import { requestTab } from '../helpers/tab_requests';
 import type { ScreenProps } from '../helpers/route_params';
 import type { Order } from '../model/order';
 import { appColors, fixedColors, orderColors } from '../resources/colors';
@@ -48,6 +50,17 @@ function orderId(order: Order): number | undefined {
 /** The order history: a tab of the shell (no bar), or a page titled "My Order" with a back arrow. */
 export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
   const con = useController(() => new OrdersController());
+  // As the shell's tab the cart is one tab away; as a page, the pages above the shell close first.
+  const actions = useController(
+    () =>
+      new OrderActionsController(() => {
+        if (!homeState) return requestTab(cartTabIndex);
+        homeState.onItemTapped(cartTabIndex);
+        return true;
+      }),
+  );
+
+  useEffect(() => () => actions.dispose(), [actions]);
 
   useEffect(() => {
     if (homeState) homeState.ordersController = con;
@@ -109,6 +122,10 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
                   onTap={() => {
                     const id = orderId(item);
                     if (id !== undefined) navigateOrderDetail(id);
+                  }}
+                  onReorder={() => {
+                    const id = orderId(item);
+                    if (id !== undefined) void actions.reorder(id);
                   }}
                 />
               )}

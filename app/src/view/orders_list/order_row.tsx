@@ -16,7 +16,7 @@ export function orderRowAmount(order: Order): string {
   return `${shownText(order.subtotal)}  |  ${shownText(order.items_count)} Items`;
 }
 
-export function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap: () => void }) {
+export function OrderRow({ order, index, onTap, onReorder }: { order: Order; index: number; onTap: () => void; onReorder?: () => void }) {
   const image = order.image ?? '';
   const label = `Order ${shownText(order.order_no)}, ${shownText(order.status)}`;
   return (
@@ -40,6 +40,11 @@ export function OrderRow({ order, index, onTap }: { order: Order; index: number;
       </View>
       <View style={styles.end}>
         <Label text={shownText(order.status)} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
+        {onReorder !== undefined && (
+          <Pressable onPress={onReorder} style={styles.reorder} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
+            <Label text="Reorder" color={appColors.whiteColor} size={11} weight="600" />
+          </Pressable>
+        )}
         <Image source={imageSource(appImages.arrowRightBlack)} style={styles.arrow} resizeMode="contain" />
       </View>
     </Pressable>
@@ -65,4 +70,5 @@ const styles = StyleSheet.create({
   rupee: { width: 12, height: 12 },
   end: { alignItems: 'flex-end', justifyContent: 'space-between', height: 56 },
   arrow: { width: 16, height: 16 },
+  reorder: { backgroundColor: appColors.colorPrimary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
 });

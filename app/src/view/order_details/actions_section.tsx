@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../../common/Button';
+import type { OrderActionsController } from '../../controllers/order_actions_controller';
+import type { Order } from '../../model/order';
+import { appColors, orderColors } from '../../resources/colors';
+
+/** Reorder, the tax invoice and sharing, once the order has arrived. */
+export function ActionsSection({ order, actions }: { order: Order | undefined; actions: OrderActionsController }) {
+  if (order === undefined) return null;
+  const id = order.id?.value;
+  const reorder = () => {
+    if (id !== undefined && Number.isFinite(id)) void actions.reorder(Math.trunc(id));
+  };
+  return (
+    <View style={styles.row} testID="order-actions">
+      <Button
+        text="Reorder"
+        onTap={reorder}
+        color={actions.reordering ? orderColors.lightGrey : appColors.colorPrimary}
+        fontSize={14}
+        height={40}
+        style={styles.button}
+        testID="order-reorder"
+      />
+      <Button
+        text="Download invoice"
+        onTap={() => void actions.downloadInvoice(order)}
+        color={actions.downloading ? orderColors.lightGrey : appColors.colorPrimary}
+        fontSize={14}
+        height={40}
+        style={styles.wide}
+        testID="order-download-invoice"
+      />
+      <Button text="Share" onTap={() => void actions.share(order)} color={appColors.green009236} fontSize={14} height={40} style={styles.button} testID="order-share" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12 },
+  button: { flex: 1 },
+  wide: { flex: 1.6 },
+});

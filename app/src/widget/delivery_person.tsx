@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Label } from '../common/Label';
+import { shownText } from '../helpers/shown_text';
+import type { DeliveryBoy } from '../model/order';
+import { openUrl } from '../platform/links';
+import { appColors, orderColors } from '../resources/colors';
+import { OrderCard } from '../view/order_details/order_card';
+
+/** The dialler address of a phone number: digits and a leading plus only. */
+export function telUrl(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+/** Who brings the order, with a phone number that opens the dialler; nothing until one is assigned. */
+export function DeliveryPerson({ person }: { person: DeliveryBoy | undefined }) {
+  const name = shownText(person?.name);
+  const phone = shownText(person?.phone).trim();
+  if (name === '' && phone === '') return null;
+  return (
+    <View testID="order-delivery-person">
+      <Label text="Delivery Person" weight="bold" style={styles.heading} />
+      <OrderCard>
+        {name !== '' && <Label text={name} weight="600" testID="order-delivery-name" />}
+        {phone !== '' && (
+          <Pressable
+            onPress={() => void openUrl(telUrl(phone)).catch(() => undefined)}
+            accessibilityRole="link"
+            accessibilityLabel={`Call ${name === '' ? 'the delivery person' : name} on ${phone}`}
+            testID="order-delivery-phone"
+            style={styles.phone}
+          >
+            <Label text={phone} color={appColors.colorPrimary} weight="600" />
+            <Label text="Call" size={12} color={orderColors.grey} />
+          </Pressable>
+        )}
+      </OrderCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: 16, marginTop: 12 },
+  phone: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+});

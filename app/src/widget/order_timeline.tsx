@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Label } from '../common/Label';
+import type { Transactions } from '../model/order';
+import { appColors, orderColors } from '../resources/colors';
+import { OrderCard } from '../view/order_details/order_card';
+import { timelineSteps } from './order_timeline_steps';
+
+const DOT = 12;
+
+/** The order's status steps top to bottom, newest last; the current step is drawn in the brand colour. */
+export function OrderTimeline({ transactions }: { transactions: readonly Transactions[] | undefined }) {
+  const steps = timelineSteps(transactions);
+  if (steps.length === 0) return null;
+  return (
+    <View testID="order-timeline">
+      <Label text="Order Timeline" weight="bold" style={styles.heading} />
+      <OrderCard>
+        {steps.map((step, index) => {
+          const last = index === steps.length - 1;
+          const ink = step.isCurrent ? appColors.colorPrimary : appColors.blackColor;
+          return (
+            <View
+              key={step.key}
+              style={styles.step}
+              testID={`order-timeline-step-${index}`}
+              accessibilityLabel={`${step.title}${step.when === '' ? '' : `, ${step.when}`}${step.isCurrent ? ', current step' : ''}`}
+            >
+              <View style={styles.rail}>
+                <View style={[styles.dot, step.isCurrent ? styles.dotCurrent : styles.dotDone]} testID={step.isCurrent ? 'order-timeline-current' : undefined} />
+                {!last && <View style={styles.line} />}
+              </View>
+              <View style={[styles.texts, !last && styles.gap]}>
+                <Label text={step.title} weight={step.isCurrent ? 'bold' : '600'} color={ink} testID={`order-timeline-step-${index}-title`} />
+                {step.status !== '' && <Label text={step.status} size={12} color={orderColors.grey} />}
+                {step.when !== '' && <Label text={step.when} size={12} color={orderColors.grey} testID={`order-timeline-step-${index}-when`} />}
+              </View>
+            </View>
+          );
+        })}
+      </OrderCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: 16, marginTop: 12 },
+  step: { flexDirection: 'row' },
+  rail: { width: 24, alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 4 },
+  dotDone: { backgroundColor: orderColors.lightGrey },
+  dotCurrent: { backgroundColor: appColors.colorPrimary, borderWidth: 3, borderColor: orderColors.fadedPurple, width: DOT + 4, height: DOT + 4, borderRadius: (DOT + 4) / 2, marginTop: 2 },
+  line: { flex: 1, width: 2, backgroundColor: orderColors.cardBorder, marginVertical: 2 },
+  texts: { flex: 1, paddingLeft: 8 },
+  gap: { paddingBottom: 14 },
+});

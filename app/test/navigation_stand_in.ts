@@ -5,6 +5,7 @@
 export function navigationStandIn(): Record<string, unknown> {
   return {
     ...jest.requireActual<Record<string, unknown>>('../src/helpers/navigation'),
+    push: jest.fn(),
     pushForResult: jest.fn(),
     replace: jest.fn(),
     resetTo: jest.fn(),

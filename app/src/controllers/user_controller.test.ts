@@ -315,7 +315,7 @@ describe('getProfile', () => {
       city: 'Gurugram', business: 'Rao Traders', pin: '122001', state: '12', noGst: false, referral: 'REF1',
     });
     expect(con.shareApp?.description).toBe('Try it');
-    expect(con.profileUser.store_name).toBe('Rao Traders');
+    expect(con.profileUser?.store_name).toBe('Rao Traders');
   });
 
   it('an empty GST number ticks "no GST number"; "null" and absent numbers give empty fields', async () => {

@@ -78,11 +78,14 @@ export class UserController extends Controller {
 
   /** The trimmed number the code was requested for. */
   phone = '';
-  profileUser: User = new User();
+  /** Starts as an empty record; a profile answer without a user leaves it absent. */
+  profileUser: User | undefined = new User();
   helpData?: HelpAndSupportData;
   stateOptions: Option[] = [];
   currentUser?: User;
   shareApp?: ShareApp;
+  /** The last day before a deletion asked for now, as the profile answer gives it. */
+  deletionDate?: string;
 
   constructor() {
     super();
@@ -220,7 +223,7 @@ export class UserController extends Controller {
       this.showSnakeBar(noResponseMessage);
       return;
     }
-    this.profileUser = data.user ?? new User();
+    this.profileUser = data.user;
     const user = data.user;
     if (user) {
       this.firstNameText = user.fname ?? '';
@@ -236,6 +239,7 @@ export class UserController extends Controller {
       this.noGstNumber = this.gstNumberText === '';
     }
     this.shareApp = data.share_app;
+    this.deletionDate = data.deletion_date;
     this.refresh();
   }
 

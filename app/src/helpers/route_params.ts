@@ -12,6 +12,10 @@ export interface RouteParams {
   OrderDetails: { orderId: number };
   /** From the settings menu: `showBack` true and the title "My Order". */
   OrdersList: { showBack: boolean; title?: string };
+  Profile: undefined;
+  HelpAndSupport: undefined;
+  StaticContent: { type?: string };
+  DeleteAccountScreen: { deletionDate?: string };
 }
 
 export type RouteName = keyof RouteParams;

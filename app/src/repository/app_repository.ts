@@ -20,6 +20,11 @@ export function resetFetch(): void {
   currentFetch = platformFetch;
 }
 
+/** A request sent as given, with none of the session headers (a picture download). */
+export function plainFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return currentFetch(url, init);
+}
+
 // An answer read in full.
 export interface ApiAnswer {
   status: number;

@@ -125,3 +125,14 @@ export const orderColors = {
   fadedPurple: argb(0x9962129f),
   cardShadow: argb(0x1a000000),
 } as const;
+
+/** Colours of the account screens (menu, profile, help, deletion). */
+export const accountColors = {
+  deleteRed: argb(0xffd72e22),
+  faded: argb(0x66000000),
+  caption: argb(0xff6b7280),
+  cardBorder: argb(0xffe5e7eb),
+  cardFill: argb(0xffffffff),
+  pillGrey: argb(0xffe5e7eb),
+  tileFill: argb(0xfff4f3ff),
+} as const;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
 import { OrdersHistoryTab } from './orders_list';
+import { ProfileTab } from './profile';
 
 /** What every tab of the Home shell is given: the shell's state. */
 export interface TabProps {
@@ -29,7 +30,7 @@ function standIn(title: string, testID: string): ComponentType<TabProps> {
 export const homeTabs: readonly ComponentType<TabProps>[] = [
   standIn('Dashboard', 'tab-dashboard'),
   OrdersHistoryTab,
-  standIn('My Profile', 'tab-profile'),
+  ProfileTab,
   CartListingScreen,
   standIn('Listing', 'tab-listing'),
   standIn('All Categories', 'tab-sub-categories'),

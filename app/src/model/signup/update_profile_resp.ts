@@ -43,10 +43,14 @@ export class UpdateProfileResp {
   }
 }
 
-/** The profile and what the share action sends; the writer leaves `share_app` out. */
+/**
+ * The profile and what the share action sends, and the day a deletion asked for now would happen
+ * ("3 January 2027"); the writer leaves `share_app` and `deletion_date` out.
+ */
 export class ProfileData {
   user?: User;
   share_app?: ShareApp;
+  deletion_date?: string;
 
   constructor(init: Fields<ProfileData> = {}) {
     Object.assign(this, init);
@@ -57,6 +61,7 @@ export class ProfileData {
     return new ProfileData({
       user: readRecord(o, 'user', User.fromJson),
       share_app: readRecord(o, 'share_app', ShareApp.fromJson),
+      deletion_date: readString(o, 'deletion_date'),
     });
   }
 

@@ -1,0 +1,31 @@
+import DOMPurify from 'dompurify';
+import { droppedTags, openableHref } from './html_policy';
+
+let hooked = false;
+
+// Every kept link opens in a new browser tab, with no way back to this page.
+function hookLinks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A') return;
+    const href = openableHref(node.getAttribute('href'));
+    if (href === undefined) {
+      node.removeAttribute('href');
+      return;
+    }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  });
+}
+
+/** Server HTML made inert: no script, handler, frame, form, style or link other than web, mail and phone. */
+export function sanitizeHtml(html: string): string {
+  hookLinks();
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: [...droppedTags],
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'ping'],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+  });
+}

@@ -1,0 +1,22 @@
+// The static pages' controller: fetches one page of HTML and holds it. It has no loader: the page
+// shows a shimmer until the content arrives.
+import type { StaticContentData } from '../model/static_content_resp';
+import * as userRepository from '../repository/user_repository';
+import { ScreenController } from './screen_controller';
+import { noResponseMessage } from './user_controller';
+
+export class HelpController extends ScreenController {
+  pageData?: StaticContentData;
+
+  async getStaticContent(page: string): Promise<void> {
+    const current = this.ticket('page');
+    const record = await this.quietly(() => userRepository.getStaticContent(page));
+    if (!record || !current()) return;
+    if (!record.data) {
+      this.showSnakeBar(noResponseMessage);
+      return;
+    }
+    this.pageData = record.data;
+    this.refresh();
+  }
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CustomImageView } from '../../common/custom_image_view';
+import { Label } from '../../common/Label';
+import { billingAddress, isVerified } from '../../controllers/account_texts';
+import type { User } from '../../model/user';
+import { accountColors, appColors } from '../../resources/colors';
+import { appImages } from '../../resources/images';
+
+/** A caption in capitals over its value. */
+export function CaptionValue({ caption, value, bold = true, testID }: { caption: string; value: string; bold?: boolean; testID: string }) {
+  return (
+    <View style={styles.pair}>
+      <Label text={caption.toUpperCase()} size={12} color={accountColors.caption} />
+      <Label text={value} size={15} weight={bold ? '700' : 'normal'} color={appColors.blackColor} testID={testID} />
+    </View>
+  );
+}
+
+/** A heading in capitals with the verified check or the exclamation mark beside it. */
+export function VerifiedHeading({ title, user, testID }: { title: string; user: User | undefined; testID: string }) {
+  const verified = isVerified(user);
+  return (
+    <View style={styles.headingRow}>
+      <Label text={title.toUpperCase()} size={13} weight="700" color={appColors.blackColor} />
+      <CustomImageView
+        imageType={0}
+        placeHolder={verified ? appImages.greenCheck : appImages.exclamationMark}
+        width={16}
+        height={16}
+        fit="contain"
+        testID={`${testID}-${verified ? 'verified' : 'unverified'}`}
+        accessibilityLabel={verified ? 'Verified' : 'Not verified'}
+      />
+    </View>
+  );
+}
+
+export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** Business name, GST details and billing address of `user`; absent values are empty. */
+/** `detailsBold`: the GST number and the address in bold too, as the help page draws them. */
+export function BusinessDetails({ user, testID, detailsBold }: { user: User | undefined; testID: string; detailsBold: boolean }) {
+  return (
+    <>
+      <VerifiedHeading title="Business Details" user={user} testID={`${testID}-badge`} />
+      <Card testID={`${testID}-card`}>
+        <CaptionValue caption="Business Name" value={user?.store_name ?? ''} testID={`${testID}-store-name`} />
+        <CaptionValue caption="GST Details" value={user?.gst_number ?? ''} bold={detailsBold} testID={`${testID}-gst`} />
+        <CaptionValue caption="Billing Address" value={billingAddress(user)} bold={detailsBold} testID={`${testID}-address`} />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { paddingVertical: 6 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 8 },
+  card: {
+    borderWidth: 1,
+    borderColor: accountColors.cardBorder,
+    backgroundColor: accountColors.cardFill,
+    borderRadius: 10,
+    padding: 12,
+  },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { appColors } from '../../resources/colors';
+
+// Two small line drawings for the help tiles: a mobile phone and an envelope.
+
+export function MobileIcon() {
+  return (
+    <View style={styles.box} accessibilityLabel="Mobile phone">
+      <View style={styles.phone}>
+        <View style={styles.speaker} />
+      </View>
+    </View>
+  );
+}
+
+export function EnvelopeIcon() {
+  return (
+    <View style={styles.box} accessibilityLabel="Email">
+      <View style={styles.envelope}>
+        <View style={styles.flap} />
+      </View>
+    </View>
+  );
+}
+
+const line = appColors.colorPrimary;
+
+const styles = StyleSheet.create({
+  box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  phone: { width: 12, height: 20, borderWidth: 2, borderColor: line, borderRadius: 3, alignItems: 'center' },
+  speaker: { width: 4, height: 2, marginTop: 2, backgroundColor: line, borderRadius: 1 },
+  envelope: { width: 20, height: 14, borderWidth: 2, borderColor: line, borderRadius: 2, overflow: 'hidden', alignItems: 'center' },
+  flap: {
+    width: 12,
+    height: 12,
+    marginTop: -7,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: line,
+    transform: [{ rotate: '45deg' }],
+  },
+});

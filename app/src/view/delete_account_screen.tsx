@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Label } from '../common/Label';
+import { AccountController } from '../controllers/account_controller';
+import { deletionDateText, deletionNotice } from '../controllers/deletion_date';
+import { useController } from '../controllers/use_controller';
+import { Helper } from '../helpers/helper';
+import type { ScreenProps } from '../helpers/route_params';
+import { accountColors, appColors } from '../resources/colors';
+import { AccountBar } from './account/account_bar';
+
+/** Asks the retailer to confirm the deletion request, naming the last day to change their mind. */
+export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccountScreen'>) {
+  const con = useController(() => new AccountController());
+  const close = () => Helper.of(con).pop();
+  const notice = deletionNotice(deletionDateText(deletionDate));
+
+  return (
+    <SafeAreaView style={styles.screen} testID="delete-account-screen">
+      <AccountBar title="Delete Account" onBack={close} testID="delete-back" />
+      <View style={styles.card}>
+        <Label text="Are you sure you want to delete your account?" size={16} weight="700" />
+        <Label text={notice} size={14} style={styles.notice} testID="delete-notice" />
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => void con.deleteAccount()}
+            style={[styles.pill, styles.deletePill]}
+            testID="delete-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="Yes, Delete my account"
+          >
+            <Label text="Yes, Delete my account" size={14} weight="600" color={appColors.blackColor} />
+          </Pressable>
+          <Pressable onPress={close} style={[styles.pill, styles.noPill]} testID="delete-no" accessibilityRole="button" accessibilityLabel="No">
+            <Label text="No" size={14} weight="600" color={appColors.whiteColor} />
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: accountColors.cardBorder,
+    backgroundColor: accountColors.cardFill,
+  },
+  notice: { marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18 },
+  deletePill: { backgroundColor: accountColors.pillGrey },
+  noPill: { backgroundColor: appColors.colorPrimary },
+});

@@ -38,3 +38,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 // Safe areas: the library's own jest stand-in (fixed metrics, no native layout pass).
 jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default);
+
+// Share sheet: react-native-share is a native module; tests see what it was asked to open.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));

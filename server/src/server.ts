@@ -6,6 +6,8 @@ import { prepareDatabase } from './db/prepare.js';
 import { usersRepo } from './db/users_repo.js';
 import { sessionsRepo } from './db/sessions_repo.js';
 import { defaultLimits, sessionLife } from './context.js';
+import { startDeletionJob } from './jobs/deletion_job.js';
+import { systemClock } from './lib/clock.js';
 
 async function main(): Promise<void> {
   let config;
@@ -25,14 +27,18 @@ async function main(): Promise<void> {
 
   const users = usersRepo(database.db);
   const sessions = sessionsRepo(database.db);
-  const purge = () =>
-    Promise.all([users.purgeDue(Date.now()), sessions.prune(Date.now(), sessionLife(defaultLimits))]).catch((error: unknown) => app.log.error(error));
-  await purge();
-  const timer = setInterval(purge, 60 * 60_000);
-  timer.unref();
+  // Each hourly check also drops the sessions that have run out.
+  const housekeeping = {
+    async purgeDue(now: number): Promise<number> {
+      const [deleted] = await Promise.all([users.purgeDue(now), sessions.prune(now, sessionLife(defaultLimits))]);
+      return deleted;
+    },
+  };
+  const deletions = startDeletionJob(housekeeping, systemClock, (error) => app.log.error(error));
+  await deletions.runOnce().catch((error: unknown) => app.log.error(error));
 
   const stop = async () => {
-    clearInterval(timer);
+    deletions.stop();
     await app.close();
     await database.close();
     process.exit(0);

@@ -72,6 +72,12 @@ export function usersRepo(db: Kysely<DB>) {
         await db.transaction().execute(async (trx) => {
           await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
           await trx.deleteFrom('cart_items').where('user_id', '=', id).execute();
+          // The marketplace's books keep the orders, without the person they were delivered to.
+          await trx
+            .updateTable('orders')
+            .set({ ship_name: '', ship_phone: '', ship_address: '', ship_landmark: '', updated_at: now })
+            .where('user_id', '=', id)
+            .execute();
           await trx
             .updateTable('users')
             .set({

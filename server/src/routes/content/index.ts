@@ -4,6 +4,7 @@ import { account, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
 import { userJson } from '../../present/user.js';
+import { contentKeys } from '../../db/content_repo.js';
 
 const STATIC_PAGES = ['terms-and-conditions', 'privacy-policy', 'refund-policy', 'about-us'] as const;
 
@@ -20,7 +21,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
       const [row, name, phone, state] = await Promise.all([
         page('help-and-support'),
         settings.get('help_name'),
-        settings.get('help_phone'),
+        settings.get(contentKeys.helpPhone),
         user.state_id === null ? undefined : catalogue.state(user.state_id),
       ]);
       return envelope('Help and support fetched successfully.', {
@@ -34,7 +35,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
     for (const slug of STATIC_PAGES) {
       app.get(`/${slug}`, async () => {
         const row = await page(slug);
-        const phone = await settings.get('help_phone');
+        const phone = await settings.get(contentKeys.helpPhone);
         return envelope(`${row.title} fetched successfully.`, { content: row.content, phone: phone ?? null });
       });
     }

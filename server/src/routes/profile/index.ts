@@ -8,6 +8,10 @@ import { pictureUrl } from '../../present/pictures.js';
 import { shareImage } from '../../seed/catalogue.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
 import { checkProfile, profileBodySchema, type ProfileBody } from './profile_rules.js';
+import { contentKeys } from '../../db/content_repo.js';
+import { longDateText } from '../../lib/time_text.js';
+
+const defaultShareText = 'Order groceries and FMCG stock for your shop at wholesale prices with Mandora.';
 
 
 const statesBody = {
@@ -21,14 +25,21 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/profile', { onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
-      const state = user.state_id === null ? undefined : await ctx.repos.catalogue.state(user.state_id);
+      const { catalogue, settings } = ctx.repos;
+      const [state, description, appUrl] = await Promise.all([
+        user.state_id === null ? undefined : catalogue.state(user.state_id),
+        settings.get(contentKeys.shareDescription),
+        settings.get(contentKeys.shareAppUrl),
+      ]);
       return envelope('Profile fetched successfully.', {
         user: userJson(user, state?.name ?? null),
         share_app: {
           image: pictureUrl(ctx.config.publicUrl, shareImage),
-          description: 'Order groceries and FMCG stock for your shop at wholesale prices with Mandora.',
-          app_url: ctx.config.storeUrl,
+          description: description ?? defaultShareText,
+          app_url: appUrl ?? ctx.config.storeUrl,
         },
+        // The day a deletion asked for now would happen, for the deletion notice.
+        deletion_date: longDateText(ctx.clock.now() + ctx.limits.deletionGrace),
       });
     });
 

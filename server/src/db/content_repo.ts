@@ -1,0 +1,27 @@
+import type { Kysely } from 'kysely';
+import type { DB } from './schema.js';
+
+/** The pages the server keeps as HTML, by address. */
+export const PAGE_SLUGS = ['help-and-support', 'terms-and-conditions', 'privacy-policy', 'refund-policy', 'about-us'] as const;
+export type PageSlug = (typeof PAGE_SLUGS)[number];
+
+export function isPageSlug(text: string): text is PageSlug {
+  return (PAGE_SLUGS as readonly string[]).includes(text);
+}
+
+/** Settings keys of the texts that change without a release. */
+export const contentKeys = {
+  helpPhone: 'help_phone',
+  shareDescription: 'share_description',
+  shareAppUrl: 'share_app_url',
+} as const;
+
+export function contentRepo(db: Kysely<DB>) {
+  return {
+    /** Replaces a page's HTML; false when the page does not exist. */
+    async setPage(slug: PageSlug, content: string): Promise<boolean> {
+      const result = await db.updateTable('pages').set({ content }).where('slug', '=', slug).executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type RenderersProps } from 'react-native-render-html';
 import { debugLog } from '../log';
 import { openUrl } from '../platform/links';
+import { cleanHtml } from './html_clean';
 import { droppedTags, openableHref } from './html_policy';
 
 export interface HtmlViewProps {
@@ -28,11 +29,12 @@ const renderersProps: Partial<RenderersProps> = {
  */
 export const HtmlView = memo(function HtmlView({ html, testID }: HtmlViewProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ dom: cleanHtml(html) }), [html]);
   return (
     <RenderHTML
       source={source}
       contentWidth={width}
+      // Already dropped by cleanHtml; kept so the renderer never draws them either.
       ignoredDomTags={ignoredDomTags}
       renderersProps={renderersProps}
       enableCSSInlineProcessing={false}

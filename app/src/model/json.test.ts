@@ -18,6 +18,9 @@ import {
   toJsonValue,
   writeObject,
   JsonValue,
+  MAX_JSON_DEPTH,
+  RecordError,
+  intOrNull,
 } from './json';
 import { recordFailure } from '../../test/model/failure';
 
@@ -47,6 +50,53 @@ describe('parseJson / stringifyJson', () => {
     expect(value.r).toEqual(expect.objectContaining({ value: 250, isReal: true }));
     expect(value.w).toEqual(expect.objectContaining({ value: 250, isReal: false }));
     expect((value.x as JsonNumber).isReal).toBe(true);
+  });
+});
+
+describe('nesting and big whole numbers', () => {
+  const lists = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it.each([
+    ['lists', lists(2500)],
+    ['objects', objects(2500)],
+    ['lists inside a record', `{"data":${lists(5000)}}`],
+    ['an unclosed run of lists', '['.repeat(100_000)],
+  ])('text nested thousands of levels deep (%s) is refused as text that is not JSON', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads nesting up to the limit, and brackets inside strings do not count', () => {
+    expect(stringifyJson(parseJson(lists(MAX_JSON_DEPTH)))).toBe(lists(MAX_JSON_DEPTH));
+    const escaped = String.raw`\\\"`;
+    const text = `{"s":"${'['.repeat(5000)}${escaped}${'{'.repeat(5000)}"}`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it('a deep value built from plain data fails as a RecordError in textOf, stringifyJson and toJsonValue', () => {
+    let plain: unknown = 1;
+    for (let i = 0; i < 2500; i += 1) plain = [plain];
+    expect(() => toJsonValue(plain)).toThrow(RecordError);
+    let value: JsonValue = 'x';
+    for (let i = 0; i < 2500; i += 1) value = { a: value };
+    expect(() => textOf(value)).toThrow(RecordError);
+    expect(() => stringifyJson(value)).toThrow(RecordError);
+  });
+
+  it.each([
+    ['1e21', 1e21, '1000000000000000000000'],
+    ['1e23', 1e23, '99999999999999991611392'],
+    ['-1e25', -1e25, '-10000000000000000905969664'],
+    ['2^70', 2 ** 70, '1180591620717411303424'],
+  ])('a whole number of %s is written in digits that read back to the same integer', (_name, value, digits) => {
+    const text = stringifyJson({ n: intOrNull(value) });
+    expect(text).toBe(`{"n":${digits}}`);
+    expect(readInteger(readObject(parseJson(text)), 'n')).toBe(value);
+    expect(textOf(JsonNumber.whole(value))).toBe(digits);
+  });
+
+  it('keeps the digits of a big integer it read', () => {
+    expect(stringifyJson(parseJson('{"id":123456789012345678901234567890}'))).toBe('{"id":123456789012345678901234567890}');
   });
 });
 

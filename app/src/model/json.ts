@@ -42,7 +42,7 @@ export class JsonNumber {
 
   /** The text form: whole numbers in decimal digits, reals shortest with at least one digit after the point. */
   toString(): string {
-    if (!this.isReal) return this.digits ?? (Object.is(this.value, -0) ? '0' : String(this.value));
+    if (!this.isReal) return this.digits ?? wholeText(this.value);
     return realText(this.value);
   }
 
@@ -56,6 +56,12 @@ export class JsonNumber {
   equals(other: JsonNumber): boolean {
     return this.isReal === other.isReal && this.toString() === other.toString();
   }
+}
+
+function wholeText(value: number): string {
+  if (Object.is(value, -0)) return '0';
+  // From 10^21 on String() writes an exponent (1e+21), which reads back as a real; BigInt writes every digit.
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
 }
 
 function realText(value: number): string {
@@ -77,8 +83,46 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
+/**
+ * Deepest nesting of lists and objects the kit reads or writes. Real answers nest a handful of levels; far
+ * deeper text would overflow the stack of the recursive parser and writers.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const OPEN_LIST = 0x5b;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Refuses text whose lists and objects nest deeper than MAX_JSON_DEPTH, before any recursive reading. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i += 1;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
+      depth -= 1;
+    }
+  }
+}
+
+function tooDeep(): RecordError {
+  return new RecordError('', `at most ${MAX_JSON_DEPTH} levels of nesting`, 'deeper nesting');
+}
+
 /** Decodes JSON text, keeping each number's written form. Throws a SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
+  checkDepth(text);
   return parseLossless(text, null, {
     parseNumber: (literal: string) => JsonNumber.fromLiteral(literal),
     // A repeated key keeps its last value, as every common JSON decoder does.
@@ -88,17 +132,22 @@ export function parseJson(text: string): JsonValue {
 
 /** Encodes a value as compact JSON text; numbers are written in their kept form (250.0 stays 250.0). */
 export function stringifyJson(value: JsonValue): string {
+  return writeJson(value, 0);
+}
+
+function writeJson(value: JsonValue, depth: number): string {
   if (value === null) return 'null';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'number') return new JsonNumber(value).toJsonText();
   if (value instanceof JsonNumber) return value.toJsonText();
-  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return `[${value.map((v) => writeJson(v, depth + 1)).join(',')}]`;
   const parts: string[] = [];
   for (const key of Object.keys(value)) {
     const member = value[key];
     if (member === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${stringifyJson(member)}`);
+    parts.push(`${JSON.stringify(key)}:${writeJson(member, depth + 1)}`);
   }
   return `{${parts.join(',')}}`;
 }
@@ -108,16 +157,21 @@ export function stringifyJson(value: JsonValue): string {
  * A JS number becomes whole when it is an integer, since the written form is lost by then.
  */
 export function toJsonValue(value: unknown): JsonValue {
+  return plainToJson(value, 0);
+}
+
+function plainToJson(value: unknown, depth: number): JsonValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return new JsonNumber(value);
   if (value instanceof JsonNumber) return value;
-  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (typeof value === 'object' && depth >= MAX_JSON_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return value.map((v) => plainToJson(v, depth + 1));
   if (typeof value === 'object') {
     const out: JsonObject = {};
     for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
       if (member === undefined) continue;
-      setMember(out, key, toJsonValue(member));
+      setMember(out, key, plainToJson(member, depth + 1));
     }
     return out;
   }
@@ -130,14 +184,19 @@ export function toJsonValue(value: unknown): JsonValue {
  * null or an absent value. Lists and objects print as [a, b] and {key: value}.
  */
 export function textOf(value: JsonValue | number | undefined): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: JsonValue | number | undefined, depth: number): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') return new JsonNumber(value).toString();
   if (value instanceof JsonNumber) return value.toString();
-  if (Array.isArray(value)) return `[${value.map((v) => textOf(v)).join(', ')}]`;
+  if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return `[${value.map((v) => textAt(v, depth + 1)).join(', ')}]`;
   return `{${Object.keys(value)
-    .map((key) => `${key}: ${textOf(value[key])}`)
+    .map((key) => `${key}: ${textAt(value[key], depth + 1)}`)
     .join(', ')}}`;
 }
 
@@ -232,12 +291,12 @@ export function readAny(o: JsonObject, key: string): JsonValue | undefined {
   return typeof value === 'number' ? new JsonNumber(value) : value;
 }
 
-/** The text of any value; an absent member gives "null". Never fails. */
+/** The text of any value; an absent member gives "null". Never fails on a value read by parseJson. */
 export function readTextForm(o: JsonObject, key: string): string {
   return textOf(member(o, key));
 }
 
-/** The text of any value; an absent member stays absent. Never fails. */
+/** The text of any value; an absent member stays absent. Never fails on a value read by parseJson. */
 export function readTextWhenPresent(o: JsonObject, key: string): string | undefined {
   const value = member(o, key);
   return value === undefined ? undefined : textOf(value);

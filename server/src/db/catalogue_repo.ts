@@ -57,8 +57,67 @@ function productNameMatches(dialect: DialectName, text: string): Expression<SqlB
   return sql<SqlBool>`${column} like ${likePattern(text)} escape '\\'`;
 }
 
+/** The shortest text a trigram index can look up; shorter ones are matched by reading names in page order. */
+export const TRIGRAM = 3;
+
+/** The text as one FTS phrase: inside double quotes nothing is query syntax, and a quote is doubled. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/**
+ * Up to this many names matching a search are read from the trigram index and put in order; a text that
+ * matches more is common enough that reading names in page order fills a page after a short stretch.
+ */
+export const NARROW_SEARCH = 1000;
+
+/** Names containing the text; `fromIndex` first takes the candidate rows from SQLite's trigram index. */
+function productSearch(dialect: DialectName, text: string, fromIndex: boolean): Expression<SqlBool> {
+  const matches = productNameMatches(dialect, text);
+  if (!fromIndex) return matches;
+  // The LIKE still decides, so both ways give exactly the same rows.
+  return sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${ftsPhrase(text)}) and ${matches}`;
+}
+
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
+
+  /** SQLite's planner cannot tell a rare text from a common one, so the index is asked how many names match, up to a bound. */
+  async function searchFromIndex(text: string | undefined): Promise<boolean> {
+    if (dialect !== 'sqlite' || text === undefined || [...text].length < TRIGRAM) return false;
+    const { rows } = await sql<{ n: number }>`select count(*) as n from (select rowid from products_search where products_search match ${ftsPhrase(text)} limit ${NARROW_SEARCH})`.execute(db);
+    return Number(rows[0]?.n ?? 0) < NARROW_SEARCH;
+  }
+
+  function productPage(query: ProductQuery, fromIndex = false) {
+    let ids = db.selectFrom('products').select('products.id');
+    if (query.categoryIds) ids = ids.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
+    if (query.brandId !== undefined) ids = ids.where('products.brand_id', '=', query.brandId);
+    if (query.search) ids = ids.where(productSearch(dialect, query.search, fromIndex));
+    // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
+    const order = query.hotDealsOnly ? byName : inStockFirst;
+    if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0);
+    const page = order.reduce((q, by) => q.orderBy(by), ids).limit(query.limit).offset(query.offset);
+    const rows = db
+      .selectFrom('products')
+      .innerJoin('brands', 'brands.id', 'products.brand_id')
+      .select([
+        'products.id',
+        'products.name',
+        'products.image',
+        'products.unit',
+        'products.pack_size',
+        'products.mrp_paise',
+        'products.price_paise',
+        'products.stock',
+        'products.description',
+        'products.category_id',
+        'brands.name as brand_name',
+      ])
+      .where('products.id', 'in', page);
+    return order.reduce((q, by) => q.orderBy(by), rows);
+  }
+
   return {
     parents(search?: string): Promise<CategoryRow[]> {
       let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
@@ -113,33 +172,14 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * One page of products, in-stock first, then by name. The page's ids come from an index kept in that
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
-    products(query: ProductQuery): Promise<ProductListRow[]> {
-      let ids = db.selectFrom('products').select('products.id');
-      if (query.categoryIds) ids = ids.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
-      if (query.brandId !== undefined) ids = ids.where('products.brand_id', '=', query.brandId);
-      if (query.search) ids = ids.where(productNameMatches(dialect, query.search));
-      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
-      const order = query.hotDealsOnly ? byName : inStockFirst;
-      if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0);
-      const page = order.reduce((q, by) => q.orderBy(by), ids).limit(query.limit).offset(query.offset);
-      const rows = db
-        .selectFrom('products')
-        .innerJoin('brands', 'brands.id', 'products.brand_id')
-        .select([
-          'products.id',
-          'products.name',
-          'products.image',
-          'products.unit',
-          'products.pack_size',
-          'products.mrp_paise',
-          'products.price_paise',
-          'products.stock',
-          'products.description',
-          'products.category_id',
-          'brands.name as brand_name',
-        ])
-        .where('products.id', 'in', page);
-      return order.reduce((q, by) => q.orderBy(by), rows).execute();
+    async products(query: ProductQuery): Promise<ProductListRow[]> {
+      return productPage(query, await searchFromIndex(query.search)).execute();
+    },
+
+    /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
+    async productPage(query: ProductQuery) {
+      const fromIndex = await searchFromIndex(query.search);
+      return { fromIndex, query: productPage(query, fromIndex) };
     },
 
     product(id: number) {

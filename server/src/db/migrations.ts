@@ -259,6 +259,54 @@ function sessionUse(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * The schema that holds pg_trgm, installed into public when the database lacks it. An extension lives in one
+ * schema per database, which need not be on this connection's search path, so its operator class is named
+ * with its schema. Two servers migrating at once may both try to install it: the loser finds it installed.
+ */
+async function trigramSchema(db: AnyDb): Promise<string> {
+  const installed = async () =>
+    (await sql<{ schema: string }>`select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(db)).rows[0]?.schema;
+  const found = await installed();
+  if (found !== undefined) return found;
+  // Migrations run in one transaction: a savepoint keeps it usable when the install loses the race.
+  await sql`savepoint install_trigrams`.execute(db);
+  try {
+    await sql`create extension if not exists pg_trgm schema public`.execute(db);
+    await sql`release savepoint install_trigrams`.execute(db);
+  } catch (error) {
+    await sql`rollback to savepoint install_trigrams`.execute(db);
+    const raced = await installed();
+    if (raced === undefined) throw error;
+    return raced;
+  }
+  return (await installed()) ?? 'public';
+}
+
+function nameSearchIndex(dialect: DialectName): Migration {
+  return {
+    async up(db: AnyDb) {
+      // A search finds names containing its text anywhere, which no ordinary index can serve; trigram indexes
+      // can, so a search reads only the names that share its text instead of every product.
+      if (dialect === 'postgres') {
+        const schema = await trigramSchema(db);
+        await sql`create index products_name_trigrams on products using gin (name_lower ${sql.id(schema, 'gin_trgm_ops')})`.execute(db);
+        await sql`analyze products`.execute(db);
+        return;
+      }
+      await sql`create virtual table products_search using fts5(name, content='products', content_rowid='id', tokenize='trigram')`.execute(db);
+      await sql`create trigger products_search_insert after insert on products begin
+        insert into products_search(rowid, name) values (new.id, new.name); end`.execute(db);
+      await sql`create trigger products_search_delete after delete on products begin
+        insert into products_search(products_search, rowid, name) values ('delete', old.id, old.name); end`.execute(db);
+      await sql`create trigger products_search_update after update of name on products begin
+        insert into products_search(products_search, rowid, name) values ('delete', old.id, old.name);
+        insert into products_search(rowid, name) values (new.id, new.name); end`.execute(db);
+      await sql`insert into products_search(products_search) values ('rebuild')`.execute(db);
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -268,6 +316,7 @@ class InCodeProvider implements MigrationProvider {
       '0003_lower_case_names': lowerCaseNames(this.dialect),
       '0004_product_tax': productTax(this.dialect),
       '0005_session_use': sessionUse(this.dialect),
+      '0006_name_search_index': nameSearchIndex(this.dialect),
     };
   }
 }

@@ -5,6 +5,8 @@ export const idParam = { type: 'string', pattern: '^[0-9]{0,9}$', errorMessage: 
 export const pageParam = { type: 'string', pattern: '^[0-9]{0,6}$', errorMessage: 'The page must be a whole number.' } as const;
 export const limitParam = { type: 'string', pattern: '^[0-9]{0,3}$', errorMessage: 'The limit must be a whole number.' } as const;
 export const searchParam = { type: 'string', maxLength: 100, errorMessage: 'The search text is too long.' } as const;
+// A catalogue search is typed or pasted by a retailer: a long text simply finds nothing.
+export const catalogueSearchParam = { type: 'string', maxLength: 1000, errorMessage: 'The search text is too long.' } as const;
 
 export function optionalId(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;

@@ -8,18 +8,18 @@ import { categoriesJson, categoryJson, listedProductJson } from '../../present/c
 import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
 import { TtlCache } from '../../lib/ttl_cache.js';
-import { idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf, searchParam } from '../query.js';
+import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
 
 const productsQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { page: pageParam, limit: limitParam, search: searchParam, category_id: idParam, brand_id: idParam },
+  properties: { page: pageParam, limit: limitParam, search: catalogueSearchParam, category_id: idParam, brand_id: idParam },
 } as const;
 
 const categoriesQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { page: pageParam, limit: limitParam, search: searchParam },
+  properties: { page: pageParam, limit: limitParam, search: catalogueSearchParam },
 } as const;
 
 interface ProductsQuery {

@@ -1,0 +1,95 @@
+// Product search over 100,000 products: median and p95 time of one request at a time (one connection,
+// loopback only) for rare, common, multi-word and absent texts, with the plan each database runs.
+// Each text is asked a fixed number of times and the run stops by itself.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { catalogueRepo } from '../src/db/catalogue_repo.js';
+import { openDatabase } from '../src/db/database.js';
+import { migrate } from '../src/db/migrations.js';
+import { defaultBundle } from '../src/db/prepare.js';
+import { seedIfEmpty } from '../src/db/seed.js';
+import type { SmsMessage } from '../src/sms/index.js';
+
+const PRODUCTS = 100_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
+const GOAL_MS = 10;
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-search-bench-'));
+  const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${path.join(dir, 'bench.sqlite')}`;
+  const database = openDatabase(databaseUrl, { poolSize: 4 });
+  await migrate(database.db, database.dialect);
+  const started = Date.now();
+  await seedIfEmpty(database.db, defaultBundle(PRODUCTS));
+  if (database.dialect === 'postgres') await sql`analyze products`.execute(database.db);
+  const count = await database.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  process.stdout.write(`search bench: ${Number(count.n)} products on ${database.dialect}, ready in ${Date.now() - started} ms\n`);
+
+  const sent: SmsMessage[] = [];
+  const config = loadConfig({ PICTURE_ROOT: path.join(dir, 'pictures'), DATABASE_URL: databaseUrl });
+  const app = await buildApp({ config, database, sms: { send: async (m) => void sent.push(m) } });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}/v1`;
+  const phone = '9876500001';
+  await app.inject({ method: 'POST', url: '/v1/send-otp', payload: { phone } });
+  const verified = await app.inject({ method: 'POST', url: '/v1/verify-otp', payload: { phone, otp: sent[0].code, device_id: '' } });
+  const token = (verified.json() as { data: { token: string } }).data.token;
+
+  const timeRoute = async (url: string): Promise<number[]> => {
+    const times: number[] = [];
+    for (let i = 0; i < ROUNDS + 3; i++) {
+      const t0 = performance.now();
+      const response = await fetch(url, { headers: { authorization: token } });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
+      if (i >= 3) times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b);
+  };
+  // The same route without a search: what every listing request costs besides the search itself.
+  const baseline = quantile(await timeRoute(`${base}/products?page=1&limit=20`), 0.5);
+
+  const repo = catalogueRepo(database.db, database.dialect);
+  process.stdout.write(`\nlisting page 1 without a search: median ${baseline.toFixed(2)} ms\n`);
+  process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}  way\n`);
+  const plans: string[] = [];
+  let worst = 0;
+  for (const text of TEXTS) {
+    const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
+    const times = await timeRoute(url);
+    const median = quantile(times, 0.5);
+    worst = Math.max(worst, median);
+    const matches = await database.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
+      .executeTakeFirstOrThrow();
+    const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
+    const compiled = query.compile();
+    const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
+    const { rows } = await database.db.executeQuery<Record<string, string>>({ ...explain, parameters: compiled.parameters });
+    const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
+    const way = database.dialect === 'sqlite' ? (fromIndex ? 'trigram index' : 'page order') : /trigrams/.test(plan) ? 'trigram index' : 'page order';
+    plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
+    process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}  ${way}\n`);
+  }
+  process.stdout.write(`\nslowest median ${worst.toFixed(2)} ms, ${(worst - baseline).toFixed(2)} ms over the listing without a search (goal ${GOAL_MS} ms)\n\nplans:\n${plans.join('\n')}\n`);
+
+  await app.close();
+  await database.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

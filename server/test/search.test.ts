@@ -1,0 +1,122 @@
+// Search over a catalogue large enough that texts take both ways through the trigram index: rare texts
+// are read from it, common ones in page order. Every answer is checked against a plain reading of all names.
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueRepo, NARROW_SEARCH } from '../src/db/catalogue_repo.js';
+import { defaultBundle } from '../src/db/prepare.js';
+import { dialectName, get, json, makeTestApp, retailer, type TestApp } from './harness.js';
+
+let t: TestApp;
+let token: string;
+let all: { id: number; name: string; stock: number }[];
+
+beforeAll(async () => {
+  t = await makeTestApp({ bundle: defaultBundle(3000) });
+  token = await retailer(t);
+  all = await t.database.db.selectFrom('products').select(['id', 'name', 'stock']).execute();
+}, 60_000);
+afterAll(async () => {
+  await t.close();
+});
+
+// The listing order: in stock first, then by name, then by id.
+function expected(text: string): number[] {
+  const needle = text.trim().toLowerCase();
+  return all
+    .filter((p) => p.name.toLowerCase().includes(needle))
+    .sort((a, b) => Number(a.stock <= 0) - Number(b.stock <= 0) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) || a.id - b.id)
+    .map((p) => p.id);
+}
+
+async function searchPage(text: string, page: number, limit = 20) {
+  const response = await get(t, `/v1/products?page=${page}&limit=${limit}&search=${encodeURIComponent(text)}`, token);
+  return { status: response.statusCode, ids: ((json(response).data as { products?: { id: number }[] } | undefined)?.products ?? []).map((p) => p.id) };
+}
+
+describe('search results', () => {
+  it.each(['masala', 'Basmati Rice', 'TRADE CASE', 'oil', 'atta 5', 'ghee 1', 'ri', 'x'])('%j pages through exactly the names containing it', async (text) => {
+    const want = expected(text);
+    const got: number[] = [];
+    for (let page = 1; page <= 4; page++) got.push(...(await searchPage(text, page, 100)).ids);
+    expect(got).toEqual(want.slice(0, 400));
+  });
+
+  it('takes both ways: a text with more matches than the bound and one with fewer', () => {
+    expect(expected('pack').length).toBeGreaterThan(NARROW_SEARCH);
+    expect(expected('masala').length).toBeLessThan(NARROW_SEARCH);
+    expect(expected('masala').length).toBeGreaterThan(20);
+  });
+
+  it('finds a renamed product under its new name only', async () => {
+    const victim = all[17];
+    await t.database.db.updateTable('products').set({ name: 'Zanzibar Clove Pods 250 g' }).where('id', '=', victim.id).execute();
+    expect((await searchPage('zanzibar clove', 1)).ids).toEqual([victim.id]);
+    expect((await searchPage(victim.name, 1)).ids).not.toContain(victim.id);
+    await t.database.db.updateTable('products').set({ name: victim.name }).where('id', '=', victim.id).execute();
+    expect((await searchPage(victim.name, 1)).ids).toContain(victim.id);
+  });
+});
+
+describe('search text is data', () => {
+  it.each([
+    ['blanks', '   '],
+    ['a double quote', '"'],
+    ['unbalanced quotes', `rice" OR "oil`],
+    ['a single quote', "o'clock"],
+    ['percent', '50%'],
+    ['underscore', 'a_b'],
+    ['backslashes', '\\\\x\\'],
+    ['emoji', '🌾🍚'],
+    ['FTS operators', 'rice AND NOT oil NEAR(a b) *'],
+    ['a column filter', 'name:rice'],
+    ['a prefix mark', '^masala'],
+    ['parentheses', '(((('],
+    ['500 characters', 'ab"c%_\\'.repeat(71) + 'abc'],
+    ['500 plain letters', 'masala'.repeat(83) + 'ma'],
+  ])('%s answers 200 with what a plain reading finds', async (_name, text) => {
+    for (const page of [1, 2]) {
+      const { status, ids } = await searchPage(text, page);
+      expect(status).toBe(200);
+      expect(ids).toEqual(expected(text).slice((page - 1) * 20, page * 20));
+    }
+    const categories = await get(t, `/v1/categories?page=1&limit=20&search=${encodeURIComponent(text)}`, token);
+    expect(categories.statusCode).toBe(200);
+  });
+});
+
+describe('query plans', () => {
+  const planOf = async (text: string): Promise<string> => {
+    const repo = catalogueRepo(t.database.db, t.database.dialect);
+    const { query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
+    const compiled = query.compile();
+    if (t.database.dialect === 'sqlite') {
+      const stmt = sql.raw(`explain query plan ${compiled.sql}`);
+      const { rows } = await t.database.db.executeQuery<{ detail: string }>({ ...stmt.compile(t.database.db), parameters: compiled.parameters });
+      return rows.map((r) => r.detail).join('\n');
+    }
+    return t.database.db.transaction().execute(async (trx) => {
+      // On a few thousand rows the planner rather reads them in page order; without that choice it shows that the
+      // trigram index serves the text (the bench shows the plans it picks on 100,000 products).
+      await sql`set local enable_seqscan = off`.execute(trx);
+      await sql`set local enable_indexscan = off`.execute(trx);
+      const stmt = sql.raw(`explain ${compiled.sql}`);
+      const { rows } = await trx.executeQuery<{ 'QUERY PLAN': string }>({ ...stmt.compile(trx), parameters: compiled.parameters });
+      return rows.map((r) => r['QUERY PLAN']).join('\n');
+    });
+  };
+
+  it.runIf(dialectName === 'sqlite')('SQLite reads a rare text from the trigram index and a common one from the ordered listing index', async () => {
+    const rare = await planOf('masala');
+    expect(rare).toMatch(/products_search VIRTUAL TABLE INDEX/);
+    expect(rare).not.toMatch(/^SCAN products( |$)/m);
+    const common = await planOf('pack');
+    expect(common).toMatch(/COVERING INDEX products_list\b/);
+    expect(common).toMatch(/^SCAN products USING COVERING INDEX products_list$/m);
+    expect(common).not.toMatch(/products_search/);
+  });
+
+  it.runIf(dialectName === 'postgres')('PostgreSQL reads a rare text from the trigram index', async () => {
+    await sql`analyze products`.execute(t.database.db);
+    expect(await planOf('zanzibar')).toMatch(/Bitmap Index Scan on products_name_trigrams/);
+  });
+});

@@ -80,7 +80,7 @@ describe('cart screen', () => {
     const home = new HomeState();
     render(<CartListingScreen homeState={home} />);
     expect(home.cartController).toBeDefined();
-    expect(text('cart-bar-title')).toBe('Cart Summary');
+    expect(text('cart-title-bar-title')).toBe('Cart Summary');
     expect(screen.queryByTestId('cart-list')).toBeNull();
     await advance(cartStartDelay);
     await flush();

@@ -92,7 +92,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
 
   return (
     <SafeAreaView style={styles.screen} testID="cart-screen" edges={['left', 'right']}>
-      <TitleBar title="Cart Summary" onBack={() => homeState.onBackPress()} testID="cart-bar" />
+      <TitleBar title="Cart Summary" onBack={() => homeState.onBackPress()} testID="cart-title-bar" />
       {con.isLoaded && (
         <FlatList
           data={lines}

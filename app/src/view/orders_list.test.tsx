@@ -5,6 +5,7 @@ import { resetStores } from '../../test/session_store';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
+import { listenForTabRequests } from '../helpers/tab_requests';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as orderNavigation from '../helpers/order_navigation';
@@ -114,5 +115,14 @@ describe('order history screen', () => {
     fireEvent.press(screen.getByTestId('orders-empty-button'));
     expect(home.currentTab).toBe(0);
     expect(home.ordersController).toBeDefined();
+  });
+
+  it('on the page from the settings menu, "Start Shopping" asks the shell for the dashboard tab', async () => {
+    const asked: number[] = [];
+    const stop = listenForTabRequests((index) => asked.push(index));
+    await open([], { showBack: true });
+    fireEvent.press(screen.getByTestId('orders-empty-button'));
+    stop();
+    expect(asked).toEqual([0]);
   });
 });

@@ -79,8 +79,9 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
   };
 
   const startShopping = () => {
+    // As a page (from the settings menu) the pages above the shell close and it shows the dashboard.
     if (homeState) homeState.onItemTapped(0);
-    else Helper.of(con).pop();
+    else if (!requestTab(0)) Helper.of(con).pop();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -113,9 +113,14 @@ describe('order details', () => {
     expect(text('order-items-heading')).toBe('0 ITEMS (0 QTY)');
     expect(screen.getByTestId('order-items-shimmer')).toBeTruthy();
     expect(text('order-bill-subtotal')).toBe('₹');
-    expect(text('order-address-line').trim()).toBe('');
+    expect(text('order-address-line')).toBe('');
     expect(screen.queryByTestId('order-address-phone')).toBeNull();
     expect(everyText().filter((t) => /null|undefined/.test(t))).toEqual([]);
+  });
+
+  it('an address with empty parts has no doubled blanks', async () => {
+    await open({ ...fullOrder, delivery_address: { ...fullOrder.delivery_address, landmark: '', state: null } });
+    expect(text('order-address-line')).toBe('12 MG Road Pune 411001');
   });
 
   it('an empty phone shows no phone line', async () => {

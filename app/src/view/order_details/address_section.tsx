@@ -7,10 +7,13 @@ import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 import { OrderCard } from './order_card';
 
-/** The delivery address on one line; an order without an address gives an empty line. */
+/** The delivery address on one line, empty parts left out; an order without an address gives an empty line. */
 export function addressLine(order: Order): string {
   const a = order.delivery_address;
-  return [a?.address, a?.landmark, a?.city, a?.state, a?.pin_code].map((part) => shownText(part)).join(' ');
+  return [a?.address, a?.landmark, a?.city, a?.state, a?.pin_code]
+    .map((part) => shownText(part).trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 export function AddressSection({ order }: { order: Order | undefined }) {

@@ -34,7 +34,6 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-location',
-    'react-native-share',
   ],
   extra: {
     apiUrl: env('MANDORA_API_URL', 'https://api.mandora.example/v1/'),

@@ -5,6 +5,7 @@ import { apiRoutes } from '../helpers/api_routes';
 import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
+import { User } from '../model/user';
 import { showToast } from '../platform/toast';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
@@ -12,6 +13,7 @@ import { DashboardScreenController, type DashboardShell } from './dashboard_scre
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 class ShellSpy implements DashboardShell {
+  user = new User();
   headers: [string | undefined, string | undefined][] = [];
   summaries: (AddCartData | undefined)[] = [];
   setHeaderData(label: string | undefined, value: string | undefined): void {

@@ -2,20 +2,27 @@
 // may be drawn. The shell keeps a second instance for its top bar (search text, logo reload) that
 // writes nothing into the shell.
 import { Helper } from '../helpers/helper';
+import { route } from '../helpers/navigation';
+import { currentLoginKey, getPreference } from '../helpers/session';
 import { AddCartData } from '../model/add_cart_resp';
 import { Categories } from '../model/categories';
 import { DashboardData } from '../model/dashboard_response';
-import { JsonNumber } from '../model/json';
+import { JsonNumber, parseJson } from '../model/json';
 import type { Products } from '../model/products';
-import type { User } from '../model/user';
+import { User } from '../model/user';
 import { getDashboard } from '../repository/dashboard_repository';
 import { CartEditingController } from './cart_editing';
 
 /** What the dashboard writes into the Home shell. */
 export interface DashboardShell {
+  /** The signed-in user the shell tests the guest rule on. */
+  user: User;
   setHeaderData(label: string | undefined, value: string | undefined): void;
   setCartSummary(summary: AddCartData | undefined): void;
 }
+
+/** The wait between a guest's sign-in from a card and the dashboard's reload. */
+export const reloadAfterLoginMs = 200;
 
 /** The list of `addToCart` calls from the dashboard: the new-arrival products. */
 export const newArrivalsList = 1;
@@ -74,6 +81,29 @@ export class DashboardScreenController extends CartEditingController {
       shell.setCartSummary(new AddCartData({ total: data.total, items_count: data.items_count, order_place_value: data.order_place_value }));
     }
     this.refresh();
+  }
+
+  /** Reads the stored login into this controller and the shell; an unreadable one changes nothing. */
+  async getProfileData(): Promise<void> {
+    const text = await getPreference(currentLoginKey);
+    if (text !== undefined) {
+      try {
+        const user = User.fromJson(parseJson(text));
+        this.user = user;
+        if (this.homePageState) this.homePageState.user = user;
+      } catch {
+        // A stored login that cannot be read leaves the user as it was.
+      }
+    }
+    this.refresh();
+  }
+
+  /** The guest's "Login" on a card: after a sign-in the dashboard reloads with the new user. */
+  async onLogin(): Promise<void> {
+    const signedIn = await Helper.of(this).pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
+    if (signedIn !== true) return;
+    await this.getProfileData();
+    setTimeout(() => void this.dashboard(), reloadAfterLoginMs);
   }
 
   /**

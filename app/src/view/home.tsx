@@ -1,15 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { EditText } from '../common/edit_text';
+import { SearchIcon } from '../common/icons';
+import { HomeState } from '../controllers/home_shell_controller';
+import { useController, useRefreshes } from '../controllers/use_controller';
+import { useBackKey } from '../helpers/use_back_key';
+import { attachTabHistory } from '../platform/tab_history';
+import { appColors, fixedColors } from '../resources/colors';
+import { imageSource } from '../resources/image_sources';
+import { appImages } from '../resources/images';
+import { homeTabs } from './home_tabs';
 
-// Stand-in for the Home shell until its tabs are built.
-export function Home() {
+/** Logo, product search and the settings button; drawn over the dashboard tab only. */
+function TopBar({ home }: { home: HomeState }) {
+  // The field's text lives in the shell's own controller; this copy redraws only the bar as the user types.
+  const [text, setText] = useState(home._con.searchText);
+  const changed = (next: string) => {
+    setText(next);
+    home.onSearchChanged(next);
+  };
+  const logo = imageSource(appImages.image4);
+  const user = imageSource(appImages.userNew_);
   return (
-    <View style={styles.screen} testID="home-screen" accessibilityLabel="Home">
-      <Text style={styles.title}>Home</Text>
+    <View style={styles.bar} testID="home-top-bar">
+      <Pressable onPress={() => home.onLogoTapped()} style={styles.icon} accessibilityRole="button" accessibilityLabel="Reload" testID="home-logo">
+        {logo !== undefined ? <Image source={logo} style={styles.iconImage} resizeMode="contain" /> : null}
+      </Pressable>
+      <EditText
+        label="Enter 'product name' or 'category'"
+        text={text}
+        onChanged={changed}
+        onSubmitted={(submitted) => {
+          if (home.onSearchSubmitted(submitted)) Keyboard.dismiss();
+        }}
+        action="search"
+        labelSize={13}
+        suffix={
+          <Pressable
+            onPress={() => {
+              if (home.onSearchIconTapped()) Keyboard.dismiss();
+            }}
+            style={styles.searchIcon}
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            testID="home-search-icon"
+          >
+            <SearchIcon size={20} color={fixedColors.fieldLabel} />
+          </Pressable>
+        }
+        style={styles.search}
+        testID="home-search"
+        accessibilityLabel="Search products"
+      />
+      <Pressable onPress={() => void home.navigateSetting()} style={styles.icon} accessibilityRole="button" accessibilityLabel="Settings" testID="home-settings">
+        {user !== undefined ? <Image source={user} style={styles.iconImage} resizeMode="contain" /> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The six tabs, all mounted; only the current one is shown, the others keep their state. */
+function Tabs({ home }: { home: HomeState }) {
+  useRefreshes(home);
+  // The same elements on every draw, so a tab switch redraws no tab: each follows its own controller.
+  const screens = useMemo(() => homeTabs.map((Tab, index) => <Tab key={index} homeState={home} />), [home]);
+  return (
+    <View style={styles.body}>
+      {screens.map((screen, index) => {
+        const shown = index === home.currentTab;
+        return (
+          <View
+            key={index}
+            style={shown ? styles.tab : styles.hiddenTab}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            testID={`home-tab-${index}`}
+          >
+            {screen}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function ShellBar({ home }: { home: HomeState }) {
+  useRefreshes(home);
+  return home.currentTab === 0 ? <TopBar home={home} /> : null;
+}
+
+/** The Home shell: where a signed-in retailer (or the guest) lives. */
+export function Home() {
+  const home = useController(() => new HomeState());
+  useEffect(() => home.start(), [home]);
+  useEffect(() => attachTabHistory(home), [home]);
+  // The back key walks back through the tabs; at the root a second press closes the app.
+  useBackKey(() => {
+    home.onWillPop();
+    return true;
+  });
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <ShellBar home={home} />
+      <Tabs home={home} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000000' },
+  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, backgroundColor: appColors.whiteColor },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconImage: { width: 32, height: 32 },
+  search: { flex: 1, marginHorizontal: 6 },
+  searchIcon: { paddingHorizontal: 10, paddingVertical: 6 },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hiddenTab: { display: 'none' },
 });

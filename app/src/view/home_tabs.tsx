@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
+import { DashBoardScreen } from './dashboard_screen';
 import { OrdersHistoryTab } from './orders_list';
 import { ProfileTab } from './profile';
 
@@ -28,7 +29,7 @@ function standIn(title: string, testID: string): ComponentType<TabProps> {
  * browser. The shell creates all six at once and keeps them mounted; a screen replaces its stand-in here.
  */
 export const homeTabs: readonly ComponentType<TabProps>[] = [
-  standIn('Dashboard', 'tab-dashboard'),
+  DashBoardScreen,
   OrdersHistoryTab,
   ProfileTab,
   CartListingScreen,

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
 import { ShoppingBagIcon } from '../common/icons';
@@ -53,7 +52,7 @@ function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof deal
 }
 
 /** One product as a narrow card: picture with discount badge, name, pack, prices and its cart state. */
-function HotDealWidgetView({ product, user, onTap, onLogin, style, testID = `hot-deal-${textOf(product.id)}` }: HotDealWidgetProps) {
+export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `hot-deal-${textOf(product.id)}` }: HotDealWidgetProps) {
   const guest = isGuestUser(user);
   const tappable = user !== undefined && !guest;
   const pill = dealPillOf(product, guest);
@@ -85,8 +84,6 @@ function HotDealWidgetView({ product, user, onTap, onLogin, style, testID = `hot
   );
 }
 
-/** Redraws only when its product, user or actions change, so a turning carousel leaves the deal row alone. */
-export const HotDealWidget = memo(HotDealWidgetView);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,0 +1,47 @@
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { CustomImageView } from '../../common/custom_image_view';
+import type { Sliders } from '../../model/dashboard_response';
+import { appImages } from '../../resources/images';
+import { openPicture, type TabSwitcher } from './dashboard_taps';
+
+export interface BannerStripProps {
+  banners: Sliders[];
+  shell: TabSwitcher;
+  onPageChanged: (index: number) => void;
+}
+
+/** The banners, one page at a time by swiping, starting at the first. */
+function BannerStripView({ banners, shell, onPageChanged }: BannerStripProps) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (next !== page && next >= 0 && next < banners.length) {
+      setPage(next);
+      onPageChanged(next);
+    }
+  };
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID="banner-strip">
+      {width > 0 ? (
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd} scrollEventThrottle={32}>
+          {banners.map((banner, index) => (
+            <Pressable key={index} onPress={() => openPicture(shell, banner)} style={[styles.page, { width }]} accessibilityRole="button" accessibilityLabel={banner.name ?? 'Banner'} testID={`banner-${index}`}>
+              <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} testID={`banner-${index}-image`} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+export const BannerStrip = memo(BannerStripView);
+
+const styles = StyleSheet.create({
+  frame: { height: 150, marginTop: 12 },
+  page: { height: 150, paddingHorizontal: 12 },
+});

@@ -1,0 +1,106 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Carousel } from '../../common/carousel';
+import { CustomImageView } from '../../common/custom_image_view';
+import { ArrowForwardIcon } from '../../common/icons';
+import { Label } from '../../common/Label';
+import type { Sliders } from '../../model/dashboard_response';
+import { appColors, fixedColors } from '../../resources/colors';
+import { imageSource } from '../../resources/image_sources';
+import { appImages, type AssetPath } from '../../resources/images';
+import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
+
+export interface CarouselBlockProps {
+  sliders: Sliders[];
+  shell: TabSwitcher;
+  /** Told of every page the carousel turns to. */
+  onPageChanged: (index: number) => void;
+}
+
+/** One dot per picture; the one shown is lighter. Drawn apart so a turn redraws only the dots and pictures. */
+export function CarouselDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} testID="carousel-dots">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          style={[styles.dot, { backgroundColor: i === current ? fixedColors.dotActive : fixedColors.dotInactive }]}
+          testID={i === current ? 'carousel-dot-current' : `carousel-dot-${i}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+function EntryTile({ title, picture, onTap, testID }: { title: string; picture: AssetPath; onTap: () => void; testID: string }) {
+  const source = imageSource(picture);
+  return (
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: appColors.lightPurple }]} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+      {source !== undefined ? <Image source={source} style={styles.tileImage} resizeMode="contain" /> : null}
+      <Label text={title} weight="700" size={14} style={styles.tileText} />
+    </Pressable>
+  );
+}
+
+export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onTap} style={styles.seeAll} accessibilityRole="button" accessibilityLabel="See all" testID={testID}>
+      <Label text="See all" size={13} weight="600" color={fixedColors.primary} />
+      <View style={styles.arrow}>
+        <ArrowForwardIcon size={14} color={fixedColors.primary} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The picture carousel with its dots, the two entry tiles and the "Explore by Categories" heading. */
+function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps) {
+  const [currentSlide, setCurrentSlide] = useState(0);
+  const changed = useCallback(
+    (index: number) => {
+      onPageChanged(index);
+      setCurrentSlide(index);
+    },
+    [onPageChanged],
+  );
+  const renderItem = useCallback(
+    (index: number) => {
+      const slider = sliders[index];
+      return (
+        <Pressable onPress={() => openPicture(shell, slider)} style={styles.picture} accessibilityRole="button" accessibilityLabel={slider.name ?? 'Offer'} testID={`slider-${index}`}>
+          <CustomImageView imageType={1} url={slider.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} testID={`slider-${index}-image`} />
+        </Pressable>
+      );
+    },
+    [sliders, shell],
+  );
+  return (
+    <View>
+      <Carousel count={sliders.length} height={170} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
+      <CarouselDots count={sliders.length} current={currentSlide} />
+      <View style={styles.tiles}>
+        <EntryTile title="All Categories" picture={appImages.allProducts} onTap={() => openAllCategories(shell)} testID="tile-all-categories" />
+        <EntryTile title="Hot Deals" picture={appImages.hotDeals} onTap={() => openNewArrivals(shell)} testID="tile-hot-deals" />
+      </View>
+      <View style={styles.heading}>
+        <Label text="Explore by Categories" size={16} weight="700" />
+        <SeeAll onTap={() => openAllCategories(shell)} testID="categories-see-all" />
+      </View>
+    </View>
+  );
+}
+
+export const CarouselBlock = memo(CarouselBlockView);
+
+const styles = StyleSheet.create({
+  picture: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
+  tiles: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 12 },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 10, marginHorizontal: 4 },
+  tileImage: { width: 40, height: 40 },
+  tileText: { marginLeft: 8, flexShrink: 1 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  arrow: { marginLeft: 4 },
+});

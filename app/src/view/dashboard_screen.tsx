@@ -1,0 +1,72 @@
+import { useCallback, useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { DashboardScreenController } from '../controllers/dashboard_screen_controller';
+import { useController } from '../controllers/use_controller';
+import { fixedColors } from '../resources/colors';
+import { QuantitySheetView } from '../widget/quantity_sheet_view';
+import { BannerStrip } from './dashboard/banner_strip';
+import { CarouselBlock } from './dashboard/carousel_block';
+import { CategoryGrid, SubCategoryGrid } from './dashboard/category_grids';
+import { DashboardCartBar } from './dashboard/dashboard_cart_bar';
+import { DashboardFooter } from './dashboard/dashboard_footer';
+import { DealRow } from './dashboard/deal_row';
+import type { TabProps } from './home_tabs';
+
+/** The dashboard's first load waits this long after the tab starts. */
+export const dashboardStartDelayMs = 100;
+
+/** Tab 0 of the Home shell: carousel, entry tiles, banners, category grids and the deal row. */
+export function DashBoardScreen({ homeState }: TabProps) {
+  const con = useController(() => new DashboardScreenController());
+
+  useEffect(() => {
+    void con.getProfileData();
+    con.homePageState = homeState;
+    homeState.dashboardController = con;
+    const timer = setTimeout(() => void con.dashboard(), dashboardStartDelayMs);
+    return () => clearTimeout(timer);
+  }, [con, homeState]);
+
+  const onPageChanged = useCallback((index: number) => con.onCurrentIndex(index), [con]);
+  const data = con.dashboardData;
+  const loaded = con.loadState === 1;
+  const products = data.new_arrivals_products;
+
+  return (
+    <View style={styles.screen} testID="dashboard">
+      {loaded ? (
+        <ScrollView
+          style={styles.scroll}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void con.dashboard()} />}
+          testID="dashboard-scroll"
+        >
+          {data.sliders !== undefined && data.sliders.length > 0 ? (
+            <CarouselBlock sliders={data.sliders} shell={homeState} onPageChanged={onPageChanged} />
+          ) : null}
+          {data.banners !== undefined && data.banners.length > 0 ? (
+            <BannerStrip banners={data.banners} shell={homeState} onPageChanged={onPageChanged} />
+          ) : null}
+          {data.categories !== undefined && data.categories.length > 0 ? <CategoryGrid categories={data.categories} shell={homeState} /> : null}
+          {data.sub_categories !== undefined && data.sub_categories.length > 0 ? (
+            <SubCategoryGrid subCategories={data.sub_categories} shell={homeState} />
+          ) : null}
+          {products !== undefined && products.length > 0 ? (
+            <DealRow products={products} quantities={products.map((p) => p.cart_quantity).join(',')} user={con.user} con={con} shell={homeState} />
+          ) : null}
+          <DashboardFooter />
+        </ScrollView>
+      ) : null}
+      <View style={styles.cartBar}>
+        <DashboardCartBar homeState={homeState} />
+      </View>
+      <QuantitySheetView sheet={con.quantitySheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
+  scroll: { flex: 1 },
+  cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -4,6 +4,7 @@ import { EditText } from '../common/edit_text';
 import { SearchIcon } from '../common/icons';
 import { HomeState } from '../controllers/home_shell_controller';
 import { useController, useRefreshes } from '../controllers/use_controller';
+import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { attachTabHistory } from '../platform/tab_history';
 import { appColors, fixedColors } from '../resources/colors';
@@ -94,6 +95,8 @@ export function Home() {
   const home = useController(() => new HomeState());
   useEffect(() => home.start(), [home]);
   useEffect(() => attachTabHistory(home), [home]);
+  // Pages opened above the shell (an order's details, the settings menu) may ask for a tab.
+  useEffect(() => listenForTabRequests((index) => home.onItemTapped(index)), [home]);
   // The back key walks back through the tabs; at the root a second press closes the app.
   useBackKey(() => {
     home.onWillPop();

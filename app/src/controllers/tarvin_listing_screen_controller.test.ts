@@ -8,7 +8,7 @@ import { JsonNumber } from '../model/json';
 import { showToast } from '../platform/toast';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { HomeState } from './home_shell_controller';
-import { quantityOfText, TarvinListingScreenController } from './tarvin_listing_screen_controller';
+import { TarvinListingScreenController } from './tarvin_listing_screen_controller';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -254,90 +254,83 @@ describe('the quantity sheet and adding to the cart', () => {
     const parts = listing();
     void parts.con.categoryListingApi('', '', '1');
     await (await gate.last()).answer(200, page([{ id: 41, name: 'Atta', quantity: 5, cart_quantity }, { id: 42, quantity: 5 }]));
-    parts.con.onCardTapped(0);
-    return parts;
+    parts.con.onCardTap(parts.con.products[0], 0);
+    return { ...parts, sheet: parts.con.quantitySheet };
   }
 
   it('opens the sheet at 1 and the close button brings the card back to 0 without a request', async () => {
-    const { con } = await withSheet();
-    expect(con.sheetProduct?.cart_quantity).toBe(1);
-    con.sheetIncrement();
-    con.sheetClose();
-    expect(con.sheetIndex).toBeUndefined();
+    const { con, sheet } = await withSheet();
+    expect(sheet.product?.cart_quantity).toBe(1);
+    sheet.onIncrement();
+    sheet.onClose();
+    expect(sheet.isOpen).toBe(false);
     expect(con.products[0].cart_quantity).toBe(0);
     await settle();
     expect(gate.requests).toHaveLength(1);
   });
 
   it('confirms the quantity with the product id as text, then closes the sheet and fills the cart bar', async () => {
-    const { con, home } = await withSheet();
-    con.sheetQuantityChanged('12');
-    void con.sheetConfirm();
+    const { con, home, sheet } = await withSheet();
+    sheet.onQuantityChanged('12');
+    sheet.onConfirm();
     expect(con.loader.mounted).toBe(true);
-    expect((await gate.last())).toMatchObject({ method: 'POST', url: apiRoutes.cartsUrl, body: '{"item_id":"41","quantity":"12"}' });
+    expect(await gate.last()).toMatchObject({ method: 'POST', url: apiRoutes.cartsUrl, body: '{"item_id":"41","quantity":"12"}' });
     await (await gate.last()).answer(200, cartAnswer({}));
-    expect(con.sheetIndex).toBeUndefined();
+    expect(sheet.isOpen).toBe(false);
     expect(home.cartSummary?.total?.toString()).toBe('480.5');
     expect(con.cartBar).toEqual({ count: '2', amount: '480.5' });
   });
 
-  it('closes the sheet and resets the product to 0 when the change is refused', async () => {
-    const { con, home } = await withSheet();
-    void con.sheetConfirm();
+  it('closes the sheet and resets the listed product to 0 when the change is refused', async () => {
+    const { con, home, sheet } = await withSheet();
+    sheet.onConfirm();
     await (await gate.last()).answer(500, { message: 'Only 5 in stock', success: false });
     expect(showToast).toHaveBeenCalledWith('Only 5 in stock', 'long');
-    expect(con.sheetIndex).toBeUndefined();
+    expect(sheet.isOpen).toBe(false);
     expect(con.products[0].cart_quantity).toBe(0);
     expect(home.cartSummary).toBeUndefined();
   });
 
   it('keeps the sheet open when the answer has no data, or the request fails', async () => {
-    const { con } = await withSheet();
-    void con.sheetConfirm();
+    const { sheet } = await withSheet();
+    sheet.onConfirm();
     await (await gate.last()).answer(200, { message: 'ok', success: true });
-    expect(con.sheetIndex).toBe(0);
-    void con.sheetConfirm();
+    expect(sheet.isOpen).toBe(true);
+    sheet.onConfirm();
     await (await gate.last()).answer(422, { message: 'Bad quantity' });
-    expect(con.sheetIndex).toBe(0);
+    expect(sheet.isOpen).toBe(true);
     expect(snackBar.current?.message).toBe('Bad quantity');
-    expect(con.sheetProduct?.cart_quantity).toBe(1);
+    expect(sheet.product?.cart_quantity).toBe(1);
   });
 
-  it('sends 0 at once when the minus box is pressed at 1, and nothing below 0', async () => {
-    const { con } = await withSheet();
-    con.sheetDecrement();
+  it('sends 0 at once when the minus box is pressed at 1', async () => {
+    const { sheet } = await withSheet();
+    sheet.onDecrement();
     expect((await gate.last()).body).toBe('{"item_id":"41","quantity":"0"}');
-    await (await gate.last()).answer(200, cartAnswer({}));
-    con.onCardTapped(1);
-    con.sheetQuantityChanged('');
-    con.sheetDecrement();
-    await settle();
-    expect(gate.requests).toHaveLength(2);
   });
 
   it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['', 0],
-    ['1.5', 3],
-    ['-1', 3],
-    ['2e1', 3],
-    ['x', 3],
-  ])('a quantity field reading %j leaves the quantity at %d', async (text, expected) => {
-    const { con } = await withSheet(3);
-    con.sheetQuantityChanged(text);
-    expect(con.sheetProduct?.cart_quantity).toBe(expected);
+    ['12', '12'],
+    [' 7 ', '7'],
+    ['', '0'],
+    ['1.5', '3'],
+    ['-1', '3'],
+    ['2e1', '3'],
+    ['x', '3'],
+  ])('a quantity field reading %j sends %s on Confirm', async (text, sent) => {
+    const { sheet } = await withSheet(3);
+    sheet.onQuantityChanged(text);
+    sheet.onConfirm();
+    expect((await gate.last()).body).toBe(`{"item_id":"41","quantity":"${sent}"}`);
   });
 
-  it.each(['-1', '1.5', '', ' 2', 'NaN'])('never sends the quantity %j', async (quantity) => {
-    const { con } = listing();
-    await con.addToCart('41', quantity, 1);
-    await settle();
-    expect(gate.requests).toHaveLength(0);
-  });
-
-  it('reads the quantity texts as whole numbers only', () => {
-    expect([quantityOfText('0012'), quantityOfText('+3'), quantityOfText('٣')]).toEqual([12, undefined, undefined]);
+  it('raises a negative quantity on a card by one and never sends it below 0', async () => {
+    const parts = listing();
+    void parts.con.categoryListingApi('', '', '1');
+    await (await gate.last()).answer(200, page([{ id: 41, quantity: 5, cart_quantity: -3 }]));
+    parts.con.onCardTap(parts.con.products[0], 0);
+    expect(parts.con.quantitySheet.isOpen).toBe(false);
+    expect((await gate.last()).body).toBe('{"item_id":"41","quantity":"0"}');
   });
 });
 

@@ -1,43 +1,30 @@
 // The listing tab: the category or brand listed, the search text, the products loaded page by page,
-// the category column and chips of the last answer, and the quantity sheet of one product.
+// the category column and chips of the last answer; cards and the quantity sheet add to the cart.
 import { Helper } from '../helpers/helper';
+import type { AddCartData } from '../model/add_cart_resp';
 import { Categories } from '../model/categories';
 import { CategoryData } from '../model/category_listing_response';
-import { textOf } from '../model/json';
+import { parseJson, textOf } from '../model/json';
 import type { Products } from '../model/products';
-import type { User } from '../model/user';
-import { addToCartRepo, getCategoriesListing } from '../repository/dashboard_repository';
+import { User } from '../model/user';
+import { route } from '../helpers/navigation';
+import { currentLoginKey, getPreference } from '../helpers/session';
+import { getCategoriesListing } from '../repository/dashboard_repository';
 import type { HomeState, ListingTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
-import { ScreenController } from './screen_controller';
+import { CartEditingController } from './cart_editing';
 
-/** The sheet flag of `addToCart`: 0 from the quantity sheet (closed on the answer), 1 straight from a card. */
-export type SheetFlag = 0 | 1;
-
-export interface AddToCartTarget {
-  /** The product's position in the listed products. */
-  index?: number;
-  /** 0 names the listing's own product list. */
-  typeList?: number;
-}
-
-/** A quantity the server may be sent: a whole number, 0 or more, in digits. */
-export function isSendableQuantity(text: string): boolean {
-  return /^\d+$/.test(text);
-}
-
-/** The whole number a quantity field spells: 0 for an empty field, undefined for anything else. */
-export function quantityOfText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
+/** The list of `addToCart` calls from the listing: its own products. */
+export const listingProducts = 0;
+export const listingStartDelay = 100;
+export const searchSubmitDelay = 100;
+export const afterLoginDelay = 200;
 
 function idValue(category: Categories | undefined): number | undefined {
   return category?.id?.value;
 }
 
-export class TarvinListingScreenController extends ScreenController implements ListingTab {
+export class TarvinListingScreenController extends CartEditingController implements ListingTab {
   listingData = new CategoryData();
   /** The text of the search field. */
   searchText = '';
@@ -54,8 +41,6 @@ export class TarvinListingScreenController extends ScreenController implements L
   columnItems: Categories[] = [];
   chipItems: Categories[] = [];
   selectedCategory: Categories | undefined;
-  /** The position of the product whose quantity sheet is open. */
-  sheetIndex: number | undefined;
 
   private readonly _paging = new PagedList<Products>();
 
@@ -164,98 +149,80 @@ export class TarvinListingScreenController extends ScreenController implements L
     return this.reload();
   }
 
-  // ---- Adding to the cart ----
+  // ---- Adding to the cart: the shared card and sheet flow, on this screen's own product list ----
 
-  /** Sets the product's total quantity in the cart; a quantity that is not a whole number of 0 or more is not sent. */
-  async addToCart(productId: string, quantity: string, sheet: SheetFlag, target: AddToCartTarget = {}): Promise<void> {
-    if (!isSendableQuantity(quantity)) return;
-    const answer = await this.withLoader(() => addToCartRepo(productId, quantity));
-    if (answer === undefined) return;
-    if (answer.success === false) {
-      Helper.showToast(answer.message ?? '');
-      const product = target.index === undefined ? undefined : this.listingData.products?.[target.index];
-      if (target.typeList === 0 && product !== undefined) product.cart_quantity = 0;
-      if (sheet === 0) this.sheetIndex = undefined;
-      this.refresh();
-      return;
-    }
-    if (answer.data === undefined) return;
-    this.homePageState?.setCartSummary(answer.data);
-    if (sheet === 0) this.sheetIndex = undefined;
-    this.refresh();
+  protected readonly ownTypeList = listingProducts;
+
+  protected productList(typeList: number): Products[] | undefined {
+    return typeList === listingProducts ? this.listingData.products : undefined;
   }
 
-  /** The card's action for the product at `index`: opens its quantity sheet at 1 or more. */
-  onCardTapped(index: number): void {
-    const product = this.products[index];
-    if (product === undefined) return;
-    if (product.cart_quantity < 0) {
-      product.cart_quantity += 1;
-      void this.addToCart(textOf(product.id), String(product.cart_quantity), 1);
-      this.refresh();
-      return;
-    }
-    product.prev_qty = product.cart_quantity;
-    if (product.cart_quantity === 0) product.cart_quantity = 1;
-    this.sheetIndex = index;
-    this.refresh();
+  protected applyCartSummary(data: AddCartData): void {
+    this.homePageState?.setCartSummary(data);
   }
 
-  /** The product whose sheet is open. */
-  get sheetProduct(): Products | undefined {
-    return this.sheetIndex === undefined ? undefined : this.products[this.sheetIndex];
+  // ---- The screen's start, search field and guest sign-in ----
+
+  /** Registers with the shell, reads the user and takes the shell's listing arguments; loads 100 ms later. */
+  start(home: HomeState): () => void {
+    this.homePageState = home;
+    home.mandoraListingScreenController = this;
+    void this.getProfileData();
+    this.headerName = home.headerName;
+    this.categoryId = home.categoryId;
+    this.brandId = home.brandId;
+    this.searchText = home.search;
+    this.callType = home.callType;
+    this.page = 1;
+    const timer = setTimeout(() => void this.categoryListingApi(this.categoryId, this.brandId, '1'), listingStartDelay);
+    return () => clearTimeout(timer);
   }
 
-  /** The sheet's close button: the quantity goes back to what it was before the sheet opened. */
-  sheetClose(): void {
-    const product = this.sheetProduct;
-    if (product !== undefined) {
-      product.cart_quantity = product.prev_qty;
-      product.prev_qty = 0;
-    }
-    this.sheetIndex = undefined;
-    this.refresh();
-  }
-
-  /** The sheet closed by dragging or a tap beside it: the changed quantity stays, nothing is sent. */
-  sheetDismissed(): void {
-    this.sheetIndex = undefined;
-    this.refresh();
-  }
-
-  sheetIncrement(): void {
-    const product = this.sheetProduct;
-    if (product === undefined) return;
-    product.cart_quantity += 1;
-    this.refresh();
-  }
-
-  sheetDecrement(): void {
-    const product = this.sheetProduct;
-    const index = this.sheetIndex;
-    if (product === undefined || index === undefined) return;
-    if (product.cart_quantity <= 0) return;
-    product.cart_quantity -= 1;
-    if (product.cart_quantity === 0) {
-      void this.addToCart(textOf(product.id), '0', 0, { index, typeList: 0 });
+  /** Reads the stored login into `user`; redraws in any case. */
+  async getProfileData(): Promise<void> {
+    const text = await getPreference(currentLoginKey);
+    if (text !== undefined) {
+      try {
+        this.user = User.fromJson(parseJson(text));
+      } catch {
+        this.user = undefined;
+      }
     }
     this.refresh();
   }
 
-  /** Every edit of the sheet's quantity field: an empty field is 0; text that is not a whole number changes nothing. */
-  sheetQuantityChanged(text: string): void {
-    const product = this.sheetProduct;
-    const quantity = quantityOfText(text);
-    if (product === undefined || quantity === undefined) return;
-    product.cart_quantity = quantity;
+  /** Every edit of the search field; emptying it shows the listing without a search. Answers whether it reloads. */
+  onSearchChanged(text: string): boolean {
+    this.searchText = text;
     this.refresh();
+    if (text !== '') return false;
+    void this.reload();
+    return true;
   }
 
-  sheetConfirm(): Promise<void> {
-    const product = this.sheetProduct;
-    const index = this.sheetIndex;
-    if (product === undefined || index === undefined) return Promise.resolve();
-    return this.addToCart(textOf(product.id), String(product.cart_quantity), 0, { index, typeList: 0 });
+  /** The keyboard's search key: 100 ms later, a text that is not only blanks reloads. */
+  onSearchSubmitted(onReload: () => void): void {
+    setTimeout(() => {
+      if (this.onSearchIcon()) onReload();
+    }, searchSubmitDelay);
+  }
+
+  /** The search icon: a text that is not only blanks reloads. Answers whether it did. */
+  onSearchIcon(): boolean {
+    if (this.searchText.trim() === '') return false;
+    void this.reload();
+    return true;
+  }
+
+  /** A guest's "Login" on a card: after a sign-in the user is read again and, 200 ms later, the shell and the listing. */
+  async onLogin(): Promise<void> {
+    const signedIn = await Helper.of(this).pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
+    if (signedIn !== true) return;
+    await this.getProfileData();
+    setTimeout(() => {
+      void this.homePageState?.getLocationData();
+      void this.reload();
+    }, afterLoginDelay);
   }
 
   /** The title over the chips. */

@@ -8,6 +8,8 @@ import type { HomeState, SubCategoryTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { ScreenController } from './screen_controller';
 
+export const viewAllStartDelay = 100;
+
 export class ViewAllScreenController extends ScreenController implements SubCategoryTab {
   searchText = '';
   /** The visible tiles, from the last first page. */
@@ -30,6 +32,14 @@ export class ViewAllScreenController extends ScreenController implements SubCate
   /** The last answer brought entries, so reaching the end may ask for the next page. */
   get hasMore(): boolean {
     return this._paging.canLoadMore;
+  }
+
+  /** Registers with the shell; the first page loads 100 ms later, even while another tab shows. */
+  start(home: HomeState): () => void {
+    this.homeState = home;
+    home.viewAllScreenController = this;
+    const timer = setTimeout(() => void this.subCategoryListingApi('1'), viewAllStartDelay);
+    return () => clearTimeout(timer);
   }
 
   /** Loads one page with the search text; page "1" starts again from the top, also after scrolling. */

@@ -4,6 +4,8 @@ import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
 import { DashBoardScreen } from './dashboard_screen';
 import { OrdersHistoryTab } from './orders_list';
+import { TarvinAllListingScreen } from './tarvin_all_listing_screen';
+import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
 import { ProfileTab } from './profile';
 
 /** What every tab of the Home shell is given: the shell's state. */
@@ -33,8 +35,8 @@ export const homeTabs: readonly ComponentType<TabProps>[] = [
   OrdersHistoryTab,
   ProfileTab,
   CartListingScreen,
-  standIn('Listing', 'tab-listing'),
-  standIn('All Categories', 'tab-sub-categories'),
+  TarvinAllListingScreen,
+  ViewAllSubCategoryScreen,
 ];
 
 const styles = StyleSheet.create({

@@ -1,0 +1,48 @@
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Label } from '../../common/Label';
+import type { Categories } from '../../model/categories';
+import { textOf } from '../../model/json';
+import { appColors, fixedColors } from '../../resources/colors';
+
+export interface SubCategoryChipsProps {
+  chips: readonly Categories[];
+  /** The id of the highlighted chip. */
+  currentIndex: number;
+  onTap: (chip: Categories) => void;
+}
+
+/** The row of sub-category chips, "All" first; the current one is framed in purple, the others in grey. */
+export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChipsProps) {
+  return (
+    <FlatList
+      horizontal
+      data={chips}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(chip, index) => `${textOf(chip.id)}-${index}`}
+      contentContainerStyle={styles.row}
+      renderItem={({ item, index }) => {
+        const selected = item.id?.value === currentIndex;
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={[styles.chip, selected ? styles.selected : styles.plain]}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            accessibilityState={{ selected }}
+            testID={`listing-chip-${index}`}
+          >
+            <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? fixedColors.primary : appColors.blackColor} />
+          </Pressable>
+        );
+      }}
+      testID="listing-chips"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 4, paddingVertical: 6 },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 4, backgroundColor: appColors.whiteColor },
+  selected: { borderWidth: 2, borderColor: fixedColors.primary },
+  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: fixedColors.grey },
+});

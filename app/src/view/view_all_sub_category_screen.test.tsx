@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeFetch } from '../../test/fake_fetch';
+import { resetStores } from '../../test/session_store';
+import { advance, flush } from '../../test/sign_in_screens';
+import { HomeState, type ListingTab } from '../controllers/home_shell_controller';
+import { viewAllStartDelay } from '../controllers/view_all_screen_controller';
+import { apiRoutes } from '../helpers/api_routes';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import { resetFetch, setFetch } from '../repository/app_repository';
+import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+let fake: FakeFetch;
+const url = (query: string) => `${apiRoutes.categoriesUrl}?${query}`;
+const answer = (parents: object[], subs: object[] = []) => ({ message: 'ok', success: true, data: { page: '1', parent_categories: parents, categories: subs } });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  snackBar.bars = [];
+  fake = new FakeFetch();
+  setFetch(fake.fetch);
+});
+
+afterEach(() => {
+  resetFetch();
+  jest.useRealTimers();
+});
+
+describe('the category browser', () => {
+  it('shows the bar, loads 100 ms after it is made and draws the top-level categories as tiles three across', async () => {
+    const home = new HomeState();
+    fake.on('GET', url('page=1&limit=20'), 200, answer([{ id: 7, name: 'Staples' }, { id: 8, name: 'Oils' }]));
+    render(<ViewAllSubCategoryScreen homeState={home} />);
+    expect(screen.getByTestId('categories-bar-title')).toHaveTextContent('All Categories');
+    expect(screen.getByTestId('categories-blank')).toBeTruthy();
+    expect(home.viewAllScreenController).toBeDefined();
+    await advance(viewAllStartDelay);
+    await flush();
+    expect(screen.getByTestId('categories-tile-0-name')).toHaveTextContent('Staples');
+    expect(screen.getByTestId('categories-cell-1')).toHaveStyle({ width: '33.33%' });
+  });
+
+  it('a tile switches the shell to the listing of its category', async () => {
+    const home = new HomeState();
+    const listing: ListingTab = { isLoaded: true, headerName: '', categoryId: '', brandId: '', searchText: '', callType: '', page: 1, resetData: false, categoryListingApi: jest.fn() };
+    home.mandoraListingScreenController = listing;
+    fake.on('GET', url('page=1&limit=20'), 200, answer([{ id: 7, name: 'Staples' }]));
+    render(<ViewAllSubCategoryScreen homeState={home} />);
+    await advance(viewAllStartDelay);
+    await flush();
+    fireEvent.press(screen.getByTestId('categories-tile-0'));
+    expect(home.currentTab).toBe(4);
+    expect(listing.categoryListingApi).toHaveBeenCalledWith('7', '', '1');
+  });
+
+  it('searches by the typed name from the keyboard key', async () => {
+    const home = new HomeState();
+    fake.on('GET', url('page=1&limit=20'), 200, answer([{ id: 7, name: 'Staples' }]));
+    fake.on('GET', url('page=1&limit=20&search=oil'), 200, answer([{ id: 8, name: 'Oils' }]));
+    render(<ViewAllSubCategoryScreen homeState={home} />);
+    await advance(viewAllStartDelay);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('categories-search'), 'oil');
+    fireEvent(screen.getByTestId('categories-search'), 'submitEditing', { nativeEvent: { text: 'oil' } });
+    await flush();
+    expect(screen.getByTestId('categories-tile-0-name')).toHaveTextContent('Oils');
+  });
+});

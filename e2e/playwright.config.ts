@@ -37,6 +37,8 @@ const apiServer = {
     GUEST_CODE: guestCode,
     PUBLIC_URL: apiOrigin,
     LOG_LEVEL: 'warn',
+    // The machine runs many suites at once; two processes still go through the shared-port path.
+    WORKERS: '2',
   },
 };
 

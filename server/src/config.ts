@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSeller, type Seller } from './invoice/seller.js';
@@ -29,6 +30,8 @@ export interface Config {
   /** Open connections one client address may hold, and the whole process. */
   maxConnectionsPerClient: number;
   maxConnections: number;
+  /** API processes behind the one port. */
+  workers: number;
 }
 
 export type StorePlatform = 'android' | 'ios';
@@ -180,5 +183,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seller: parseSeller(env, (message) => new ConfigError(message)),
     maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 200),
     maxConnections: parseCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 20_000),
+    workers: parseCount('WORKERS', env.WORKERS, os.availableParallelism()),
   };
 }

@@ -29,6 +29,8 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://x' }],
     [{ DATABASE_URL: 'mysql://x' }],
     [{ MAX_CONNECTIONS: '0' }],
+    [{ WORKERS: '0' }],
+    [{ WORKERS: '2.5' }],
     [{ MAX_CONNECTIONS_PER_CLIENT: 'many' }],
     [{ SMS_GATEWAY_URL: 'https://sms.example.in/send' }],
     [{ SMS_GATEWAY_URL: 'http://sms.example.in/send', SMS_GATEWAY_KEY: 'k' }],

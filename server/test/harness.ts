@@ -18,7 +18,7 @@ export const pgUrl = process.env.TEST_DATABASE_URL;
 export const dialectName = pgUrl ? 'postgres' : 'sqlite';
 
 /** A database of its own for each test app: a fresh PostgreSQL schema, or a temporary SQLite file. */
-export async function freshDatabase(poolSize?: number): Promise<{ database: Database; drop: () => Promise<void> }> {
+export async function freshDatabase(poolSize?: number): Promise<{ database: Database; url: string; drop: () => Promise<void> }> {
   const name = `t_${randomBytes(6).toString('hex')}`;
   if (pgUrl) {
     const admin = new pg.Client({ connectionString: pgUrl });
@@ -29,6 +29,7 @@ export async function freshDatabase(poolSize?: number): Promise<{ database: Data
     const database = openDatabase(url.toString(), { poolSize });
     return {
       database,
+      url: url.toString(),
       drop: async () => {
         await database.close();
         await admin.query(`drop schema ${name} cascade`);
@@ -37,9 +38,11 @@ export async function freshDatabase(poolSize?: number): Promise<{ database: Data
     };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-test-'));
-  const database = openDatabase(`sqlite:${path.join(dir, `${name}.sqlite`)}`);
+  const sqliteUrl = `sqlite:${path.join(dir, `${name}.sqlite`)}`;
+  const database = openDatabase(sqliteUrl);
   return {
     database,
+    url: sqliteUrl,
     drop: async () => {
       await database.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -67,6 +70,8 @@ export class RecordingSms implements SmsSender {
 export interface TestApp {
   app: FastifyInstance;
   database: Database;
+  /** Where the test database is, for a second process of the same server. */
+  databaseUrl: string;
   clock: FakeClock;
   sms: RecordingSms;
   config: Config;
@@ -76,7 +81,7 @@ export interface TestApp {
 export async function makeTestApp(
   options: { bundle?: SeedBundle; limits?: Partial<Limits>; env?: NodeJS.ProcessEnv; poolSize?: number } = {},
 ): Promise<TestApp> {
-  const { database, drop } = await freshDatabase(options.poolSize);
+  const { database, url: databaseUrl, drop } = await freshDatabase(options.poolSize);
   await migrate(database.db, database.dialect);
   await seedIfEmpty(database.db, options.bundle ?? fixtureBundle);
   const pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-pictures-'));
@@ -87,6 +92,7 @@ export async function makeTestApp(
   return {
     app,
     database,
+    databaseUrl,
     clock,
     sms,
     config,

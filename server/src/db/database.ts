@@ -40,6 +40,9 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
+      // Several processes write to one file: a transaction takes the write lock when it begins, so the
+      // busy timeout applies, instead of failing at once when two readers both try to start writing.
+      if (text === 'begin') text = 'begin immediate';
       let statement = statements.get(text);
       if (statement) {
         statements.delete(text);

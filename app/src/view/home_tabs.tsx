@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
 import { DashBoardScreen } from './dashboard_screen';
@@ -13,22 +12,9 @@ export interface TabProps {
   homeState: HomeState;
 }
 
-// A plain stand-in for a tab whose screen is not built yet.
-function standIn(title: string, testID: string): ComponentType<TabProps> {
-  function StandInTab() {
-    return (
-      <View style={styles.screen} testID={testID} accessibilityLabel={title}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
-    );
-  }
-  StandInTab.displayName = `StandIn(${title})`;
-  return StandInTab;
-}
-
 /**
  * The six tabs by index: 0 dashboard, 1 order history, 2 profile, 3 cart, 4 listing, 5 sub-category
- * browser. The shell creates all six at once and keeps them mounted; a screen replaces its stand-in here.
+ * browser. The shell creates all six at once and keeps them mounted.
  */
 export const homeTabs: readonly ComponentType<TabProps>[] = [
   DashBoardScreen,
@@ -38,8 +24,3 @@ export const homeTabs: readonly ComponentType<TabProps>[] = [
   TarvinAllListingScreen,
   ViewAllSubCategoryScreen,
 ];
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000000' },
-});

@@ -1,6 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -11,10 +17,15 @@ import {
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
+  resetTo,
+  route,
   screenOptionsFor,
   screenParams,
   type RouteName,
 } from './helpers/navigation';
+import { allowedWith, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
+import { pageLinking, stateAt } from './helpers/page_addresses';
+import { hasBrowserHistory, openedAddress } from './platform/browser_history';
 import { ToastHost } from './platform/toast_host';
 import { routes } from './view/routes';
 
@@ -63,13 +74,47 @@ const pages = (Object.keys(routes) as RouteName[]).flatMap((name) => {
 
 const documentTitle = { formatter: () => appTitle };
 
-/** The root of the app: the page stack with the splash first, and the feedback hosts above it. */
-export default function MyApp() {
-  return <AppRoot />;
+const linking = pageLinking(pages.map((page) => page.name));
+
+/** The first pages at a start: in a browser the page of the opened address, where the session allows it. */
+async function firstPages(): Promise<InitialState | undefined> {
+  const address = openedAddress();
+  if (address === undefined) return undefined;
+  return startState(stateAt(address, linking.config), await readSessionFacts());
 }
 
-/** The app's frame with any first screen (tests start elsewhere than the splash). */
-export function AppRoot({ initialRoute = 'Splash' }: { initialRoute?: RouteName }) {
+// Back or Forward may bring back pages of a session that has ended since: the login takes their place.
+async function keepToSession(state: NavigationState | undefined): Promise<void> {
+  if ((state?.routes ?? []).every((r) => isOpenPage(r.name))) return;
+  if (allowedWith(state, await readSessionFacts())) return;
+  // Only the stack still on show is put right.
+  if (navigationRef.getRootState() !== state) return;
+  resetTo(route('LoginScreen', { fromApp: false }));
+}
+
+/** The root of the app: the page stack with the splash first, and the feedback hosts above it. */
+export default function MyApp() {
+  // In a browser the opened address is read first; the page's own splash shows meanwhile.
+  const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
+  useEffect(() => {
+    if (!hasBrowserHistory) return;
+    void firstPages().then((state) => setStart({ state }));
+  }, []);
+  if (!start) return null;
+  return <AppRoot initialState={start.state} browserHistory={hasBrowserHistory} />;
+}
+
+interface AppRootProps {
+  /** The first screen (tests start elsewhere than the splash). */
+  initialRoute?: RouteName;
+  /** The first pages, when a start restores more than one screen. */
+  initialState?: InitialState;
+  /** Pages have addresses and Back/Forward move through them; pages of an ended session are not brought back. */
+  browserHistory?: boolean;
+}
+
+/** The app's frame with its page stack and the feedback hosts above it. */
+export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory = false }: AppRootProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -77,8 +122,13 @@ export function AppRoot({ initialRoute = 'Splash' }: { initialRoute?: RouteName 
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
+          linking={browserHistory && hasBrowserHistory ? linking : undefined}
+          initialState={initialState}
           onReady={onNavigationReady}
-          onStateChange={onNavigationStateChange}
+          onStateChange={(state) => {
+            onNavigationStateChange(state);
+            if (browserHistory) void keepToSession(state);
+          }}
         >
           <Stack.Navigator
             initialRouteName={initialRoute}

@@ -56,8 +56,8 @@ export async function settle(): Promise<void> {
   await advance(1500);
 }
 
-export async function renderApp(initialRoute: RouteName = 'Home') {
-  const screen = render(<AppRoot initialRoute={initialRoute} />);
+export async function renderApp(initialRoute: RouteName = 'Home', options: { browserHistory?: boolean } = {}) {
+  const screen = render(<AppRoot initialRoute={initialRoute} browserHistory={options.browserHistory} />);
   await flush();
   return screen;
 }

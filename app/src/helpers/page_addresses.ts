@@ -1,0 +1,118 @@
+// Each page of the stack has its own address in the browser, derived from its route name, so a
+// screen added to the route table gets one without further wiring. The Home shell's tabs are
+// addresses under "home" (see platform/tab_history).
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import type { RouteName } from './route_params';
+
+// Pages whose route name does not read well as an address.
+const namedPaths: { readonly [K in RouteName]?: string } = {
+  Splash: '',
+  LoginScreen: 'login',
+  VerifyOtp: 'verify-otp',
+  CreateProfileScreen: 'create-account',
+  LocationPick: 'location',
+  Home: 'home',
+};
+
+/** "OrderDetails" → "order-details", "DeleteAccountScreen" → "delete-account-screen". */
+export function kebabCase(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+/** The address of a page, without the leading slash. */
+export function pagePath(name: string): string {
+  return (namedPaths as Record<string, string | undefined>)[name] ?? kebabCase(name);
+}
+
+/** The Home shell's tabs by index, each with its route name inside the shell and its address under "home". */
+export const homeTabPages: readonly { readonly name: string; readonly path: string }[] = [
+  { name: 'HomeDashboard', path: '' },
+  { name: 'HomeOrders', path: 'orders' },
+  { name: 'HomeProfile', path: 'profile' },
+  { name: 'HomeCart', path: 'cart' },
+  { name: 'HomeListing', path: 'listing' },
+  { name: 'HomeSubCategories', path: 'categories' },
+];
+
+export const homeRouteName: RouteName = 'Home';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+/** Whether a parameter can stand in an address: texts, numbers and flags, not the stack's own "__" entries. */
+function inAddress(key: string, value: unknown): boolean {
+  if (key.startsWith('__')) return false;
+  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function addressParams(params: object | undefined): Record<string, unknown> | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter(([key, value]) => inAddress(key, value));
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      const mapped = map(r);
+      return mapped.state ? { ...mapped, state: mapRoutes(mapped.state as AnyState, map) } : mapped;
+    }),
+  } as AnyState;
+}
+
+// A flag comes back from an address as "true" or "false"; every other value stays text.
+function readParams(params: object | undefined): object | undefined {
+  if (!params) return undefined;
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, value === 'true' ? true : value === 'false' ? false : value]),
+  );
+}
+
+/** The address of a navigation state: the focused page's path and its plain parameters as a query. */
+export function addressOf(state: AnyState, options?: LinkingOptions<ParamListBase>['config']): string {
+  const plain = mapRoutes(state, (r) => ({ ...r, params: addressParams(r.params) }));
+  return pathFromState(plain as Parameters<typeof pathFromState>[0], options);
+}
+
+/** The navigation state an address names, or undefined for an address that names no page. */
+export function stateAt(
+  address: string,
+  options?: LinkingOptions<ParamListBase>['config'],
+): PartialState<NavigationState> | undefined {
+  const state = stateFromPath(address, options);
+  if (!state) return undefined;
+  return mapRoutes(state as AnyState, (r) => ({ ...r, params: readParams(r.params) })) as PartialState<NavigationState>;
+}
+
+/** The address table for the given route names, the Home shell with its tabs beneath "home". */
+export function pageConfig(names: readonly string[]): NonNullable<LinkingOptions<ParamListBase>['config']> {
+  const tabs: Record<string, string> = Object.fromEntries(homeTabPages.map((tab) => [tab.name, tab.path]));
+  const screens: Record<string, string | { path: string; screens: Record<string, string> }> = {};
+  for (const name of names) {
+    screens[name] = name === homeRouteName ? { path: pagePath(name), screens: tabs } : pagePath(name);
+  }
+  return { screens: screens as PathConfigMap<ParamListBase> };
+}
+
+/** The browser-history wiring of the navigator for the given route names. */
+export function pageLinking(names: readonly string[]): LinkingOptions<ParamListBase> {
+  const config = pageConfig(names);
+  return {
+    prefixes: [],
+    config,
+    getPathFromState: (state, options) => addressOf(state, options),
+    getStateFromPath: (path, options) => stateAt(path, options),
+  };
+}

@@ -1,0 +1,52 @@
+import { act } from '@testing-library/react-native';
+import { renderApp, resetApp, settle, stack } from '../../test/app_harness';
+import { seedStore } from '../../test/session_store';
+import { navigationRef, push, route } from './navigation';
+import { clearPreference } from './session';
+
+// With browser history, Back or Forward can bring back pages of a session that has ended.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetApp();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('pages of an ended session', () => {
+  it('the login takes the place of signed-in pages brought back after the session ended', async () => {
+    await seedStore({ false: 'true' }, 'tok');
+    await renderApp('Home', { browserHistory: true });
+    act(() => push(route('Settings')));
+    await settle();
+    expect(stack()).toEqual(['Home', 'Settings']);
+
+    await act(() => clearPreference());
+    // What the browser's Forward does: the earlier stack is put back as it was.
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] }));
+    await settle();
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+
+  it('a live session keeps its pages', async () => {
+    await seedStore({ false: 'true' }, 'tok');
+    await renderApp('Home', { browserHistory: true });
+    act(() => push(route('Settings')));
+    await settle();
+    expect(stack()).toEqual(['Home', 'Settings']);
+  });
+
+  it('open pages stay without a session', async () => {
+    await renderApp('LoginScreen', { browserHistory: true });
+    act(() => push(route('VerifyOtp', { phone: '9876543210', fromApp: false })));
+    await settle();
+    expect(stack()).toEqual(['LoginScreen', 'VerifyOtp']);
+  });
+
+  it('without browser history nothing is put right (a stack cannot bring pages back)', async () => {
+    await renderApp('Home');
+    act(() => push(route('Settings')));
+    await settle();
+    expect(stack()).toEqual(['Home', 'Settings']);
+  });
+});

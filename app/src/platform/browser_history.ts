@@ -1,0 +1,9 @@
+// Android and iOS have no address bar: the page stack is the only history.
+
+/** Whether pages have addresses and the browser's Back and Forward move through them. */
+export const hasBrowserHistory = false;
+
+/** The address the app was opened at (path and query). */
+export function openedAddress(): string | undefined {
+  return undefined;
+}

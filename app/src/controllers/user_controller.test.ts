@@ -381,18 +381,24 @@ describe('createProfile', () => {
     con.phoneText = '9876543210';
   }
 
-  it('sends the entries as typed, the state as a number and the GST text even when "no GST" is ticked', async () => {
+  it.each([
+    ['the GST text while "no GST" is clear', false, '06ABCDE1234F1Z5'],
+    // The hidden text would be refused by the server with no field on screen to mend it.
+    ['an empty GST number while "no GST" is ticked', true, ''],
+  ])('sends the entries as typed, the state as a number and %s', async (_what, noGst, sentGst) => {
     fake.on('POST', apiRoutes.profileUrl, 200, { message: 'Profile updated', success: true });
     nav.pushForResult.mockReturnValue(Promise.resolve(undefined));
     const con = await controller();
     filled(con);
-    con.noGstNumber = true;
+    con.noGstNumber = noGst;
     await con.createProfile(true);
     expect(parseJson(fake.only().body ?? '')).toEqual(parseJson(JSON.stringify({
       fname: ' Asha ', lname: 'Rao', email: 'asha@shop.in', store_name: 'Rao Traders', address: 'Shop 4, Sadar Bazar',
-      city: 'Gurugram', state_id: 12, pin_code: '122001', gst_number: '06ABCDE1234F1Z5', licence_no: '', business_name: '',
+      city: 'Gurugram', state_id: 12, pin_code: '122001', gst_number: sentGst, licence_no: '', business_name: '',
       street_locality: '', salesman_id: 'REF1',
     })));
+    // The text stays in the field in case the box is cleared again.
+    expect(con.gstNumberText).toBe('06ABCDE1234F1Z5');
     // Opened from inside the app: back to the opener, nothing stored, no message.
     expect(nav.pop).toHaveBeenCalledWith(true);
     expect(await getPreference('false')).toBeUndefined();
@@ -409,6 +415,17 @@ describe('createProfile', () => {
     const stored = User.fromJson(parseJson((await getPreference('current_login')) ?? ''));
     expect(stored).toMatchObject({ fname: ' Asha ', lname: 'Rao', store_name: 'Rao Traders', city: 'Gurugram', pin_code: '122001', state_id: '12', phone: '9876543210', status: 'active' });
     expect(shown()).toBe('Profile updated');
+  });
+
+  it('the stored user keeps the GST number that was saved: none when "no GST" is ticked', async () => {
+    await seedStore({ current_login: JSON.stringify({ id: 7, phone: '9876543210', gst_number: '06ABCDE1234F1Z5' }) });
+    fake.on('POST', apiRoutes.profileUrl, 200, { message: 'Profile updated', success: true });
+    const con = await controller();
+    filled(con);
+    con.noGstNumber = true;
+    await con.createProfile(false);
+    const stored = User.fromJson(parseJson((await getPreference('current_login')) ?? ''));
+    expect(stored.gst_number).toBe('');
     expect(nav.replace).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home', transition: 'scale' }));
   });
 

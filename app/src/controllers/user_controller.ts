@@ -260,7 +260,9 @@ export class UserController extends Controller {
       this.showSnakeBar('Please select your state');
       return;
     }
-    // Sent as typed: only the checks look at trimmed texts.
+    // Sent as typed: only the checks look at trimmed texts. With "no GST" ticked the hidden text
+    // stays in its field but is not sent.
+    const gstNumber = this.noGstNumber ? '' : this.gstNumberText;
     const params = new ProfileUpdateParams({
       fname: this.firstNameText,
       lname: this.lastNameText,
@@ -270,7 +272,7 @@ export class UserController extends Controller {
       city: this.cityText,
       state_id: stateId,
       pin_code: this.pinCodeText,
-      gst_number: this.gstNumberText,
+      gst_number: gstNumber,
       street_locality: this.streetLocalityText,
       salesman_id: this.referralCodeText,
     });
@@ -288,7 +290,7 @@ export class UserController extends Controller {
       user.lname = this.lastNameText;
       user.store_name = this.businessNameText;
       user.email = this.emailText;
-      user.gst_number = this.gstNumberText;
+      user.gst_number = gstNumber;
       user.address = this.addressText;
       user.city = this.cityText;
       user.pin_code = this.pinCodeText;

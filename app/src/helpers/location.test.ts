@@ -144,7 +144,6 @@ describe('getCurrentLocation outcomes', () => {
     ['lookup finds nothing', { os: 'android', places: [] }, 'wait', []],
     ['web, prompt refused', { os: 'web', permission: 'denied', asked: 'deniedForever' }, 'default', ['GPS Location not found']],
     ['web, blocked position fails', { os: 'web', permission: 'deniedForever', position: 'fails' }, 'default', ['GPS Location not found']],
-    ['web, position without an address', { os: 'web', places: [] }, 'default', ['GPS Location not found']],
     ['a place found', { os: 'android' }, 'place', []],
   ])('%s', async (_name, world, kind, messages) => {
     const probe = arrange(world);
@@ -178,6 +177,20 @@ describe('getCurrentLocation outcomes', () => {
       '122001, ',
       'India, ',
     );
+  });
+
+  it('a browser position without an address is stored as it is, with the default names only', async () => {
+    const probe = arrange({ os: 'web', places: [] });
+    mocked.getCurrentPosition.mockResolvedValue({ latitude: 19.076, longitude: 72.8777 });
+    await expect(getCurrentLocation(probe.prompts)).resolves.toEqual({
+      kind: 'place',
+      streetName: 'Gurugram',
+      address: 'All locations in Gurugram, Haryana',
+    });
+    // The position was found, so "GPS Location not found" would be untrue.
+    expect(probe.messages).toEqual([]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]).toEqual(['Gurugram', 'All locations in Gurugram, Haryana', '19.076', '72.8777']);
   });
 
   it('stores empty parts as empty texts', async () => {

@@ -119,6 +119,14 @@ export async function setLocation(prompts: LocationPrompts): Promise<LocationOut
 const notSettled = (prompts: LocationPrompts): Promise<LocationOutcome> =>
   Platform.OS === 'web' ? setLocation(prompts) : Promise.resolve({ kind: 'wait' });
 
+// A browser gives a position but cannot name it: the position is stored (every request carries it),
+// and only the place name and address fall back to the default texts.
+async function positionWithoutAddress(latitude: number, longitude: number): Promise<LocationOutcome> {
+  const { streetName, address } = defaultLocation;
+  await saveCurrentLocation(streetName, address, String(latitude), String(longitude));
+  return { kind: 'place', streetName, address };
+}
+
 async function addressFromPosition(prompts: LocationPrompts, latitude: number, longitude: number): Promise<LocationOutcome> {
   let place: Place | undefined;
   try {
@@ -126,7 +134,7 @@ async function addressFromPosition(prompts: LocationPrompts, latitude: number, l
   } catch {
     place = undefined;
   }
-  if (!place) return notSettled(prompts);
+  if (!place) return Platform.OS === 'web' ? positionWithoutAddress(latitude, longitude) : notSettled(prompts);
 
   const streetName = getStreetName(place);
   const address = getAddressString(place);

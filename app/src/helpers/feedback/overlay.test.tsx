@@ -46,7 +46,7 @@ describe('the loader overlay', () => {
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
   });
 
-  it('keeps one entry per controller: hiding one leaves the other shown', async () => {
+  it('keeps one entry per controller but draws one cover however many are shown; hiding one leaves the other', async () => {
     await renderApp('Home');
     const first = Helper.overlayLoader();
     const second = Helper.overlayLoader();
@@ -55,7 +55,9 @@ describe('the loader overlay', () => {
       second.insert();
       second.insert();
     });
-    expect(screen.getAllByTestId('loader-overlay')).toHaveLength(2);
+    expect(first.mounted && second.mounted).toBe(true);
+    // Two covers would stack their dimming (84 % black instead of 60 %).
+    expect(screen.getAllByTestId('loader-overlay')).toHaveLength(1);
     act(() => Helper.hideLoader(first));
     await advance(500);
     expect(first.mounted).toBe(false);

@@ -6,11 +6,14 @@ import { overlay, type OverlayController, type OverlayEntry } from './overlay';
 /** Draws the overlay entries over every page; mounted once at the root. */
 export function OverlayHost({ controller = overlay }: { controller?: OverlayController }) {
   useController(() => controller);
-  if (controller.entries.length === 0) return null;
+  // One loader on screen at a time, whoever asked: a second cover would darken the first.
+  const loader = controller.entries.find((entry) => entry.kind === 'loader');
+  const drawn = controller.entries.filter((entry) => entry.kind !== 'loader' || entry === loader);
+  if (drawn.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {controller.entries.map((entry) => (
-        <Entry key={entry.id} entry={entry} />
+      {drawn.map((entry) => (
+        <Entry key={entry.kind === 'loader' ? 'loader' : entry.id} entry={entry} />
       ))}
     </View>
   );

@@ -84,6 +84,6 @@ export function checkProfile(body: ProfileBody): { fields: ProfileFields; errors
   if (fields.address === '') refuse('address', 'Please enter your address.');
   if (fields.city === '') refuse('city', 'Please enter your city.');
   if (fields.pin_code === '') refuse('pin_code', 'Please enter your pin code.');
-  else if (!PIN.test(fields.pin_code)) refuse('pin_code', 'The pin code must be 6 digits.');
+  else if (!PIN.test(fields.pin_code)) refuse('pin_code', 'The pin code must be 6 digits and must not start with 0.');
   return { fields, errors };
 }

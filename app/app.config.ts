@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-location',
+    // The phone's own splash draws what the app's splash starts with: the logo on the brand purple.
+    ['expo-splash-screen', { image: './assets/logo_new.png', imageWidth: 200, backgroundColor: '#62129F' }],
   ],
   extra: {
     apiUrl: env('MANDORA_API_URL', 'https://api.mandora.example/v1/'),

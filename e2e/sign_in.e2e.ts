@@ -169,14 +169,18 @@ test.describe('a guest taps "Skip"', () => {
     await expect(page.getByText('DELIVERING TO')).toBeVisible();
   }
 
-  async function expectDefaultLocationThenHome(page: Page, shot: string): Promise<void> {
+  async function expectDefaultLocationThenHome(
+    page: Page,
+    shot: string,
+    position = { latitude: '28.4894', longitude: '77.0119' },
+  ): Promise<void> {
     await expect(page.getByTestId('location-street')).toHaveText('Gurugram');
     await expect(page.getByTestId('location-address')).toHaveText('All locations in Gurugram, Haryana');
     await steadyShot(page, shot, 0);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('location-pick-screen')).toHaveCount(0, { timeout: 5_000 });
     const stored = await readPreferences(page);
-    expect(stored).toMatchObject({ latitude: '28.4894', longitude: '77.0119', street: 'Gurugram' });
+    expect(stored).toMatchObject({ ...position, street: 'Gurugram' });
     expect(stored.false).toBeUndefined();
     expect(JSON.parse(stored.current_login)).toMatchObject({ phone: '0000000001' });
   }
@@ -187,11 +191,15 @@ test.describe('a guest taps "Skip"', () => {
     await steadyShot(page, 'sign-in-guest-home', 1000);
   });
 
-  test('with the browser\'s location granted (no address lookup) it still lands on Home', async ({ page, context }) => {
+  test('with the browser\'s location granted in Mumbai it stores that position (only the names are the default)', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 28.4595, longitude: 77.0266 });
+    await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
     await skipToLocation(page);
-    await expectDefaultLocationThenHome(page, 'sign-in-guest-location-granted');
+    await expectDefaultLocationThenHome(page, 'sign-in-guest-location-granted', { latitude: '19.076', longitude: '72.8777' });
+    await expect(page.getByTestId('snack-bar-message')).not.toHaveText('GPS Location not found');
   });
 });
 

@@ -309,3 +309,20 @@ for (const p of pictures) {
   console.log(`${p.file} ${png.length} bytes`);
 }
 
+
+// The web page draws the splash itself before its script has loaded: the same two drawings as small
+// vector files beside index.html, and the logo as the page's icon.
+const publicDir = join(here, '..', 'public');
+mkdirSync(join(publicDir, 'splash'), { recursive: true });
+for (const p of pictures.filter((q) => q.file === 'logo_new.png' || q.file === 'splash_bottom.png')) {
+  const file = join('splash', p.file.replace(/\.png$/, '.svg'));
+  // Stretched to its box while it grows, as the app draws it.
+  writeFileSync(join(publicDir, file), svg(p).replace('<svg ', '<svg preserveAspectRatio="none" '));
+  console.log(`public/${file}`);
+}
+const logo = pictures.find((q) => q.file === 'logo_new.png');
+if (logo) {
+  const icon = new Resvg(svg(logo), { fitTo: { mode: 'width', value: 64 }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  writeFileSync(join(publicDir, 'favicon.png'), icon);
+  console.log(`public/favicon.png ${icon.length} bytes`);
+}

@@ -8,7 +8,6 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './helpers/feedback/dialog_host';
 import { OverlayHost } from './helpers/feedback/overlay_host';
@@ -25,7 +24,9 @@ import {
 } from './helpers/navigation';
 import { allowedWith, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
 import { pageLinking, stateAt } from './helpers/page_addresses';
-import { hasBrowserHistory, openedAddress } from './platform/browser_history';
+import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
+import { GestureRoot } from './platform/gesture_root';
+import { splashDone } from './platform/splash_handover';
 import { ToastHost } from './platform/toast_host';
 import { routes } from './view/routes';
 
@@ -116,7 +117,7 @@ interface AppRootProps {
 /** The app's frame with its page stack and the feedback hosts above it. */
 export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory = false }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -124,10 +125,16 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
           documentTitle={documentTitle}
           linking={browserHistory && hasBrowserHistory ? linking : undefined}
           initialState={initialState}
-          onReady={onNavigationReady}
+          onReady={() => {
+            onNavigationReady();
+            // A start on another page than the splash: the splash the page drew itself goes at once.
+            if (navigationRef.getCurrentRoute()?.name !== 'Splash') splashDone();
+          }}
           onStateChange={(state) => {
             onNavigationStateChange(state);
-            if (browserHistory) void keepToSession(state);
+            // Only a move of the browser brings pages back; the app's own page changes may run ahead
+            // of the session they store.
+            if (browserHistory && takeBrowserMove()) void keepToSession(state);
           }}
         >
           <Stack.Navigator
@@ -144,7 +151,7 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
         <OverlayHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,7 +2,15 @@ import { act } from '@testing-library/react-native';
 import { renderApp, resetApp, settle, stack } from '../../test/app_harness';
 import { seedStore } from '../../test/session_store';
 import { navigationRef, push, route } from './navigation';
+import { takeBrowserMove } from '../platform/browser_history';
 import { clearPreference } from './session';
+
+jest.mock('../platform/browser_history', () => ({
+  hasBrowserHistory: false,
+  openedAddress: () => undefined,
+  takeBrowserMove: jest.fn(() => false),
+}));
+const browserMoved = jest.mocked(takeBrowserMove);
 
 // With browser history, Back or Forward can bring back pages of a session that has ended.
 beforeEach(async () => {
@@ -23,6 +31,7 @@ describe('pages of an ended session', () => {
 
     await act(() => clearPreference());
     // What the browser's Forward does: the earlier stack is put back as it was.
+    browserMoved.mockReturnValueOnce(true);
     act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] }));
     await settle();
     expect(stack()).toEqual(['LoginScreen']);
@@ -31,13 +40,22 @@ describe('pages of an ended session', () => {
   it('a live session keeps its pages', async () => {
     await seedStore({ false: 'true' }, 'tok');
     await renderApp('Home', { browserHistory: true });
+    browserMoved.mockReturnValueOnce(true);
     act(() => push(route('Settings')));
     await settle();
     expect(stack()).toEqual(['Home', 'Settings']);
   });
 
+  it('the app\'s own page changes are left alone, even ahead of the session they store', async () => {
+    await renderApp('LoginScreen', { browserHistory: true });
+    act(() => push(route('CreateProfileScreen', { fromApp: false })));
+    await settle();
+    expect(stack()).toEqual(['LoginScreen', 'CreateProfileScreen']);
+  });
+
   it('open pages stay without a session', async () => {
     await renderApp('LoginScreen', { browserHistory: true });
+    browserMoved.mockReturnValueOnce(true);
     act(() => push(route('VerifyOtp', { phone: '9876543210', fromApp: false })));
     await settle();
     expect(stack()).toEqual(['LoginScreen', 'VerifyOtp']);

@@ -7,3 +7,8 @@ export const hasBrowserHistory = false;
 export function openedAddress(): string | undefined {
   return undefined;
 }
+
+/** Whether the browser moved through its history (Back, Forward) since the last call. */
+export function takeBrowserMove(): boolean {
+  return false;
+}

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Helper } from '../helpers/helper';
 import { curves } from '../helpers/navigation';
+import { useScreenSize } from '../platform/screen_size';
+import { splashDone, splashDrawn, splashDrawnBefore, splashShownFor } from '../platform/splash_handover';
 import { appColors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
@@ -14,59 +16,69 @@ export const splashRouteDelay = 2000;
 
 const logoRise = 40;
 const bottomAspect = 420 / 1080;
+/** The shop picture never takes more of the height than this, so the logo always has room above it. */
+const bottomMaxShare = 0.4;
 
 /** The first screen: the brand purple with the logo and the shop-front picture, then the login or the Home shell. */
 export function Splash() {
-  const [animate, setAnimate] = useState(false);
+  // The count runs from when the splash first showed, which on the web is before the app loaded.
+  const [shownFor] = useState(splashShownFor);
+  const [animate, setAnimate] = useState(() => shownFor >= splashAnimateDelay);
+  // Beneath a splash the page drew itself, the pictures stand at their end positions, ready for the hand-over.
+  const [underPage] = useState(splashDrawnBefore);
 
   useEffect(() => {
     let active = true;
     let routeTimer: ReturnType<typeof setTimeout> | undefined;
+    const route = () => {
+      // A store that cannot be read counts as no session.
+      const read = Helper.getLoginToken().catch(() => '');
+      void read.then((token) => {
+        if (!active) return;
+        splashDone();
+        // The splash replaces itself, so back never returns to it.
+        if (token) Helper.of().replace(Helper.createHomeRoute());
+        else Helper.of().replace(Helper.route('LoginScreen', { fromApp: false }));
+      });
+    };
+    const untilRoute = Math.max(0, splashAnimateDelay + splashRouteDelay - shownFor);
     const animateTimer = setTimeout(() => {
       setAnimate(true);
-      routeTimer = setTimeout(() => {
-        // A store that cannot be read counts as no session.
-        const read = Helper.getLoginToken().catch(() => '');
-        void read.then((token) => {
-          if (!active) return;
-          // The splash replaces itself, so back never returns to it.
-          if (token) Helper.of().replace(Helper.createHomeRoute());
-          else Helper.of().replace(Helper.route('LoginScreen', { fromApp: false }));
-        });
-      }, splashRouteDelay);
-    }, splashAnimateDelay);
+      routeTimer = setTimeout(route, Math.min(splashRouteDelay, untilRoute));
+    }, Math.max(0, splashAnimateDelay - shownFor));
     return () => {
       active = false;
       clearTimeout(animateTimer);
       if (routeTimer !== undefined) clearTimeout(routeTimer);
     };
-  }, []);
+  }, [shownFor]);
 
   return (
-    <View style={styles.screen} testID="splash" accessibilityLabel="Mandora">
+    <View style={styles.screen} testID="splash" accessibilityLabel="Mandora" onLayout={splashDrawn}>
       <StatusBar style="light" />
-      <SplashPictures animate={animate} />
+      <SplashPictures animate={animate} settled={underPage} />
     </View>
   );
 }
 
-function SplashPictures({ animate }: { animate: boolean }) {
-  const { width, height } = useWindowDimensions();
+function SplashPictures({ animate, settled }: { animate: boolean; settled: boolean }) {
+  const { width, height } = useScreenSize();
   const logoSize = Math.min(width * 0.5, height * 0.3, 240);
-  const bottomHeight = width * bottomAspect;
+  const bottomHeight = Math.min(width * bottomAspect, height * bottomMaxShare);
+  const bottomWidth = bottomHeight / bottomAspect;
 
-  const logo = useRef(new Animated.Value(0)).current;
-  const bottom = useRef(new Animated.Value(0)).current;
+  const logo = useRef(new Animated.Value(settled ? 1 : 0)).current;
+  const bottom = useRef(new Animated.Value(settled ? 1 : 0)).current;
 
   useEffect(() => {
-    if (!animate) return undefined;
+    if (!animate || settled) return undefined;
     const motion = Animated.parallel([
       Animated.timing(logo, { toValue: 1, duration: 2000, easing: curves.fastOutSlowIn, useNativeDriver: false }),
       Animated.timing(bottom, { toValue: 1, duration: 1500, easing: curves.fastOutSlowIn, useNativeDriver: false }),
     ]);
     motion.start();
     return () => motion.stop();
-  }, [animate, logo, bottom]);
+  }, [animate, settled, logo, bottom]);
 
   const logoStyle = {
     width: logoSize,
@@ -74,7 +86,7 @@ function SplashPictures({ animate }: { animate: boolean }) {
     transform: [{ translateY: logo.interpolate({ inputRange: [0, 1], outputRange: [0, -logoRise] }) }],
   };
   const bottomStyle = {
-    width,
+    width: bottomWidth,
     height: bottom.interpolate({ inputRange: [0, 1], outputRange: [0, bottomHeight] }),
     transform: [{ translateY: bottom.interpolate({ inputRange: [0, 1], outputRange: [bottomHeight / 2, 0] }) }],
   };
@@ -108,6 +120,6 @@ function SplashPictures({ animate }: { animate: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.colorPrimary, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottom: { overflow: 'hidden' },
+  bottom: { overflow: 'hidden', alignSelf: 'center' },
   fill: { width: '100%', height: '100%' },
 });

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { apiOrigin, webOrigin } from './support/env';
+import {
+  expect,
+  latestSmsCode,
+  readPreferences,
+  saveScreenshot,
+  seedPreferences,
+  signInThroughApi,
+  test,
+} from './support/fixtures';
+
+// The browser's own history: each page has its address, Back and Forward move through the app's
+// pages, a reload shows the page again where the session allows, and a new account without a
+// GST number saves its profile.
+
+const historyRetailer = '9812345680';
+const reloadRetailer = '9812345681';
+const noGstRetailer = '9812345682';
+const homeRetailer = '9812345683';
+
+test.describe.configure({ mode: 'serial' });
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login\?fromApp=false$/);
+}
+
+async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-mobile').fill(phone);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
+  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${phone}`);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otp-box-1').click();
+  await page.keyboard.type(code, { delay: 50 });
+  await expect(page.getByTestId('otp-box-4')).toHaveValue(code[3]);
+}
+
+const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+
+// Only the page on show: a page left behind may stay mounted under the one on top.
+const onTop = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+test('Back and Forward walk through login, code and the new-account form', async ({ page }) => {
+  await openLogin(page);
+  const start = await historyLength(page);
+  await askForCode(page, historyRetailer);
+  await expect(page).toHaveURL(new RegExp(`/verify-otp\\?phone=${historyRetailer}&fromApp=false$`));
+  expect(await historyLength(page)).toBe(start + 1);
+
+  await page.goBack();
+  await expect(page.getByTestId('verify-otp-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\?fromApp=false$/);
+
+  await page.goForward();
+  await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
+  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${historyRetailer}`);
+
+  await typeCode(page, await latestSmsCode(historyRetailer));
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('create-profile-screen')).toBeVisible();
+  // The form took the code page's place, in the stack and in the history.
+  await expect(page).toHaveURL(/\/create-account\?fromApp=false$/);
+  await expect(page.getByTestId('profile-mobile')).toHaveValue(historyRetailer);
+  await saveScreenshot(page, 'history-create-account');
+
+  await page.goBack();
+  await expect(page.getByTestId('create-profile-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await page.goForward();
+  await expect(page.getByTestId('create-profile-screen')).toBeVisible();
+  await expect(page.getByTestId('profile-mobile')).toHaveValue(historyRetailer);
+});
+
+test('a reload shows the page again where the session allows', async ({ page }) => {
+  await openLogin(page);
+  await askForCode(page, reloadRetailer);
+  await page.reload();
+  await expect(onTop(page, 'verify-otp-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${reloadRetailer}`);
+  // Back from the restored code page returns to the login.
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('verify-otp-screen')).toHaveCount(0);
+});
+
+test('a reload of a signed-in page shows it again; without a session the login comes instead', async ({ page, request, browser }) => {
+  const session = await signInThroughApi(request, homeRetailer);
+  await seedPreferences(page, {
+    token: session.token,
+    false: 'true',
+    current_login: JSON.stringify(session.user),
+  });
+  await page.goto('/home');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await saveScreenshot(page, 'history-home-reloaded');
+
+  // Another browser, with nothing stored.
+  const fresh = await browser.newContext({ baseURL: webOrigin });
+  const signedOut = await fresh.newPage();
+  await signedOut.goto('/home');
+  await expect(signedOut.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(signedOut.getByTestId('home-screen')).toHaveCount(0);
+  await fresh.close();
+});
+
+test('a new retailer without a GST number saves the profile, though a GST text was typed before ticking the box', async ({ page }) => {
+  await openLogin(page);
+  await askForCode(page, noGstRetailer);
+  await typeCode(page, await latestSmsCode(noGstRetailer));
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('create-profile-screen')).toBeVisible();
+  // The form fills itself from the account once its profile arrives.
+  await expect(page.getByTestId('profile-mobile')).toHaveValue(noGstRetailer);
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  await page.getByTestId('profile-first-name').fill('Meena');
+  await page.getByTestId('profile-last-name').fill('Shah');
+  await page.getByTestId('profile-email').fill('meena@shahstores.in');
+  await page.getByTestId('profile-business-name').fill('Shah Stores');
+  // Untick, type a number the server would refuse, tick again: the text is kept but not sent.
+  await page.getByTestId('profile-no-gst').click();
+  await page.getByTestId('profile-gst').fill('NOT-A-GSTIN');
+  await page.getByTestId('profile-no-gst').click();
+  await expect(page.getByTestId('profile-gst')).toHaveCount(0);
+  await page.getByTestId('profile-address').fill('Shop 9, Crawford Market');
+  await page.getByTestId('profile-city').fill('Mumbai');
+  await page.getByTestId('profile-state').click();
+  await page.getByTestId('profile-state-menu').getByText('Haryana', { exact: true }).click();
+  await page.getByTestId('profile-pin-code').fill('400001');
+  await page.getByTestId('profile-referral').fill('REF2');
+  await page.getByTestId('profile-terms').click();
+  await page.getByTestId('profile-save').click();
+
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  const stored = await readPreferences(page);
+  expect(stored.false).toBe('true');
+  const profile = await page.request.get(`${apiOrigin}/v1/profile`, {
+    headers: { Authorization: stored.token, Accept: 'application/json' },
+  });
+  expect(profile.status()).toBe(200);
+  expect((await profile.json()) as unknown).toMatchObject({ data: { user: { store_name: 'Shah Stores', gst_number: '' } } });
+});

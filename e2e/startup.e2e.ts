@@ -3,22 +3,28 @@ import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from 
 
 // Start-up: the splash, then the first screen the stored session asks for.
 
-test('first launch shows the splash, then the phone login after about 2.8 s', async ({ page }) => {
+test('first launch shows the splash from the first paint, then the phone login about 2.8 s later', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  const shown = Date.now();
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  // The page draws the splash itself before its script has loaded.
+  await expect(page.getByTestId('page-splash')).toBeVisible();
+  const pageTime = () => page.evaluate(() => performance.now());
+  const shownAt = await page.evaluate(async () => {
+    const w = window as { __splashShownAt?: number };
+    while (w.__splashShownAt === undefined) await new Promise((resolve) => setTimeout(resolve, 10));
+    return w.__splashShownAt;
+  });
 
   // The pictures move from 0.8 s on; at 2 s the login is not there yet.
-  await page.waitForTimeout(2000 - (Date.now() - shown));
+  await page.waitForTimeout(Math.max(0, 2000 - ((await pageTime()) - shownAt)));
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await expect(page.getByTestId('splash-bottom')).toBeVisible();
+  await expect(page.getByTestId('page-splash')).toBeVisible();
   await saveScreenshot(page, 'startup-splash');
 
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  const elapsed = Date.now() - shown;
-  expect(elapsed).toBeGreaterThanOrEqual(2500);
+  const elapsed = (await pageTime()) - shownAt;
+  expect(elapsed).toBeGreaterThanOrEqual(2700);
   expect(elapsed).toBeLessThan(6000);
+  await expect(page.getByTestId('page-splash')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'startup-first-screen-login');

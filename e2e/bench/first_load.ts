@@ -1,0 +1,142 @@
+// The web app's first load: first-load JS of the login page (raw, gzip, brotli, biggest packages) and
+// the time until the login screen shows, on a first and a second (cached) visit, unthrottled and on
+// a slow 3G-like network (1.6 Mbit/s, 150 ms) at 4x CPU slowdown, in one run. Loopback only; a few
+// visits each, and the run stops by itself.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { bundleFigures } from './bundle_figures';
+import { serveBuild } from './static_server';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-dist');
+const runs = Math.max(1, Math.min(10, Number(process.env.BENCH_RUNS ?? 3)));
+const budgetKiB = 250;
+const splashMs = 2800;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function build(): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', dist], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
+}
+
+interface Profile {
+  name: string;
+  throttled: boolean;
+}
+
+interface Visit {
+  /** ms from navigation start until the login screen is in the page. */
+  login: number;
+  /** ms from navigation start until the splash first showed. */
+  splash: number;
+}
+
+const profiles: Profile[] = [
+  { name: 'unthrottled', throttled: false },
+  { name: 'slow 3G, 4x CPU', throttled: true },
+];
+
+async function visit(page: Page, origin: string): Promise<Visit> {
+  await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
+  await page.waitForFunction(() => (window as { __loginShownAt?: number }).__loginShownAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  return page.evaluate(() => {
+    const w = window as { __loginShownAt?: number; __splashShownAt?: number };
+    return { login: w.__loginShownAt ?? NaN, splash: w.__splashShownAt ?? NaN };
+  });
+}
+
+async function measure(browser: Browser, origin: string, profile: Profile): Promise<{ first: Visit[]; second: Visit[] }> {
+  const first: Visit[] = [];
+  const second: Visit[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
+    await context.addInitScript(() => {
+      const w = window as { __loginShownAt?: number };
+      const mark = () => {
+        if (w.__loginShownAt === undefined && document.querySelector('[data-testid="login-screen"]')) {
+          w.__loginShownAt = performance.now();
+        }
+      };
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    if (profile.throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    first.push(await visit(page, origin));
+    second.push(await visit(page, origin));
+    await context.close();
+  }
+  return { first, second };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+
+  const figures = bundleFigures(dist);
+  const within = figures.gzip <= budgetKiB * 1024 ? 'within' : 'OVER';
+  console.log(
+    `first-load JS of the login page: ${figures.scripts.length} script(s), ${kib(figures.raw)} raw, ` +
+      `${kib(figures.gzip)} gzip, ${kib(figures.brotli)} brotli (budget ${budgetKiB} KiB gzip: ${within})`,
+  );
+  const mapped = figures.packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log('biggest packages (minified bytes from the source maps):');
+  for (const [name, bytes] of figures.packages.slice(0, 12)) {
+    console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(10)}  ${((100 * bytes) / mapped).toFixed(1).padStart(5)} %`);
+  }
+
+  const server = await serveBuild(dist);
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    type Result = { first: Visit[]; second: Visit[] };
+    const results = new Map<string, Result>();
+    for (const profile of profiles) results.set(profile.name, await measure(browser, server.origin, profile));
+    const rows: [string, (r: Result) => string][] = [
+      ['login screen, first visit', (r) => seconds(median(r.first.map((v) => v.login)))],
+      ['login screen, second visit (cached)', (r) => seconds(median(r.second.map((v) => v.login)))],
+      ['splash first shown, first visit', (r) => seconds(median(r.first.map((v) => v.splash)))],
+      ['login after the 2.8 s of splash, first visit', (r) => signed(median(r.first.map((v) => v.login - v.splash - splashMs)))],
+      ['login after the 2.8 s of splash, second visit', (r) => signed(median(r.second.map((v) => v.login - v.splash - splashMs)))],
+    ];
+    console.log(`\ntime to the login screen (median of ${runs} visits each, from navigation start):`);
+    console.log(`  ${''.padEnd(48)}${profiles.map((p) => p.name.padStart(18)).join('')}`);
+    for (const [label, pick] of rows) {
+      console.log(`  ${label.padEnd(48)}${profiles.map((p) => pick(results.get(p.name)!).padStart(18)).join('')}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

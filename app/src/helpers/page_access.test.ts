@@ -42,11 +42,6 @@ describe('what a start at an address shows', () => {
     expect(start.routes[1].params).toEqual({ id: '7' });
   });
 
-  it('the Home shell keeps the tab its address names', () => {
-    const tabs: State = { index: 0, routes: [{ name: 'HomeCart' }] };
-    expect(startState(page('Home', undefined, tabs), signedIn).routes[0].state).toBe(tabs);
-  });
-
   it.each(['LoginScreen', 'VerifyOtp', 'CreateProfileScreen'])('%s restored without an opener answers none', (name) => {
     const start = startState(page(name, { phone: '9876543210', fromApp: true }), newAccount);
     for (const r of start.routes) expect(r.params).toMatchObject({ fromApp: false });

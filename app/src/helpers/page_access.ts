@@ -71,7 +71,7 @@ export function startState(state: AnyState | undefined, facts: SessionFacts): In
     case 'LocationPick':
       return splashState;
     case homeRouteName:
-      return facts.resumable ? stack([{ name: homeRouteName, state: page.state }]) : splashState;
+      return facts.resumable ? stack([{ name: homeRouteName }]) : splashState;
     default:
       if (!facts.resumable) return splashState;
       return stack([{ name: homeRouteName }, { name: page.name, params: page.params }]);

@@ -7,7 +7,6 @@ const names = ['Splash', 'LoginScreen', 'VerifyOtp', 'CreateProfileScreen', 'Loc
 const config = pageConfig(names);
 
 const one = (name: string, params?: object, state?: State): State => ({ index: 0, routes: [{ name, params, state }] });
-const homeAt = (tab: string): State => one('Home', undefined, { index: 0, routes: [{ name: tab }] });
 
 describe('page addresses', () => {
   it.each([
@@ -53,27 +52,12 @@ describe('page addresses', () => {
     });
   });
 
-  it.each([
-    ['HomeDashboard', '/home'],
-    ['HomeOrders', '/home/orders'],
-    ['HomeProfile', '/home/profile'],
-    ['HomeCart', '/home/cart'],
-    ['HomeListing', '/home/listing'],
-    ['HomeSubCategories', '/home/categories'],
-  ])('the Home tab %s has the address %s, and the address leads back to it', (tab, address) => {
-    expect(addressOf(homeAt(tab), config)).toBe(address);
-    const home = stateAt(address, config)?.routes[0];
-    expect(home?.name).toBe('Home');
-    const tabs = home?.state;
-    expect(tabs?.routes[tabs.routes.length - 1].name).toBe(tab);
-  });
-
   it('the focused page of a stack names the address', () => {
     const state: State = { index: 1, routes: [{ name: 'LoginScreen', params: { fromApp: false } }, { name: 'CreateProfileScreen', params: { fromApp: false } }] };
     expect(addressOf(state, config)).toBe('/create-account?fromApp=false');
   });
 
-  it.each(['/no-such-page', '/home/no-such-tab'])('%s names no page', (address) => {
+  it.each(['/no-such-page', '/login/more'])('%s names no page', (address) => {
     expect(stateAt(address, config)).toBeUndefined();
   });
 

@@ -1,6 +1,5 @@
 // Each page of the stack has its own address in the browser, derived from its route name, so a
-// screen added to the route table gets one without further wiring. The Home shell's tabs are
-// addresses under "home" (see platform/tab_history).
+// screen added to the route table gets one without further wiring.
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -34,16 +33,6 @@ export function kebabCase(name: string): string {
 export function pagePath(name: string): string {
   return (namedPaths as Record<string, string | undefined>)[name] ?? kebabCase(name);
 }
-
-/** The Home shell's tabs by index, each with its route name inside the shell and its address under "home". */
-export const homeTabPages: readonly { readonly name: string; readonly path: string }[] = [
-  { name: 'HomeDashboard', path: '' },
-  { name: 'HomeOrders', path: 'orders' },
-  { name: 'HomeProfile', path: 'profile' },
-  { name: 'HomeCart', path: 'cart' },
-  { name: 'HomeListing', path: 'listing' },
-  { name: 'HomeSubCategories', path: 'categories' },
-];
 
 export const homeRouteName: RouteName = 'Home';
 
@@ -96,13 +85,10 @@ export function stateAt(
   return mapRoutes(state as AnyState, (r) => ({ ...r, params: readParams(r.params) })) as PartialState<NavigationState>;
 }
 
-/** The address table for the given route names, the Home shell with its tabs beneath "home". */
+/** The address table for the given route names. */
 export function pageConfig(names: readonly string[]): NonNullable<LinkingOptions<ParamListBase>['config']> {
-  const tabs: Record<string, string> = Object.fromEntries(homeTabPages.map((tab) => [tab.name, tab.path]));
-  const screens: Record<string, string | { path: string; screens: Record<string, string> }> = {};
-  for (const name of names) {
-    screens[name] = name === homeRouteName ? { path: pagePath(name), screens: tabs } : pagePath(name);
-  }
+  const screens: Record<string, string> = {};
+  for (const name of names) screens[name] = pagePath(name);
   return { screens: screens as PathConfigMap<ParamListBase> };
 }
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { apiOrigin, guestCode } from './support/env';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
 
 // The Home shell and its dashboard, against the real server and its seeded catalogue.
@@ -34,4 +35,102 @@ test('a retailer reaches the dashboard drawn from the seeded catalogue', async (
   await saveScreenshot(page, 'home-dashboard-top');
   await page.getByTestId('deal-row').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'home-dashboard-deals');
+});
+
+async function cartFigures(request: APIRequestContext, token: string): Promise<{ total: unknown; items_count: unknown }> {
+  const res = await request.get(`${apiOrigin}/v1/carts`, { headers: { Authorization: token, Accept: 'application/json' } });
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { data: { total: unknown; items_count: unknown } }).data;
+}
+
+test('a retailer adds a product through the quantity sheet and sees the cart bar with the server\'s figures', async ({ page, request }) => {
+  const token = await openAsRetailer(page, request, '9811100002');
+  await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+  const card = page.getByTestId('deal-0');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const field = page.getByTestId('quantity-sheet-content-stepper-field');
+  await expect(field).toHaveValue('1');
+  await page.getByTestId('quantity-sheet-content-stepper-plus').click();
+  await page.getByTestId('quantity-sheet-content-stepper-plus').click();
+  await expect(field).toHaveValue('3');
+  await field.fill('');
+  await expect(field).toHaveValue('');
+  await field.fill('2');
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'home-quantity-sheet');
+  await page.getByTestId('quantity-sheet-content-confirm').click();
+  await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
+  const figures = await cartFigures(request, token);
+  expect(figures.items_count).toBe(1);
+  await expect(page.getByTestId('cart-bar-text')).toHaveText(`1 Product : ₹${String(figures.total)}`);
+  await expect(page.getByTestId('deal-0-in-cart')).toContainText('2');
+  // The loader leaves half a second after the answer.
+  await page.waitForTimeout(800);
+  await saveScreenshot(page, 'home-cart-bar');
+});
+
+test('the search field opens the listing tab with the text, and the browser Back walks the tab history', async ({ page, request }) => {
+  await openAsRetailer(page, request, '9811100003');
+  const search = page.getByTestId('home-search');
+  // Blanks alone do nothing.
+  await search.fill('   ');
+  await search.press('Enter');
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await search.fill(' rice ');
+  await search.press('Enter');
+  await expect(page.getByTestId('home-tab-4')).toBeVisible();
+  await expect(page.getByTestId('home-tab-0')).toBeHidden();
+  await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await saveScreenshot(page, 'home-search-listing');
+
+  // Back to the dashboard: the field keeps its text.
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByTestId('home-search')).toHaveValue(' rice ');
+
+  // "All Categories" puts the listing and the browser in the history: Back shows the listing, then the dashboard.
+  await page.getByTestId('tile-all-categories').click();
+  await expect(page.getByTestId('home-tab-5')).toBeVisible();
+  await saveScreenshot(page, 'home-all-categories');
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-4')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
+  await saveScreenshot(page, 'home-back-to-dashboard');
+});
+
+test('a stored session survives a reload on any tab, which opens the dashboard again', async ({ page, request }) => {
+  await openAsRetailer(page, request, '9811100004');
+  await page.getByTestId('tile-hot-deals').click();
+  await expect(page.getByTestId('home-tab-4')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('deal-0-add').or(page.getByTestId('deal-0-in-cart')).or(page.getByTestId('deal-0-out-of-stock')).first()).toBeVisible();
+  await saveScreenshot(page, 'home-after-reload');
+});
+
+test('the guest sees no prices, and Login instead of the quantity controls', async ({ page, request }) => {
+  const verified = await request.post(`${apiOrigin}/v1/verify-otp`, { multipart: { phone: '0000000001', otp: guestCode, device_id: 'e2e-device' } });
+  expect(verified.status(), await verified.text()).toBe(200);
+  const body = (await verified.json()) as { data: { token: string; user: Record<string, unknown> } };
+  await seedPreferences(page, { token: body.data.token, false: 'true', current_login: JSON.stringify(body.data.user) });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('deal-row').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('deal-0-login')).toBeVisible();
+  await expect(page.getByTestId('deal-0-prices')).toHaveCount(0);
+  await expect(page.getByTestId('deal-row').getByText('₹')).toHaveCount(0);
+  // Only the pill reacts: a tap on the card opens nothing.
+  await page.getByTestId('deal-0-name').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
+  await saveScreenshot(page, 'home-guest-cards');
+  await page.getByTestId('deal-0-login').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await saveScreenshot(page, 'home-guest-login');
 });

@@ -58,8 +58,8 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
   const pill = dealPillOf(product, guest);
   return (
     <Pressable
+      // Not marked disabled: the guest's Login pill inside it must stay a working button.
       onPress={tappable ? onTap : undefined}
-      disabled={!tappable}
       style={[styles.card, style]}
       accessibilityRole="button"
       accessibilityLabel={product.name ?? 'Product'}

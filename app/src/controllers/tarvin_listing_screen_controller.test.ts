@@ -1,5 +1,6 @@
 import { GatedFetch, settle } from '../../test/gated_fetch';
-import { resetStores } from '../../test/session_store';
+import { resetStores, seedStore } from '../../test/session_store';
+import * as navigation from '../helpers/navigation';
 import { apiRoutes } from '../helpers/api_routes';
 import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
@@ -11,6 +12,11 @@ import { HomeState } from './home_shell_controller';
 import { TarvinListingScreenController } from './tarvin_listing_screen_controller';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../helpers/navigation', () =>
+  jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
+);
+
+const nav = jest.mocked(navigation);
 
 let gate: GatedFetch;
 
@@ -376,5 +382,69 @@ describe('what the screen draws from', () => {
     expect(con.isLoaded).toBe(true);
     expect(con.chipItems.map((c) => c.name)).toEqual(['All', 'Basmati']);
     await settle();
+  });
+});
+
+describe('start, search field and guest sign-in', () => {
+  it('registers with the shell, takes its arguments and loads page 1 after 100 ms', async () => {
+    const home = new HomeState();
+    Object.assign(home, { headerName: 'Rice', categoryId: '15', search: 'dal', callType: 'x' });
+    const con = new TarvinListingScreenController();
+    con.start(home);
+    expect(home.mandoraListingScreenController).toBe(con);
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+    jest.advanceTimersByTime(99);
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect((await gate.last()).url).toBe(url('page=1&limit=20&search=dal&category_id=15'));
+    expect([con.headerName, con.callType]).toEqual(['Rice', 'x']);
+  });
+
+  it('reloads 100 ms after the search key for a text, never for blanks, and at once when the field is emptied', async () => {
+    const { con } = listing();
+    const dismissed = jest.fn();
+    con.onSearchChanged('   ');
+    con.onSearchSubmitted(dismissed);
+    jest.advanceTimersByTime(100);
+    expect(con.onSearchIcon()).toBe(false);
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+
+    con.onSearchChanged(' ghee');
+    con.onSearchSubmitted(dismissed);
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+    jest.advanceTimersByTime(100);
+    expect((await gate.last()).url).toBe(url('page=1&limit=20&search=+ghee'));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+
+    expect(con.onSearchChanged('')).toBe(true);
+    expect((await gate.last()).url).toBe(url('page=1&limit=20'));
+  });
+
+  it('after a guest signs in from a card, reads the user and 200 ms later reloads the listing and the shell user', async () => {
+    const { con, home } = listing();
+    await seedStore({ current_login: '{"id":4,"phone":"9876543210"}' });
+    nav.pushForResult.mockResolvedValue(true);
+    await con.onLogin();
+    expect(nav.pushForResult).toHaveBeenCalledWith(expect.objectContaining({ name: 'LoginScreen', params: { fromApp: true } }));
+    expect(con.user?.phone).toBe('9876543210');
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+    jest.advanceTimersByTime(200);
+    expect((await gate.last()).url).toBe(url('page=1&limit=20'));
+    expect(home.user.phone).toBe('9876543210');
+  });
+
+  it('does nothing when the sign-in page closes without signing in', async () => {
+    const { con } = listing();
+    nav.pushForResult.mockResolvedValue(undefined);
+    await con.onLogin();
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(gate.requests).toHaveLength(0);
+    expect(con.user).toBeUndefined();
   });
 });

@@ -1,10 +1,16 @@
-// Requests per second and p99 latency of the listing and dashboard routes on a fresh
-// 10,000-product database, next to a bare JSON route of the same server, at 100 connections.
-// Loopback only; each route runs for a few seconds and the whole run stops by itself.
+// Load bench: category, search and dashboard pages at 100 connections over 10,000 products, answered by
+// `node dist/server.js` on 1, 2, 4 and 8 processes, next to a minimal hand-written route (bench/reference_server.ts)
+// measured in the same run. Every server is a process of its own and autocannon runs here, so no figure shares
+// an event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
+// SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
@@ -16,29 +22,57 @@ import type { SmsMessage } from '../src/sms/index.js';
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PROCESSES = [1, 2, 4, 8];
+const PORT = Number(process.env.BENCH_PORT ?? 4472);
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-bench-'));
-  const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${path.join(dir, 'bench.sqlite')}`;
-  const database = openDatabase(databaseUrl, { poolSize: 20 });
+interface Figure {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function load(url: string, token: string): Promise<Figure> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers: { authorization: token, 'accept-encoding': 'gzip, br' } });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+async function waitForHealth(child: ChildProcess, url: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (child.exitCode !== null) throw new Error(`server stopped with ${child.exitCode}`);
+    try {
+      // Any answer will do: the server is listening.
+      await fetch(url, { signal: AbortSignal.timeout(500) });
+      return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+async function withServer<T>(command: string[], env: NodeJS.ProcessEnv, health: string, work: () => Promise<T>): Promise<T> {
+  const child = spawn(command[0], command.slice(1), { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  try {
+    await waitForHealth(child, health);
+    return await work();
+  } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  }
+}
+
+/** A database with the catalogue, one retailer with a profile and a small cart; answers what the bench needs. */
+async function prepare(databaseUrl: string, pictureRoot: string) {
+  const database = openDatabase(databaseUrl, { poolSize: 4 });
   await migrate(database.db, database.dialect);
-  const started = Date.now();
-  const bundle = defaultBundle(PRODUCTS);
-  const seeded = await seedIfEmpty(database.db, bundle);
-  const count = await database.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const how = seeded ? `seeded in ${Date.now() - started} ms` : 'already there';
-  process.stdout.write(`${Number(count.n)} products, ${how} (${database.dialect})\n`);
-
+  await seedIfEmpty(database.db, defaultBundle(PRODUCTS));
   const sent: SmsMessage[] = [];
-  const config = loadConfig({ PICTURE_ROOT: path.join(dir, 'pictures'), DATABASE_URL: databaseUrl });
+  const config = loadConfig({ PICTURE_ROOT: pictureRoot, DATABASE_URL: databaseUrl });
   const app = await buildApp({ config, database, sms: { send: async (m) => void sent.push(m) } });
-  app.get('/bench/bare', async () => ({ message: 'ok', success: true }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}`;
-
-  // One signed-in retailer with a profile and a small cart, as in real use.
   const phone = '9876500000';
   await app.inject({ method: 'POST', url: '/v1/send-otp', payload: { phone } });
   const verified = await app.inject({ method: 'POST', url: '/v1/verify-otp', payload: { phone, otp: sent[0].code, device_id: '' } });
@@ -51,31 +85,79 @@ async function main(): Promise<void> {
     payload: { fname: 'Bench', lname: 'Shop', email: 'bench@example.in', store_name: 'Bench Store', address: '1 Road', city: 'Pune', state_id: 21, pin_code: '411001', gst_number: '' },
   });
   const products = await database.db.selectFrom('products').select('id').where('stock', '>', 5).limit(3).execute();
-  for (const p of products) await app.inject({ method: 'POST', url: '/v1/carts', headers, payload: { item_id: String(p.id), quantity: '2' } });
+  for (const p of products) await app.inject({ method: 'POST', url: '/v1/carts', headers, payload: { item_id: p.id, quantity: 2 } });
   const parent = await database.db.selectFrom('categories').select('id').where('parent_id', 'is', null).orderBy('sort_order').executeTakeFirstOrThrow();
-
-  const routes: [string, string][] = [
-    ['bare JSON', '/bench/bare'],
-    ['products (category page 1)', `/v1/products?page=1&limit=20&category_id=${parent.id}`],
-    ['products (search, page 3)', '/v1/products?page=3&limit=20&search=masala'],
-    ['dashboard', '/v1/dashboard'],
-  ];
-  const results: { name: string; rps: number; p99: number; errors: number }[] = [];
-  for (const [name, url] of routes) {
-    const result = await autocannon({ url: base + url, connections: CONNECTIONS, duration: SECONDS, headers: { authorization: token } });
-    results.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx });
-  }
-
-  const bare = results[0].rps;
-  process.stdout.write(`\n${CONNECTIONS} connections, ${SECONDS} s per route, ${Number(count.n)} products, ${database.dialect}\n`);
-  process.stdout.write(`${'route'.padEnd(30)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'vs bare'.padStart(10)}${'errors'.padStart(8)}\n`);
-  for (const r of results) {
-    process.stdout.write(`${r.name.padEnd(30)}${r.rps.toFixed(0).padStart(10)}${r.p99.toFixed(0).padStart(10)}${(r.rps / bare).toFixed(3).padStart(10)}${String(r.errors).padStart(8)}\n`);
-  }
-
   await app.close();
   await database.close();
+  return { token, parentId: parent.id };
+}
+
+async function benchOne(label: string, databaseUrl: string): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-bench-'));
+  const pictureRoot = path.join(dir, 'pictures');
+  const { token, parentId } = await prepare(databaseUrl, pictureRoot);
+  const base = `http://127.0.0.1:${PORT}`;
+  const routes: [string, string][] = [
+    ['category page', `/v1/products?page=1&limit=20&category_id=${parentId}`],
+    ['search page 3', '/v1/products?page=3&limit=20&search=masala'],
+    ['dashboard', '/v1/dashboard'],
+  ];
+  // Few connections per process on PostgreSQL: the cluster is shared with other work.
+  const pool = databaseUrl.startsWith('postgres') ? '4' : '10';
+  const env = { DATABASE_URL: databaseUrl, PORT: String(PORT), HOST: '127.0.0.1', PICTURE_ROOT: pictureRoot, PUBLIC_URL: base, LOG_LEVEL: 'warn', DB_POOL_SIZE: pool };
+
+  const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, `${base}/v1/products?category_id=${parentId}`, () =>
+    load(`${base}/v1/products?category_id=${parentId}`, token),
+  );
+  const figures = new Map<string, Figure>();
+  for (const workers of PROCESSES) {
+    await withServer(['node', 'dist/server.js'], { ...env, WORKERS: String(workers), MAX_CONNECTIONS_PER_CLIENT: '1000' }, `${base}/health`, async () => {
+      for (const [name, url] of routes) figures.set(`${name}/${workers}`, await load(base + url, token));
+    });
+  }
+
+  const out = (text: string) => process.stdout.write(`${text}\n`);
+  out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
+  out(`reference (hand-written route, 1 process): ${reference.rps.toFixed(0)} req/s, p99 ${reference.p99} ms, ${reference.errors} errors`);
+  out(`${'page'.padEnd(16)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'vs ref'.padStart(8)}${'vs 1 proc'.padStart(11)}`);
+  for (const [name] of routes) {
+    const single = figures.get(`${name}/1`)!;
+    for (const workers of PROCESSES) {
+      const f = figures.get(`${name}/${workers}`)!;
+      out(
+        `${name.padEnd(16)}${String(workers).padStart(6)}${f.rps.toFixed(0).padStart(9)}${String(f.p99).padStart(8)}${String(f.errors).padStart(8)}` +
+          `${(f.rps / reference.rps).toFixed(2).padStart(8)}${(f.rps / single.rps).toFixed(2).padStart(11)}`,
+      );
+    }
+  }
+  out(`goals: vs ref >= 0.90 on 1 process; p99 <= 25 ms on ${PROCESSES[PROCESSES.length - 1]} processes; PostgreSQL vs 1 proc >= 6 on 8`);
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-bench-db-'));
+  try {
+    await benchOne('SQLite', `sqlite:${path.join(dir, 'bench.sqlite')}`);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const pgUrl = process.env.BENCH_DATABASE_URL;
+  if (!pgUrl) {
+    process.stdout.write('\nBENCH_DATABASE_URL is not set: the PostgreSQL figures are skipped\n');
+    return;
+  }
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: pgUrl });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  try {
+    const url = new URL(pgUrl);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    await benchOne('PostgreSQL', url.toString());
+  } finally {
+    await admin.query(`drop schema ${schema} cascade`);
+    await admin.end();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -32,6 +32,8 @@ export interface Config {
   maxConnections: number;
   /** API processes behind the one port. */
   workers: number;
+  /** PostgreSQL connections each process keeps. */
+  dbPoolSize: number;
 }
 
 export type StorePlatform = 'android' | 'ios';
@@ -184,5 +186,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 200),
     maxConnections: parseCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 20_000),
     workers: parseCount('WORKERS', env.WORKERS, os.availableParallelism()),
+    dbPoolSize: parseCount('DB_POOL_SIZE', env.DB_POOL_SIZE, 10),
   };
 }

@@ -30,7 +30,7 @@ function log(text: string): void {
 }
 
 async function primary(config: Config): Promise<void> {
-  const database = openDatabase(config.databaseUrl);
+  const database = openDatabase(config.databaseUrl, { poolSize: 2 });
   await migrate(database.db, database.dialect);
   await prepareDatabase(database, config.pictureRoot);
 
@@ -70,7 +70,7 @@ async function primary(config: Config): Promise<void> {
 }
 
 async function worker(config: Config): Promise<void> {
-  const database = openDatabase(config.databaseUrl);
+  const database = openDatabase(config.databaseUrl, { poolSize: config.dbPoolSize });
   const app = await buildApp({ config, database, logger: true });
   const stop = async () => {
     await app.close();

@@ -182,6 +182,8 @@ describe('cart screen', () => {
     const home = await open();
     home.tabHistory = [0, 3];
     home.currentTab = 3;
+    const dashboard = jest.fn();
+    home.dashboardController = { dashboard };
     const loadsBefore = fake.requests.filter((r) => r.method === 'GET').length;
     fireEvent.press(screen.getByTestId('place-order'));
     await flush();
@@ -189,5 +191,7 @@ describe('cart screen', () => {
     expect(orderNavigation.navigateOrderPlaced).toHaveBeenCalledWith(981);
     expect(fake.requests.filter((r) => r.method === 'GET').length).toBe(loadsBefore + 1);
     expect(home.currentTab).toBe(tab);
+    // Back on the dashboard its cards are reloaded quietly, so none still shows an ordered product in the cart.
+    expect(dashboard.mock.calls).toEqual(tab === 0 ? [[false]] : []);
   });
 });

@@ -83,7 +83,10 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     const result = await navigateOrderPlaced(id);
     // However the confirmation closed, the ordered lines are gone from the server's cart.
     reloadCart(con);
-    if (result === true) homeState.onItemTapped(0);
+    if (result !== true) return;
+    homeState.onItemTapped(0);
+    // The dashboard's cards still show the ordered products in the cart until it reloads.
+    void homeState.dashboardController?.dashboard(false);
   };
 
   const cart = con.cartData;

@@ -80,7 +80,8 @@ const askedAt = (page: Page, n: number) => page.evaluate(`window.__asked[${n}]`)
 async function main(): Promise<void> {
   let server: ChildProcess | undefined;
   if (process.env.BENCH_WEB_RUNNING !== '1') {
-    server = spawn('npx', ['tsx', 'e2e/serve-web.ts'], { cwd: repoRoot, stdio: 'ignore', env: process.env });
+    // Its own process group, so stopping it also stops the server that npx started.
+    server = spawn('npx', ['tsx', 'e2e/serve-web.ts'], { cwd: repoRoot, stdio: 'ignore', env: process.env, detached: true });
   }
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
@@ -132,7 +133,7 @@ async function main(): Promise<void> {
     process.stdout.write(`JS heap after 1,000 products:  ${mb(heapAt1000)} MiB (x${(heapAt1000 / heapAt100).toFixed(2)})\n`);
   } finally {
     await browser.close();
-    server?.kill('SIGTERM');
+    if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   }
 }
 

@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
 import {
   apiOrigin,
   apiPort,
+  chromiumPath,
   databaseFile,
   guestCode,
   repoRoot,
@@ -11,6 +13,12 @@ import {
 } from './support/env';
 
 // Journeys through the web build in Debian's Chromium, against the real API server on a fresh database.
+
+try {
+  accessSync(chromiumPath, constants.X_OK);
+} catch {
+  throw new Error(`Chromium is not at ${chromiumPath}: run \`sudo apt-get install -y chromium\`, or set CHROMIUM_PATH`);
+}
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -70,7 +78,7 @@ export default defineConfig({
     headless: true,
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
   },
   projects: [{ name: 'chromium' }],
   webServer: withApi ? [apiServer, webServer] : [webServer],

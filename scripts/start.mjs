@@ -1,23 +1,29 @@
 #!/usr/bin/env node
-// One command for a local run: install what is missing, start the API server
-// (embedded database, migrated and seeded on first start), build the web app
-// pointed at it unless a fresh build exists, serve it and print the address.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// One command for a local run: install what is missing, start the API server (embedded database,
+// migrated and seeded on first start), build the web app for exactly this run's settings unless
+// that very build exists, serve it and print the address.
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureInstalled, toolProblem } from './install.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = join(root, 'app');
-const distDir = join(appDir, 'dist');
-const stampFile = join(distDir, '.mandora-build.json');
+
+function log(text) {
+  process.stdout.write(`[mandora] ${text}\n`);
+}
+
+function fail(text, code = 1) {
+  process.stderr.write(`[mandora] ${text}\n`);
+  stop(code);
+}
 
 function portSetting(name, fallback) {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
-    process.stderr.write(`${name} must be a port number from 1 to 65535\n`);
+    process.stderr.write(`[mandora] ${name} must be a port number from 1 to 65535\n`);
     process.exit(2);
   }
   return value;
@@ -27,47 +33,22 @@ function portSetting(name, fallback) {
 const host = process.env.HOST || '127.0.0.1';
 const apiPort = portSetting('PORT', 8080);
 const webPort = portSetting('WEB_PORT', 3000);
-const guestCode = process.env.GUEST_CODE || '1234';
+const guestCode = process.env.GUEST_CODE || process.env.MANDORA_GUEST_CODE || '1234';
 // The web app talks to its own origin; the web server passes /v1/ on to the API server.
 const apiUrl = process.env.MANDORA_API_URL || `http://127.0.0.1:${webPort}/v1/`;
-const webServer = join(root, 'e2e', 'serve-web.ts');
+// The folder of the web build it makes and serves.
+const distDir = resolve(root, process.env.WEB_DIST || join('app', 'dist'));
 
 const children = [];
-
-function log(text) {
-  process.stdout.write(`[mandora] ${text}\n`);
-}
-
-// Runs a step to its end; a failing step stops everything started so far.
-function runStep(command, args, env = {}) {
-  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (done.status === 0) return true;
-  log(`"${command} ${args.join(' ')}" failed`);
-  stop(done.status ?? 1);
-  return false;
-}
-
-function start(name, command, args, env = {}) {
-  const child = spawn(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    detached: true, // own process group, so stopping reaches npm's children too
-  });
-  children.push(child);
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      log(`${name} stopped (${signal ?? code}); shutting down`);
-      stop(1);
-    }
-  });
-  return child;
-}
-
+let webServer;
 let stopping = false;
+
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  process.exitCode = code;
+  webServer?.close();
+  webServer?.closeAllConnections();
   for (const child of children) {
     if (child.exitCode === null && child.pid) {
       try {
@@ -82,94 +63,81 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+function start(name, command, args, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true, // own process group, so stopping reaches npm's children too
+  });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) fail(`${name} stopped (${signal ?? `exit code ${code}`}); shutting down`);
+  });
+  return child;
+}
+
 async function waitFor(url, what, timeoutMs = 120_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (stopping) return;
+    if (stopping) return false;
     try {
       const answer = await fetch(url);
-      if (answer.ok) return;
+      if (answer.ok) return true;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  log(`${what} did not answer at ${url}`);
-  stop(1);
-}
-
-function newestChange(path) {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === 'dist' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(join(path, entry)));
-  }
-  return newest;
-}
-
-// A build is reused when it was made for the same API address and nothing it
-// is built from changed since.
-function buildIsFresh() {
-  if (!existsSync(stampFile) || !existsSync(join(distDir, 'index.html'))) return false;
-  let stamp;
-  try {
-    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  } catch {
-    return false;
-  }
-  if (stamp.apiUrl !== apiUrl || stamp.guestCode !== guestCode) return false;
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json']
-    .map((p) => join(appDir, p))
-    .filter((p) => existsSync(p));
-  return sources.every((p) => newestChange(p) <= stamp.builtAt);
+  fail(`${what} did not answer at ${url}`);
+  return false;
 }
 
 async function main() {
-  if (!existsSync(join(root, 'node_modules'))) {
-    log('installing packages');
-    if (!runStep('npm', ['install', '--no-audit', '--no-fund'])) return;
-  }
+  const tools = toolProblem();
+  if (tools) return fail(tools);
+  if (!(await ensureInstalled(root, log))) return fail('cannot start without the npm packages');
 
-  log(`starting the API server on port ${apiPort}`);
+  // Modules that need the packages come after the install.
+  const { listen, portProblem, createWebServer } = await import('./web_server.mjs');
+  const { ensureWebBuild } = await import('./web_build.mjs');
+
+  for (const [name, port, where] of [
+    ['PORT', apiPort, host],
+    ['WEB_PORT', webPort, '127.0.0.1'],
+  ]) {
+    const problem = await portProblem(port, where);
+    if (problem) return fail(`${problem}: stop what uses it or choose another port with ${name}=…`);
+  }
+  if (apiPort === webPort) return fail('PORT and WEB_PORT must differ');
+
+  log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
   start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
     PORT: String(apiPort),
     HOST: host,
     GUEST_CODE: guestCode,
   });
 
-  if (buildIsFresh()) {
-    log('reusing the web build in app/dist');
-  } else {
-    log(`building the web app for ${apiUrl}`);
-    const builtAt = Date.now();
-    const built = runStep('npm', ['run', 'build:web', '-w', 'app'], {
-      MANDORA_API_URL: apiUrl,
-      MANDORA_GUEST_CODE: guestCode,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
+  try {
+    await ensureWebBuild({
+      root,
+      outDir: distDir,
+      settings: { MANDORA_API_URL: apiUrl, MANDORA_GUEST_CODE: guestCode },
+      log,
     });
-    if (!built) return;
-    writeFileSync(stampFile, JSON.stringify({ apiUrl, guestCode, builtAt }));
+  } catch (error) {
+    return fail(error.message);
   }
-
-  await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server');
   if (stopping) return;
 
-  // The journeys' static server: app/dist, index.html for app paths, /v1/ passed on to the API.
-  start('the web server', 'npx', ['tsx', webServer], {
-    E2E_API_PORT: String(apiPort),
-    E2E_WEB_PORT: String(webPort),
-    E2E_SKIP_BUILD: '1',
-  });
-  await waitFor(`http://127.0.0.1:${webPort}/`, 'The web server', 60_000);
-  if (stopping) return;
+  if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 
+  try {
+    webServer = await listen(createWebServer({ dist: distDir, apiOrigin: `http://127.0.0.1:${apiPort}` }), webPort);
+  } catch (error) {
+    return fail(`${error.message}: stop what uses it or choose another port with WEB_PORT=…`);
+  }
   log(`open http://127.0.0.1:${webPort}/ in a browser (Ctrl-C stops both servers)`);
 }
 
-main().catch((error) => {
-  log(String(error?.stack ?? error));
-  stop(1);
-});
+main().catch((error) => fail(error instanceof Error ? error.message : String(error)));

@@ -24,12 +24,18 @@ export const apiOrigin = `http://127.0.0.1:${apiPort}`;
 export const webOrigin = `http://127.0.0.1:${webPort}`;
 /** The web app talks to its own origin; the static server passes /v1/ on to the API server. */
 export const appApiUrl = `${webOrigin}/v1/`;
+/** `npm start` under test takes the two ports after the journeys' web port. */
+export const startApiPort = webPort + 1;
+export const startWebPort = webPort + 2;
 export const guestCode = process.env.E2E_GUEST_CODE || '1234';
 
 process.env.E2E_RUN_DIR ||= mkdtempSync(path.join(tmpdir(), 'mandora-e2e-'));
 export const runDir = process.env.E2E_RUN_DIR;
 export const databaseFile = path.join(runDir, 'mandora.sqlite');
 export const smsOutbox = path.join(runDir, 'sms-outbox.jsonl');
+
+/** Debian's Chromium, or the program CHROMIUM_PATH names (never a downloaded browser). */
+export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Set E2E_NO_API=1 to run only the journeys that need no API server. */
 export const withApi = process.env.E2E_NO_API !== '1';

@@ -1,0 +1,63 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { repoRoot, runDir, startApiPort, startWebPort } from './support/env';
+
+// `npm start` as a newcomer runs it, with a guest code of its own: the API server gets the code,
+// the web build it serves carries the same one, so "Skip" signs in as the guest.
+
+const startOrigin = `http://127.0.0.1:${startWebPort}`;
+
+function startApp(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+  let output = '';
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  return { child, output: () => output };
+}
+
+async function stopApp(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  process.kill(child.pid!, 'SIGTERM');
+  const timer = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the guest', async ({ page }) => {
+  test.setTimeout(300_000);
+  const { child, output } = startApp({
+    PORT: String(startApiPort),
+    WEB_PORT: String(startWebPort),
+    GUEST_CODE: '4321',
+    WEB_DIST: path.join(runDir, 'start-dist'),
+    DATABASE_URL: `sqlite:${path.join(runDir, 'start.sqlite')}`,
+    SMS_OUTBOX: path.join(runDir, 'start-sms.jsonl'),
+    LOG_LEVEL: 'warn',
+  });
+  try {
+    await expect.poll(output, { timeout: 280_000, intervals: [500] }).toContain(`open ${startOrigin}/`);
+    expect(output()).toContain(`starting the API server on port ${startApiPort} (guest code 4321)`);
+    expect(output()).toContain('building the web app');
+
+    await page.goto(startOrigin);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    const guestSignIn = page.waitForResponse(`${startOrigin}/v1/verify-otp`);
+    await page.getByTestId('login-skip').click();
+    const answer = await guestSignIn;
+    expect(answer.request().postData()).toContain('4321');
+    expect(answer.status()).toBe(200);
+    await expect(page.getByTestId('location-pick-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await stopApp(child);
+  }
+  expect(child.exitCode).toBe(0);
+});

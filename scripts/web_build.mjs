@@ -1,0 +1,134 @@
+// The web build of the app: made for exactly the build settings it is given, reused only when
+// an earlier build in the same folder was made from the same sources, packages and settings.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const STAMP = '.mandora-build.json';
+
+// What the bundle is made from, relative to app/. Tests are not part of the bundle.
+const APP_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const isTest = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
+
+/** The build settings in an environment: every MANDORA_ variable, as app.config.ts reads them. */
+export function buildSettings(env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith('MANDORA_') && env[name] !== undefined && env[name] !== '')
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
+}
+
+function addTree(hash, base, path) {
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === 'node_modules' || entry === 'dist' || entry.startsWith('.') || isTest(entry)) continue;
+      addTree(hash, base, join(path, entry));
+    }
+    return;
+  }
+  hash.update(relative(base, path).split(sep).join('/'));
+  hash.update('\0');
+  hash.update(readFileSync(path));
+  hash.update('\0');
+}
+
+/** A digest of everything a build depends on: the app's sources, the lockfile and the settings. */
+export function buildFingerprint(root, settings) {
+  const hash = createHash('sha256');
+  const appDir = join(root, 'app');
+  for (const input of APP_INPUTS) {
+    const path = join(appDir, input);
+    if (existsSync(path)) addTree(hash, appDir, path);
+  }
+  const lockfile = join(root, 'package-lock.json');
+  if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+/** Whether outDir holds a complete build with this fingerprint. */
+export function buildIsCurrent(outDir, fingerprint) {
+  try {
+    const stamp = JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
+    return stamp.fingerprint === fingerprint && existsSync(join(outDir, 'index.html'));
+  } catch {
+    return false;
+  }
+}
+
+// Text files worth sending compressed; pictures are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ico|ttf)$/i;
+
+function filesUnder(dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...filesUnder(path));
+    else files.push(path);
+  }
+  return files;
+}
+
+/** Writes name.br and name.gz beside every compressible file, at the strongest settings. */
+export async function precompress(dir) {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const jobs = filesUnder(dir)
+    .filter((file) => COMPRESSIBLE.test(file))
+    .map(async (file) => {
+      const body = readFileSync(file);
+      const [br, gzipped] = await Promise.all([
+        brotli(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gz(body, { level: zlib.Z_BEST_COMPRESSION }),
+      ]);
+      writeFileSync(`${file}.br`, br);
+      writeFileSync(`${file}.gz`, gzipped);
+    });
+  await Promise.all(jobs);
+}
+
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', () => resolve(false));
+    child.on('exit', (code) => resolve(code === 0));
+  });
+}
+
+/**
+ * Makes sure outDir holds the web build for these settings; builds it unless it is there already.
+ * `settings` are MANDORA_ variables laid over those of `env`. Resolves to 'reused' or 'built';
+ * rejects when the build fails (and then leaves no stamp, so nothing half-made is reused).
+ * @param {{ root: string, outDir: string, settings?: Record<string, string>, env?: NodeJS.ProcessEnv, log?: (text: string) => void }} options
+ * @returns {Promise<'reused' | 'built'>}
+ */
+export async function ensureWebBuild({ root, outDir, settings = {}, env = process.env, log = () => {} }) {
+  const buildEnv = { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const fingerprint = buildFingerprint(root, buildSettings(buildEnv));
+  if (buildIsCurrent(outDir, fingerprint)) {
+    log(`reusing the web build in ${relative(root, outDir) || outDir}`);
+    return 'reused';
+  }
+  const apiUrl = buildEnv.MANDORA_API_URL ?? 'the default API address';
+  log(`building the web app for ${apiUrl} into ${relative(root, outDir) || outDir}`);
+  rmSync(join(outDir, STAMP), { force: true });
+  const built = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: join(root, 'app'),
+    env: buildEnv,
+  });
+  if (!built) throw new Error('the web build failed (see the messages above)');
+  await precompress(outDir);
+  writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, settings: buildSettings(buildEnv) }, null, 2));
+  return 'built';
+}

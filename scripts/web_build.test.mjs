@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { buildFingerprint, buildIsCurrent, buildSettings, ensureWebBuild, precompress } from './web_build.mjs';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(join(tmpdir(), 'mandora-build-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('buildSettings', () => {
+  test('takes every MANDORA_ variable with a value, in name order, and nothing else', () => {
+    const env = { PATH: '/bin', MANDORA_GUEST_CODE: '4321', MANDORA_API_URL: 'http://a/v1/', MANDORA_STORE_ID: '', GUEST_CODE: '1' };
+    assert.deepEqual(Object.entries(buildSettings(env)), [
+      ['MANDORA_API_URL', 'http://a/v1/'],
+      ['MANDORA_GUEST_CODE', '4321'],
+    ]);
+  });
+});
+
+describe('buildFingerprint', () => {
+  const root = join(scratch, 'project');
+  const write = (path, text) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  write('package-lock.json', '{"lockfileVersion":3}');
+  write('app/src/main.tsx', 'export const a = 1;');
+  write('app/src/main.test.tsx', 'test');
+  write('app/assets/logo.png', 'png');
+  write('app/app.config.ts', 'export default {};');
+  write('app/dist/index.html', 'old build');
+  const settings = { MANDORA_API_URL: 'http://a/v1/' };
+  const base = buildFingerprint(root, settings);
+
+  const changes = [
+    { what: 'a source file', change: () => write('app/src/main.tsx', 'export const a = 2;'), moves: true },
+    { what: 'a new source file', change: () => write('app/src/other.ts', 'x'), moves: true },
+    { what: 'a picture', change: () => write('app/assets/logo.png', 'png2'), moves: true },
+    { what: 'the app config', change: () => write('app/app.config.ts', 'export default { name: "x" };'), moves: true },
+    { what: 'the lockfile', change: () => write('package-lock.json', '{"lockfileVersion":3,"x":1}'), moves: true },
+    { what: 'a test file', change: () => write('app/src/main.test.tsx', 'test 2'), moves: false },
+    { what: 'the build output', change: () => write('app/dist/index.html', 'newer build'), moves: false },
+  ];
+  for (const c of changes) {
+    test(`${c.moves ? 'changes' : 'does not change'} with ${c.what}`, () => {
+      assert.equal(buildFingerprint(root, settings), base);
+      c.change();
+      const afterwards = buildFingerprint(root, settings);
+      restore();
+      assert.equal(afterwards !== base, c.moves);
+    });
+  }
+
+  test('changes with any setting', () => {
+    assert.notEqual(buildFingerprint(root, { MANDORA_API_URL: 'http://b/v1/' }), base);
+    assert.notEqual(buildFingerprint(root, { ...settings, MANDORA_GUEST_CODE: '4321' }), base);
+  });
+
+  // Puts the fixture back as it was written above.
+  function restore() {
+    rmSync(join(root, 'app', 'src', 'other.ts'), { force: true });
+    write('package-lock.json', '{"lockfileVersion":3}');
+    write('app/src/main.tsx', 'export const a = 1;');
+    write('app/src/main.test.tsx', 'test');
+    write('app/assets/logo.png', 'png');
+    write('app/app.config.ts', 'export default {};');
+    write('app/dist/index.html', 'old build');
+  }
+});
+
+describe('buildIsCurrent', () => {
+  test('only a folder with index.html and a stamp of the same fingerprint is current', () => {
+    const out = join(scratch, 'stamped');
+    mkdirSync(out, { recursive: true });
+    assert.equal(buildIsCurrent(out, 'f1'), false);
+    writeFileSync(join(out, '.mandora-build.json'), JSON.stringify({ fingerprint: 'f1' }));
+    assert.equal(buildIsCurrent(out, 'f1'), false);
+    writeFileSync(join(out, 'index.html'), '<html>');
+    assert.equal(buildIsCurrent(out, 'f1'), true);
+    assert.equal(buildIsCurrent(out, 'f2'), false);
+    writeFileSync(join(out, '.mandora-build.json'), '{"finger');
+    assert.equal(buildIsCurrent(out, 'f1'), false);
+  });
+});
+
+describe('precompress', () => {
+  test('writes .br and .gz that read back as each text file, and leaves pictures alone', async () => {
+    const out = join(scratch, 'compress');
+    mkdirSync(join(out, 'js'), { recursive: true });
+    const text = 'const answer = 42;\n'.repeat(100);
+    writeFileSync(join(out, 'js', 'a.js'), text);
+    writeFileSync(join(out, 'index.html'), '<html></html>');
+    writeFileSync(join(out, 'logo.png'), Buffer.from([1, 2, 3]));
+    await precompress(out);
+    assert.equal(brotliDecompressSync(readFileSync(join(out, 'js', 'a.js.br'))).toString(), text);
+    assert.equal(gunzipSync(readFileSync(join(out, 'js', 'a.js.gz'))).toString(), text);
+    assert.equal(gunzipSync(readFileSync(join(out, 'index.html.gz'))).toString(), '<html></html>');
+    assert.equal(existsSync(join(out, 'logo.png.br')), false);
+    assert.equal(existsSync(join(out, 'logo.png.gz')), false);
+  });
+});
+
+// Two real web builds in a row with different settings, with Metro's cache kept between them:
+// each bundle holds its own settings and none of the other's.
+describe('two web builds in a row', { timeout: 600_000 }, () => {
+  const builds = [
+    { dir: join(scratch, 'web-a'), settings: { MANDORA_API_URL: 'http://10.9.9.9:9999/v1/', MANDORA_GUEST_CODE: '7001', MANDORA_SUPPORT_EMAIL: 'a@build.example' } },
+    { dir: join(scratch, 'web-b'), settings: { MANDORA_API_URL: 'http://10.1.1.1:1111/v1/', MANDORA_GUEST_CODE: '7002', MANDORA_SUPPORT_EMAIL: 'b@build.example' } },
+  ];
+  // No build settings from the calling shell.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('MANDORA_')));
+
+  const bundleText = (dir) => {
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    return readdirSync(js)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(js, name), 'utf8'))
+      .join('\n');
+  };
+
+  test('each bundle carries exactly the settings it was built with', async () => {
+    for (const build of builds) {
+      assert.equal(await ensureWebBuild({ root: repoRoot, outDir: build.dir, settings: build.settings, env }), 'built');
+    }
+    for (const [i, build] of builds.entries()) {
+      const text = bundleText(build.dir);
+      const other = builds[1 - i].settings;
+      for (const value of Object.values(build.settings)) assert.ok(text.includes(value), `${build.dir} lacks ${value}`);
+      for (const value of Object.values(other)) assert.ok(!text.includes(value), `${build.dir} holds ${value} of the other build`);
+    }
+  });
+
+  test('the same settings again reuse the build; other settings build anew', async () => {
+    const [a, b] = builds;
+    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: a.dir, settings: a.settings, env }), 'reused');
+    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: a.dir, settings: b.settings, env }), 'built');
+    assert.ok(bundleText(a.dir).includes(b.settings.MANDORA_API_URL));
+    assert.ok(!bundleText(a.dir).includes(a.settings.MANDORA_API_URL));
+    assert.ok(existsSync(join(a.dir, 'index.html.br')));
+  });
+});

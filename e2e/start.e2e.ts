@@ -41,6 +41,7 @@ test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the gues
     DATABASE_URL: `sqlite:${path.join(runDir, 'start.sqlite')}`,
     SMS_OUTBOX: path.join(runDir, 'start-sms.jsonl'),
     LOG_LEVEL: 'warn',
+    WORKERS: '2',
   });
   try {
     await expect.poll(output, { timeout: 280_000, intervals: [500] }).toContain(`open ${startOrigin}/`);

@@ -22,6 +22,7 @@ import { appVersionRoutes } from './routes/app_version/index.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
 import { answerHeaders } from './http/answer_headers.js';
+import { record, text } from './schemas/answers.js';
 import { guardConnections } from './http/connection_guard.js';
 
 export interface AppOptions {
@@ -130,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/health', { schema: { response: { 200: record({ status: text }) } } }, async () => ({ status: 'ok' }));
 
   fs.mkdirSync(config.pictureRoot, { recursive: true });
   await app.register(fastifyStatic, { root: config.pictureRoot, prefix: '/images/', decorateReply: false, maxAge: '365d', immutable: true });

@@ -74,3 +74,27 @@ describe('caching', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });
+
+describe('answer schemas', () => {
+  it('leave out members the schema does not name and keep the kinds it names', async () => {
+    const { ok, record, text, integer, listOf, nullable } = await import('../src/schemas/answers.js');
+    const app = (await import('fastify')).default();
+    app.get('/t', { schema: { response: ok(record({ id: integer, name: nullable(text), tags: listOf(text) })) } }, async () => ({
+      message: 'm',
+      success: true,
+      reason: null,
+      data: { id: 7, name: null, tags: ['a'], token_hash: 'secret', password: 'x' },
+      debug: { sql: 'select 1' },
+    }));
+    const body = (await app.inject({ method: 'GET', url: '/t' })).json();
+    expect(body).toEqual({ message: 'm', success: true, reason: null, data: { id: 7, name: null, tags: ['a'] } });
+    await app.close();
+  });
+
+  it('the product page answers exactly the members the app reads', async () => {
+    const data = (await page()).json().data as { products: Record<string, unknown>[] };
+    expect(Object.keys(data.products[0]).sort()).toEqual(
+      ['brand', 'cart_quantity', 'country_of_origin', 'description', 'discount', 'expiry_date', 'id', 'image', 'mrp', 'name', 'pack', 'prev_qty', 'price', 'product_id', 'quantity', 'selection_type', 'tag_line'].sort(),
+    );
+  });
+});

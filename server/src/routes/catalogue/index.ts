@@ -8,6 +8,7 @@ import { categoriesJson, categoryJson, listedProductJson } from '../../present/c
 import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
 import { TtlCache } from '../../lib/ttl_cache.js';
+import { boolean, cartFigures, categoryAnswer, integer, listOf, ok, productAnswer, record, text } from '../../schemas/answers.js';
 import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
 
 const productsQuery = {
@@ -29,6 +30,20 @@ interface ProductsQuery {
   category_id?: string;
   brand_id?: string;
 }
+
+const productsAnswer = ok(
+  record({
+    category: categoryAnswer,
+    sub_categories: listOf(categoryAnswer),
+    sub_category_id: integer,
+    brand: categoryAnswer,
+    categories: listOf(categoryAnswer),
+    products: listOf(productAnswer),
+    page: text,
+    sub_categories_view_more: boolean,
+    ...cartFigures,
+  }),
+);
 
 const DASHBOARD_DEALS = 20;
 // The app shows all but the last sub-category and puts "View All" in its place.
@@ -91,7 +106,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery, response: productsAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const q = request.query;
       const page = pageOf(q.page);

@@ -82,7 +82,9 @@ test('the search field opens the listing tab with the text, and the browser Back
   await expect(page.getByTestId('home-tab-4')).toBeVisible();
   await expect(page.getByTestId('home-tab-0')).toBeHidden();
   await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The listing searches the word alone.
+  await expect(page.getByTestId('listing-search')).toHaveValue('rice');
+  await page.waitForTimeout(800);
   await saveScreenshot(page, 'home-search-listing');
 
   // Back to the dashboard: the field keeps its text.
@@ -93,6 +95,7 @@ test('the search field opens the listing tab with the text, and the browser Back
   // "All Categories" puts the listing and the browser in the history: Back shows the listing, then the dashboard.
   await page.getByTestId('tile-all-categories').click();
   await expect(page.getByTestId('home-tab-5')).toBeVisible();
+  await page.waitForTimeout(800);
   await saveScreenshot(page, 'home-all-categories');
   await page.goBack();
   await expect(page.getByTestId('home-tab-4')).toBeVisible();

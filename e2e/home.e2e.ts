@@ -137,3 +137,4 @@ test('the guest sees no prices, and Login instead of the quantity controls', asy
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await saveScreenshot(page, 'home-guest-login');
 });
+

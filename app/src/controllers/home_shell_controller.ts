@@ -5,7 +5,6 @@ import { settings } from '../config';
 import { isGuestUser } from '../helpers/guest';
 import { advancedStatusCheck, VersionCheck } from '../helpers/version_check';
 import { Helper } from '../helpers/helper';
-import { listenForTabRequests } from '../helpers/tab_requests';
 import { currentLoginKey, getPreference, labelStringKey, setPreference, valueStringKey } from '../helpers/session';
 import type { AddCartData } from '../model/add_cart_resp';
 import { parseJson } from '../model/json';
@@ -107,12 +106,7 @@ export class HomeState extends Controller implements DashboardShell {
     void this.getLocationData();
     void advancedStatusCheck(versionCheck);
     this.currentTab = 0;
-    // Pages opened above the shell (an order's details) ask it for a tab, e.g. the cart after a reorder.
-    const stopTabRequests = listenForTabRequests((index) => this.onItemTapped(index));
-    return () => {
-      clearTimeout(timer);
-      stopTabRequests();
-    };
+    return () => clearTimeout(timer);
   }
 
   /** The logo of the top bar: the shell's own dashboard load, with the loader. */

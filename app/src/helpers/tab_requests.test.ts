@@ -1,9 +1,16 @@
-import { popToRoute } from './navigation';
+import { afterPagePop } from '../platform/after_page_pop';
+import { popToRoute, stackRouteNames } from './navigation';
 import { listenForTabRequests, requestTab } from './tab_requests';
 
-jest.mock('./navigation', () => ({ popToRoute: jest.fn() }));
+jest.mock('./navigation', () => ({ popToRoute: jest.fn(), stackRouteNames: jest.fn(() => ['Home', 'OrdersList', 'OrderDetails']) }));
+jest.mock('../platform/after_page_pop', () => ({ afterPagePop: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
+
+/** Lets the pages' leaving finish. */
+function pagesGone(): void {
+  for (const [run] of jest.mocked(afterPagePop).mock.calls) run();
+}
 
 describe('tab requests from pages above the shell', () => {
   it('finds no shell when none listens', () => {
@@ -11,18 +18,42 @@ describe('tab requests from pages above the shell', () => {
     expect(popToRoute).not.toHaveBeenCalled();
   });
 
-  it('closes the pages above the shell and lets the newest shell switch', () => {
+  it('closes the pages above the shell, and the newest shell switches once they have gone', () => {
     const older: number[] = [];
     const newer: number[] = [];
     const stopOlder = listenForTabRequests((i) => older.push(i));
     const stopNewer = listenForTabRequests((i) => newer.push(i));
-    expect(requestTab(3)).toBe(true);
-    expect(popToRoute).toHaveBeenCalledWith('Home');
-    expect([older, newer]).toEqual([[], [3]]);
-    stopNewer();
-    requestTab(1);
-    expect([older, newer]).toEqual([[1], [3]]);
-    stopOlder();
+    try {
+      expect(requestTab(3)).toBe(true);
+      expect(popToRoute).toHaveBeenCalledWith('Home');
+      expect(newer).toEqual([]);
+      pagesGone();
+      expect([older, newer]).toEqual([[], [3]]);
+      stopNewer();
+      jest.clearAllMocks();
+      requestTab(1);
+      pagesGone();
+      expect([older, newer]).toEqual([[1], [3]]);
+    } finally {
+      stopOlder();
+      stopNewer();
+    }
     expect(requestTab(1)).toBe(false);
+  });
+
+  it.each([
+    ['the shell is the top page', ['Home']],
+    ['the navigator is not ready', []],
+  ])('switches at once when %s', (_title, names) => {
+    jest.mocked(stackRouteNames).mockReturnValueOnce(names);
+    const seen: number[] = [];
+    const stop = listenForTabRequests((i) => seen.push(i));
+    try {
+      requestTab(3);
+      expect(seen).toEqual([3]);
+      expect(popToRoute).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // A page above the Home shell (an order's details, the history page of the settings menu) asks
 // the shell to show one of its tabs: the pages above the shell close and the shell switches.
-import { popToRoute } from './navigation';
+import { afterPagePop } from '../platform/after_page_pop';
+import { popToRoute, stackRouteNames } from './navigation';
 
 export type TabListener = (index: number) => void;
 
@@ -19,7 +20,13 @@ export function listenForTabRequests(listener: TabListener): () => void {
 export function requestTab(index: number): boolean {
   const shell = listeners[listeners.length - 1];
   if (shell === undefined) return false;
+  const names = stackRouteNames();
+  if (names.length === 0 || names[names.length - 1] === 'Home' || !names.includes('Home')) {
+    shell(index);
+    return true;
+  }
   popToRoute('Home');
-  shell(index);
+  // The switch comes after the pages have gone, so their leaving does not undo it.
+  afterPagePop(() => shell(index));
   return true;
 }

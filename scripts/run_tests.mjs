@@ -2,7 +2,7 @@
 // Every test, on a fresh clone as on a working copy: installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
 // the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL, and the
-// browser journeys. Every suite runs even when an earlier one fails; the summary says which failed.
+// browser journeys. Every suite runs even when another fails; the summary says which failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -28,13 +28,18 @@ function workerCount() {
   return Math.max(2, Math.floor(availableParallelism() / 2));
 }
 
-function run(command, args, { cwd = root, env = {} } = {}) {
+// Runs a suite to its end. Suites that run side by side keep their output until they are done,
+// so each suite's output reads in one piece.
+function run(command, args, { cwd = root, env = {}, quiet = false } = {}) {
   return new Promise((resolve) => {
     const merged = { ...process.env, ...env };
     for (const [name, value] of Object.entries(env)) if (value === undefined) delete merged[name];
-    const child = spawn(command, args, { cwd, env: merged, stdio: 'inherit' });
-    child.on('error', () => resolve(false));
-    child.on('exit', (code) => resolve(code === 0));
+    const child = spawn(command, args, { cwd, env: merged, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => resolve({ ok: false, output: [Buffer.from(`${error.message}\n`)] }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
   });
 }
 
@@ -56,45 +61,63 @@ async function main() {
 
   const workers = String(workerCount());
   const server = join(root, 'server');
+  // Suites of one group run side by side; the groups run one after another. The journeys run
+  // alone, since their timings would suffer beside the other suites.
   const suites = [
-    { name: 'type check', run: () => run('npm', ['run', 'typecheck']) },
-    { name: 'lint', run: () => run('npm', ['run', 'lint']) },
-    { name: 'scripts', run: () => run('npm', ['run', 'test:scripts']) },
-    { name: 'app', run: () => run('npx', ['jest', `--maxWorkers=${workers}`], { cwd: join(root, 'app') }) },
+    { group: 1, name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
+    { group: 1, name: 'lint', run: (o) => run('npm', ['run', 'lint'], o) },
+    { group: 1, name: 'scripts', run: (o) => run('npm', ['run', 'test:scripts'], o) },
+    { group: 1, name: 'app', run: (o) => run('npx', ['jest', `--maxWorkers=${workers}`], { ...o, cwd: join(root, 'app') }) },
     {
+      group: 2,
       name: 'server on SQLite',
-      run: () => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { cwd: server, env: { TEST_DATABASE_URL: undefined } }),
+      run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: undefined } }),
     },
     {
+      group: 2,
       name: 'server on PostgreSQL',
       skipped: postgres.skipped,
-      run: () => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { cwd: server, env: { TEST_DATABASE_URL: postgres.url } }),
+      run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: postgres.url } }),
     },
     {
+      group: 3,
       name: 'browser journeys',
       skipped: chromium.problem,
       blocking: true,
-      run: () => run('npm', ['run', 'test:e2e'], { env: { CHROMIUM_PATH: chromium.path } }),
+      run: (o) => run('npm', ['run', 'test:e2e'], { ...o, env: { CHROMIUM_PATH: chromium.path } }),
     },
   ];
 
-  const results = [];
-  for (const suite of suites) {
-    if (suite.skipped) {
-      results.push({ name: suite.name, outcome: 'not run', why: suite.skipped, failed: strict || suite.blocking });
-      continue;
+  const results = new Map();
+  for (const group of [...new Set(suites.map((suite) => suite.group))]) {
+    const members = suites.filter((suite) => suite.group === group);
+    const runnable = members.filter((suite) => !suite.skipped);
+    for (const suite of members.filter((m) => m.skipped)) {
+      results.set(suite.name, { outcome: 'not run', why: suite.skipped, failed: strict || suite.blocking });
     }
-    log(`── ${suite.name}`);
-    const begun = Date.now();
-    const ok = await suite.run();
-    results.push({ name: suite.name, outcome: ok ? 'passed' : 'FAILED', took: Date.now() - begun, failed: !ok });
+    const quiet = runnable.length > 1;
+    if (quiet) log(`── ${runnable.map((suite) => suite.name).join(', ')} (side by side)`);
+    await Promise.all(
+      runnable.map(async (suite) => {
+        if (!quiet) log(`── ${suite.name}`);
+        const begun = Date.now();
+        const { ok, output } = await suite.run({ quiet });
+        const took = Date.now() - begun;
+        if (quiet) {
+          log(`── ${suite.name}: ${ok ? 'passed' : 'FAILED'} (${seconds(took)})`);
+          process.stdout.write(Buffer.concat(output));
+        }
+        results.set(suite.name, { outcome: ok ? 'passed' : 'FAILED', took, failed: !ok });
+      }),
+    );
   }
 
   log(`── summary (${seconds(Date.now() - started)})`);
-  for (const r of results) {
-    log(`${r.outcome.padEnd(7)} ${r.name}${r.took !== undefined ? ` (${seconds(r.took)})` : ''}${r.why ? `: ${r.why}` : ''}`);
+  for (const suite of suites) {
+    const r = results.get(suite.name);
+    log(`${r.outcome.padEnd(7)} ${suite.name}${r.took !== undefined ? ` (${seconds(r.took)})` : ''}${r.why ? `: ${r.why}` : ''}`);
   }
-  return results.some((r) => r.failed) ? 1 : 0;
+  return [...results.values()].some((r) => r.failed) ? 1 : 0;
 }
 
 main().then(

@@ -79,7 +79,7 @@ function npmVersionOf() {
 export async function ensureInstalled(root, log, { heartbeatMs = 20_000 } = {}) {
   const problem = installProblem(root);
   if (problem === undefined) return true;
-  log(`installing the npm packages (${problem}); a first install takes 3 to 9 minutes, most of it compiling SQLite, and about 850 MB`);
+  log(`installing the npm packages (${problem}); a first install takes 3 to 9 minutes, most of it compiling SQLite, and about 1 GB`);
   const started = Date.now();
   const ok = await new Promise((resolve) => {
     const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });

@@ -1,9 +1,20 @@
 // The pages of an order: the confirmation after placing it and its details.
+import { pageClosed } from '../platform/page_closed';
 import { push, pushForResult, route } from './navigation';
 
 /** Opens an order's details, sliding in from the right along an ease-in curve. */
 export function navigateOrderDetail(orderId: number): void {
   push(route('OrderDetails', { orderId }, 'slideFromRightEaseIn'));
+}
+
+/**
+ * Opens an order's details once the page that just closed has gone and its opener has reacted (the
+ * cart switches the shell to the dashboard), so the details sit above the shell's new tab.
+ */
+export async function navigateOrderDetailAfterClose(orderId: number): Promise<void> {
+  await pageClosed();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  navigateOrderDetail(orderId);
 }
 
 /** Opens the confirmation of a placed order; answers true when it was left by its own controls. */

@@ -6,7 +6,7 @@ import { OrderSuccessFail } from './order_success_fail';
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
-jest.mock('../helpers/order_navigation', () => ({ navigateOrderDetail: jest.fn() }));
+jest.mock('../helpers/order_navigation', () => ({ navigateOrderDetailAfterClose: jest.fn() }));
 
 const nav = jest.mocked(navigation);
 
@@ -23,15 +23,15 @@ describe('order confirmation', () => {
     render(<OrderSuccessFail isSuccess orderId={981} />);
     fireEvent.press(screen.getByTestId('go-to-order'));
     expect(nav.pop).toHaveBeenCalledWith(true);
-    expect(orderNavigation.navigateOrderDetail).toHaveBeenCalledWith(981);
-    expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(orderNavigation.navigateOrderDetail).mock.invocationCallOrder[0]);
+    expect(orderNavigation.navigateOrderDetailAfterClose).toHaveBeenCalledWith(981);
+    expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(orderNavigation.navigateOrderDetailAfterClose).mock.invocationCallOrder[0]);
   });
 
   it.each([[undefined], [12.5]])('with the order id %p it closes and opens nothing', (orderId) => {
     render(<OrderSuccessFail isSuccess orderId={orderId} />);
     fireEvent.press(screen.getByTestId('go-to-order'));
     expect(nav.pop).toHaveBeenCalledWith(true);
-    expect(orderNavigation.navigateOrderDetail).not.toHaveBeenCalled();
+    expect(orderNavigation.navigateOrderDetailAfterClose).not.toHaveBeenCalled();
   });
 
   it('the back control closes with true', () => {

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../common/Button';
 import { Label } from '../common/Label';
 import { Helper } from '../helpers/helper';
-import { navigateOrderDetail } from '../helpers/order_navigation';
+import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';
 import { appColors, fixedColors } from '../resources/colors';
 import { appImages } from '../resources/images';
@@ -16,7 +16,7 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
 
   const goToOrder = () => {
     helper.pop(true);
-    if (typeof orderId === 'number' && Number.isInteger(orderId)) navigateOrderDetail(orderId);
+    if (typeof orderId === 'number' && Number.isInteger(orderId)) void navigateOrderDetailAfterClose(orderId);
   };
 
   return (

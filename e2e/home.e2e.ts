@@ -138,3 +138,18 @@ test('the guest sees no prices, and Login instead of the quantity controls', asy
   await saveScreenshot(page, 'home-guest-login');
 });
 
+
+test('a tab keeps its scroll position while another tab is shown', async ({ page, request }) => {
+  await openAsRetailer(page, request, '9811100005');
+  const scroller = page.getByTestId('dashboard-scroll');
+  await page.getByTestId('category-grid').hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
+  await page.getByTestId('deals-see-all').click();
+  await expect(page.getByTestId('home-tab-4')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await saveScreenshot(page, 'home-dashboard-scroll-kept');
+});

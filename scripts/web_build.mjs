@@ -106,6 +106,12 @@ function run(command, args, options) {
   });
 }
 
+// A folder as the messages name it: relative to the repository when inside it.
+const shown = (root, path) => {
+  const inside = relative(root, path);
+  return inside === '' || inside.startsWith('..') ? path : inside;
+};
+
 /**
  * Makes sure outDir holds the web build for these settings; builds it unless it is there already.
  * `settings` are MANDORA_ variables laid over those of `env`. Resolves to 'reused' or 'built';
@@ -117,11 +123,11 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
   const buildEnv = { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const fingerprint = buildFingerprint(root, buildSettings(buildEnv));
   if (buildIsCurrent(outDir, fingerprint)) {
-    log(`reusing the web build in ${relative(root, outDir) || outDir}`);
+    log(`reusing the web build in ${shown(root, outDir)}`);
     return 'reused';
   }
   const apiUrl = buildEnv.MANDORA_API_URL ?? 'the default API address';
-  log(`building the web app for ${apiUrl} into ${relative(root, outDir) || outDir}`);
+  log(`building the web app for ${apiUrl} into ${shown(root, outDir)}`);
   rmSync(join(outDir, STAMP), { force: true });
   const built = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: join(root, 'app'),

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiOrigin, databaseFile, guestCode, repoRoot } from './support/env';
+import { apiOrigin, databaseFile, guestCode, repoRoot, webOrigin } from './support/env';
 import {
   expect,
   latestSmsCode,
@@ -140,14 +140,17 @@ async function signInFromLogin(page: Page, phone: string): Promise<void> {
 /** After logout or deletion: the login is the only page, and Back cannot bring the app back. */
 async function expectOnlyLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(800);
-  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
-  await expect(page.getByTestId('delete-account-screen')).toHaveCount(0);
   const stored = await readPreferences(page);
   expect(stored.token).toBeUndefined();
   expect(stored.current_login).toBeUndefined();
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(800);
+  // Back either leaves the app or stays on its login; it never shows a signed-in page.
+  if (page.url().startsWith(webOrigin)) {
+    for (const id of ['settings-screen', 'profile-screen', 'delete-account-screen', 'home-screen']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+  }
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -181,11 +184,12 @@ test('a retailer opens the menu and every page it leads to, then logs out', asyn
 
   await page.getByTestId('settings-profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await expect(page.getByTestId('profile-name')).toHaveText('Meena Iyer');
-  await expect(page.getByTestId('profile-phone')).toHaveText(`+91-${retailerPhone}`);
-  await expect(page.getByTestId('profile-business-address')).toHaveText('7 Market Road, Chennai, Tamil Nadu, 600001');
+  await expect(page.getByTestId('profile-screen').getByTestId('profile-name')).toHaveText('Meena Iyer');
+  await expect(page.getByTestId('profile-screen').getByTestId('profile-phone')).toHaveText(`+91-${retailerPhone}`);
+  await expect(page.getByTestId('profile-screen').getByTestId('profile-business-address')).toHaveText('7 Market Road, Chennai, Tamil Nadu, 600001');
   await steadyShot(page, 'account-profile');
-  await backTo(page, 'profile-view-back', 'settings-screen');
+  await page.getByTestId('profile-screen').getByTestId('profile-view-back').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
 
   await page.getByTestId('settings-help-button').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();
@@ -244,8 +248,8 @@ test('the retailer signs in again and asks for the account to be deleted from th
   else await page.goto('/settings');
   await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('settings-profile').click();
-  await expect(page.getByTestId('profile-name')).toHaveText('Meena Iyer');
-  await page.getByTestId('profile-delete-account').click();
+  await expect(page.getByTestId('profile-screen').getByTestId('profile-name')).toHaveText('Meena Iyer');
+  await page.getByTestId('profile-screen').getByTestId('profile-delete-account').click();
   await expect(page.getByTestId('delete-account-screen')).toBeVisible();
   // The notice names the server's date: 14 days from today.
   const due = new Date(Date.now() + 14 * 24 * 60 * 60_000).toLocaleDateString('en-IN', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Kolkata' });
@@ -254,7 +258,7 @@ test('the retailer signs in again and asks for the account to be deleted from th
 
   await page.getByTestId('delete-no').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('profile-screen').getByTestId('profile-delete-account').click();
   await page.getByTestId('delete-confirm').click();
   await expectOnlyLogin(page);
   await steadyShot(page, 'account-deleted-login', 300);

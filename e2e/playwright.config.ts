@@ -47,6 +47,8 @@ const apiServer = {
     LOG_LEVEL: 'warn',
     // The machine runs many suites at once; two processes still go through the shared-port path.
     WORKERS: '2',
+    // Every journey asks for codes from this one machine address.
+    OTP_SENDS_PER_CLIENT: '500',
   },
 };
 

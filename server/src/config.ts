@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSeller, type Seller } from './invoice/seller.js';
+import { defaultLimits } from './context.js';
 
 export type SmsSettings =
   | { kind: 'console' }
@@ -34,6 +35,8 @@ export interface Config {
   workers: number;
   /** PostgreSQL connections each process keeps. */
   dbPoolSize: number;
+  /** Codes one client address may ask for per hour, across all numbers. */
+  otpSendsPerClient: number;
 }
 
 export type StorePlatform = 'android' | 'ios';
@@ -185,6 +188,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seller: parseSeller(env, (message) => new ConfigError(message)),
     maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 200),
     maxConnections: parseCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 20_000),
+    otpSendsPerClient: parseCount('OTP_SENDS_PER_CLIENT', env.OTP_SENDS_PER_CLIENT, defaultLimits.maxSendsPerClient),
     workers: parseCount('WORKERS', env.WORKERS, os.availableParallelism()),
     dbPoolSize: parseCount('DB_POOL_SIZE', env.DB_POOL_SIZE, 10),
   };

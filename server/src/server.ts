@@ -71,7 +71,7 @@ async function primary(config: Config): Promise<void> {
 
 async function worker(config: Config): Promise<void> {
   const database = openDatabase(config.databaseUrl, { poolSize: config.dbPoolSize });
-  const app = await buildApp({ config, database, logger: true });
+  const app = await buildApp({ config, database, logger: true, limits: { maxSendsPerClient: config.otpSendsPerClient } });
   const stop = async () => {
     await app.close();
     await database.close();

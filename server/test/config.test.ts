@@ -20,6 +20,11 @@ describe('settings', () => {
     expect(loadConfig({ PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000');
   });
 
+  it('keeps the per-address code limit unless told otherwise', () => {
+    expect(loadConfig({}).otpSendsPerClient).toBe(20);
+    expect(loadConfig({ OTP_SENDS_PER_CLIENT: '500' }).otpSendsPerClient).toBe(500);
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ PORT: '70000' }],
@@ -32,6 +37,8 @@ describe('settings', () => {
     [{ WORKERS: '0' }],
     [{ WORKERS: '2.5' }],
     [{ MAX_CONNECTIONS_PER_CLIENT: 'many' }],
+    [{ OTP_SENDS_PER_CLIENT: '0' }],
+    [{ OTP_SENDS_PER_CLIENT: 'lots' }],
     [{ SMS_GATEWAY_URL: 'https://sms.example.in/send' }],
     [{ SMS_GATEWAY_URL: 'http://sms.example.in/send', SMS_GATEWAY_KEY: 'k' }],
   ])('refuses %j at boot', (env) => {

@@ -18,6 +18,7 @@ const historyRetailer = '9812345680';
 const reloadRetailer = '9812345681';
 const noGstRetailer = '9812345682';
 const homeRetailer = '9812345683';
+const logoutRetailer = '9812345684';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -149,4 +150,34 @@ test('a new retailer without a GST number saves the profile, though a GST text w
   });
   expect(profile.status()).toBe(200);
   expect((await profile.json()) as unknown).toMatchObject({ data: { user: { store_name: 'Shah Stores', gst_number: '' } } });
+});
+
+test('after logout, Back stays on the login and never returns into the signed-in pages', async ({ page, request }) => {
+  const session = await signInThroughApi(request, logoutRetailer);
+  await seedPreferences(page, { token: session.token, false: 'true', current_login: JSON.stringify(session.user) });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('home-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings/);
+
+  await page.getByTestId('settings-row-logout').click();
+  await page.getByTestId('logout-dialog-yes').click();
+  await expect(onTop(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/login/);
+
+  // The settings page is still the browser's next entry: Forward brings the login instead.
+  await page.goForward();
+  await expect(onTop(page, 'login-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await saveScreenshot(page, 'history-after-logout-forward');
+
+  // The login took the place of the Home page, the app's first entry: Back leaves the app, as from
+  // any site's first page, and never lands on a signed-in page.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(home|settings)/);
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });

@@ -6,8 +6,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './helpers/feedback/dialog_host';
 import { OverlayHost } from './helpers/feedback/overlay_host';
@@ -28,7 +28,7 @@ import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/br
 import { GestureRoot } from './platform/gesture_root';
 import { splashDone } from './platform/splash_handover';
 import { ToastHost } from './platform/toast_host';
-import { routes } from './view/routes';
+import { preloadPagesAfterLogin, routes } from './view/routes';
 
 export const appTitle = 'Mandora';
 /** The app speaks English (United States) only. */
@@ -62,7 +62,12 @@ const Stack = createStackNavigator<StackParams>();
 // Each screen receives its own parameters as props, as a page is handed its arguments.
 function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<StackParams>> {
   function Page({ route }: StackScreenProps<StackParams>) {
-    return <Screen {...screenParams(route.params)} />;
+    // A page whose code is still loading shows the app's blank background.
+    return (
+      <Suspense fallback={<View style={styles.root} />}>
+        <Screen {...screenParams(route.params)} />
+      </Suspense>
+    );
   }
   Page.displayName = `Page(${Screen.displayName ?? Screen.name})`;
   return Page;
@@ -132,6 +137,7 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
           }}
           onStateChange={(state) => {
             onNavigationStateChange(state);
+            if (navigationRef.getCurrentRoute()?.name === 'LoginScreen') preloadPagesAfterLogin();
             // Only a move of the browser brings pages back; the app's own page changes may run ahead
             // of the session they store.
             if (browserHistory && takeBrowserMove()) void keepToSession(state);

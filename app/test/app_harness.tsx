@@ -33,7 +33,7 @@ jest.mock('../src/view/routes', () => {
     StandIn.displayName = name;
     standIns[name] = StandIn;
   }
-  return { routes: standIns };
+  return { routes: standIns, preloadPagesAfterLogin: () => undefined };
 });
 
 /** Lets pending promise steps run (store reads, navigation updates). */

@@ -43,14 +43,8 @@ const profiles: Profile[] = [
 
 async function visit(page: Page, origin: string): Promise<Visit> {
   await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
-  await page.waitForFunction(() => (window as { __loginShownAt?: number }).__loginShownAt !== undefined, null, {
-    timeout: 60_000,
-    polling: 250,
-  });
-  return page.evaluate(() => {
-    const w = window as { __loginShownAt?: number; __splashShownAt?: number };
-    return { login: w.__loginShownAt ?? NaN, splash: w.__splashShownAt ?? NaN };
-  });
+  await page.waitForFunction('window.__loginShownAt !== undefined', null, { timeout: 60_000, polling: 250 });
+  return (await page.evaluate('({ login: window.__loginShownAt ?? NaN, splash: window.__splashShownAt ?? NaN })')) as Visit;
 }
 
 async function measure(browser: Browser, origin: string, profile: Profile): Promise<{ first: Visit[]; second: Visit[] }> {
@@ -58,16 +52,20 @@ async function measure(browser: Browser, origin: string, profile: Profile): Prom
   const second: Visit[] = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
-    await context.addInitScript(() => {
-      const w = window as { __loginShownAt?: number };
-      const mark = () => {
-        if (w.__loginShownAt === undefined && document.querySelector('[data-testid="login-screen"]')) {
-          w.__loginShownAt = performance.now();
+    // Given as text: the runner's compiler would wrap a function in helpers the page does not have.
+    await context.addInitScript({
+      content: `new MutationObserver(function () {
+        if (window.__loginShownAt === undefined && document.querySelector('[data-testid="login-screen"]')) {
+          window.__loginShownAt = performance.now();
         }
-      };
-      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });`,
     });
     const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
+    });
     if (profile.throttled) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -79,9 +77,16 @@ async function measure(browser: Browser, origin: string, profile: Profile): Prom
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
-    first.push(await visit(page, origin));
-    second.push(await visit(page, origin));
-    await context.close();
+    try {
+      first.push(await visit(page, origin));
+      second.push(await visit(page, origin));
+    } catch (error) {
+      throw new Error(`the login screen did not show (${profile.name}): ${problems.join(' | ') || String(error)}`);
+    } finally {
+      await context.close();
+    }
+    // A normal run logs nothing.
+    if (problems.length > 0) console.log(`  console (${profile.name}): ${problems.join(' | ')}`);
   }
   return { first, second };
 }

@@ -1,7 +1,7 @@
 // The web build served as a production server would: brotli or gzip as the browser accepts,
 // hashed bundle files kept for a year, index.html revalidated by its ETag. Loopback only.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -42,6 +42,13 @@ export async function serveBuild(dist: string): Promise<{ origin: string; close:
     }
     return entry;
   };
+
+  // Compressed before the first request, as a build step would, so no visit waits for it.
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+      d.isDirectory() ? walk(path.join(dir, d.name)) : [path.join(dir, d.name)],
+    );
+  for (const file of walk(dist)) if (!file.endsWith('.map')) entryFor(file);
 
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

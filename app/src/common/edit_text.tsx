@@ -63,6 +63,9 @@ export interface EditTextProps {
   onBlur?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** What the platform may fill in (e-mail fields get "email" unless told otherwise). */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
 }
 
 const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
@@ -123,6 +126,8 @@ export function EditText({
   onBlur,
   testID,
   accessibilityLabel,
+  autoComplete,
+  textContentType,
 }: EditTextProps) {
   const handleChange = (next: string) => {
     const kept = applyFilters(filters, text, next);
@@ -178,7 +183,8 @@ export function EditText({
             {...submitProps(action)}
             autoCapitalize={capitalization}
             autoCorrect={keyboard === 'text'}
-            autoComplete={keyboard === 'email' ? 'email' : undefined}
+            autoComplete={autoComplete ?? (keyboard === 'email' ? 'email' : undefined)}
+            textContentType={textContentType}
             multiline={false}
             numberOfLines={1}
             cursorColor={fixedColors.cursor}

@@ -4,6 +4,7 @@
 import type { Option } from '../common/dropdown';
 import { settings } from '../config';
 import { errorTextOf } from '../helpers/error_text';
+import { welcomeReadTime } from '../helpers/feedback/snack_bar';
 import { Helper, type OverlayEntry } from '../helpers/helper';
 import { route } from '../helpers/navigation';
 import * as session from '../helpers/session';
@@ -158,7 +159,8 @@ export class UserController extends Controller {
       return;
     }
     Helper.of(this).resetTo(route('LocationPick'));
-    this.showSnakeBar(record.message);
+    // The location page speaks at once ("GPS Location not found"): the welcome stays readable first.
+    if (record.message !== undefined) Helper.of(this).showSnakeBar(record.message, welcomeReadTime);
   }
 
   // ---- Code check -----------------------------------------------------------

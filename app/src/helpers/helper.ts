@@ -38,8 +38,9 @@ export class Helper {
 
   // --- Feedback on a screen ---
 
-  showSnakeBar(message: string): void {
-    showSnakeBar(message);
+  /** `holdMs`: the bar cannot be replaced for that long; messages asked for meanwhile follow it. */
+  showSnakeBar(message: string, holdMs = 0): void {
+    showSnakeBar(message, holdMs);
   }
 
   /** The logout confirmation: true for "Yes! Logout", false for "No", undefined when closed outside. */

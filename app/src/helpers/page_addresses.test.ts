@@ -28,6 +28,12 @@ describe('page addresses', () => {
     expect(kebabCase('GSTInvoice')).toBe('gst-invoice');
   });
 
+  it('a number parameter of a page comes back as a number, and only one written as digits', () => {
+    expect(stateAt('/order-details?orderId=42', config)?.routes[0].params).toEqual({ orderId: 42 });
+    expect(stateAt('/order-details?orderId=4x2', config)?.routes[0].params).toEqual({ orderId: '4x2' });
+    expect(addressOf(one('OrderDetails', { orderId: 42 }), config)).toBe('/order-details?orderId=42');
+  });
+
   it('a page added to the route table later gets its own address with no wiring', () => {
     const later = pageConfig([...names, 'OrdersList']);
     expect(stateAt('/orders-list', later)?.routes[0].name).toBe('OrdersList');

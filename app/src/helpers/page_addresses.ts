@@ -9,7 +9,7 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
-import type { RouteName } from './route_params';
+import type { RouteName, RouteParams } from './route_params';
 
 // Pages whose route name does not read well as an address.
 const namedPaths: { readonly [K in RouteName]?: string } = {
@@ -61,12 +61,30 @@ function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyStat
   } as AnyState;
 }
 
-// A flag comes back from an address as "true" or "false"; every other value stays text.
-function readParams(params: object | undefined): object | undefined {
+type ParamKind = 'number';
+
+/**
+ * Parameters that come back from an address as numbers; every other one stays text (a phone number
+ * keeps its leading zeros), and "true" / "false" are flags. A page with a number parameter adds it here.
+ */
+const numberParams: { readonly [K in RouteName]?: { readonly [P in keyof NonNullable<RouteParamsOf<K>>]?: ParamKind } } = {
+  OrderDetails: { orderId: 'number' },
+  OrderSuccessFail: { orderId: 'number' },
+};
+
+type RouteParamsOf<K extends RouteName> = RouteParams[K];
+
+function readValue(name: string, key: string, value: unknown): unknown {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  const kinds = (numberParams as Record<string, Record<string, ParamKind | undefined> | undefined>)[name];
+  if (kinds?.[key] === 'number' && typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) return Number(value);
+  return value;
+}
+
+function readParams(name: string, params: object | undefined): object | undefined {
   if (!params) return undefined;
-  return Object.fromEntries(
-    Object.entries(params).map(([key, value]) => [key, value === 'true' ? true : value === 'false' ? false : value]),
-  );
+  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, readValue(name, key, value)]));
 }
 
 /** The address of a navigation state: the focused page's path and its plain parameters as a query. */
@@ -82,7 +100,7 @@ export function stateAt(
 ): PartialState<NavigationState> | undefined {
   const state = stateFromPath(address, options);
   if (!state) return undefined;
-  return mapRoutes(state as AnyState, (r) => ({ ...r, params: readParams(r.params) })) as PartialState<NavigationState>;
+  return mapRoutes(state as AnyState, (r) => ({ ...r, params: readParams(r.name, r.params) })) as PartialState<NavigationState>;
 }
 
 /** The address table for the given route names. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { minTouchSize, touchTarget } from '../common/touch_area';
 import { Button } from '../common/Button';
 import { CustomCheckbox } from '../common/checkbox';
 import { DropdownInput } from '../common/dropdown';
@@ -127,7 +128,13 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
           readOnly: true,
           prefix: <Label text="+91" size={16} style={styles.affix} />,
           suffix: (
-            <Pressable onPress={close} testID="profile-change" accessibilityRole="button" accessibilityLabel="Change">
+            <Pressable
+              onPress={close}
+              style={touchTarget}
+              testID="profile-change"
+              accessibilityRole="button"
+              accessibilityLabel="Change"
+            >
               <Label text="Change" size={14} weight="600" color={appColors.colorPrimary} style={styles.affix} />
             </Pressable>
           ),
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   half: { flex: 1 },
   affix: { paddingHorizontal: 10 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, minHeight: minTouchSize },
   checkText: { marginLeft: 10, flex: 1 },
   save: { marginTop: 8 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { minTouchSize } from '../common/touch_area';
+import { useScreenSize } from '../platform/screen_size';
 import { Button } from '../common/Button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
@@ -23,7 +25,7 @@ export const termsLine = 'By continuing you are agree to our Terms of service & 
 
 /** The logo over the shop-front picture, shared by the login and the code screen. */
 export function SignInHeader() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const logoWidth = Math.min(width * 0.5, 220);
   return (
     <View style={styles.header}>
@@ -160,6 +162,6 @@ const styles = StyleSheet.create({
   flag: { width: 20, height: 20, marginLeft: 6 },
   continue: { marginTop: 20 },
   or: { marginTop: 16 },
-  skip: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24 },
+  skip: { alignSelf: 'center', paddingHorizontal: 24, minHeight: minTouchSize, justifyContent: 'center' },
   bottomBar: { paddingVertical: 12, paddingHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.3)' },
 });

@@ -1,19 +1,32 @@
 import type { ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '../helpers/route_params';
-import { Home } from './home';
 import { LoginScreen } from './login_screen';
 import { Splash } from './splash';
-import { VerifyOtp } from './verify_otp';
-import { CreateProfileScreen } from './create_profile_screen';
-import { LocationPick } from './location_pick';
-import { OrderDetails } from './order_details';
-import { OrderSuccessFail } from './order_success_fail';
-import { OrdersList } from './orders_list';
-import { Settings } from './settings';
-import { Profile } from './profile';
-import { HelpAndSupport } from './help_and_support';
-import { StaticContent } from './static_content';
-import { DeleteAccountScreen } from './delete_account_screen';
+import { lazyScreen } from './lazy_screen';
+
+// The pages after sign-in load when the first of them opens, so the login page's download stays
+// small. A new page after sign-in is exported from signed_in_pages.ts and named here the same way.
+const signInPages = () => import('./sign_in_pages');
+const VerifyOtp = lazyScreen(() => signInPages().then((m) => m.VerifyOtp));
+const CreateProfileScreen = lazyScreen(() => signInPages().then((m) => m.CreateProfileScreen));
+const LocationPick = lazyScreen(() => signInPages().then((m) => m.LocationPick));
+
+const pages = () => import('./signed_in_pages');
+const Home = lazyScreen(() => pages().then((m) => m.Home));
+const OrderDetails = lazyScreen(() => pages().then((m) => m.OrderDetails));
+const OrderSuccessFail = lazyScreen(() => pages().then((m) => m.OrderSuccessFail));
+const OrdersList = lazyScreen(() => pages().then((m) => m.OrdersList));
+const Settings = lazyScreen(() => pages().then((m) => m.Settings));
+const Profile = lazyScreen(() => pages().then((m) => m.Profile));
+const HelpAndSupport = lazyScreen(() => pages().then((m) => m.HelpAndSupport));
+const StaticContent = lazyScreen(() => pages().then((m) => m.StaticContent));
+const DeleteAccountScreen = lazyScreen(() => pages().then((m) => m.DeleteAccountScreen));
+
+/** Starts loading the pages that may follow the login, while the login is on show. */
+export function preloadPagesAfterLogin(): void {
+  void signInPages().catch(() => undefined);
+  void pages().catch(() => undefined);
+}
 
 /** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */
 export type RouteTable = { [K in RouteName]?: ComponentType<ScreenProps<K>> };

@@ -47,6 +47,21 @@ describe('the code boxes', () => {
     expect(box(1).props.autoFocus).toBe(true);
   });
 
+  it('a whole code in the first box (the keyboard\'s code suggestion, a paste) fills all four boxes', async () => {
+    await open();
+    expect(box(1).props.autoComplete).toBeDefined();
+    fireEvent.changeText(box(1), '4821');
+    expect(values()).toEqual(['4', '8', '2', '1']);
+    expect(focusCalls()).toEqual(['otp-box-4']);
+  });
+
+  it('a part of a code fills the boxes it covers, the cursor in the last one filled', async () => {
+    await open();
+    fireEvent.changeText(box(1), '48a');
+    expect(values()).toEqual(['4', '8', '', '']);
+    expect(focusCalls()).toEqual(['otp-box-2']);
+  });
+
   it('typing four digits walks the focus from box 1 to box 4; each box keeps one digit only', async () => {
     await open();
     fireEvent.changeText(box(1), '1');

@@ -19,10 +19,13 @@ import { OtpCountdown } from '../controllers/otp_countdown';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
 import type { ScreenProps } from '../helpers/route_params';
+import { oneTimeCodeInput } from '../platform/one_time_code';
 import { appColors, fixedColors } from '../resources/colors';
 import { SignInHeader } from './login_screen';
 
 const boxFilters = [lengthLimit(1), digitsOnly] as const;
+// The first box also takes a whole code at once, as the keyboard's code suggestion or a paste gives it.
+const firstBoxFilters = [lengthLimit(4), digitsOnly] as const;
 const boxKeys = ['otpDigit1Text', 'otpDigit2Text', 'otpDigit3Text', 'otpDigit4Text'] as const;
 type BoxKey = (typeof boxKeys)[number];
 
@@ -58,6 +61,13 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
   };
 
   const onBoxChanged = (index: number, text: string) => {
+    if (index === 0 && text.length > 1) {
+      // A whole code: one digit per box, the cursor in the last box filled.
+      boxKeys.forEach((key, i) => (con[key] = text[i] ?? ''));
+      con.refresh();
+      focus(text.length - 1);
+      return;
+    }
     setBox(index, text);
     if (clearedByKey.current === index && text === '') {
       clearedByKey.current = undefined;
@@ -111,7 +121,8 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
               label=""
               text={con[key]}
               keyboard="phone"
-              filters={boxFilters}
+              filters={index === 0 ? firstBoxFilters : boxFilters}
+              {...(index === 0 ? oneTimeCodeInput : {})}
               action="next"
               align="center"
               autofocus={index === 0}

@@ -30,6 +30,40 @@ describe('showSnakeBar', () => {
     expect(screen.getByText('Second message')).toBeTruthy();
   });
 
+  it('a held bar (the guest\'s welcome) stays readable: messages asked for meanwhile follow it in order', async () => {
+    await renderApp('Home');
+    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
+    act(() => Helper.of().showSnakeBar('Location services are disabled. Please enable the services'));
+    act(() => Helper.of().showSnakeBar('GPS Location not found'));
+    await advance(1499);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Welcome guest');
+    await advance(1);
+    // Once the hold is over the waiting messages come as any others: each replaces the one before at once.
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('GPS Location not found');
+    await advance(300);
+    expect(screen.queryByText('Welcome guest')).toBeNull();
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+  });
+
+  it('"Close" on a held bar lets the waiting message come at once', async () => {
+    await renderApp('Home');
+    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
+    act(() => Helper.of().showSnakeBar('GPS Location not found'));
+    await advance(200);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await advance(0);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('GPS Location not found');
+  });
+
+  it('a message after the hold is over replaces the held bar at once', async () => {
+    await renderApp('Home');
+    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
+    await advance(1600);
+    act(() => Helper.of().showSnakeBar('Saved'));
+    await advance(0);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Saved');
+  });
+
   it('"Close" dismisses the bar; an untouched bar leaves after its time', async () => {
     await renderApp('Home');
     act(() => Helper.of().showSnakeBar('Saved'));

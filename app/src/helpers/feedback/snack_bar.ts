@@ -6,6 +6,8 @@ import { clearPreference } from '../session';
 
 /** How long a bar stays when nobody closes it. */
 export const snackBarDuration = 4000;
+/** How long a welcome stays readable before the next screen's first message may take its place. */
+export const welcomeReadTime = 1500;
 /** The wait before a session the server no longer accepts is ended. */
 export const expiredSessionDelay = 500;
 /** The text in a message that tells the app its session has ended. */
@@ -28,8 +30,24 @@ export class SnackBarController extends Controller {
     return this.bars.find((bar) => !bar.leaving);
   }
 
-  /** Sends the shown bar away at once and shows `message` in its place. */
-  show(message: string): SnackBarEntry {
+  // A bar that may not be replaced yet; later messages wait their turn instead of replacing it unread.
+  private _held: number | undefined;
+  private readonly _waiting: { message: string; holdMs: number }[] = [];
+
+  private get _holding(): boolean {
+    return this._held !== undefined && this.bars.some((bar) => bar.id === this._held && !bar.leaving);
+  }
+
+  /**
+   * Sends the shown bar away at once and shows `message` in its place. A bar shown with `holdMs`
+   * cannot be replaced for that long (unless closed): messages asked for meanwhile follow it, in order.
+   */
+  show(message: string, holdMs = 0): void {
+    if (this._holding) {
+      this._waiting.push({ message, holdMs });
+      return;
+    }
+    this._waiting.length = 0;
     for (const bar of this.bars) this._leave(bar);
     const entry: SnackBarEntry = { id: this._nextId++, message, leaving: false };
     this.bars = [...this.bars, entry];
@@ -38,7 +56,25 @@ export class SnackBarController extends Controller {
       setTimeout(() => this.dismiss(entry.id), snackBarDuration),
     );
     this.refresh();
-    return entry;
+    if (holdMs > 0) {
+      this._held = entry.id;
+      setTimeout(() => {
+        if (this._held === entry.id) this._release();
+      }, holdMs);
+    }
+  }
+
+  private _release(): void {
+    this._held = undefined;
+    const waiting = this._waiting.splice(0);
+    for (const [i, next] of waiting.entries()) {
+      this.show(next.message, next.holdMs);
+      // A message that holds in turn keeps the rest waiting behind it.
+      if (this._holding) {
+        this._waiting.push(...waiting.slice(i + 1));
+        return;
+      }
+    }
   }
 
   /** Sends bar `id` away (the "Close" action, or its time is up). */
@@ -47,6 +83,7 @@ export class SnackBarController extends Controller {
     if (!bar || bar.leaving) return;
     this._leave(bar);
     this.refresh();
+    if (id === this._held) this._release();
   }
 
   /** The host calls this when a leaving bar has finished its exit movement. */
@@ -87,8 +124,8 @@ export async function endSession(): Promise<void> {
  * accepts the session ends it half a second later; each such message has its
  * own timer, which later bars do not cancel.
  */
-export function showSnakeBar(message: string): void {
-  snackBar.show(message);
+export function showSnakeBar(message: string, holdMs = 0): void {
+  snackBar.show(message, holdMs);
   if (message.includes(expiredSessionMarker)) {
     setTimeout(() => {
       endSession().catch(() => undefined);

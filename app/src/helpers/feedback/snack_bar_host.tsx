@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { touchTarget } from '../../common/touch_area';
 import { useController } from '../../controllers/use_controller';
 import { snackBar, type SnackBarController, type SnackBarEntry } from './snack_bar';
 
@@ -69,7 +70,6 @@ function Bar({ entry, leaving, onClose, onGone }: BarProps) {
         testID={leaving ? undefined : 'snack-bar-close'}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={8}
       >
         <Text style={styles.actionText}>Close</Text>
       </Pressable>
@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 8 },
-  action: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  // A 44×44 target that the bar's own padding hides, so the bar keeps its height.
+  action: { ...touchTarget, paddingHorizontal: 8, marginLeft: 8, marginVertical: -8 },
   actionText: { color: '#C9A7E6', fontSize: 14, fontWeight: '600' },
 });

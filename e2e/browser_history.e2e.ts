@@ -44,13 +44,25 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
+/** A finger needs at least 44×44 to hit a control. */
+async function expectTouchArea(page: Page, testID: string): Promise<void> {
+  const box = await page.getByTestId(testID).last().boundingBox();
+  expect(box, testID).not.toBeNull();
+  expect(box!.width, `${testID} width`).toBeGreaterThanOrEqual(44);
+  expect(box!.height, `${testID} height`).toBeGreaterThanOrEqual(44);
+}
+
 // Only the page on show: a page left behind may stay mounted under the one on top.
 const onTop = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 test('Back and Forward walk through login, code and the new-account form', async ({ page }) => {
   await openLogin(page);
   const start = await historyLength(page);
+  await expectTouchArea(page, 'login-skip');
   await askForCode(page, historyRetailer);
+  for (const box of ['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']) await expectTouchArea(page, box);
+  // The keyboard may offer the texted code in the first box.
+  await expect(page.getByTestId('otp-box-1')).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(page).toHaveURL(new RegExp(`/verify-otp\\?phone=${historyRetailer}&fromApp=false$`));
   expect(await historyLength(page)).toBe(start + 1);
 
@@ -139,6 +151,12 @@ test('a new retailer without a GST number saves the profile, though a GST text w
   await page.getByTestId('profile-state-menu').getByText('Haryana', { exact: true }).click();
   await page.getByTestId('profile-pin-code').fill('400001');
   await page.getByTestId('profile-referral').fill('REF2');
+  // The checks speak first, in a bar whose "Close" is big enough for a finger, as are the form's own controls.
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('snack-bar-message')).toHaveText('Please accept Terms of Use & Privacy Policy');
+  for (const control of ['snack-bar-close', 'profile-change', 'profile-no-gst', 'profile-terms']) {
+    await expectTouchArea(page, control);
+  }
   await page.getByTestId('profile-terms').click();
   await page.getByTestId('profile-save').click();
 

@@ -24,8 +24,7 @@ const DeleteAccountScreen = lazyScreen(() => pages().then((m) => m.DeleteAccount
 
 /** Starts loading the pages that may follow the login, while the login is on show. */
 export function preloadPagesAfterLogin(): void {
-  void signInPages().catch(() => undefined);
-  void pages().catch(() => undefined);
+  for (const screen of [VerifyOtp, CreateProfileScreen, LocationPick, Home]) void screen.preload().catch(() => undefined);
 }
 
 /** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */

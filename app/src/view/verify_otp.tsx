@@ -11,6 +11,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { minTouchSize } from '../common/touch_area';
 import { Button } from '../common/Button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
@@ -118,6 +119,7 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
             <EditText
               key={key}
               style={styles.box}
+              textStyle={styles.boxText}
               label=""
               text={con[key]}
               keyboard="phone"
@@ -176,6 +178,8 @@ const styles = StyleSheet.create({
   sent: { marginTop: 24, marginBottom: 6 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginTop: 20 },
   box: { width: 56 },
+  // A finger's 44 points inside the box's border.
+  boxText: { minHeight: minTouchSize },
   verify: { marginTop: 24 },
   resend: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 6 },
   resendText: { color: '#FFFFFF', fontSize: 15, fontFamily: appFontFamily },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { nativeAnimations } from '../platform/animation';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Label } from '../common/Label';
 import { useController } from '../controllers/use_controller';
@@ -39,8 +40,8 @@ function Pulse() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(beat, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-        Animated.timing(beat, { toValue: 0, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(beat, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeAnimations }),
+        Animated.timing(beat, { toValue: 0, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeAnimations }),
       ]),
     );
     loop.start();
@@ -95,7 +96,7 @@ export function LocationPick() {
       toValue: 1,
       duration: pinGrowDuration,
       easing: elasticOut,
-      useNativeDriver: true,
+      useNativeDriver: nativeAnimations,
     });
     growing.start();
     void locate();

@@ -14,11 +14,9 @@ import {
 // pages, a reload shows the page again where the session allows, and a new account without a
 // GST number saves its profile.
 
-const historyRetailer = '9812345680';
-const reloadRetailer = '9812345681';
-const noGstRetailer = '9812345682';
-const homeRetailer = '9812345683';
-const logoutRetailer = '9812345684';
+// Few code requests: the server caps them per address, and every journey shares 127.0.0.1.
+const newRetailer = '9812345680';
+const returningRetailer = '9812345683';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -55,15 +53,15 @@ async function expectTouchArea(page: Page, testID: string): Promise<void> {
 // Only the page on show: a page left behind may stay mounted under the one on top.
 const onTop = (page: Page, testID: string) => page.getByTestId(testID).last();
 
-test('Back and Forward walk through login, code and the new-account form', async ({ page }) => {
+test('Back and Forward walk through login, code and the new-account form; a reload keeps the form; without a GST number it saves', async ({ page }) => {
   await openLogin(page);
   const start = await historyLength(page);
   await expectTouchArea(page, 'login-skip');
-  await askForCode(page, historyRetailer);
+  await askForCode(page, newRetailer);
   for (const box of ['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']) await expectTouchArea(page, box);
   // The keyboard may offer the texted code in the first box.
   await expect(page.getByTestId('otp-box-1')).toHaveAttribute('autocomplete', 'one-time-code');
-  await expect(page).toHaveURL(new RegExp(`/verify-otp\\?phone=${historyRetailer}&fromApp=false$`));
+  await expect(page).toHaveURL(new RegExp(`/verify-otp\\?phone=${newRetailer}&fromApp=false$`));
   expect(await historyLength(page)).toBe(start + 1);
 
   await page.goBack();
@@ -73,14 +71,14 @@ test('Back and Forward walk through login, code and the new-account form', async
 
   await page.goForward();
   await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
-  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${historyRetailer}`);
+  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${newRetailer}`);
 
-  await typeCode(page, await latestSmsCode(historyRetailer));
+  await typeCode(page, await latestSmsCode(newRetailer));
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('create-profile-screen')).toBeVisible();
   // The form took the code page's place, in the stack and in the history.
   await expect(page).toHaveURL(/\/create-account\?fromApp=false$/);
-  await expect(page.getByTestId('profile-mobile')).toHaveValue(historyRetailer);
+  await expect(page.getByTestId('profile-mobile')).toHaveValue(newRetailer);
   await saveScreenshot(page, 'history-create-account');
 
   await page.goBack();
@@ -89,53 +87,13 @@ test('Back and Forward walk through login, code and the new-account form', async
 
   await page.goForward();
   await expect(page.getByTestId('create-profile-screen')).toBeVisible();
-  await expect(page.getByTestId('profile-mobile')).toHaveValue(historyRetailer);
-});
 
-test('a reload shows the page again where the session allows', async ({ page }) => {
-  await openLogin(page);
-  await askForCode(page, reloadRetailer);
+  // A reload shows the form again: the code check's session allows it.
   await page.reload();
-  await expect(onTop(page, 'verify-otp-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('otp-phone')).toHaveText(`+91 ${reloadRetailer}`);
-  // Back from the restored code page returns to the login.
-  await page.goBack();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await expect(page.getByTestId('verify-otp-screen')).toHaveCount(0);
-});
-
-test('a reload of a signed-in page shows it again; without a session the login comes instead', async ({ page, request, browser }) => {
-  const session = await signInThroughApi(request, homeRetailer);
-  await seedPreferences(page, {
-    token: session.token,
-    false: 'true',
-    current_login: JSON.stringify(session.user),
-  });
-  await page.goto('/home');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await saveScreenshot(page, 'history-home-reloaded');
-
-  // Another browser, with nothing stored.
-  const fresh = await browser.newContext({ baseURL: webOrigin });
-  const signedOut = await fresh.newPage();
-  await signedOut.goto('/home');
-  await expect(signedOut.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(signedOut.getByTestId('home-screen')).toHaveCount(0);
-  await fresh.close();
-});
-
-test('a new retailer without a GST number saves the profile, though a GST text was typed before ticking the box', async ({ page }) => {
-  await openLogin(page);
-  await askForCode(page, noGstRetailer);
-  await typeCode(page, await latestSmsCode(noGstRetailer));
-  await page.getByTestId('otp-verify').click();
-  await expect(page.getByTestId('create-profile-screen')).toBeVisible();
-  // The form fills itself from the account once its profile arrives.
-  await expect(page.getByTestId('profile-mobile')).toHaveValue(noGstRetailer);
+  await expect(onTop(page, 'create-profile-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('profile-mobile')).toHaveValue(newRetailer);
   await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+
   await page.getByTestId('profile-first-name').fill('Meena');
   await page.getByTestId('profile-last-name').fill('Shah');
   await page.getByTestId('profile-email').fill('meena@shahstores.in');
@@ -170,15 +128,31 @@ test('a new retailer without a GST number saves the profile, though a GST text w
   expect((await profile.json()) as unknown).toMatchObject({ data: { user: { store_name: 'Shah Stores', gst_number: '' } } });
 });
 
-test('after logout, Back stays on the login and never returns into the signed-in pages', async ({ page, request }) => {
-  const session = await signInThroughApi(request, logoutRetailer);
+test('a signed-in page survives a reload; without a session the login comes; after logout Forward and Back never return into signed-in pages', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const session = await signInThroughApi(request, returningRetailer);
   await seedPreferences(page, { token: session.token, false: 'true', current_login: JSON.stringify(session.user) });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page.goto('/home');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await saveScreenshot(page, 'history-home-reloaded');
+
+  // Another browser, with nothing stored.
+  const fresh = await browser.newContext({ baseURL: webOrigin });
+  const signedOut = await fresh.newPage();
+  await signedOut.goto('/home');
+  await expect(signedOut.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(signedOut.getByTestId('home-screen')).toHaveCount(0);
+  await fresh.close();
+
   await page.getByTestId('home-settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/settings/);
-
   await page.getByTestId('settings-row-logout').click();
   await page.getByTestId('logout-dialog-yes').click();
   await expect(onTop(page, 'login-screen')).toBeVisible({ timeout: 15_000 });

@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
 import * as orderNavigation from '../helpers/order_navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { CartListingScreen, cartStartDelay } from './cart_listing_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -46,18 +44,7 @@ const cart = (extra: object = {}) => ({
   },
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(body: object | string = cart()) {
   fake.on('GET', carts, 200, body);

@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { appColors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
@@ -40,18 +39,7 @@ const fullOrder = {
   delivery_address: { name: 'Sharma Stores', address: '12 MG Road', landmark: 'Near Bus Stand', city: 'Pune', state: 'Maharashtra', pin_code: '411001' },
 };
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(order: object | undefined) {
   if (order !== undefined) fake.on('GET', url, 200, { message: 'ok', success: true, data: { order } });

@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { openUrl } from '../platform/links';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { appColors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
@@ -42,18 +40,7 @@ const order = {
   delivery_boy: { id: 4, name: 'Raju Yadav', phone: '98765 43210' },
 };
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(shown: object) {
   fake.on('GET', url, 200, { message: 'ok', success: true, data: { order: shown } });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
@@ -9,7 +9,6 @@ import { listenForTabRequests } from '../helpers/tab_requests';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as orderNavigation from '../helpers/order_navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { appColors } from '../resources/colors';
 import { OrdersList, ordersStartDelay } from './orders_list';
 
@@ -27,18 +26,7 @@ const orders = [
   { id: 10, order_no: 'MND10', status: 'Pending' },
 ];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(list: object[], props: { showBack: boolean; homeState?: HomeState } = { showBack: false }) {
   fake.on('GET', page1, 200, { message: 'ok', success: true, data: { orders: list, page: '1' } });

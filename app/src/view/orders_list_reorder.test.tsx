@@ -1,14 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
 import * as orderNavigation from '../helpers/order_navigation';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { OrdersList, ordersStartDelay } from './orders_list';
 
 jest.mock('../helpers/navigation', () =>
@@ -26,18 +24,7 @@ const orders = [
 const added = { message: 'ok', success: true, data: { lines: [], added: 2, items_count: 2 } };
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(homeState?: HomeState) {
   fake.on('GET', page1, 200, { message: 'ok', success: true, data: { orders, page: '1' } });

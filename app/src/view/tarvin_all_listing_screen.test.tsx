@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { listingStartDelay, type TarvinListingScreenController } from '../controllers/tarvin_listing_screen_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { User } from '../model/user';
 import { fixedColors } from '../resources/colors';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { TarvinAllListingScreen } from './tarvin_all_listing_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -23,18 +21,7 @@ const url = (query: string) => `${apiRoutes.productsUrl}?${query}`;
 const product = (id: number) => ({ id, name: `Product ${id}`, pack: '1 kg', price: 95, mrp: 100, discount: 5, quantity: 10, cart_quantity: 0 });
 const answer = (data: object) => ({ message: 'ok', success: true, data: { page: '1', ...data } });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 async function open(home: HomeState, query: string, data: object): Promise<void> {
   fake.on('GET', url(query), 200, answer(data));

@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState, type ListingTab } from '../controllers/home_shell_controller';
 import { viewAllStartDelay } from '../controllers/view_all_screen_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -15,18 +13,7 @@ let fake: FakeFetch;
 const url = (query: string) => `${apiRoutes.categoriesUrl}?${query}`;
 const answer = (parents: object[], subs: object[] = []) => ({ message: 'ok', success: true, data: { page: '1', parent_categories: parents, categories: subs } });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  snackBar.bars = [];
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (fake = next));
 
 describe('the category browser', () => {
   it('shows the bar, loads 100 ms after it is made and draws the top-level categories as tiles three across', async () => {

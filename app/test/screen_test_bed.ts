@@ -1,16 +1,22 @@
-// The set-up every screen test shares: fake timers, empty stores and snack bars, and a recording
-// fake fetch behind the transports. The fake of each test is handed over through `onFetch`.
+// The set-up every screen and controller test shares: fake timers, empty stores, no snack bar or
+// overlay left from the test before, and a stand-in fetch behind the transports (a recording
+// FakeFetch unless the test brings its own). Each test's stand-in is handed over through `onFetch`.
+import { overlay } from '../src/helpers/feedback/overlay';
 import { snackBar } from '../src/helpers/feedback/snack_bar';
-import { resetFetch, setFetch } from '../src/repository/app_repository';
+import { resetFetch, setFetch, type FetchFn } from '../src/repository/app_repository';
 import { FakeFetch } from './fake_fetch';
 import { resetStores } from './session_store';
 
-export function screenTestBed(onFetch: (fake: FakeFetch) => void): void {
+export function screenTestBed(onFetch: (fake: FakeFetch) => void): void;
+export function screenTestBed<F extends { fetch: FetchFn }>(onFetch: (fake: F) => void, make: () => F): void;
+export function screenTestBed<F extends { fetch: FetchFn }>(onFetch: (fake: F) => void, make?: () => F): void {
   beforeEach(async () => {
     jest.useFakeTimers();
     await resetStores();
-    snackBar.bars = [];
-    const fake = new FakeFetch();
+    for (const bar of snackBar.bars) snackBar.remove(bar.id);
+    for (const entry of overlay.entries) entry.remove();
+    // Without `make` the first signature applies, so F is FakeFetch.
+    const fake = make ? make() : (new FakeFetch() as unknown as F);
     setFetch(fake.fetch);
     onFetch(fake);
   });

@@ -1,13 +1,11 @@
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { Products } from '../model/products';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { CartEditingController } from './cart_editing';
 import { quantityOf } from './quantity_sheet';
 
@@ -34,23 +32,14 @@ let fake: FakeFetch;
 let con: CardsController;
 let redraws: number;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
+screenTestBed((next) => (fake = next));
+
+beforeEach(() => {
   con = new CardsController();
   redraws = 0;
   con.subscribe(() => {
     redraws += 1;
   });
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 const figures = '{"items_count":2,"total":2500.0,"order_place_value":500}';

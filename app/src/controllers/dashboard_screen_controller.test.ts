@@ -1,13 +1,12 @@
 import { FakeFetch } from '../../test/fake_fetch';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { GatedFetch, settle } from '../../test/gated_fetch';
-import { resetStores } from '../../test/session_store';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { User } from '../model/user';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
+import { setFetch } from '../repository/app_repository';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
@@ -36,21 +35,12 @@ let fake: FakeFetch;
 let con: DashboardScreenController;
 let shell: ShellSpy;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
+screenTestBed((next) => (fake = next));
+
+beforeEach(() => {
   con = new DashboardScreenController();
   shell = new ShellSpy();
   con.homePageState = shell;
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 const names = () => con.dashboardData.sub_categories?.map((c) => `${c.id?.toString()}:${c.name}`);

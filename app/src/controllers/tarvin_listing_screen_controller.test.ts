@@ -1,13 +1,12 @@
 import { GatedFetch, settle } from '../../test/gated_fetch';
-import { resetStores, seedStore } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
+import { seedStore } from '../../test/session_store';
 import * as navigation from '../helpers/navigation';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import { Categories } from '../model/categories';
 import { JsonNumber } from '../model/json';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { HomeState } from './home_shell_controller';
 import { TarvinListingScreenController } from './tarvin_listing_screen_controller';
 
@@ -20,19 +19,7 @@ const nav = jest.mocked(navigation);
 
 let gate: GatedFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  gate = new GatedFetch();
-  setFetch(gate.fetch);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (gate = next), () => new GatedFetch());
 
 const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Product ${from + i}`, quantity: 10, cart_quantity: 0 }));

@@ -1,29 +1,15 @@
 import { GatedFetch, settle } from '../../test/gated_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import { Categories } from '../model/categories';
 import { JsonNumber } from '../model/json';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { HomeState } from './home_shell_controller';
 import { ViewAllScreenController } from './view_all_screen_controller';
 
 let gate: GatedFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  gate = new GatedFetch();
-  setFetch(gate.fetch);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
-});
+screenTestBed((next) => (gate = next), () => new GatedFetch());
 
 const url = (query: string) => `${apiRoutes.categoriesUrl}?${query}`;
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Category ${from + i}` }));

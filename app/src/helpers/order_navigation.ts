@@ -1,5 +1,5 @@
 // The pages of an order: the confirmation after placing it and its details.
-import { pageClosed } from '../platform/page_closed';
+import { historyStepLanded } from '../platform/history_step';
 import { push, pushForResult, route } from './navigation';
 
 /** Opens an order's details, sliding in from the right along an ease-in curve. */
@@ -12,7 +12,7 @@ export function navigateOrderDetail(orderId: number): void {
  * cart switches the shell to the dashboard), so the details sit above the shell's new tab.
  */
 export async function navigateOrderDetailAfterClose(orderId: number): Promise<void> {
-  await pageClosed();
+  await historyStepLanded();
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   navigateOrderDetail(orderId);
 }

@@ -1,15 +1,26 @@
-import { afterPagePop } from '../platform/after_page_pop';
 import { popToRoute, stackRouteNames } from './navigation';
 import { listenForTabRequests, requestTab } from './tab_requests';
 
 jest.mock('./navigation', () => ({ popToRoute: jest.fn(), stackRouteNames: jest.fn(() => ['Home', 'OrdersList', 'OrderDetails']) }));
-jest.mock('../platform/after_page_pop', () => ({ afterPagePop: jest.fn() }));
+jest.mock('../platform/history_step', () => ({ historyStepLanded: jest.fn(() => mockStepLanded) }));
 
-beforeEach(() => jest.clearAllMocks());
+let mockLandStep: () => void;
+let mockStepLanded: Promise<void>;
+
+function newStep(): void {
+  mockStepLanded = new Promise((resolve) => (mockLandStep = resolve));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  newStep();
+});
 
 /** Lets the pages' leaving finish. */
-function pagesGone(): void {
-  for (const [run] of jest.mocked(afterPagePop).mock.calls) run();
+async function pagesGone(): Promise<void> {
+  mockLandStep();
+  await mockStepLanded;
+  newStep();
 }
 
 describe('tab requests from pages above the shell', () => {
@@ -18,7 +29,7 @@ describe('tab requests from pages above the shell', () => {
     expect(popToRoute).not.toHaveBeenCalled();
   });
 
-  it('closes the pages above the shell, and the newest shell switches once they have gone', () => {
+  it('closes the pages above the shell, and the newest shell switches once they have gone', async () => {
     const older: number[] = [];
     const newer: number[] = [];
     const stopOlder = listenForTabRequests((i) => older.push(i));
@@ -27,12 +38,12 @@ describe('tab requests from pages above the shell', () => {
       expect(requestTab(3)).toBe(true);
       expect(popToRoute).toHaveBeenCalledWith('Home');
       expect(newer).toEqual([]);
-      pagesGone();
+      await pagesGone();
       expect([older, newer]).toEqual([[], [3]]);
       stopNewer();
       jest.clearAllMocks();
       requestTab(1);
-      pagesGone();
+      await pagesGone();
       expect([older, newer]).toEqual([[1], [3]]);
     } finally {
       stopOlder();

@@ -1,6 +1,6 @@
 // A page above the Home shell (an order's details, the history page of the settings menu) asks
 // the shell to show one of its tabs: the pages above the shell close and the shell switches.
-import { afterPagePop } from '../platform/after_page_pop';
+import { historyStepLanded } from '../platform/history_step';
 import { popToRoute, stackRouteNames } from './navigation';
 
 export type TabListener = (index: number) => void;
@@ -27,6 +27,6 @@ export function requestTab(index: number): boolean {
   }
   popToRoute('Home');
   // The switch comes after the pages have gone, so their leaving does not undo it.
-  afterPagePop(() => shell(index));
+  void historyStepLanded().then(() => shell(index));
   return true;
 }

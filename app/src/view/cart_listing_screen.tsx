@@ -10,7 +10,7 @@ import { useController } from '../controllers/use_controller';
 import { Helper } from '../helpers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
-import { pageClosed } from '../platform/page_closed';
+import { historyStepLanded } from '../platform/history_step';
 import type { Products } from '../model/products';
 import { appColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
@@ -82,7 +82,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     if (!(await con.placeOrderNew())) return;
     const id = con.placeOrderData?.order?.id?.value;
     const result = await navigateOrderPlaced(id);
-    await pageClosed();
+    await historyStepLanded();
     // However the confirmation closed, the ordered lines are gone from the server's cart.
     reloadCart(con);
     if (result !== true) return;

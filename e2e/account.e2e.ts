@@ -3,9 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiOrigin, databaseFile, guestCode, repoRoot, webOrigin } from './support/env';
+import { apiOrigin, databaseFile, guestCode, repoRoot } from './support/env';
 import {
   expect,
+  expectBackStaysOnLogin,
   latestSmsCode,
   readPreferences,
   readSmsOutbox,
@@ -137,20 +138,13 @@ async function signInFromLogin(page: Page, phone: string): Promise<void> {
   await page.getByTestId('otp-verify').click();
 }
 
-/** After logout or deletion: the login is the only page, and Back cannot bring the app back. */
+/** After logout or deletion: the session is forgotten, and Back stays on the login. */
 async function expectOnlyLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   const stored = await readPreferences(page);
   expect(stored.token).toBeUndefined();
   expect(stored.current_login).toBeUndefined();
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(800);
-  // Back either leaves the app or stays on its login; it never shows a signed-in page.
-  if (page.url().startsWith(webOrigin)) {
-    for (const id of ['settings-screen', 'profile-screen', 'delete-account-screen', 'home-screen']) {
-      await expect(page.getByTestId(id)).toHaveCount(0);
-    }
-  }
+  await expectBackStaysOnLogin(page);
 }
 
 test.describe.configure({ mode: 'serial' });

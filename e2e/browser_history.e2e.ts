@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { apiOrigin, webOrigin } from './support/env';
 import {
   expect,
+  expectBackStaysOnLogin,
   latestSmsCode,
   readPreferences,
   saveScreenshot,
@@ -128,7 +129,7 @@ test('Back and Forward walk through login, code and the new-account form; a relo
   expect((await profile.json()) as unknown).toMatchObject({ data: { user: { store_name: 'Shah Stores', gst_number: '' } } });
 });
 
-test('a signed-in page survives a reload; without a session the login comes; after logout Forward and Back never return into signed-in pages', async ({
+test('a signed-in page survives a reload; without a session the login comes; after logout Back stays on the login and Forward brings no signed-in page', async ({
   page,
   request,
   browser,
@@ -158,18 +159,17 @@ test('a signed-in page survives a reload; without a session the login comes; aft
   await expect(onTop(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login/);
 
-  // The settings page is still the browser's next entry: Forward brings the login instead.
-  await page.goForward();
-  await expect(onTop(page, 'login-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/login/);
+  // Back lands on the login again, inside the app; the pages of the ended session are out of reach.
+  await expectBackStaysOnLogin(page);
+  await saveScreenshot(page, 'history-after-logout-back');
+
+  // Forward, twice: the login's own entry, then nothing further; the settings page that was ahead is gone.
+  for (let step = 0; step < 2; step += 1) {
+    await page.goForward();
+    await expect(onTop(page, 'login-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/login\?fromApp=false$/);
+  }
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await saveScreenshot(page, 'history-after-logout-forward');
-
-  // The login took the place of the Home page, the app's first entry: Back leaves the app, as from
-  // any site's first page, and never lands on a signed-in page.
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/(home|settings)/);
-  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-  await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './helpers/feedback/dialog_host';
@@ -22,9 +22,10 @@ import {
   screenParams,
   type RouteName,
 } from './helpers/navigation';
-import { allowedWith, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
-import { pageLinking, stateAt } from './helpers/page_addresses';
+import { allowedWith, endedAtLogin, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
+import { pageLinking, pagePath, stateAt } from './helpers/page_addresses';
 import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
+import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
 import { splashDone } from './platform/splash_handover';
 import { ToastHost } from './platform/toast_host';
@@ -121,6 +122,7 @@ interface AppRootProps {
 
 /** The app's frame with its page stack and the feedback hosts above it. */
 export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory = false }: AppRootProps) {
+  const shown = useRef<NavigationState | undefined>(undefined);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -131,12 +133,17 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
           linking={browserHistory && hasBrowserHistory ? linking : undefined}
           initialState={initialState}
           onReady={() => {
+            shown.current = navigationRef.getRootState();
             onNavigationReady();
             // A start on another page than the splash: the splash the page drew itself goes at once.
             if (navigationRef.getCurrentRoute()?.name !== 'Splash') splashDone();
           }}
           onStateChange={(state) => {
+            const before = shown.current;
+            shown.current = state;
             onNavigationStateChange(state);
+            // Back from the login that ended a session lands on a login, never on the pages before it.
+            if (browserHistory && endedAtLogin(before, state)) void doubleLoginEntry(`/${pagePath('LoginScreen')}`);
             if (navigationRef.getCurrentRoute()?.name === 'LoginScreen') preloadPagesAfterLogin();
             // Only a move of the browser brings pages back; the app's own page changes may run ahead
             // of the session they store.

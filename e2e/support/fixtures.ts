@@ -92,5 +92,31 @@ export async function signInThroughApi(request: APIRequestContext, phone: string
   return { token: body.data.token, hasProfile: body.data.has_profile, user: body.data.user };
 }
 
+/** Signed-in pages that must never come back once the session has ended. */
+const signedInScreens = ['home-screen', 'settings-screen', 'profile-screen', 'delete-account-screen'];
+
+/**
+ * After logout or account deletion: the browser's Back keeps the login on show, at its address and
+ * in the same document (the app neither left nor started again), with what was typed still there.
+ */
+export async function expectBackStaysOnLogin(page: Page): Promise<void> {
+  // The login's second history entry goes in once the navigator's own history step has landed.
+  await expect
+    .poll(() => page.evaluate(() => (window.history.state as Record<string, unknown> | null)?.__mandoraLoginAgain === true))
+    .toBe(true);
+  await page.evaluate(() => {
+    (window as unknown as { __sameDocument?: boolean }).__sameDocument = true;
+  });
+  const login = page.getByTestId('login-screen').last();
+  await login.getByTestId('login-mobile').fill('98123');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login\?fromApp=false$/);
+  await expect(login).toBeVisible();
+  await expect(login.getByTestId('login-mobile')).toHaveValue('98123');
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  for (const id of signedInScreens) await expect(page.getByTestId(id)).toHaveCount(0);
+  await login.getByTestId('login-mobile').fill('');
+}
+
 export const test = base;
 export { expect };

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { seedStore, resetStores } from '../../test/session_store';
-import { allowedWith, readSessionFacts, startState, type SessionFacts } from './page_access';
+import { allowedWith, endedAtLogin, readSessionFacts, startState, type SessionFacts } from './page_access';
 
 type State = PartialState<NavigationState>;
 
@@ -57,6 +57,31 @@ describe('pages a live stack may keep', () => {
     ['signed-in pages signed in', ['Home', 'Settings'], signedIn, true],
   ])('%s: %s', (_what, routes, facts, allowed) => {
     expect(allowedWith({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }, facts)).toBe(allowed);
+  });
+});
+
+describe('a session ending on the login', () => {
+  /** A stack of "name:key" pages, bottom first. */
+  const stackOf = (...pages: string[]): State => ({
+    index: pages.length - 1,
+    routes: pages.map((p) => {
+      const [name, key] = p.split(':');
+      return { name, key };
+    }),
+  });
+
+  it.each<[string, State | undefined, State, boolean]>([
+    ['logout from the settings', stackOf('Home:h', 'Settings:s'), stackOf('LoginScreen:l'), true],
+    ['deletion from the profile', stackOf('Home:h', 'Settings:s', 'Profile:p', 'DeleteAccountScreen:d'), stackOf('LoginScreen:l'), true],
+    ['an unaccepted session on the new-account form', stackOf('LoginScreen:l1', 'CreateProfileScreen:c'), stackOf('LoginScreen:l2'), true],
+    ['closing the form down to its login', stackOf('LoginScreen:l', 'CreateProfileScreen:c'), stackOf('LoginScreen:l'), false],
+    ['the splash leading on', stackOf('Splash:s'), stackOf('LoginScreen:l'), false],
+    ['a new login from the code page', stackOf('LoginScreen:l1', 'VerifyOtp:v'), stackOf('LoginScreen:l2'), false],
+    ['a guest opening the login above the shell', stackOf('Home:h'), stackOf('Home:h', 'LoginScreen:l'), false],
+    ['signed-in pages giving way to another page', stackOf('Home:h', 'Settings:s'), stackOf('Home:h2'), false],
+    ['a first change with nothing before', undefined, stackOf('LoginScreen:l'), false],
+  ])('%s: %p', (_what, before, after, ended) => {
+    expect(endedAtLogin(before, after)).toBe(ended);
   });
 });
 

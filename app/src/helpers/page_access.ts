@@ -83,3 +83,16 @@ export function allowedWith(state: AnyState | undefined, facts: SessionFacts): b
   if (facts.token) return true;
   return (state?.routes ?? []).every((r) => isOpenPage(r.name));
 }
+
+/**
+ * Whether a change of the stack ended a session: pages of a session gave way to a new login, alone
+ * on the stack (logout, deletion, a session the server no longer accepts). Closing pages back down
+ * to the login that was already there is not one.
+ */
+export function endedAtLogin(before: AnyState | undefined, after: AnyState | undefined): boolean {
+  const routes = after?.routes ?? [];
+  if (routes.length !== 1 || routes[0].name !== 'LoginScreen') return false;
+  const earlier = before?.routes ?? [];
+  if (earlier.some((r) => r.key !== undefined && r.key === routes[0].key)) return false;
+  return earlier.some((r) => !isOpenPage(r.name));
+}

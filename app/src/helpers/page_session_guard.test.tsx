@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { renderApp, resetApp, settle, stack } from '../../test/app_harness';
 import { seedStore } from '../../test/session_store';
-import { navigationRef, push, route } from './navigation';
+import { navigationRef, pop, push, resetTo, route } from './navigation';
 import { takeBrowserMove } from '../platform/browser_history';
+import { doubleLoginEntry } from '../platform/login_entry';
 import { clearPreference } from './session';
 
 jest.mock('../platform/browser_history', () => ({
@@ -10,10 +11,12 @@ jest.mock('../platform/browser_history', () => ({
   openedAddress: () => undefined,
   takeBrowserMove: jest.fn(() => false),
 }));
+jest.mock('../platform/login_entry', () => ({ doubleLoginEntry: jest.fn(() => Promise.resolve()) }));
 const browserMoved = jest.mocked(takeBrowserMove);
 
 // With browser history, Back or Forward can bring back pages of a session that has ended.
 beforeEach(async () => {
+  jest.clearAllMocks();
   jest.useFakeTimers();
   await resetApp();
 });
@@ -66,5 +69,38 @@ describe('pages of an ended session', () => {
     act(() => push(route('Settings')));
     await settle();
     expect(stack()).toEqual(['Home', 'Settings']);
+  });
+});
+
+describe('the login that ends a session', () => {
+  it('has its browser entry doubled, so Back from it lands on a login', async () => {
+    await seedStore({ false: 'true' }, 'tok');
+    await renderApp('Home', { browserHistory: true });
+    act(() => push(route('Settings')));
+    await settle();
+    expect(doubleLoginEntry).not.toHaveBeenCalled();
+    act(() => resetTo(route('LoginScreen', { fromApp: false })));
+    await settle();
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(doubleLoginEntry).toHaveBeenCalledTimes(1);
+    expect(doubleLoginEntry).toHaveBeenCalledWith('/login');
+  });
+
+  it('a form closed down to its login ends no session', async () => {
+    await renderApp('LoginScreen', { browserHistory: true });
+    act(() => push(route('CreateProfileScreen', { fromApp: false })));
+    await settle();
+    act(() => pop());
+    await settle();
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(doubleLoginEntry).not.toHaveBeenCalled();
+  });
+
+  it('without browser history there is no entry to double', async () => {
+    await renderApp('Home');
+    act(() => resetTo(route('LoginScreen', { fromApp: false })));
+    await settle();
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(doubleLoginEntry).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,8 @@ export const text = { type: 'string' } as const;
 export const integer = { type: 'integer' } as const;
 export const number = { type: 'number' } as const;
 export const boolean = { type: 'boolean' } as const;
+/** A member that is always null: whatever a presenter puts there, null is written. */
+export const alwaysNull = { type: 'null' } as const;
 export const nullable = (schema: { type: string }) => ({ type: [schema.type, 'null'] }) as const;
 
 export function record(properties: Record<string, Schema>, required: string[] = []): Schema {
@@ -23,7 +25,7 @@ export const productAnswer = record({
   product_id: integer,
   name: text,
   brand: text,
-  expiry_date: { type: 'null' },
+  expiry_date: alwaysNull,
   country_of_origin: text,
   tag_line: text,
   discount: number,
@@ -41,7 +43,9 @@ export const productAnswer = record({
 /** The cart bar's figures, as in every catalogue answer. */
 export const cartFigures = { total: number, items_count: integer, order_place_value: number } as const;
 
-/** The 200 answer of a route: the envelope around `data`. */
-export function ok(data: Schema): { 200: Schema } {
-  return { 200: record({ message: text, data, success: boolean, reason: { type: 'null' } }, ['message', 'success']) };
+/** The 200 answer of a route: the envelope, around `data` when the route answers one. */
+export function ok(data?: Schema): { 200: Schema } {
+  const members: Record<string, Schema> = { message: text, success: boolean, reason: alwaysNull };
+  if (data !== undefined) members.data = data;
+  return { 200: record(members, ['message', 'success']) };
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { HttpError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
+import { ok, record, text } from '../../schemas/answers.js';
 
 const query = {
   type: 'object',
@@ -11,10 +12,12 @@ const query = {
   },
 } as const;
 
+const versionAnswer = ok(record({ platform: text, version: text, store_url: text }));
+
 /** The version each store lists, so an installed app can offer its update; public, as a store page is. */
 export function appVersionRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get<{ Querystring: { platform: 'android' | 'ios' } }>('/app-version', { schema: { querystring: query } }, async (request) => {
+    app.get<{ Querystring: { platform: 'android' | 'ios' } }>('/app-version', { schema: { querystring: query, response: versionAnswer } }, async (request) => {
       const { platform } = request.query;
       const listing = ctx.config.appVersions[platform];
       if (!listing) throw new HttpError(404, `No store version is published for ${platform}.`);

@@ -6,17 +6,18 @@ import { hashToken, newToken } from '../../lib/secrets.js';
 import { longDateText } from '../../lib/time_text.js';
 import { envelope } from '../../present/json.js';
 import { hasProfile, userJson } from '../../present/user.js';
-import { emptyBody, sendOtpBody, verifyOtpBody, type SendOtpBody, type VerifyOtpBody } from './schemas.js';
+import { ok } from '../../schemas/answers.js';
+import { emptyBody, logoutAnswer, sendOtpBody, verifyOtpAnswer, verifyOtpBody, type SendOtpBody, type VerifyOtpBody } from './schemas.js';
 import { checkCode, sendCode } from './otp_service.js';
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.post<{ Body: SendOtpBody }>('/send-otp', { schema: { body: sendOtpBody } }, async (request) => {
+    app.post<{ Body: SendOtpBody }>('/send-otp', { schema: { body: sendOtpBody, response: ok() } }, async (request) => {
       await sendCode(ctx, request.body.phone, request.ip);
       return envelope('OTP sent successfully.');
     });
 
-    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody } }, async (request) => {
+    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody, response: verifyOtpAnswer } }, async (request) => {
       const { phone, otp, device_id } = request.body;
       await checkCode(ctx, phone, otp, request.ip);
       const now = ctx.clock.now();
@@ -38,13 +39,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.post('/logout', { schema: { body: emptyBody }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/logout', { schema: { body: emptyBody, response: logoutAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const token = tokenOf(request);
       if (token) await ctx.repos.sessions.revoke(hashToken(token));
       return { message: 'Logged out successfully.', success: true, errors: null };
     });
 
-    app.post('/delete-profile', { schema: { body: emptyBody }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/delete-profile', { schema: { body: emptyBody, response: ok() }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       if (isGuest(user)) throw new HttpError(403, 'The guest account cannot be deleted.', undefined, { success: false });
       const now = ctx.clock.now();

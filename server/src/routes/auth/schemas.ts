@@ -1,3 +1,6 @@
+import { alwaysNull, boolean, ok, record, text } from '../../schemas/answers.js';
+import { userAnswer } from '../../schemas/user.js';
+
 export const phoneField = {
   type: 'string',
   pattern: '^[0-9]{10}$',
@@ -36,3 +39,8 @@ export interface VerifyOtpBody {
   otp: string;
   device_id?: string;
 }
+
+export const verifyOtpAnswer = ok(record({ user: userAnswer, token: text, has_profile: boolean }));
+
+/** Logout answers `errors` rather than `reason`. */
+export const logoutAnswer = { 200: record({ message: text, success: boolean, errors: alwaysNull }, ['message', 'success']) };

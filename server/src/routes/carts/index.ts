@@ -9,6 +9,7 @@ import { cartLineJson } from '../../present/catalogue.js';
 import { INDIA_COUNTRY_ID } from '../../present/user.js';
 import { cartOf, figures, ORDER_PLACE_VALUE } from '../cart_figures.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
+import { cartAnswer, cartChangeAnswer } from './answers.js';
 
 /** Delivery is free; the usual fee is shown struck through. */
 export const WAIVED_DELIVERY_FEE = '40';
@@ -66,7 +67,7 @@ async function deliveryAddress(ctx: AppContext, user: UserRow): Promise<JsonObje
 export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
   const url = ctx.config.publicUrl;
   return async (app) => {
-    app.get('/carts', { onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/carts', { schema: { response: cartAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const { lines, totals } = await cartOf(ctx, user);
       const data: JsonObject = {
@@ -88,7 +89,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     // Business refusals answer 200 with success false: the app shows their message as a toast.
-    app.post<{ Body: { item_id: number; quantity: number } }>('/carts', { schema: { body: addBody }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: { item_id: number; quantity: number } }>('/carts', { schema: { body: addBody, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'add products to your cart');
       const { item_id: productId, quantity } = request.body;
@@ -105,7 +106,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope(message, await addCartData(ctx, user));
     });
 
-    app.delete<{ Params: { id: string } }>('/carts/:id', { schema: { params: lineParams }, onRequest: requireUser(ctx) }, async (request) => {
+    app.delete<{ Params: { id: string } }>('/carts/:id', { schema: { params: lineParams, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'change your cart');
       const deleted = await ctx.repos.cart.deleteLine(user.id, Number(request.params.id));

@@ -9,6 +9,7 @@ import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
 import { TtlCache } from '../../lib/ttl_cache.js';
 import { boolean, cartFigures, categoryAnswer, integer, listOf, ok, productAnswer, record, text } from '../../schemas/answers.js';
+import { categoriesAnswer } from './categories_answer.js';
 import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
 
 const productsQuery = {
@@ -156,7 +157,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>(
       '/categories',
-      { schema: { querystring: categoriesQuery }, onRequest: requireUser(ctx) },
+      { schema: { querystring: categoriesQuery, response: categoriesAnswer }, onRequest: requireUser(ctx) },
       async (request) => {
         const page = pageOf(request.query.page);
         const limit = limitOf(request.query.limit);

@@ -5,8 +5,13 @@ import { HttpError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
 import { userJson } from '../../present/user.js';
 import { contentKeys } from '../../db/content_repo.js';
+import { nullable, ok, record, text } from '../../schemas/answers.js';
+import { userAnswer } from '../../schemas/user.js';
 
 const STATIC_PAGES = ['terms-and-conditions', 'privacy-policy', 'refund-policy', 'about-us'] as const;
+
+const helpAnswer = ok(record({ content: text, name: text, phone: text, user: userAnswer }));
+const pageAnswer = ok(record({ content: text, phone: nullable(text) }));
 
 export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
   const { catalogue, settings } = ctx.repos;
@@ -16,7 +21,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
     return row;
   };
   return async (app) => {
-    app.get('/help-and-support', { onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/help-and-support', { schema: { response: helpAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const [row, name, phone, state] = await Promise.all([
         page('help-and-support'),
@@ -33,7 +38,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     for (const slug of STATIC_PAGES) {
-      app.get(`/${slug}`, async () => {
+      app.get(`/${slug}`, { schema: { response: pageAnswer } }, async () => {
         const row = await page(slug);
         const phone = await settings.get(contentKeys.helpPhone);
         return envelope(`${row.title} fetched successfully.`, { content: row.content, phone: phone ?? null });

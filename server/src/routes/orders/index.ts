@@ -8,6 +8,8 @@ import { orderJson } from '../../present/order.js';
 import { packText } from '../../present/catalogue.js';
 import { PAYMENT_MODES } from '../carts/index.js';
 import { pageOf, pageParam, searchOf, searchParam } from '../query.js';
+import { orderAnswer, orderListAnswer } from './answers.js';
+import { orderParams } from './params.js';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -29,12 +31,6 @@ const listQuery = {
   properties: { page: pageParam, search: searchParam },
 } as const;
 
-const orderParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$', errorMessage: 'The order id must be a number.' } },
-} as const;
-
 interface PlaceBody {
   request_with: 'create';
   address_id?: string;
@@ -52,7 +48,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'place an order');
       if (user.profile_completed_at === null || user.state_id === null) {
@@ -93,7 +89,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Order placed successfully.', { order: await detailJson(order) });
     });
 
-    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery, response: orderListAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const page = pageOf(request.query.page);
       // The guest has no orders; its history is simply empty.
@@ -101,7 +97,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Orders fetched successfully.', { orders: rows.map((o) => orderJson(url, o)), page: String(page) });
     });
 
-    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       // Another account's order is answered exactly like a missing one.
       const order = await orders.find(user.id, Number(request.params.id));

@@ -7,6 +7,7 @@ import { envelope } from '../../present/json.js';
 import { cartOf, figures } from '../cart_figures.js';
 import { MAX_LINE_QUANTITY } from '../carts/index.js';
 import { orderParams } from './params.js';
+import { reorderAnswer } from './answers.js';
 
 function countOf(lines: ReorderLine[], status: ReorderStatus): number {
   return lines.filter((l) => l.status === status).length;
@@ -22,7 +23,7 @@ function messageOf(lines: ReorderLine[]): string {
 export function reorderRoutes(ctx: AppContext): FastifyPluginAsync {
   const repo = reorderRepo(ctx.database.db);
   return async (app) => {
-    app.post<{ Params: { id: string } }>('/orders/:id/reorder', { schema: { params: orderParams }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post<{ Params: { id: string } }>('/orders/:id/reorder', { schema: { params: orderParams, response: reorderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'reorder');
       const lines = await repo.reorder(user.id, Number(request.params.id), MAX_LINE_QUANTITY, ctx.clock.now());

@@ -10,9 +10,20 @@ import { wholeNumber } from '../../schemas/whole_number.js';
 import { checkProfile, profileBodySchema, type ProfileBody } from './profile_rules.js';
 import { contentKeys } from '../../db/content_repo.js';
 import { longDateText } from '../../lib/time_text.js';
+import { integer, listOf, ok, record, text } from '../../schemas/answers.js';
+import { userAnswer } from '../../schemas/user.js';
 
 const defaultShareText = 'Order groceries and FMCG stock for your shop at wholesale prices with Mandora.';
 
+const profileAnswer = ok(
+  record({
+    user: userAnswer,
+    share_app: record({ image: text, description: text, app_url: text }),
+    deletion_date: text,
+  }),
+);
+
+const statesAnswer = ok(record({ states: listOf(record({ id: integer, name: text })) }));
 
 const statesBody = {
   type: 'object',
@@ -23,7 +34,7 @@ const statesBody = {
 
 export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/profile', { onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/profile', { schema: { response: profileAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const { catalogue, settings } = ctx.repos;
       const [state, description, appUrl] = await Promise.all([
@@ -43,7 +54,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBodySchema }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBodySchema, response: ok() }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'save a business profile');
       const { fields, errors } = checkProfile(request.body);
@@ -55,7 +66,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       return { message: 'Profile updated successfully.', reason: null, success: true };
     });
 
-    app.post<{ Body: { country_id: number } }>('/states', { schema: { body: statesBody } }, async (request) => {
+    app.post<{ Body: { country_id: number } }>('/states', { schema: { body: statesBody, response: statesAnswer } }, async (request) => {
       const states = await ctx.repos.catalogue.states(request.body.country_id);
       return envelope('States fetched successfully.', { states: states.map((s) => ({ id: s.id, name: s.name })) });
     });

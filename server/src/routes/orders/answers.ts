@@ -1,0 +1,84 @@
+import { alwaysNull, cartFigures, integer, listOf, number, ok, record, text } from '../../schemas/answers.js';
+
+/** One order as the history lists it (see `orderJson`); amounts in rupees are numbers, never integers. */
+const orderMembers = {
+  id: integer,
+  order_no: text,
+  gst_billing: text,
+  invoice_no: text,
+  coupon_code: alwaysNull,
+  total: number,
+  discount: number,
+  coupon_discount: number,
+  shipping: number,
+  packing_charges: number,
+  packing_amount: number,
+  tax: number,
+  subtotal: number,
+  commission: number,
+  seller_subtotal: number,
+  payment_mode: text,
+  status: text,
+  delivery_charges: number,
+  wallet: number,
+  seen: text,
+  items_count: integer,
+  items_quantity: integer,
+  kart_status: text,
+  delivery_phone: text,
+  kart_status_type: text,
+  kart_address: alwaysNull,
+  created_date: text,
+  created_time: text,
+  updated_date: text,
+  updated_time: text,
+  image: text,
+};
+
+const orderedItem = record({
+  name: text,
+  image: text,
+  quantity: integer,
+  unit: text,
+  mrp: number,
+  price: number,
+  discount_in_percentage: number,
+  subtotal: number,
+  pack: text,
+});
+
+const orderAddress = record({
+  id: integer,
+  name: text,
+  phone: text,
+  address: text,
+  landmark: text,
+  city: text,
+  state: text,
+  country: text,
+  // Kept as the retailer typed it.
+  pin_code: text,
+  type: text,
+  default: text,
+});
+
+const orderStep = record({ status: text, name: text, created_date: text, created_time: text });
+
+/** The order with its items, address and steps: the details and the placed order. */
+const orderDetail = record({ ...orderMembers, items: listOf(orderedItem), delivery_address: orderAddress, transactions: listOf(orderStep) });
+
+export const orderAnswer = ok(record({ order: orderDetail }));
+
+export const orderListAnswer = ok(record({ orders: listOf(record(orderMembers)), page: text }));
+
+export const reorderAnswer = ok(
+  record({
+    lines: listOf(record({ product_id: integer, name: text, ordered_quantity: integer, cart_quantity: integer, status: text })),
+    added: integer,
+    capped: integer,
+    out_of_stock: integer,
+    discontinued: integer,
+    items_qty: integer,
+    ...cartFigures,
+  }),
+);

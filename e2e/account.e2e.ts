@@ -7,6 +7,7 @@ import { apiOrigin, databaseFile, guestCode, repoRoot } from './support/env';
 import {
   expect,
   expectBackStaysOnLogin,
+  expectFillsWindow,
   latestSmsCode,
   readPreferences,
   readSmsOutbox,
@@ -189,6 +190,8 @@ test('a retailer opens the menu and every page it leads to, then logs out', asyn
   await expect(page.getByTestId('help-screen')).toBeVisible();
   await expect(page.getByTestId('help-call-mobile-value')).toHaveText(/^\+91\d{10}$/);
   await expect(page.getByTestId('help-business-store-name')).toHaveText('Iyer Stores');
+  // A second page above the menu still fills the window, its footer pinned in sight.
+  await expectFillsWindow(page, 'help-footer');
   await steadyShot(page, 'account-help');
   await backTo(page, 'help-back', 'settings-screen');
 

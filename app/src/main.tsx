@@ -124,7 +124,7 @@ interface AppRootProps {
 export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory = false }: AppRootProps) {
   const shown = useRef<NavigationState | undefined>(undefined);
   return (
-    <GestureRoot style={styles.root}>
+    <GestureRoot style={styles.frame}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -170,4 +170,7 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+  // A page sliding in from beside the screen must not widen the page: a phone's browser would zoom
+  // the whole page out for it and size the stack's pages to the zoomed-out (taller) window.
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: appTheme.scaffoldBackgroundColor },
 });

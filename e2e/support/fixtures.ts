@@ -118,5 +118,17 @@ export async function expectBackStaysOnLogin(page: Page): Promise<void> {
   await login.getByTestId('login-mobile').fill('');
 }
 
+/** The page on show fills the window exactly (the document grows no taller) and its pinned footer is in sight. */
+export async function expectFillsWindow(page: Page, footerTestID: string): Promise<void> {
+  const heights = () =>
+    page.evaluate(() => ({ document: document.documentElement.scrollHeight, body: document.body.scrollHeight, window: window.innerHeight }));
+  const height = page.viewportSize()!.height;
+  await expect.poll(heights).toEqual({ document: height, body: height, window: height });
+  const footer = page.getByTestId(footerTestID).last();
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  const box = await footer.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(height);
+}
+
 export const test = base;
 export { expect };

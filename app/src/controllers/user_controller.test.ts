@@ -1,3 +1,4 @@
+import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { FakeFetch } from '../../test/fake_fetch';
 import { resetStores, seedStore } from '../../test/session_store';
 import { settings } from '../config';
@@ -9,7 +10,7 @@ import { getPreference } from '../helpers/session';
 import { parseJson } from '../model/json';
 import { User } from '../model/user';
 import { resetFetch, setFetch } from '../repository/app_repository';
-import { stateLabel, UserController } from './user_controller';
+import { stateLabel, UserController, type ProfileEntry } from './user_controller';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -333,6 +334,36 @@ describe('getProfile', () => {
     const con = await controller();
     await con.getProfile();
     expect(shown()).toBe('No Response');
+  });
+
+  describe('an answer that comes after the retailer began the form', () => {
+    const answer = profile({ fname: 'Asha', lname: 'Rao', phone: '9876543210', gst_number: '', city: 'Gurugram', state_id: '12' });
+    type Edit = [ProfileEntry, string | boolean];
+    const entries = (c: UserController) => ({
+      first: c.firstNameText, last: c.lastNameText, phone: c.phoneText, gst: c.gstNumberText,
+      noGst: c.noGstNumber, city: c.cityText, state: c.stateIdText,
+    });
+    const filled = { first: 'Asha', last: 'Rao', phone: '9876543210', gst: '', noGst: true, city: 'Gurugram', state: '12' };
+
+    it.each<[string, Edit[], Partial<typeof filled>]>([
+      ['nothing changed: the answer fills every entry', [], {}],
+      ['a typed first name and a picked state stay', [['firstNameText', 'Meena'], ['stateIdText', '7']], { first: 'Meena', state: '7' }],
+      ['a city typed and cleared again stays empty', [['cityText', 'Pune'], ['cityText', '']], { city: '' }],
+      // The untouched box follows the number on the form, so a typed number stays in sight.
+      ['a typed GST number stays, and its field stays open', [['gstNumberText', '27ABCDE1234F1Z5']], { gst: '27ABCDE1234F1Z5', noGst: false }],
+      ['an unticked "no GST" box stays unticked', [['noGstNumber', false]], { noGst: false }],
+    ])('%s', async (_what, edits, kept) => {
+      const late = new DeferredFetch();
+      setFetch(late.fetch);
+      const con = await controller();
+      const loading = con.getProfile();
+      await settlePromises();
+      expect(late.waiting('GET', apiRoutes.profileUrl)).toBe(1);
+      for (const [key, value] of edits) con.edit(key, value as never);
+      late.answer('GET', apiRoutes.profileUrl, 200, answer);
+      await loading;
+      expect(entries(con)).toEqual({ ...filled, ...kept });
+    });
   });
 });
 

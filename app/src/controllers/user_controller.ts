@@ -52,6 +52,22 @@ const profileChecks: readonly [(c: UserController) => boolean, string][] = [
   [(c) => !c.termsAccepted, 'Please accept Terms of Use & Privacy Policy'],
 ];
 
+/** The entries of the business profile form. */
+export type ProfileEntry =
+  | 'phoneText'
+  | 'firstNameText'
+  | 'lastNameText'
+  | 'emailText'
+  | 'businessNameText'
+  | 'gstNumberText'
+  | 'addressText'
+  | 'cityText'
+  | 'pinCodeText'
+  | 'referralCodeText'
+  | 'stateIdText'
+  | 'noGstNumber'
+  | 'termsAccepted';
+
 export class UserController extends Controller {
   readonly loader: OverlayEntry = Helper.overlayLoader();
 
@@ -88,9 +104,19 @@ export class UserController extends Controller {
   /** The last day before a deletion asked for now, as the profile answer gives it. */
   deletionDate?: string;
 
+  /** The form entries the retailer has changed. */
+  private readonly _edited = new Set<ProfileEntry>();
+
   constructor() {
     super();
     void this.userDataCache();
+  }
+
+  /** Sets a form entry from the screen and redraws; the profile answer then leaves it as it is. */
+  edit<K extends ProfileEntry>(key: K, value: this[K]): void {
+    this._edited.add(key);
+    this[key] = value;
+    this.refresh();
   }
 
   // ---- Session ------------------------------------------------------------
@@ -228,17 +254,21 @@ export class UserController extends Controller {
     this.profileUser = data.user;
     const user = data.user;
     if (user) {
-      this.firstNameText = user.fname ?? '';
-      this.lastNameText = user.lname ?? '';
-      this.emailText = user.email ?? '';
-      this.phoneText = user.phone ?? '';
-      this.gstNumberText = user.gst_number ?? '';
-      this.addressText = user.address ?? '';
-      this.cityText = user.city ?? '';
-      this.businessNameText = user.store_name ?? '';
-      this.pinCodeText = textOrEmpty(user.pin_code);
-      this.stateIdText = textOrEmpty(user.state_id);
-      this.noGstNumber = this.gstNumberText === '';
+      // The answer may come after the retailer began the form: what they changed stays as they left it.
+      const fill = <K extends ProfileEntry>(key: K, value: this[K]) => {
+        if (!this._edited.has(key)) this[key] = value;
+      };
+      fill('firstNameText', user.fname ?? '');
+      fill('lastNameText', user.lname ?? '');
+      fill('emailText', user.email ?? '');
+      fill('phoneText', user.phone ?? '');
+      fill('gstNumberText', user.gst_number ?? '');
+      fill('addressText', user.address ?? '');
+      fill('cityText', user.city ?? '');
+      fill('businessNameText', user.store_name ?? '');
+      fill('pinCodeText', textOrEmpty(user.pin_code));
+      fill('stateIdText', textOrEmpty(user.state_id));
+      fill('noGstNumber', this.gstNumberText === '');
     }
     this.shareApp = data.share_app;
     this.deletionDate = data.deletion_date;

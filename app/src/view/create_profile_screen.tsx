@@ -81,10 +81,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
       filled
       {...props}
       text={con[key]}
-      onChanged={(text) => {
-        con[key] = text;
-        con.refresh();
-      }}
+      onChanged={(text) => con.edit(key, text)}
       inputRef={(input) => {
         if (input) inputs.current.set(key, input);
         else inputs.current.delete(key);
@@ -97,10 +94,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
 
   const checkRow = (checked: boolean, flip: () => void, text: string, testID: string): ReactNode => (
     <Pressable
-      onPress={() => {
-        flip();
-        con.refresh();
-      }}
+      onPress={flip}
       style={styles.checkRow}
       testID={testID}
       accessibilityRole="checkbox"
@@ -153,7 +147,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
           filters: businessNameFilters,
           capitalization: 'sentences',
         })}
-        {checkRow(con.noGstNumber, () => (con.noGstNumber = !con.noGstNumber), "I don't have GST Number", 'profile-no-gst')}
+        {checkRow(con.noGstNumber, () => con.edit('noGstNumber', !con.noGstNumber), "I don't have GST Number", 'profile-no-gst')}
         {con.noGstNumber ? null : field('gstNumberText', 'profile-gst', { label: 'GST Number', filters: gstFilters })}
         {field('addressText', 'profile-address', { label: 'Address', capitalization: 'sentences' })}
         {field('cityText', 'profile-city', { label: 'City', filters: cityFilters, capitalization: 'sentences' })}
@@ -162,10 +156,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
             style={styles.half}
             items={con.stateOptions}
             value={con.stateIdText === '' ? undefined : con.stateIdText}
-            onChanged={(value) => {
-              con.stateIdText = value ?? '';
-              con.refresh();
-            }}
+            onChanged={(value) => con.edit('stateIdText', value ?? '')}
             testID="profile-state"
             accessibilityLabel="State"
           />
@@ -174,7 +165,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
           </View>
         </View>
         {field('referralCodeText', 'profile-referral', { label: 'Referal Code' })}
-        {checkRow(con.termsAccepted, () => (con.termsAccepted = !con.termsAccepted), termsLine, 'profile-terms')}
+        {checkRow(con.termsAccepted, () => con.edit('termsAccepted', !con.termsAccepted), termsLine, 'profile-terms')}
         <Button
           text="Save"
           upperCase

@@ -1,6 +1,7 @@
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Expression, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
+import { queryByShape, type Value } from './reusable_query.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
 export function likePattern(text: string): string {
@@ -48,13 +49,13 @@ const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.i
 const byName = [sql.ref('products.name'), sql.ref('products.id')];
 
 /**
- * Product names containing the text, ignoring case, as lower(name) LIKE would match. PostgreSQL keeps
+ * Product names matching a LIKE pattern, ignoring case, as lower(name) LIKE would. PostgreSQL keeps
  * lower(name) in a column; SQLite's LIKE already ignores ASCII case and its lower() changes nothing else,
  * so there the name is matched as it is. Neither pays a function call per row.
  */
-function productNameMatches(dialect: DialectName, text: string): Expression<SqlBool> {
+function productNameMatches(dialect: DialectName, pattern: Value): Expression<SqlBool> {
   const column = sql.ref(dialect === 'postgres' ? 'products.name_lower' : 'products.name');
-  return sql<SqlBool>`${column} like ${likePattern(text)} escape '\\'`;
+  return sql<SqlBool>`${column} like ${pattern} escape '\\'`;
 }
 
 /** The shortest text a trigram index can look up; shorter ones are matched by reading names in page order. */
@@ -71,12 +72,29 @@ export function ftsPhrase(text: string): string {
  */
 export const NARROW_SEARCH = 1000;
 
-/** Names containing the text; `fromIndex` first takes the candidate rows from SQLite's trigram index. */
-function productSearch(dialect: DialectName, text: string, fromIndex: boolean): Expression<SqlBool> {
-  const matches = productNameMatches(dialect, text);
-  if (!fromIndex) return matches;
-  // The LIKE still decides, so both ways give exactly the same rows.
-  return sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${ftsPhrase(text)}) and ${matches}`;
+/**
+ * The choices that change the page statement; its values come apart, in this order: the category ids,
+ * the brand id, the search's LIKE pattern, its FTS phrase (`index`), then limit and offset.
+ */
+interface PageShape {
+  categories: number;
+  brand: boolean;
+  search: 'none' | 'scan' | 'index';
+  deals: boolean;
+}
+
+const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
+
+function pageShape(query: ProductQuery, fromIndex: boolean): { shape: PageShape; values: Value[] } {
+  // No category at all matches nothing: an id no row has.
+  const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
+  const values: Value[] = [...categoryIds];
+  if (query.brandId !== undefined) values.push(query.brandId);
+  if (query.search) values.push(likePattern(query.search));
+  if (query.search && fromIndex) values.push(ftsPhrase(query.search));
+  values.push(query.limit, query.offset);
+  const search = !query.search ? 'none' : fromIndex ? 'index' : 'scan';
+  return { shape: { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true }, values };
 }
 
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
@@ -89,15 +107,53 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     return Number(rows[0]?.n ?? 0) < NARROW_SEARCH;
   }
 
-  function productPage(query: ProductQuery, fromIndex = false) {
-    let ids = db.selectFrom('products').select('products.id');
-    if (query.categoryIds) ids = ids.where('products.category_id', 'in', query.categoryIds.length ? query.categoryIds : [-1]);
-    if (query.brandId !== undefined) ids = ids.where('products.brand_id', '=', query.brandId);
-    if (query.search) ids = ids.where(productSearch(dialect, query.search, fromIndex));
-    // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
-    const order = query.hotDealsOnly ? byName : inStockFirst;
-    if (query.hotDealsOnly) ids = ids.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0);
-    const page = order.reduce((q, by) => q.orderBy(by), ids).limit(query.limit).offset(query.offset);
+  type Products = SelectQueryBuilder<DB, 'products', object>;
+
+  /** The page statement of a shape; `values` are bound in the order `pageShape` gives them. */
+  function buildPage(shape: PageShape, values: readonly Value[]) {
+    let next = 0;
+    const take = () => values[next++];
+    // Stand-ins while the shape is compiled, the caller's numbers after; bound either way, never read here.
+    const count = () => take() as number;
+    const categoryIds = Array.from({ length: shape.categories }, take);
+    const brandId = shape.brand ? take() : undefined;
+    const pattern = shape.search === 'none' ? undefined : take();
+    const phrase = shape.search === 'index' ? take() : undefined;
+
+    const filtered = <Q extends Products>(q: Q): Q => {
+      let out = q;
+      if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
+      if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
+      // The LIKE still decides, so reading candidates from the trigram index gives exactly the same rows.
+      if (phrase !== undefined) out = out.where(sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${phrase})`) as Q;
+      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
+      if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
+      return out;
+    };
+    const order = shape.deals ? byName : inStockFirst;
+    const ordered = <Q extends Products>(q: Q): Q => order.reduce((o, by) => o.orderBy(by) as Q, q);
+
+    let page;
+    if (shape.categories > 1) {
+      // A parent with its sub-categories: each category's ids are read in order from its own index and the
+      // streams are merged, so reading stops after the page instead of sorting every product of the parent.
+      const arms = categoryIds.map((id) =>
+        filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']).where('products.category_id', '=', id as number)),
+      );
+      const merged = arms
+        .slice(1)
+        .reduce((all, arm) => all.unionAll(arm), arms[0])
+        .orderBy(sql.ref('rank'))
+        .orderBy(sql.ref('name'))
+        .orderBy(sql.ref('id'))
+        .limit(count())
+        .offset(count());
+      page = db.selectFrom(merged.as('m')).select('m.id');
+    } else {
+      let ids = db.selectFrom('products').select('products.id');
+      if (shape.categories === 1) ids = ids.where('products.category_id', '=', categoryIds[0] as number);
+      page = ordered(filtered(ids)).limit(count()).offset(count());
+    }
     const rows = db
       .selectFrom('products')
       .innerJoin('brands', 'brands.id', 'products.brand_id')
@@ -117,6 +173,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       .where('products.id', 'in', page);
     return order.reduce((q, by) => q.orderBy(by), rows);
   }
+  const runPage = queryByShape(db, shapeKey, buildPage);
 
   return {
     parents(search?: string): Promise<CategoryRow[]> {
@@ -173,13 +230,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
-      return productPage(query, await searchFromIndex(query.search)).execute();
+      const { shape, values } = pageShape(query, await searchFromIndex(query.search));
+      return (await runPage(shape, values)).rows;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
       const fromIndex = await searchFromIndex(query.search);
-      return { fromIndex, query: productPage(query, fromIndex) };
+      const { shape, values } = pageShape(query, fromIndex);
+      return { fromIndex, query: buildPage(shape, values) };
     },
 
     product(id: number) {

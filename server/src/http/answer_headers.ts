@@ -20,6 +20,7 @@ export async function answerHeaders(app: FastifyInstance): Promise<void> {
     threshold: 1024,
     // Answers are made per request: a fast brotli level compresses a page of products about as well at a
     // small part of the default level's cost.
+    syncThreshold: 256 * 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });

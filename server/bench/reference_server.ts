@@ -1,10 +1,13 @@
 // The yardstick for the load bench: the smallest Fastify route that answers a category page of 20
 // products the way a signed-in retailer asks for it (session look-up, cart look-up, the page itself),
 // with hand-written SQL straight on better-sqlite3 or pg and plain JSON.stringify. Run as its own process.
+// With REFERENCE_COMPRESS=1 it compresses its answers the way the API server does, so both send the same bytes.
 import { createHash } from 'node:crypto';
 import Fastify from 'fastify';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
+import compress from '@fastify/compress';
+import { compression } from '../src/http/answer_headers.js';
 
 const url = process.env.DATABASE_URL ?? '';
 const port = Number(process.env.PORT);
@@ -35,6 +38,7 @@ function runner(): Run {
 
 const run = runner();
 const app = Fastify({ logger: false });
+if (process.env.REFERENCE_COMPRESS === '1') await app.register(compress, compression);
 app.get<{ Querystring: { category_id?: string } }>('/v1/products', async (request, reply) => {
   const token = request.headers.authorization ?? '';
   const [user] = await run(SESSION, [createHash('sha256').update(token).digest('hex')]);

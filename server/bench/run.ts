@@ -4,13 +4,11 @@
 // an event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
 // SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
@@ -18,6 +16,7 @@ import { migrate } from '../src/db/migrations.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { defaultBundle } from '../src/db/prepare.js';
 import type { SmsMessage } from '../src/sms/index.js';
+import { eachDatabase } from './databases.js';
 
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
@@ -32,8 +31,10 @@ interface Figure {
   errors: number;
 }
 
-async function load(url: string, token: string): Promise<Figure> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers: { authorization: token, 'accept-encoding': 'gzip, br' } });
+async function load(url: string, token: string, encoding = 'gzip, br'): Promise<Figure> {
+  const headers: Record<string, string> = { authorization: token };
+  if (encoding !== '') headers['accept-encoding'] = encoding;
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
 }
 
@@ -106,19 +107,24 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   const pool = databaseUrl.startsWith('postgres') ? '4' : '10';
   const env = { DATABASE_URL: databaseUrl, PORT: String(PORT), HOST: '127.0.0.1', PICTURE_ROOT: pictureRoot, PUBLIC_URL: base, LOG_LEVEL: 'warn', DB_POOL_SIZE: pool };
 
-  const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, `${base}/v1/products?category_id=${parentId}`, () =>
-    load(`${base}/v1/products?category_id=${parentId}`, token),
-  );
+  const referenceUrl = `${base}/v1/products?category_id=${parentId}`;
+  // The reference both as the API answers (compressed alike) and plain, beside the API asked for plain answers.
+  const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1' }, referenceUrl, () => load(referenceUrl, token));
+  const plainReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, referenceUrl, () => load(referenceUrl, token, ''));
   const figures = new Map<string, Figure>();
+  let plainCategory: Figure | undefined;
   for (const workers of PROCESSES) {
     await withServer(['node', 'dist/server.js'], { ...env, WORKERS: String(workers), MAX_CONNECTIONS_PER_CLIENT: '1000' }, `${base}/health`, async () => {
       for (const [name, url] of routes) figures.set(`${name}/${workers}`, await load(base + url, token));
+      if (workers === 1) plainCategory = await load(base + routes[0][1], token, '');
     });
   }
 
   const out = (text: string) => process.stdout.write(`${text}\n`);
   out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
-  out(`reference (hand-written route, 1 process): ${reference.rps.toFixed(0)} req/s, p99 ${reference.p99} ms, ${reference.errors} errors`);
+  const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
+  out(`reference (hand-written category route, 1 process, compressed alike): ${line(reference)}`);
+  out(`reference answering plain JSON: ${line(plainReference)}; the API's category page plain: ${line(plainCategory!)}, ${(plainCategory!.rps / plainReference.rps).toFixed(2)} of it`);
   out(`${'page'.padEnd(16)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'vs ref'.padStart(8)}${'vs 1 proc'.padStart(11)}`);
   for (const [name] of routes) {
     const single = figures.get(`${name}/1`)!;
@@ -135,29 +141,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-bench-db-'));
-  try {
-    await benchOne('SQLite', `sqlite:${path.join(dir, 'bench.sqlite')}`);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-  const pgUrl = process.env.BENCH_DATABASE_URL;
-  if (!pgUrl) {
-    process.stdout.write('\nBENCH_DATABASE_URL is not set: the PostgreSQL figures are skipped\n');
-    return;
-  }
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  try {
-    const url = new URL(pgUrl);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    await benchOne('PostgreSQL', url.toString());
-  } finally {
-    await admin.query(`drop schema ${schema} cascade`);
-    await admin.end();
-  }
+  await eachDatabase(benchOne);
 }
 
 main().catch((error: unknown) => {

@@ -1,29 +1,30 @@
 // Product search over 100,000 products: median and p95 time of one request at a time (one connection,
 // loopback only) for rare, common, multi-word and absent texts, with the plan each database runs.
-// Each text is asked a fixed number of times and the run stops by itself.
+// Each text is asked a fixed number of times and the run stops by itself. SQLite always, PostgreSQL too when
+// BENCH_DATABASE_URL is set.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { catalogueRepo } from '../src/db/catalogue_repo.js';
+import { catalogueRepo, NARROW_SEARCH } from '../src/db/catalogue_repo.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrate } from '../src/db/migrations.js';
 import { defaultBundle } from '../src/db/prepare.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import type { SmsMessage } from '../src/sms/index.js';
+import { eachDatabase } from './databases.js';
 
 const PRODUCTS = 100_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
-const GOAL_MS = 10;
+const GOAL_MS = 5;
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
-async function main(): Promise<void> {
+async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-search-bench-'));
-  const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${path.join(dir, 'bench.sqlite')}`;
   const database = openDatabase(databaseUrl, { poolSize: 4 });
   await migrate(database.db, database.dialect);
   const started = Date.now();
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}  way\n`);
   const plans: string[] = [];
   let worst = 0;
+  let worstRare = 0;
   for (const text of TEXTS) {
     const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
     const times = await timeRoute(url);
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
       .executeTakeFirstOrThrow();
+    if (Number(matches.n) < NARROW_SEARCH) worstRare = Math.max(worstRare, median);
     const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
     const compiled = query.compile();
     const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
@@ -82,11 +85,18 @@ async function main(): Promise<void> {
     plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
     process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}  ${way}\n`);
   }
-  process.stdout.write(`\nslowest median ${worst.toFixed(2)} ms, ${(worst - baseline).toFixed(2)} ms over the listing without a search (goal ${GOAL_MS} ms)\n\nplans:\n${plans.join('\n')}\n`);
+  process.stdout.write(
+    `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches) ${worstRare.toFixed(2)} ms (goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
+      `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
+  );
 
   await app.close();
   await database.close();
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+async function main(): Promise<void> {
+  await eachDatabase(benchSearch);
 }
 
 main().catch((error: unknown) => {

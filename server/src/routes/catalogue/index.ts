@@ -46,6 +46,22 @@ const productsAnswer = ok(
   }),
 );
 
+const sliderAnswer = record({ id: integer, name: text, type: text, image: text, cat_id: integer, category_id: integer, brand_id: integer }, ['id', 'name', 'type', 'image']);
+
+const dashboardAnswer = ok(
+  record({
+    delivery: record({ label: text, date: text }),
+    ...cartFigures,
+    sub_categories_view_more: boolean,
+    sliders: listOf(sliderAnswer),
+    banners: listOf(sliderAnswer),
+    new_arrivals_products: listOf(productAnswer),
+    categories: listOf(categoryAnswer),
+    sub_categories: listOf(categoryAnswer),
+    brands: listOf(categoryAnswer),
+  }),
+);
+
 const DASHBOARD_DEALS = 20;
 // The app shows all but the last sub-category and puts "View All" in its place.
 const DASHBOARD_SUB_CATEGORIES = 9;
@@ -68,7 +84,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
   };
   const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
   return async (app) => {
-    app.get('/dashboard', { onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/dashboard', { schema: { response: dashboardAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const showPrices = !isGuest(user);
       const [{ lines, totals }, sliders, deals, parents, subs, brands] = await Promise.all([

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import { constants as zlib } from 'node:zlib';
 
 /**
@@ -22,12 +22,16 @@ export const compression = {
  * Pictures set their own long cache (see the static route).
  */
 export async function answerHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // Built once: the Fastify wrapper would build the whole middleware again on every request.
+  const securityHeaders = helmet({
     // The API answers JSON and pictures only: nothing it sends may run scripts, load anything or be framed.
     contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] } },
     // The web app may come from another origin and shows our pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, () => done());
   });
   await app.register(compress, compression);
   app.addHook('onSend', async (request, reply, payload) => {

@@ -63,4 +63,22 @@ describe('a parent category’s pages', () => {
     // The one sort left puts the page's own rows in order, at the top of the plan.
     for (const sort of rows.filter((r) => r.detail.startsWith('USE TEMP B-TREE'))) expect(sort.parent).toBe(0);
   });
+
+  it.runIf(dialectName === 'postgres')('on PostgreSQL each category is read in order only up to the page’s end', async () => {
+    await sql`analyze products`.execute(t.database.db);
+    const repo = catalogueRepo(t.database.db, t.database.dialect);
+    const { query } = await repo.productPage({ categoryIds: parent.ids, limit: 20, offset: 40 });
+    const compiled = query.compile();
+    const explain = sql.raw(`explain ${compiled.sql}`).compile(t.database.db);
+    const { rows } = await t.database.db.executeQuery<{ 'QUERY PLAN': string }>({ ...explain, parameters: compiled.parameters });
+    const plan = rows.map((r) => r['QUERY PLAN']);
+    const scans = plan.filter((line) => /Scan.* on products/.test(line) && /products_list_category/.test(line));
+    expect(scans).toHaveLength(parent.ids.length);
+    // Every category's scan sits right under a Limit of the page's end (offset + limit), and none is a bitmap scan of all its rows.
+    for (const line of scans) {
+      expect(line).toMatch(/-> {2}Index (Only )?Scan using products_list_category/);
+      const above = plan[plan.indexOf(line) - 1];
+      expect(above).toMatch(/-> {2}Limit/);
+    }
+  });
 });

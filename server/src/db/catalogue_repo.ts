@@ -74,7 +74,8 @@ export const NARROW_SEARCH = 1000;
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
- * the brand id, the search's LIKE pattern, its FTS phrase (`index`), then limit and offset.
+ * the brand id, the search's LIKE pattern, its FTS phrase (`index`), on PostgreSQL how far each category is
+ * read (several categories), then limit and offset.
  */
 interface PageShape {
   categories: number;
@@ -85,13 +86,14 @@ interface PageShape {
 
 const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
 
-function pageShape(query: ProductQuery, fromIndex: boolean): { shape: PageShape; values: Value[] } {
+function pageShape(dialect: DialectName, query: ProductQuery, fromIndex: boolean): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
   const values: Value[] = [...categoryIds];
   if (query.brandId !== undefined) values.push(query.brandId);
   if (query.search) values.push(likePattern(query.search));
   if (query.search && fromIndex) values.push(ftsPhrase(query.search));
+  if (dialect === 'postgres' && categoryIds.length > 1) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
   const search = !query.search ? 'none' : fromIndex ? 'index' : 'scan';
   return { shape: { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true }, values };
@@ -135,11 +137,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
 
     let page;
     if (shape.categories > 1) {
-      // A parent with its sub-categories: each category's ids are read in order from its own index and the
-      // streams are merged, so reading stops after the page instead of sorting every product of the parent.
-      const arms = categoryIds.map((id) =>
-        filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']).where('products.category_id', '=', id as number)),
-      );
+      // A parent with its sub-categories: each category's ids are read in order from its own index, so reading
+      // stops after the page instead of sorting every product of the parent. SQLite merges the ordered streams;
+      // PostgreSQL would rather read them all, so each stream is cut at the page's end before they are sorted.
+      const reach = dialect === 'postgres' ? count() : undefined;
+      const arms = categoryIds.map((id) => {
+        const arm = filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']).where('products.category_id', '=', id as number));
+        const stream = reach === undefined ? arm : ordered(arm).limit(reach);
+        return db.selectFrom(stream.as('c')).select(['c.rank', 'c.name', 'c.id']);
+      });
       const merged = arms
         .slice(1)
         .reduce((all, arm) => all.unionAll(arm), arms[0])
@@ -230,14 +236,14 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
-      const { shape, values } = pageShape(query, await searchFromIndex(query.search));
+      const { shape, values } = pageShape(dialect, query, await searchFromIndex(query.search));
       return (await runPage(shape, values)).rows;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
       const fromIndex = await searchFromIndex(query.search);
-      const { shape, values } = pageShape(query, fromIndex);
+      const { shape, values } = pageShape(dialect, query, fromIndex);
       return { fromIndex, query: buildPage(shape, values) };
     },
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/Label';
 import { appColors, fixedColors } from '../resources/colors';
 import type { Products } from '../model/products';
-import { shownText } from './product_texts';
+import { shownText } from '../helpers/shown_text';
 
 /** The three price lines of a deal card: price, struck-through MRP, saving. */
 export function PriceLines({ product, testID = 'price-lines' }: { product: Products; testID?: string }) {

@@ -1,11 +1,7 @@
 // How the catalogue cards turn a product's members into texts and states.
-import { JsonNumber, textOf, type JsonValue } from '../model/json';
+import { shownText } from '../helpers/shown_text';
+import { JsonNumber, type JsonValue } from '../model/json';
 import type { Products } from '../model/products';
-
-/** The text of a member, or "" when it is absent (a retailer never reads "null"). */
-export function shownText(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textOf(value);
-}
 
 /** True only for the number 0 (0 or 0.0); the text "0" is not the number. */
 export function isNumberZero(value: JsonValue | undefined): boolean {

@@ -7,7 +7,7 @@ import type { Products } from '../model/products';
 import { appColors, fixedColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { PriceRow } from './price_lines';
-import { shownText } from './product_texts';
+import { shownText } from '../helpers/shown_text';
 import { QuantityStepper } from './quantity_stepper';
 
 export interface TarvinFirstAddWidgetProps {

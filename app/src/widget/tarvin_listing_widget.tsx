@@ -5,7 +5,8 @@ import type { Products } from '../model/products';
 import { appColors, fixedColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
-import { isNumberZero, shownText } from './product_texts';
+import { shownText } from '../helpers/shown_text';
+import { isNumberZero } from './product_texts';
 import { QuantityStepper } from './quantity_stepper';
 
 /** The height of one cart line in the cart's framed box. */

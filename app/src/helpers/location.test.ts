@@ -21,6 +21,10 @@ jest.mock('../platform/location', () => ({
   onReturnToForeground: jest.fn(),
 }));
 jest.mock('./session', () => ({ saveCurrentLocation: jest.fn() }));
+// Each case plays on its own platform, with that platform's real rules.
+jest.mock('../platform/location_rules', () =>
+  jest.requireActual<typeof import('../../test/location_rules_stand_in')>('../../test/location_rules_stand_in').locationRulesStandIn(),
+);
 
 const mocked = jest.mocked(platform);
 const save = jest.mocked(saveCurrentLocation);

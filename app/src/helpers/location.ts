@@ -1,6 +1,4 @@
 // Delivery location: permission flow, place naming and the stored location.
-import { Platform } from 'react-native';
-
 import {
   checkPermission,
   getCurrentPosition,
@@ -10,6 +8,7 @@ import {
   requestPermission,
   type Place,
 } from '../platform/location';
+import { locationRules } from '../platform/location_rules';
 import { appColors } from '../resources/colors';
 import { dialogs } from './feedback/dialog';
 import { showSnakeBar } from './feedback/snack_bar';
@@ -64,11 +63,12 @@ export async function handleLocationPermission(
   }
   if ((await checkPermission()) !== 'denied') return 'true';
 
-  if (Platform.OS === 'android' || Platform.OS === 'web') {
+  const rules = locationRules();
+  if (rules.asksInPlace) {
     const asked = await requestPermission();
     if (asked === 'whileInUse' || asked === 'always') return 'true';
-    // A browser has no settings page to send the user to, so it falls back at once.
-    if (Platform.OS === 'web') return 'false';
+    // Without a settings page to send the user to, it falls back at once.
+    if (!rules.hasSettingsPage) return 'false';
     await openAppSettings();
     return 'settings';
   }
@@ -114,13 +114,13 @@ export async function setLocation(prompts: LocationPrompts): Promise<LocationOut
   return { kind: 'default', streetName, address };
 }
 
-// A browser cannot look addresses up and may never come back to the foreground
-// after a refused prompt, so anything short of a place falls back there.
+// Short of a place: the default at once where the app may never be brought back to the
+// foreground, else wait for that return and try again.
 const notSettled = (prompts: LocationPrompts): Promise<LocationOutcome> =>
-  Platform.OS === 'web' ? setLocation(prompts) : Promise.resolve({ kind: 'wait' });
+  locationRules().settlesWithoutPlace ? setLocation(prompts) : Promise.resolve({ kind: 'wait' });
 
-// A browser gives a position but cannot name it: the position is stored (every request carries it),
-// and only the place name and address fall back to the default texts.
+// A position that cannot be named is still stored (every request carries it); only the place name
+// and address fall back to the default texts.
 async function positionWithoutAddress(latitude: number, longitude: number): Promise<LocationOutcome> {
   const { streetName, address } = defaultLocation;
   await saveCurrentLocation(streetName, address, String(latitude), String(longitude));
@@ -134,7 +134,7 @@ async function addressFromPosition(prompts: LocationPrompts, latitude: number, l
   } catch {
     place = undefined;
   }
-  if (!place) return Platform.OS === 'web' ? positionWithoutAddress(latitude, longitude) : notSettled(prompts);
+  if (!place) return locationRules().keepsUnnamedPosition ? positionWithoutAddress(latitude, longitude) : notSettled(prompts);
 
   const streetName = getStreetName(place);
   const address = getAddressString(place);

@@ -21,6 +21,10 @@ jest.mock('../platform/location', () => ({
   onReturnToForeground: jest.fn(),
 }));
 
+jest.mock('../platform/location_rules', () =>
+  jest.requireActual<typeof import('../../test/location_rules_stand_in')>('../../test/location_rules_stand_in').locationRulesStandIn(),
+);
+
 const nav = jest.mocked(navigation);
 const loc = jest.mocked(platform);
 let foreground: (() => void)[] = [];

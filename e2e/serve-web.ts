@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     settings: { MANDORA_API_URL: appApiUrl, MANDORA_GUEST_CODE: guestCode },
     log: (text: string) => console.log(text),
   });
-  await listen(createWebServer({ dist: appDist, apiOrigin }), webPort);
+  await listen(createWebServer({ dist: appDist, apiOrigin, appApiUrl }), webPort);
   console.log(`web app on http://127.0.0.1:${webPort}/`);
 }
 

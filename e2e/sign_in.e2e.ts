@@ -9,6 +9,7 @@ import {
   signInThroughApi,
   test,
 } from './support/fixtures';
+import { policyViolations } from './support/policy';
 
 // Sign-in journeys: a new retailer with the business profile, a returning retailer, a wrong
 // code, and a guest through "DELIVERING TO" — against the real server on a fresh database.
@@ -97,6 +98,7 @@ async function expectSnack(page: Page, text: string): Promise<void> {
 }
 
 test('a new retailer signs in with the texted code, fills the business profile and lands on Home', async ({ page }) => {
+  const refused = policyViolations(page);
   await openLogin(page);
   await page.getByTestId('login-mobile').fill('98123');
   await steadyShot(page, 'sign-in-login-partial-number');
@@ -146,6 +148,8 @@ test('a new retailer signs in with the texted code, fills the business profile a
   const stored = await readPreferences(page);
   expect(stored.false).toBe('true');
   expect(JSON.parse(stored.current_login)).toMatchObject({ phone: newRetailer, fname: 'Asha', store_name: 'Rao Traders' });
+  // Every request, picture and script of the way from the login to Home passed the page's policy.
+  expect(refused).toEqual([]);
 });
 
 test('a wrong code shows the server\'s message and keeps the digits', async ({ page }) => {

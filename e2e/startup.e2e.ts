@@ -1,10 +1,14 @@
 import { withApi } from './support/env';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
+import { policyViolations } from './support/policy';
 
 // Start-up: the splash, then the first screen the stored session asks for.
 
 test('first launch shows the splash from the first paint, then the phone login about 2.8 s later', async ({ page }) => {
-  await page.goto('/');
+  const refused = policyViolations(page);
+  const answer = await page.goto('/');
+  // The page's inline script runs by its hash under a policy that allows nothing else inline.
+  expect(answer?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
   // The page draws the splash itself before its script has loaded.
   await expect(page.getByTestId('page-splash')).toBeVisible();
   const pageTime = () => page.evaluate(() => performance.now());
@@ -30,6 +34,7 @@ test('first launch shows the splash from the first paint, then the phone login a
   await saveScreenshot(page, 'startup-first-screen-login');
   await expect(page).toHaveTitle('Mandora');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  expect(refused).toEqual([]);
 });
 
 test.describe('a stored session', () => {

@@ -133,7 +133,7 @@ async function main() {
   if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 
   try {
-    webServer = await listen(createWebServer({ dist: distDir, apiOrigin: `http://127.0.0.1:${apiPort}` }), webPort);
+    webServer = await listen(createWebServer({ dist: distDir, apiOrigin: `http://127.0.0.1:${apiPort}`, appApiUrl: apiUrl, pictureUrl: process.env.PUBLIC_URL }), webPort);
   } catch (error) {
     return fail(`${error.message}: stop what uses it or choose another port with WEB_PORT=…`);
   }

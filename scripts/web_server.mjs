@@ -9,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { pageHeaders } from './content_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -138,13 +139,16 @@ function proxy(req, res, apiOrigin) {
 }
 
 /**
- * The server for the build in `dist`, passing /v1/ on to `apiOrigin` (http://host:port).
- * @param {{ dist: string, apiOrigin: string }} options
+ * The server for the build in `dist`, passing /v1/ on to `apiOrigin` (http://host:port). The page may talk
+ * to and show pictures from `apiOrigin`, `appApiUrl` (the API address the build was made for,
+ * MANDORA_API_URL) and `pictureUrl` (the API server's PUBLIC_URL, when it has one of its own).
+ * @param {{ dist: string, apiOrigin: string, appApiUrl?: string, pictureUrl?: string }} options
  * @returns {http.Server}
  */
-export function createWebServer({ dist, apiOrigin }) {
+export function createWebServer({ dist, apiOrigin, appApiUrl, pictureUrl }) {
   const root = path.resolve(dist);
   const cache = new CompressedCache();
+  const security = pageHeaders({ dist: root, apiAddresses: [apiOrigin, appApiUrl, pictureUrl] });
   return http.createServer((req, res) => {
     let urlPath;
     try {
@@ -154,6 +158,7 @@ export function createWebServer({ dist, apiOrigin }) {
       return;
     }
     if (urlPath.startsWith('/v1/')) return proxy(req, res, apiOrigin);
+    for (const [name, value] of Object.entries(security())) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRepo, NARROW_SEARCH } from '../src/db/catalogue_repo.js';
 import { defaultBundle } from '../src/db/prepare.js';
+import { openDatabase } from '../src/db/database.js';
 import { dialectName, get, json, makeTestApp, retailer, type TestApp } from './harness.js';
 
 let t: TestApp;
@@ -113,6 +114,27 @@ describe('query plans', () => {
     expect(common).toMatch(/COVERING INDEX products_list\b/);
     expect(common).toMatch(/^SCAN products USING COVERING INDEX products_list$/m);
     expect(common).not.toMatch(/products_search/);
+  });
+
+  it.runIf(dialectName === 'postgres')('PostgreSQL keeps the listing’s statements planned but plans every search for its own text', async () => {
+    const single = openDatabase(t.databaseUrl, { poolSize: 1 });
+    try {
+      const repo = catalogueRepo(single.db, single.dialect);
+      for (let i = 0; i < 8; i++) await repo.products({ search: 'pack', limit: 20, offset: 0 });
+      for (let i = 0; i < 8; i++) await repo.products({ limit: 20, offset: 0 });
+      // One connection: the statements it keeps are the ones this reader sent.
+      const { rows } = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(single.db);
+      expect(rows.some((r) => /from "products"/.test(r.statement))).toBe(true);
+      expect(rows.filter((r) => /\slike\s/i.test(r.statement))).toEqual([]);
+    } finally {
+      await single.close();
+    }
+  });
+
+  it.runIf(dialectName === 'postgres')('PostgreSQL keeps no pending list in the trigram index after a catalogue load', async () => {
+    // Pages still waiting in the pending list would be read through by every search.
+    const { rows } = await sql<{ pages: number }>`select gin_clean_pending_list('products_name_trigrams'::regclass) as pages`.execute(t.database.db);
+    expect(Number(rows[0].pages)).toBe(0);
   });
 
   it.runIf(dialectName === 'postgres')('PostgreSQL reads a rare text from the trigram index', async () => {

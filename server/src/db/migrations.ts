@@ -307,6 +307,18 @@ function nameSearchIndex(dialect: DialectName): Migration {
   };
 }
 
+function searchIndexWithoutPendingList(dialect: DialectName): Migration {
+  return {
+    async up(db: AnyDb) {
+      if (dialect !== 'postgres') return;
+      // New names go straight into the trigram index instead of a pending list that every search reads through
+      // until a vacuum empties it (a catalogue load filled it, and searches took 10 ms instead of well under 1).
+      await sql`alter index products_name_trigrams set (fastupdate = off)`.execute(db);
+      await sql`select gin_clean_pending_list('products_name_trigrams'::regclass)`.execute(db);
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -317,6 +329,7 @@ class InCodeProvider implements MigrationProvider {
       '0004_product_tax': productTax(this.dialect),
       '0005_session_use': sessionUse(this.dialect),
       '0006_name_search_index': nameSearchIndex(this.dialect),
+      '0007_search_index_without_pending_list': searchIndexWithoutPendingList(this.dialect),
     };
   }
 }

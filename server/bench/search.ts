@@ -61,10 +61,21 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
 
   const repo = catalogueRepo(database.db, database.dialect);
   process.stdout.write(`\nlisting page 1 without a search: median ${baseline.toFixed(2)} ms\n`);
-  process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}  way\n`);
+  // The page's own statement, asked the same way the route asks it, without the request around it.
+  const timeQuery = async (text: string): Promise<number> => {
+    const times: number[] = [];
+    for (let i = 0; i < ROUNDS + 3; i++) {
+      const t0 = performance.now();
+      await repo.products({ search: text, limit: 20, offset: 0 });
+      if (i >= 3) times.push(performance.now() - t0);
+    }
+    return quantile(times.sort((a, b) => a - b), 0.5);
+  };
+  process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'query ms'.padStart(10)}  way\n`);
   const plans: string[] = [];
   let worst = 0;
   let worstRare = 0;
+  let worstRareQuery = 0;
   for (const text of TEXTS) {
     const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
     const times = await timeRoute(url);
@@ -75,7 +86,11 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
       .executeTakeFirstOrThrow();
-    if (Number(matches.n) < NARROW_SEARCH) worstRare = Math.max(worstRare, median);
+    const queryMedian = await timeQuery(text);
+    if (Number(matches.n) < NARROW_SEARCH) {
+      worstRare = Math.max(worstRare, median);
+      worstRareQuery = Math.max(worstRareQuery, queryMedian);
+    }
     const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
     const compiled = query.compile();
     const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
@@ -83,10 +98,11 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
     const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
     const way = database.dialect === 'sqlite' ? (fromIndex ? 'trigram index' : 'page order') : /trigrams/.test(plan) ? 'trigram index' : 'page order';
     plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
-    process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}  ${way}\n`);
+    process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}${queryMedian.toFixed(2).padStart(10)}  ${way}\n`);
   }
   process.stdout.write(
-    `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches) ${worstRare.toFixed(2)} ms (goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
+    `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement ` +
+      `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
       `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
   );
 

@@ -21,7 +21,9 @@ import { eachDatabase } from './databases.js';
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const PROCESSES = [1, 2, 4, 8];
+// 1 to 8 for the scaling figure, and every core (what WORKERS defaults to) for the latency goal.
+const ALL_CORES = os.availableParallelism();
+const PROCESSES = [...new Set([1, 2, 4, 8, ALL_CORES])].sort((a, b) => a - b);
 const PORT = Number(process.env.BENCH_PORT ?? 4472);
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -136,7 +138,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
       );
     }
   }
-  out(`goals: vs ref >= 0.90 on 1 process; p99 <= 25 ms on ${PROCESSES[PROCESSES.length - 1]} processes; PostgreSQL vs 1 proc >= 6 on 8`);
+  out(`goals: vs ref >= 0.90 on 1 process; p99 <= 25 ms on ${ALL_CORES} processes (every core); PostgreSQL vs 1 proc >= 6 on 8`);
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

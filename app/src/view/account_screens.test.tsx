@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { settings } from '../config';
 import { HomeState } from '../controllers/home_shell_controller';
@@ -9,7 +9,6 @@ import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
 import * as toast from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { accountColors } from '../resources/colors';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { HelpAndSupport } from './help_and_support';
@@ -27,18 +26,9 @@ const openUrl = jest.mocked(links.openUrl);
 const showToast = jest.mocked(toast.showToast);
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  snackBar.bars = [];
+screenTestBed((bed) => {
+  fake = bed;
   nav.pushForResult.mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 const retailer = {

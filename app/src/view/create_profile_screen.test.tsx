@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, clearFocusCalls, flush, focusCalls } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { CreateProfileScreen } from './create_profile_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -24,18 +23,9 @@ function profileAnswer(user: object) {
   return { success: true, data: { user } };
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  snackBar.bars = [];
+screenTestBed((bed) => {
+  fake = bed;
   fake.on('POST', apiRoutes.statesUrl, 200, states);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 async function open(user: object = { phone: '9876543210', gst_number: 'GST-FROM-SERVER' }, fromApp = false) {

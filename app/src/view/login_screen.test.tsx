@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import { readDeviceId } from '../platform/device_id';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { fixedColors } from '../resources/colors';
 import { LoginScreen } from './login_screen';
 
@@ -20,19 +19,10 @@ jest.mock('../platform/device_id', () => ({ readDeviceId: jest.fn() }));
 const nav = jest.mocked(navigation);
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
+screenTestBed((bed) => {
+  fake = bed;
   nav.pushForResult.mockResolvedValue(undefined);
   jest.mocked(readDeviceId).mockResolvedValue('QP1A.190711.020');
-  snackBar.bars = [];
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 async function open(fromApp = false) {

@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { hostileMarker, hostilePage } from '../../test/hostile_page';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { staticPageFor } from '../controllers/static_pages';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { StaticContent } from './static_content';
 
 jest.mock('../helpers/navigation', () =>
@@ -20,17 +19,8 @@ const nav = jest.mocked(navigation);
 const openUrl = jest.mocked(links.openUrl);
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  snackBar.bars = [];
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
+screenTestBed((bed) => {
+  fake = bed;
 });
 
 const page = (content?: string) => ({ message: 'ok', success: true, data: content === undefined ? {} : { content, phone: null } });

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, clearFocusCalls, flush, focusCalls, textIn } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { VerifyOtp } from './verify_otp';
 
 jest.mock('../helpers/navigation', () =>
@@ -15,18 +14,9 @@ jest.mock('../helpers/navigation', () =>
 const nav = jest.mocked(navigation);
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-  snackBar.bars = [];
+screenTestBed((bed) => {
+  fake = bed;
   clearFocusCalls();
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 async function open(fromApp = false) {

@@ -65,6 +65,8 @@ const cases: [string, Send][] = [
   ['help and support without a saved business', () => get(t, '/v1/help-and-support', newcomer)],
   ...['terms-and-conditions', 'privacy-policy', 'refund-policy', 'about-us'].map((page): [string, Send] => [`the page ${page}`, () => get(t, `/v1/${page}`)]),
   ['the store version', () => get(t, '/v1/app-version?platform=android')],
+  ['the dashboard', () => get(t, '/v1/dashboard', shopkeeper)],
+  ['the guest dashboard', () => get(t, '/v1/dashboard', guest)],
   ['a product page', () => get(t, '/v1/products?page=1&limit=20', shopkeeper)],
   ['a product page for the guest', () => get(t, '/v1/products?page=1&limit=20', guest)],
   ['the sub-category browser', () => get(t, '/v1/categories?page=1&limit=20', shopkeeper)],

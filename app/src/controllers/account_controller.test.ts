@@ -1,9 +1,9 @@
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores, secureItems, seedStore } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
+import { secureItems, seedStore } from '../../test/session_store';
 import { settings } from '../config';
 import { apiRoutes } from '../helpers/api_routes';
 import { dialogs } from '../helpers/feedback/dialog';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
@@ -13,10 +13,10 @@ import { User } from '../model/user';
 import * as links from '../platform/links';
 import * as share from '../platform/share';
 import * as toast from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { AccountController, invalidPhoneMessage, shareFile, supportMailUrl } from './account_controller';
 import { billingAddress, fullName, isLocked, userName, userNumber } from './account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile } from './settings_menu';
+import { setFetch } from '../repository/app_repository';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -33,25 +33,18 @@ const showToast = jest.mocked(toast.showToast);
 let fake: FakeFetch;
 let logged: string[];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
+screenTestBed((bed) => {
+  fake = bed;
   logged = [];
   setLogSink((line) => logged.push(line));
   canOpenUrl.mockResolvedValue(true);
   openUrl.mockResolvedValue(undefined);
   nav.pushForResult.mockResolvedValue(undefined);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
   for (const open of dialogs.dialogs) dialogs.close(open.id);
 });
 
 afterEach(() => {
-  resetFetch();
   resetLogSink();
-  jest.useRealTimers();
 });
 
 const shown = (): string | undefined => snackBar.current?.message;

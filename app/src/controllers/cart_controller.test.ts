@@ -1,16 +1,15 @@
 import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { PaymentModeEnum } from '../model/order_place';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { CartController } from './cart_controller';
 import { HomeState } from './home_shell_controller';
+import { setFetch } from '../repository/app_repository';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -31,18 +30,8 @@ const changeAnswer = (success: boolean, withData = true, message = 'Cart updated
 const shown = () => snackBar.current?.message;
 const sent = () => fake.requests.map((r) => `${r.method} ${r.url}`);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
+screenTestBed((bed) => {
+  fake = bed;
 });
 
 function controller(summary?: AddCartData): { con: CartController; home: HomeState } {

@@ -1,6 +1,7 @@
 import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { expectRequest, FakeFetch } from '../../test/fake_fetch';
-import { resetStores, seedStore } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
+import { seedStore } from '../../test/session_store';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import { parseJson } from '../model/json';
@@ -8,8 +9,8 @@ import { Order } from '../model/order';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
 import { showToast } from '../platform/toast';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { invoiceFileName, invoiceSaveFailedMessage, OrderActionsController, shareFailedMessage } from './order_actions_controller';
+import { setFetch } from '../repository/app_repository';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 jest.mock('../platform/invoice_file', () => ({ saveInvoice: jest.fn(async () => 'shared') }));
@@ -25,19 +26,13 @@ const answer = (counts: object) => ({ message: 'ok', success: true, data: { line
 let fake: FakeFetch;
 let openCart: jest.Mock<boolean, []>;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  await seedStore({ deviceID: 'device-9' }, 'tok-1');
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
+screenTestBed((bed) => {
+  fake = bed;
   openCart = jest.fn(() => true);
 });
 
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
+beforeEach(async () => {
+  await seedStore({ deviceID: 'device-9' }, 'tok-1');
 });
 
 describe('reorder', () => {

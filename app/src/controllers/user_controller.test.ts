@@ -1,16 +1,16 @@
 import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores, seedStore } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
+import { seedStore } from '../../test/session_store';
 import { settings } from '../config';
 import { apiRoutes } from '../helpers/api_routes';
-import { overlay } from '../helpers/feedback/overlay';
 import { snackBar } from '../helpers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import { parseJson } from '../model/json';
 import { User } from '../model/user';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { stateLabel, UserController, type ProfileEntry } from './user_controller';
+import { setFetch } from '../repository/app_repository';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -19,19 +19,9 @@ jest.mock('../helpers/navigation', () =>
 const nav = jest.mocked(navigation);
 let fake: FakeFetch;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
+screenTestBed((bed) => {
+  fake = bed;
   nav.pushForResult.mockResolvedValue(undefined);
-  for (const bar of snackBar.bars) snackBar.remove(bar.id);
-  for (const entry of overlay.entries) entry.remove();
-});
-
-afterEach(() => {
-  resetFetch();
-  jest.useRealTimers();
 });
 
 const shown = (): string | undefined => snackBar.current?.message;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
-import { resetStores, seedStore } from '../../test/session_store';
+import { screenTestBed } from '../../test/screen_test_bed';
+import { seedStore } from '../../test/session_store';
 import type { DashboardScreenController } from '../controllers/dashboard_screen_controller';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as navigation from '../helpers/navigation';
-import { resetFetch, setFetch } from '../repository/app_repository';
 import { DashBoardScreen, dashboardStartDelayMs } from './dashboard_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -53,11 +53,8 @@ let fake: FakeFetch;
 let home: HomeState;
 let tapped: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  fake = new FakeFetch();
-  setFetch(fake.fetch);
+screenTestBed((bed) => {
+  fake = bed;
   home = new HomeState(() => Date.now(), true);
   tapped = jest.spyOn(home, 'onItemTapped');
   draws.deal = 0;
@@ -66,8 +63,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
-  resetFetch();
-  jest.useRealTimers();
 });
 
 async function advance(ms: number): Promise<void> {

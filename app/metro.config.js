@@ -3,6 +3,7 @@
 // the settings of whichever build made it. Keying the cache on the config makes every build
 // carry exactly its own settings; builds with earlier settings still find their entries.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
@@ -11,5 +12,17 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const configHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `app-config-${configHash}`].filter(Boolean).join('+');
+
+// The stack navigator reads InteractionManager through a namespace import of react-native, which
+// would keep all of react-native-web in the web bundle; on the web it gets a named import instead.
+const stackDir = path.join('node_modules', '@react-navigation', 'stack', '');
+const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'stack_interaction_manager.web.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackDir)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

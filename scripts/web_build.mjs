@@ -38,8 +38,20 @@ function addTree(hash, base, path) {
   hash.update('\0');
 }
 
-/** A digest of everything a build depends on: the app's sources, the lockfile and the settings. */
-export function buildFingerprint(root, settings) {
+// Metro optimises the whole graph and drops the exports nothing imports (most of react-native-web
+// among them), so the login page downloads less.
+export const BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The arguments of `expo export` for a web build into outDir. */
+export function exportArgs(outDir, { sourceMaps = false } = {}) {
+  return ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', outDir];
+}
+
+/**
+ * A digest of everything a build depends on: the app's sources, the lockfile, the settings and how
+ * the bundler is run.
+ */
+export function buildFingerprint(root, settings, { sourceMaps = false } = {}) {
   const hash = createHash('sha256');
   const appDir = join(root, 'app');
   for (const input of APP_INPUTS) {
@@ -48,7 +60,7 @@ export function buildFingerprint(root, settings) {
   }
   const lockfile = join(root, 'package-lock.json');
   if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
-  hash.update(JSON.stringify(settings));
+  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }) }));
   return hash.digest('hex');
 }
 
@@ -116,12 +128,13 @@ const shown = (root, path) => {
  * Makes sure outDir holds the web build for these settings; builds it unless it is there already.
  * `settings` are MANDORA_ variables laid over those of `env`. Resolves to 'reused' or 'built';
  * rejects when the build fails (and then leaves no stamp, so nothing half-made is reused).
- * @param {{ root: string, outDir: string, settings?: Record<string, string>, env?: NodeJS.ProcessEnv, log?: (text: string) => void }} options
+ * `sourceMaps` writes a .map beside each bundle file (for measuring what the bundle is made of).
+ * @param {{ root: string, outDir: string, settings?: Record<string, string>, env?: NodeJS.ProcessEnv, sourceMaps?: boolean, log?: (text: string) => void }} options
  * @returns {Promise<'reused' | 'built'>}
  */
-export async function ensureWebBuild({ root, outDir, settings = {}, env = process.env, log = () => {} }) {
-  const buildEnv = { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  const fingerprint = buildFingerprint(root, buildSettings(buildEnv));
+export async function ensureWebBuild({ root, outDir, settings = {}, env = process.env, sourceMaps = false, log = () => {} }) {
+  const buildEnv = { ...env, ...settings, ...BUNDLER_FLAGS, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const fingerprint = buildFingerprint(root, buildSettings(buildEnv), { sourceMaps });
   if (buildIsCurrent(outDir, fingerprint)) {
     log(`reusing the web build in ${shown(root, outDir)}`);
     return 'reused';
@@ -129,7 +142,7 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
   const apiUrl = buildEnv.MANDORA_API_URL ?? 'the default API address';
   log(`building the web app for ${apiUrl} into ${shown(root, outDir)}`);
   rmSync(join(outDir, STAMP), { force: true });
-  const built = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const built = await run('npx', exportArgs(outDir, { sourceMaps }), {
     cwd: join(root, 'app'),
     env: buildEnv,
   });

@@ -60,6 +60,11 @@ describe('buildFingerprint', () => {
     assert.notEqual(buildFingerprint(root, { ...settings, MANDORA_GUEST_CODE: '4321' }), base);
   });
 
+  test('changes when source maps are asked for', () => {
+    assert.equal(buildFingerprint(root, settings, { sourceMaps: false }), base);
+    assert.notEqual(buildFingerprint(root, settings, { sourceMaps: true }), base);
+  });
+
   // Puts the fixture back as it was written above.
   function restore() {
     rmSync(join(root, 'app', 'src', 'other.ts'), { force: true });

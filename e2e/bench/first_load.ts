@@ -2,11 +2,12 @@
 // the time until the login screen shows, on a first and a second (cached) visit, unthrottled and on
 // a slow 3G-like network (1.6 Mbit/s, 150 ms) at 4x CPU slowdown, in one run. Loopback only; a few
 // visits each, and the run stops by itself.
-import { spawnSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { ensureWebBuild } from '../../scripts/web_build.mjs';
+import { createWebServer, listen } from '../../scripts/web_server.mjs';
 import { bundleFigures } from './bundle_figures';
-import { serveBuild } from './static_server';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-dist');
@@ -15,13 +16,26 @@ const budgetKiB = 250;
 const splashMs = 2800;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function build(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', dist], {
-    cwd: path.join(repoRoot, 'app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
+// The production build (with source maps, to tell what it is made of), reused while its sources,
+// packages and settings are unchanged.
+async function build(): Promise<void> {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('MANDORA_')));
+  await ensureWebBuild({ root: repoRoot, outDir: dist, env, sourceMaps: true, log: (text: string) => console.log(text) });
+}
+
+// Served by the server `npm start` uses, precompressed files and cache headers included. The login
+// page asks the API nothing, so /v1/ goes to a loopback port where nothing answers.
+async function serve(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = await listen(createWebServer({ dist, apiOrigin: 'http://127.0.0.1:9' }), 0);
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 interface Profile {
@@ -30,7 +44,7 @@ interface Profile {
 }
 
 interface Visit {
-  /** ms from navigation start until the login screen is in the page. */
+  /** ms from navigation start until the login screen is in the page, uncovered. */
   login: number;
   /** ms from navigation start until the splash first showed. */
   splash: number;
@@ -53,9 +67,11 @@ async function measure(browser: Browser, origin: string, profile: Profile): Prom
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
     // Given as text: the runner's compiler would wrap a function in helpers the page does not have.
+    // The login is on show once it is in the page and the page's own splash no longer covers it.
     await context.addInitScript({
       content: `new MutationObserver(function () {
-        if (window.__loginShownAt === undefined && document.querySelector('[data-testid="login-screen"]')) {
+        if (window.__loginShownAt === undefined && document.querySelector('[data-testid="login-screen"]') &&
+            !document.getElementById('page-splash')) {
           window.__loginShownAt = performance.now();
         }
       }).observe(document, { childList: true, subtree: true });`,
@@ -100,7 +116,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`;
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  if (process.env.BENCH_SKIP_BUILD !== '1') await build();
 
   const figures = bundleFigures(dist);
   const within = figures.gzip <= budgetKiB * 1024 ? 'within' : 'OVER';
@@ -114,7 +130,7 @@ async function main(): Promise<void> {
     console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(10)}  ${((100 * bytes) / mapped).toFixed(1).padStart(5)} %`);
   }
 
-  const server = await serveBuild(dist);
+  const server = await serve();
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],

@@ -21,3 +21,16 @@ export function splashDrawn(): void {
 
 /** The splash is done: whatever drew it before the app goes too. */
 export function splashDone(): void {}
+
+/**
+ * The splash drawn before the app goes once it has been on screen for `ms`, whatever the app has
+ * drawn beneath it by then. Only a splash that covers the app (splashDrawnBefore) is timed so.
+ */
+export function splashDoneAfter(ms: number): void {
+  setTimeout(splashDone, ms);
+}
+
+/** Resolves once no splash covers the app. */
+export function splashGone(): Promise<void> {
+  return Promise.resolve();
+}

@@ -25,6 +25,23 @@ export function splashDrawnBefore(): boolean {
 
 export function splashDrawn(): void {}
 
+let waiting: (() => void)[] = [];
+
 export function splashDone(): void {
   pageSplash()?.remove();
+  const release = waiting;
+  waiting = [];
+  // The browser draws what the splash uncovered first; work that waited for it comes after.
+  if (release.length > 0) requestAnimationFrame(() => setTimeout(() => release.forEach((resume) => resume())));
+}
+
+/** The page's splash goes once it has been on screen for `ms`, whatever the app has drawn beneath it by then. */
+export function splashDoneAfter(ms: number): void {
+  setTimeout(splashDone, Math.max(0, ms - splashShownFor()));
+}
+
+/** Resolves once no splash covers the app (and what it uncovered has been drawn). */
+export function splashGone(): Promise<void> {
+  if (!pageSplash()) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
 }

@@ -3,6 +3,7 @@ import type { RouteName, ScreenProps } from '../helpers/route_params';
 import { LoginScreen } from './login_screen';
 import { Splash } from './splash';
 import { lazyScreen } from './lazy_screen';
+import { splashGone } from '../platform/splash_handover';
 
 // The pages after sign-in load when the first of them opens, so the login page's download stays
 // small. A new page after sign-in is exported from signed_in_pages.ts and named here the same way.
@@ -22,9 +23,14 @@ const HelpAndSupport = lazyScreen(() => pages().then((m) => m.HelpAndSupport));
 const StaticContent = lazyScreen(() => pages().then((m) => m.StaticContent));
 const DeleteAccountScreen = lazyScreen(() => pages().then((m) => m.DeleteAccountScreen));
 
-/** Starts loading the pages that may follow the login, while the login is on show. */
+/**
+ * Starts loading the pages that may follow the login, while the login is on show. A login put in place
+ * beneath the page's own splash waits for it to go, so the splash is not held up by their code.
+ */
 export function preloadPagesAfterLogin(): void {
-  for (const screen of [VerifyOtp, CreateProfileScreen, LocationPick, Home]) void screen.preload().catch(() => undefined);
+  void splashGone().then(() => {
+    for (const screen of [VerifyOtp, CreateProfileScreen, LocationPick, Home]) void screen.preload().catch(() => undefined);
+  });
 }
 
 /** Every screen of the stack by route name. A new screen adds its line here and in helpers/route_params.ts. */

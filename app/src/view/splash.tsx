@@ -4,7 +4,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Helper } from '../helpers/helper';
 import { curves } from '../helpers/navigation';
 import { useScreenSize } from '../platform/screen_size';
-import { splashDone, splashDrawn, splashDrawnBefore, splashShownFor } from '../platform/splash_handover';
+import { splashDone, splashDoneAfter, splashDrawn, splashDrawnBefore, splashShownFor } from '../platform/splash_handover';
 import { appColors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
@@ -29,18 +29,34 @@ export function Splash() {
 
   useEffect(() => {
     let active = true;
+    let opened = false;
     let routeTimer: ReturnType<typeof setTimeout> | undefined;
+    // A store that cannot be read counts as no session.
+    const readToken = () => Helper.getLoginToken().catch(() => '');
+    const open = (token: string | undefined) => {
+      if (!active || opened) return;
+      opened = true;
+      // The splash replaces itself, so back never returns to it.
+      if (token) Helper.of().replace(Helper.createHomeRoute());
+      else Helper.of().replace(Helper.route('LoginScreen', { fromApp: false }));
+    };
     const route = () => {
-      // A store that cannot be read counts as no session.
-      const read = Helper.getLoginToken().catch(() => '');
-      void read.then((token) => {
-        if (!active) return;
+      void readToken().then((token) => {
+        if (!active || opened) return;
         splashDone();
-        // The splash replaces itself, so back never returns to it.
-        if (token) Helper.of().replace(Helper.createHomeRoute());
-        else Helper.of().replace(Helper.route('LoginScreen', { fromApp: false }));
+        open(token);
       });
     };
+    if (underPage) {
+      // The page's own splash covers the app, so the login takes this splash's place beneath it at
+      // once (drawing it takes a while on a slow phone) and the page's splash leaves on time. A
+      // stored session waits for its time: its first page talks to the server and shows messages.
+      void readToken().then((token) => {
+        if (!active || opened || token) return;
+        splashDoneAfter(splashAnimateDelay + splashRouteDelay);
+        open(token);
+      });
+    }
     const untilRoute = Math.max(0, splashAnimateDelay + splashRouteDelay - shownFor);
     const animateTimer = setTimeout(() => {
       setAnimate(true);
@@ -51,7 +67,7 @@ export function Splash() {
       clearTimeout(animateTimer);
       if (routeTimer !== undefined) clearTimeout(routeTimer);
     };
-  }, [shownFor]);
+  }, [shownFor, underPage]);
 
   return (
     <View style={styles.screen} testID="splash" accessibilityLabel="Mandora" onLayout={splashDrawn}>

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { advance, renderApp, resetApp, settle, stack } from '../../test/app_harness';
+import { advance, flush, renderApp, resetApp, settle, stack } from '../../test/app_harness';
+import { setPreference } from '../helpers/session';
 import * as handover from '../platform/splash_handover';
 
 // A splash that was already on screen before the app drew (the web page's own): the count runs
@@ -9,6 +10,8 @@ jest.mock('../platform/splash_handover', () => ({
   splashDrawnBefore: jest.fn(() => false),
   splashDrawn: jest.fn(),
   splashDone: jest.fn(),
+  splashDoneAfter: jest.fn(),
+  splashGone: jest.fn(() => Promise.resolve()),
 }));
 const mocked = jest.mocked(handover);
 
@@ -31,7 +34,9 @@ describe('the splash counts from when it first showed', () => {
     // A slow network: the splash has had its time by the time the app draws.
     [2800, 0],
     [5000, 0],
-  ])('shown %i ms before the app drew: the login opens %i ms after the app drew', async (shownFor, remaining) => {
+  ])('shown %i ms before the app drew: a stored session opens Home %i ms after the app drew', async (shownFor, remaining) => {
+    await setPreference('token', 'tok');
+    await setPreference('false', 'true');
     mocked.splashShownFor.mockReturnValue(shownFor);
     mocked.splashDrawnBefore.mockReturnValue(true);
     await renderApp('Splash');
@@ -42,8 +47,38 @@ describe('the splash counts from when it first showed', () => {
     }
     await advance(1);
     await settle();
+    expect(stack()).toEqual(['Home']);
+    expect(mocked.splashDone).toHaveBeenCalledTimes(1);
+    expect(mocked.splashDoneAfter).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 1100, 5000])(
+    'shown %i ms before the app drew, without a session: the login is put in place beneath it at once and the splash timed to go at 2.8 s',
+    async (shownFor) => {
+      mocked.splashShownFor.mockReturnValue(shownFor);
+      mocked.splashDrawnBefore.mockReturnValue(true);
+      await renderApp('Splash');
+      await flush();
+      expect(stack()).toEqual(['LoginScreen']);
+      expect(mocked.splashDoneAfter).toHaveBeenCalledTimes(1);
+      expect(mocked.splashDoneAfter).toHaveBeenCalledWith(2800);
+      expect(mocked.splashDone).not.toHaveBeenCalled();
+      // The splash's own timers are gone with it: nothing opens twice.
+      await advance(5000);
+      expect(stack()).toEqual(['LoginScreen']);
+      expect(mocked.splashDone).not.toHaveBeenCalled();
+    },
+  );
+
+  it('drawn by the app alone, the login waits for the 2.8 s and nothing is timed apart', async () => {
+    await renderApp('Splash');
+    await advance(2799);
+    expect(stack()).toEqual(['Splash']);
+    await advance(1);
+    await settle();
     expect(stack()).toEqual(['LoginScreen']);
     expect(mocked.splashDone).toHaveBeenCalledTimes(1);
+    expect(mocked.splashDoneAfter).not.toHaveBeenCalled();
   });
 
   const bottomHeight = (): number => {
@@ -53,6 +88,9 @@ describe('the splash counts from when it first showed', () => {
   };
 
   it('beneath a splash drawn before the app, the pictures already stand at their end', async () => {
+    // A stored session keeps the splash up until its time.
+    await setPreference('token', 'tok');
+    await setPreference('false', 'true');
     mocked.splashShownFor.mockReturnValue(100);
     mocked.splashDrawnBefore.mockReturnValue(true);
     await renderApp('Splash');

@@ -18,17 +18,20 @@ test('first launch shows the splash from the first paint, then the phone login a
     return w.__splashShownAt;
   });
 
-  // The pictures move from 0.8 s on; at 2 s the login is not there yet.
+  // The pictures move from 0.8 s on; at 2 s the page's splash still covers everything (the login
+  // may already wait beneath it).
   await page.waitForTimeout(Math.max(0, 2000 - ((await pageTime()) - shownAt)));
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(page.getByTestId('page-splash')).toBeVisible();
+  const coveredAt = (x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('#page-splash') != null, [x, y]);
+  for (const [x, y] of [[206, 200], [206, 458], [206, 800]]) expect(await coveredAt(x, y)).toBe(true);
   await saveScreenshot(page, 'startup-splash');
 
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('page-splash')).toHaveCount(0, { timeout: 10_000 });
   const elapsed = (await pageTime()) - shownAt;
   expect(elapsed).toBeGreaterThanOrEqual(2700);
   expect(elapsed).toBeLessThan(6000);
-  await expect(page.getByTestId('page-splash')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'startup-first-screen-login');

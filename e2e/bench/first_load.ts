@@ -55,10 +55,16 @@ const profiles: Profile[] = [
   { name: 'slow 3G, 4x CPU', throttled: true },
 ];
 
+type Marks = Window & { __loginShownAt?: number; __splashShownAt?: number };
+
 async function visit(page: Page, origin: string): Promise<Visit> {
   await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
-  await page.waitForFunction('window.__loginShownAt !== undefined', null, { timeout: 60_000, polling: 250 });
-  return (await page.evaluate('({ login: window.__loginShownAt ?? NaN, splash: window.__splashShownAt ?? NaN })')) as Visit;
+  // A function, not text: the page's Content-Security-Policy refuses to run text as code.
+  await page.waitForFunction(() => (window as Marks).__loginShownAt !== undefined, null, { timeout: 60_000, polling: 250 });
+  return page.evaluate(() => {
+    const marks = window as Marks;
+    return { login: marks.__loginShownAt ?? NaN, splash: marks.__splashShownAt ?? NaN };
+  });
 }
 
 async function measure(browser: Browser, origin: string, profile: Profile): Promise<{ first: Visit[]; second: Visit[] }> {

@@ -124,6 +124,9 @@ async function openMenu(page: Page): Promise<void> {
 async function backTo(page: Page, backId: string, shownId: string): Promise<void> {
   await page.getByTestId(backId).click();
   await expect(page.getByTestId(shownId)).toBeVisible();
+  // The page below shows at once, but the browser's history step lands a moment later: a tap before it is
+  // undone by it. A retailer taps again once the page has gone.
+  await expect(page.getByTestId(backId)).toHaveCount(0);
 }
 
 async function signInFromLogin(page: Page, phone: string): Promise<void> {
@@ -185,6 +188,7 @@ test('a retailer opens the menu and every page it leads to, then logs out', asyn
   await steadyShot(page, 'account-profile');
   await page.getByTestId('profile-screen').getByTestId('profile-view-back').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
 
   await page.getByTestId('settings-help-button').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();

@@ -5,12 +5,14 @@ import { Splash } from './splash';
 import { lazyScreen } from './lazy_screen';
 import { splashGone } from '../platform/splash_handover';
 
-// The pages after the login load while it shows, so the login page's download stays small. A new
-// page after the login is exported from pages_after_login.ts and named here the same way.
-const pages = () => import('./pages_after_login');
-const VerifyOtp = lazyScreen(() => pages().then((m) => m.VerifyOtp));
-const CreateProfileScreen = lazyScreen(() => pages().then((m) => m.CreateProfileScreen));
-const LocationPick = lazyScreen(() => pages().then((m) => m.LocationPick));
+// The pages after sign-in load when the first of them opens, so the login page's download stays
+// small. A new page after sign-in is exported from signed_in_pages.ts and named here the same way.
+const signInPages = () => import('./sign_in_pages');
+const VerifyOtp = lazyScreen(() => signInPages().then((m) => m.VerifyOtp));
+const CreateProfileScreen = lazyScreen(() => signInPages().then((m) => m.CreateProfileScreen));
+const LocationPick = lazyScreen(() => signInPages().then((m) => m.LocationPick));
+
+const pages = () => import('./signed_in_pages');
 const Home = lazyScreen(() => pages().then((m) => m.Home));
 const OrderDetails = lazyScreen(() => pages().then((m) => m.OrderDetails));
 const OrderSuccessFail = lazyScreen(() => pages().then((m) => m.OrderSuccessFail));

@@ -1,9 +1,5 @@
-// Every page after the login, in one file the login page does not load: the web build makes it one
-// download of its own, fetched while the login is on show. One file, not groups: code that groups
-// share would go into a file the login page loads.
-export { VerifyOtp } from './verify_otp';
-export { CreateProfileScreen } from './create_profile_screen';
-export { LocationPick } from './location_pick';
+// Every page after sign-in, in one file the login page does not load: the web build makes it one
+// download of its own, fetched when the first of these pages opens.
 export { Home } from './home';
 export { OrderDetails } from './order_details';
 export { OrderSuccessFail } from './order_success_fail';

@@ -17,7 +17,7 @@ function directives(policy) {
   );
 }
 
-// The hash of this script is the well-known example of the CSP specification.
+// The hash of this script is the well-known example in the W3C Content Security Policy document.
 const helloScript = "alert('Hello, world.');";
 const helloHash = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
 

@@ -27,12 +27,17 @@ describe('buildFingerprint', () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   };
-  write('package-lock.json', '{"lockfileVersion":3}');
-  write('app/src/main.tsx', 'export const a = 1;');
-  write('app/src/main.test.tsx', 'test');
-  write('app/assets/logo.png', 'png');
-  write('app/app.config.ts', 'export default {};');
-  write('app/dist/index.html', 'old build');
+  // The fixture; each test that changes it puts it back.
+  function restore() {
+    rmSync(join(root, 'app', 'src', 'other.ts'), { force: true });
+    write('package-lock.json', '{"lockfileVersion":3}');
+    write('app/src/main.tsx', 'export const a = 1;');
+    write('app/src/main.test.tsx', 'test');
+    write('app/assets/logo.png', 'png');
+    write('app/app.config.ts', 'export default {};');
+    write('app/dist/index.html', 'old build');
+  }
+  restore();
   const settings = { MANDORA_API_URL: 'http://a/v1/' };
   const base = buildFingerprint(root, settings);
 
@@ -65,16 +70,6 @@ describe('buildFingerprint', () => {
     assert.notEqual(buildFingerprint(root, settings, { sourceMaps: true }), base);
   });
 
-  // Puts the fixture back as it was written above.
-  function restore() {
-    rmSync(join(root, 'app', 'src', 'other.ts'), { force: true });
-    write('package-lock.json', '{"lockfileVersion":3}');
-    write('app/src/main.tsx', 'export const a = 1;');
-    write('app/src/main.test.tsx', 'test');
-    write('app/assets/logo.png', 'png');
-    write('app/app.config.ts', 'export default {};');
-    write('app/dist/index.html', 'old build');
-  }
 });
 
 describe('buildIsCurrent', () => {

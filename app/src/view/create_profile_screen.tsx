@@ -9,7 +9,7 @@ import { EditText, type EditTextProps } from '../common/edit_text';
 import { allowOnly, digitsOnly, lengthLimit } from '../common/input_filters';
 import { Label } from '../common/Label';
 import { useController } from '../controllers/use_controller';
-import { UserController } from '../controllers/user_controller';
+import { UserController, type ProfileEntry } from '../controllers/user_controller';
 import { Helper } from '../helpers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { appColors, fixedColors } from '../resources/colors';
@@ -27,17 +27,8 @@ export const pinCodeFilters = [lengthLimit(6), digitsOnly] as const;
 /** The loads start this long after the form is shown. */
 export const profileLoadDelay = 200;
 
-type TextKey =
-  | 'phoneText'
-  | 'firstNameText'
-  | 'lastNameText'
-  | 'emailText'
-  | 'businessNameText'
-  | 'gstNumberText'
-  | 'addressText'
-  | 'cityText'
-  | 'pinCodeText'
-  | 'referralCodeText';
+/** The entries typed into a field (the state is picked, the boxes ticked). */
+type TextKey = Exclude<ProfileEntry, 'stateIdText' | 'noGstNumber' | 'termsAccepted'>;
 
 // The fields the keyboard's "next" key walks through, top to bottom; a hidden GST field is passed over.
 const nextOrder: readonly TextKey[] = [

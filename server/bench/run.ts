@@ -17,6 +17,7 @@ import { seedIfEmpty } from '../src/db/seed.js';
 import { defaultBundle } from '../src/db/prepare.js';
 import type { SmsMessage } from '../src/sms/index.js';
 import { eachDatabase } from './databases.js';
+import { jsonDifference, type Json } from './json_difference.js';
 
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
@@ -38,6 +39,13 @@ async function load(url: string, token: string, encoding = 'gzip, br'): Promise<
   if (encoding !== '') headers['accept-encoding'] = encoding;
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+/** The parsed answer, asked for uncompressed. */
+async function answerOf(url: string, token: string): Promise<Json> {
+  const response = await fetch(url, { headers: { authorization: token, 'accept-encoding': 'identity' }, signal: AbortSignal.timeout(10_000) });
+  if (response.headers.get('content-encoding') !== null) throw new Error(`${url} answered compressed`);
+  return (await response.json()) as Json;
 }
 
 async function waitForHealth(child: ChildProcess, url: string): Promise<void> {
@@ -87,9 +95,12 @@ async function prepare(databaseUrl: string, pictureRoot: string) {
     headers,
     payload: { fname: 'Bench', lname: 'Shop', email: 'bench@example.in', store_name: 'Bench Store', address: '1 Road', city: 'Pune', state_id: 21, pin_code: '411001', gst_number: '' },
   });
-  const products = await database.db.selectFrom('products').select('id').where('stock', '>', 5).limit(3).execute();
-  for (const p of products) await app.inject({ method: 'POST', url: '/v1/carts', headers, payload: { item_id: p.id, quantity: 2 } });
   const parent = await database.db.selectFrom('categories').select('id').where('parent_id', 'is', null).orderBy('sort_order').executeTakeFirstOrThrow();
+  // Products of the measured page, so its in-cart quantities are not all 0.
+  const page = await app.inject({ method: 'GET', url: `/v1/products?page=1&limit=20&category_id=${parent.id}`, headers });
+  const products = (page.json() as { data: { products: { id: number; quantity: number }[] } }).data.products.filter((p) => p.quantity > 5).slice(0, 3);
+  if (products.length < 3) throw new Error('the category page has too few products in stock for the cart');
+  for (const p of products) await app.inject({ method: 'POST', url: '/v1/carts', headers, payload: { item_id: p.id, quantity: 2 } });
   await app.close();
   await database.close();
   return { token, parentId: parent.id };
@@ -109,14 +120,23 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   const pool = databaseUrl.startsWith('postgres') ? '4' : '10';
   const env = { DATABASE_URL: databaseUrl, PORT: String(PORT), HOST: '127.0.0.1', PICTURE_ROOT: pictureRoot, PUBLIC_URL: base, LOG_LEVEL: 'warn', DB_POOL_SIZE: pool };
 
-  const referenceUrl = `${base}/v1/products?category_id=${parentId}`;
+  const referenceUrl = base + routes[0][1];
   // The reference both as the API answers (compressed alike) and plain, beside the API asked for plain answers.
   const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1' }, referenceUrl, () => load(referenceUrl, token));
-  const plainReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, referenceUrl, () => load(referenceUrl, token, ''));
+  let referenceAnswer: Json = null;
+  const plainReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, referenceUrl, async () => {
+    referenceAnswer = await answerOf(referenceUrl, token);
+    return load(referenceUrl, token, '');
+  });
   const figures = new Map<string, Figure>();
   let plainCategory: Figure | undefined;
   for (const workers of PROCESSES) {
     await withServer(['node', 'dist/server.js'], { ...env, WORKERS: String(workers), MAX_CONNECTIONS_PER_CLIENT: '1000' }, `${base}/health`, async () => {
+      if (workers === PROCESSES[0]) {
+        // The ratio means something only if both do the same work: the reference must answer the very same page.
+        const difference = jsonDifference(await answerOf(base + routes[0][1], token), referenceAnswer);
+        if (difference !== undefined) throw new Error(`the reference's category page is not the API's (API against reference) at ${difference}`);
+      }
       for (const [name, url] of routes) figures.set(`${name}/${workers}`, await load(base + url, token));
       if (workers === 1) plainCategory = await load(base + routes[0][1], token, '');
     });
@@ -125,6 +145,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   const out = (text: string) => process.stdout.write(`${text}\n`);
   out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
   const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
+  out(`category page compared, the API's answer against the reference's as parsed JSON (members, values, their order): equal`);
   out(`reference (hand-written category route, 1 process, compressed alike): ${line(reference)}`);
   out(`reference answering plain JSON: ${line(plainReference)}; the API's category page plain: ${line(plainCategory!)}, ${(plainCategory!.rps / plainReference.rps).toFixed(2)} of it`);
   out(`${'page'.padEnd(16)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'vs ref'.padStart(8)}${'vs 1 proc'.padStart(11)}`);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDatabase, type Database } from '../src/db/database.js';
-import { dialectName, form, json, makeTestApp, newPhone, productId, retailer, setCart, type TestApp } from './harness.js';
+import { dialectName, form, json, makeTestApp, newPhone, placeOrder, productId, retailer, setCart, type TestApp } from './harness.js';
 
 let t: TestApp;
 let other: FastifyInstance;
@@ -74,5 +74,34 @@ describe(`two processes on one database (${dialectName})`, () => {
     const logout = await other.inject({ method: 'POST', url: '/v1/logout', headers: { authorization: token } });
     expect(logout.statusCode).toBe(200);
     expect((await t.app.inject({ method: 'GET', url: '/v1/profile', headers: { authorization: token } })).statusCode).toBe(401);
+  });
+
+  it('keep catalogue pages only until the catalogue changes, whichever process or tool changed it', async () => {
+    const token = await retailer(t);
+    const atta = await productId(t, 'Whole Wheat Atta 5 kg');
+    const page = async (app: FastifyInstance) => {
+      const data = json(await app.inject({ method: 'GET', url: '/v1/products?page=1&limit=20', headers: { authorization: token } })).data as {
+        products: { id: number; name: string; quantity: number }[];
+        categories: { name: string }[];
+      };
+      return { stock: data.products.find((p) => p.id === atta)?.quantity, categories: data.categories.map((c) => c.name) };
+    };
+    const dashboardDeals = async (app: FastifyInstance) =>
+      (json(await app.inject({ method: 'GET', url: '/v1/dashboard', headers: { authorization: token } })).data as { new_arrivals_products: { id: number; quantity: number }[] }).new_arrivals_products.find(
+        (p) => p.id === atta,
+      )?.quantity;
+    const before = await page(other);
+    expect(before.stock).toBeGreaterThan(2);
+    expect(await dashboardDeals(other)).toBe(before.stock);
+
+    // An order through one process takes stock that the other's kept pages showed.
+    await setCart(t, token, atta, 2);
+    expect((await placeOrder(t, token)).statusCode).toBe(200);
+    expect((await page(other)).stock).toBe(before.stock! - 2);
+    expect(await dashboardDeals(other)).toBe(before.stock! - 2);
+
+    // A change made straight in the database, as a catalogue tool would, shows on the next request.
+    await otherDatabase.db.updateTable('categories').set({ name: 'Staples & Grains' }).where('name', '=', 'Staples').execute();
+    for (const app of apps()) expect((await page(app)).categories).toContain('Staples & Grains');
   });
 });

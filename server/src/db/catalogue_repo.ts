@@ -1,7 +1,7 @@
 import { sql, type Expression, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
-import { queryByShape, type Value } from './reusable_query.js';
+import { queryByShape, reusableQuery, type Value } from './reusable_query.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
 export function likePattern(text: string): string {
@@ -180,8 +180,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     return order.reduce((q, by) => q.orderBy(by), rows);
   }
   const runPage = queryByShape(db, shapeKey, buildPage);
+  const versionOf = reusableQuery(db, (id: number) => db.selectFrom('catalogue_version').select('version').where('id', '=', id), [1]);
 
   return {
+    /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
+    async version(): Promise<number> {
+      const { rows } = await versionOf(1);
+      return Number(rows[0]?.version ?? 0);
+    },
+
     parents(search?: string): Promise<CategoryRow[]> {
       let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
       if (search) q = q.where(textMatches('categories.name', search));

@@ -175,6 +175,12 @@ export interface OrderEventsTable {
   at: number;
 }
 
+/** One row; its number goes up with every change to what the catalogue pages show. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -191,6 +197,7 @@ export interface DB {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_events: OrderEventsTable;
+  catalogue_version: CatalogueVersionTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -7,7 +7,7 @@ import { envelope, type JsonObject } from '../../present/json.js';
 import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
-import { TtlCache } from '../../lib/ttl_cache.js';
+import { catalogueViews } from './catalogue_view.js';
 import { boolean, cartFigures, categoryAnswer, integer, listOf, ok, productAnswer, record, text } from '../../schemas/answers.js';
 import { categoriesAnswer } from './categories_answer.js';
 import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
@@ -67,28 +67,15 @@ const DASHBOARD_DEALS = 20;
 const DASHBOARD_SUB_CATEGORIES = 9;
 
 export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
-  const repo = ctx.repos.catalogue;
   const url = ctx.config.publicUrl;
-  // Categories, brands and pictures change only with a new catalogue; stock and prices are always read fresh.
-  const cache = new TtlCache(ctx.clock, 60_000);
-  const catalogue = {
-    parents: (search?: string) => (search ? repo.parents(search) : cache.get('parents', () => repo.parents())),
-    children: (id: number) => cache.get(`children:${id}`, () => repo.children(id)),
-    category: (id: number) => cache.get(`category:${id}`, () => repo.category(id)),
-    brand: (id: number) => cache.get(`brand:${id}`, () => repo.brand(id)),
-    brands: () => cache.get('brands', () => repo.brands()),
-    sliders: () => cache.get('sliders', () => repo.sliders()),
-    subCategories: (search: string | undefined, limit: number, offset: number) =>
-      search ? repo.subCategories(search, limit, offset) : cache.get(`subs:${limit}:${offset}`, () => repo.subCategories(undefined, limit, offset)),
-    products: repo.products,
-  };
+  const catalogueNow = catalogueViews(ctx.repos.catalogue);
   const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
   return async (app) => {
     app.get('/dashboard', { schema: { response: dashboardAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const showPrices = !isGuest(user);
-      const [{ lines, totals }, sliders, deals, parents, subs, brands] = await Promise.all([
-        cartOf(ctx, user),
+      const [catalogue, { lines, totals }] = await Promise.all([catalogueNow(), cartOf(ctx, user)]);
+      const [sliders, deals, parents, subs, brands] = await Promise.all([
         catalogue.sliders(),
         catalogue.products({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
         catalogue.parents(),
@@ -131,6 +118,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
       const categoryId = optionalId(q.category_id);
       const brandId = optionalId(q.brand_id);
       const data: JsonObject = {};
+      const [catalogue, { lines, totals }] = await Promise.all([catalogueNow(), cartOf(ctx, user)]);
 
       let categoryIds: number[] | undefined;
       if (categoryId !== undefined) {
@@ -154,10 +142,9 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
         data.brand = categoryJson(url, brand);
       }
 
-      const [products, parents, { lines, totals }] = await Promise.all([
+      const [products, parents] = await Promise.all([
         catalogue.products({ categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit }),
         catalogue.parents(),
-        cartOf(ctx, user),
       ]);
       const showPrices = !isGuest(user);
       const inCart = inCartOf(lines);
@@ -178,6 +165,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
         const page = pageOf(request.query.page);
         const limit = limitOf(request.query.limit);
         const search = searchOf(request.query.search);
+        const catalogue = await catalogueNow();
         const [parents, subs] = await Promise.all([catalogue.parents(search), catalogue.subCategories(search, limit, (page - 1) * limit)]);
         return envelope('Categories fetched successfully.', {
           parent_categories: categoriesJson(url, parents),

@@ -1,5 +1,5 @@
 // Product search over 100,000 products: median and p95 time of one request at a time (one connection,
-// loopback only) for rare, common, multi-word and absent texts, with the plan each database runs.
+// loopback only, to `node dist/server.js` on one process) for rare, common, multi-word and absent texts, with the plan each database runs.
 // Each text is asked a fixed number of times and the run stops by itself. SQLite always, PostgreSQL too when
 // BENCH_DATABASE_URL is set.
 import fs from 'node:fs';
@@ -15,11 +15,13 @@ import { defaultBundle } from '../src/db/prepare.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import type { SmsMessage } from '../src/sms/index.js';
 import { eachDatabase } from './databases.js';
+import { withServer } from './server_process.js';
 
 const PRODUCTS = 100_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
 const GOAL_MS = 5;
+const PORT = Number(process.env.BENCH_PORT ?? 4473);
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
@@ -33,80 +35,84 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   const count = await database.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   process.stdout.write(`search bench: ${Number(count.n)} products on ${database.dialect}, ready in ${Date.now() - started} ms\n`);
 
+  // Signed in here; the server that answers the timed requests runs as a process of its own.
   const sent: SmsMessage[] = [];
   const config = loadConfig({ PICTURE_ROOT: path.join(dir, 'pictures'), DATABASE_URL: databaseUrl });
   const app = await buildApp({ config, database, sms: { send: async (m) => void sent.push(m) } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}/v1`;
   const phone = '9876500001';
   await app.inject({ method: 'POST', url: '/v1/send-otp', payload: { phone } });
   const verified = await app.inject({ method: 'POST', url: '/v1/verify-otp', payload: { phone, otp: sent[0].code, device_id: '' } });
   const token = (verified.json() as { data: { token: string } }).data.token;
-
-  const timeRoute = async (url: string): Promise<number[]> => {
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS + 3; i++) {
-      const t0 = performance.now();
-      const response = await fetch(url, { headers: { authorization: token } });
-      await response.arrayBuffer();
-      if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
-      if (i >= 3) times.push(performance.now() - t0);
-    }
-    return times.sort((a, b) => a - b);
-  };
-  // The same route without a search: what every listing request costs besides the search itself.
-  const baseline = quantile(await timeRoute(`${base}/products?page=1&limit=20`), 0.5);
-
-  const repo = catalogueRepo(database.db, database.dialect);
-  process.stdout.write(`\nlisting page 1 without a search: median ${baseline.toFixed(2)} ms\n`);
-  // The page's own statement, asked the same way the route asks it, without the request around it.
-  const timeQuery = async (text: string): Promise<number> => {
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS + 3; i++) {
-      const t0 = performance.now();
-      await repo.products({ search: text, limit: 20, offset: 0 });
-      if (i >= 3) times.push(performance.now() - t0);
-    }
-    return quantile(times.sort((a, b) => a - b), 0.5);
-  };
-  process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'query ms'.padStart(10)}  way\n`);
-  const plans: string[] = [];
-  let worst = 0;
-  let worstRare = 0;
-  let worstRareQuery = 0;
-  for (const text of TEXTS) {
-    const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
-    const times = await timeRoute(url);
-    const median = quantile(times, 0.5);
-    worst = Math.max(worst, median);
-    const matches = await database.db
-      .selectFrom('products')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
-      .executeTakeFirstOrThrow();
-    const queryMedian = await timeQuery(text);
-    if (Number(matches.n) < NARROW_SEARCH) {
-      worstRare = Math.max(worstRare, median);
-      worstRareQuery = Math.max(worstRareQuery, queryMedian);
-    }
-    const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
-    const compiled = query.compile();
-    const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
-    const { rows } = await database.db.executeQuery<Record<string, string>>({ ...explain, parameters: compiled.parameters });
-    const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
-    const way = database.dialect === 'sqlite' ? (fromIndex ? 'trigram index' : 'page order') : /trigrams/.test(plan) ? 'trigram index' : 'page order';
-    plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
-    process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}${queryMedian.toFixed(2).padStart(10)}  ${way}\n`);
-  }
-  process.stdout.write(
-    `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement ` +
-      `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
-      `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
-  );
-
   await app.close();
+  const origin = `http://127.0.0.1:${PORT}`;
+  const base = `${origin}/v1`;
+  const env = { DATABASE_URL: databaseUrl, PORT: String(PORT), HOST: '127.0.0.1', PICTURE_ROOT: config.pictureRoot, PUBLIC_URL: origin, LOG_LEVEL: 'warn', WORKERS: '1' };
+  await withServer(['node', 'dist/server.js'], env, `${origin}/health`, async () => {
+    // Each request is timed with nothing kept (the catalogue's version is raised before it, untimed), unless `kept`.
+    const forget = () => database.db.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).execute();
+    const timeRoute = async (url: string, kept = false): Promise<number[]> => {
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS + 3; i++) {
+        if (!kept) await forget();
+        const t0 = performance.now();
+        const response = await fetch(url, { headers: { authorization: token } });
+        await response.arrayBuffer();
+        if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
+        if (i >= 3) times.push(performance.now() - t0);
+      }
+      return times.sort((a, b) => a - b);
+    };
+    // The same route without a search: what every listing request costs besides the search itself.
+    const baseline = quantile(await timeRoute(`${base}/products?page=1&limit=20`), 0.5);
+
+    const repo = catalogueRepo(database.db, database.dialect);
+    process.stdout.write(`\nlisting page 1 without a search: median ${baseline.toFixed(2)} ms (nothing kept; "kept ms": the same request again, answered from the page the process keeps)\n`);
+    // The page's own statement, asked the same way the route asks it, without the request around it.
+    const timeQuery = async (text: string): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS + 3; i++) {
+        const t0 = performance.now();
+        await repo.products({ search: text, limit: 20, offset: 0 });
+        if (i >= 3) times.push(performance.now() - t0);
+      }
+      return quantile(times.sort((a, b) => a - b), 0.5);
+    };
+    process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'query ms'.padStart(10)}${'kept ms'.padStart(9)}  way\n`);
+    const plans: string[] = [];
+    let worst = 0;
+    let worstRare = 0;
+    let worstRareQuery = 0;
+    for (const text of TEXTS) {
+      const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
+      const times = await timeRoute(url);
+      const median = quantile(times, 0.5);
+      worst = Math.max(worst, median);
+      const matches = await database.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
+        .executeTakeFirstOrThrow();
+      const queryMedian = await timeQuery(text);
+      const keptMedian = quantile(await timeRoute(url, true), 0.5);
+      if (Number(matches.n) < NARROW_SEARCH) {
+        worstRare = Math.max(worstRare, median);
+        worstRareQuery = Math.max(worstRareQuery, queryMedian);
+      }
+      const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
+      const compiled = query.compile();
+      const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
+      const { rows } = await database.db.executeQuery<Record<string, string>>({ ...explain, parameters: compiled.parameters });
+      const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
+      const way = database.dialect === 'sqlite' ? (fromIndex ? 'trigram index' : 'page order') : /trigrams/.test(plan) ? 'trigram index' : 'page order';
+      plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
+      process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}${queryMedian.toFixed(2).padStart(10)}${keptMedian.toFixed(2).padStart(9)}  ${way}\n`);
+    }
+    process.stdout.write(
+      `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement ` +
+        `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
+        `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
+    );
+  });
   await database.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }

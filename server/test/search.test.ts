@@ -108,7 +108,12 @@ describe('query plans', () => {
 
   it.runIf(dialectName === 'sqlite')('SQLite reads a rare text from the trigram index and a common one from the ordered listing index', async () => {
     const rare = await planOf('masala');
-    expect(rare).toMatch(/products_search VIRTUAL TABLE INDEX/);
+    // The index is read once, before the page: the page is made of the ids it gave.
+    const repo = catalogueRepo(t.database.db, t.database.dialect);
+    expect((await repo.productPage({ search: 'masala', limit: 20, offset: 0 })).fromIndex).toBe(true);
+    expect((await repo.productPage({ search: 'pack', limit: 20, offset: 0 })).fromIndex).toBe(false);
+    expect(rare).toMatch(/SCAN json_each VIRTUAL TABLE/);
+    expect(rare).toMatch(/SEARCH products USING INTEGER PRIMARY KEY/);
     expect(rare).not.toMatch(/^SCAN products( |$)/m);
     const common = await planOf('pack');
     expect(common).toMatch(/COVERING INDEX products_list\b/);

@@ -74,7 +74,7 @@ export const NARROW_SEARCH = 1000;
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
- * the brand id, the search's LIKE pattern, its FTS phrase (`index`), on PostgreSQL how far each category is
+ * the brand id, the search's LIKE pattern, the ids the trigram index gave for it (`index`, as a JSON array), on PostgreSQL how far each category is
  * read (several categories), then limit and offset.
  */
 interface PageShape {
@@ -86,27 +86,31 @@ interface PageShape {
 
 const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
 
-function pageShape(dialect: DialectName, query: ProductQuery, fromIndex: boolean): { shape: PageShape; values: Value[] } {
+function pageShape(dialect: DialectName, query: ProductQuery, candidates: number[] | undefined): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
   const values: Value[] = [...categoryIds];
   if (query.brandId !== undefined) values.push(query.brandId);
   if (query.search) values.push(likePattern(query.search));
-  if (query.search && fromIndex) values.push(ftsPhrase(query.search));
+  if (query.search && candidates) values.push(JSON.stringify(candidates));
   if (dialect === 'postgres' && categoryIds.length > 1) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
-  const search = !query.search ? 'none' : fromIndex ? 'index' : 'scan';
+  const search = !query.search ? 'none' : candidates ? 'index' : 'scan';
   return { shape: { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true }, values };
 }
 
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
 
-  /** SQLite's planner cannot tell a rare text from a common one, so the index is asked how many names match, up to a bound. */
-  async function searchFromIndex(text: string | undefined): Promise<boolean> {
-    if (dialect !== 'sqlite' || text === undefined || [...text].length < TRIGRAM) return false;
-    const { rows } = await sql<{ n: number }>`select count(*) as n from (select rowid from products_search where products_search match ${ftsPhrase(text)} limit ${NARROW_SEARCH})`.execute(db);
-    return Number(rows[0]?.n ?? 0) < NARROW_SEARCH;
+  /**
+   * SQLite's planner cannot tell a rare text from a common one, so the trigram index is asked for the names that
+   * hold the text, up to a bound: when fewer, those ids are the candidates the page is made from (the index is
+   * read once), otherwise names are read in page order.
+   */
+  async function narrowMatches(text: string | undefined): Promise<number[] | undefined> {
+    if (dialect !== 'sqlite' || text === undefined || [...text].length < TRIGRAM) return undefined;
+    const { rows } = await sql<{ id: number }>`select rowid as id from products_search where products_search match ${ftsPhrase(text)} limit ${NARROW_SEARCH}`.execute(db);
+    return rows.length < NARROW_SEARCH ? rows.map((r) => Number(r.id)) : undefined;
   }
 
   type Products = SelectQueryBuilder<DB, 'products', object>;
@@ -120,14 +124,14 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const categoryIds = Array.from({ length: shape.categories }, take);
     const brandId = shape.brand ? take() : undefined;
     const pattern = shape.search === 'none' ? undefined : take();
-    const phrase = shape.search === 'index' ? take() : undefined;
+    const candidates = shape.search === 'index' ? take() : undefined;
 
     const filtered = <Q extends Products>(q: Q): Q => {
       let out = q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
       if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
-      // The LIKE still decides, so reading candidates from the trigram index gives exactly the same rows.
-      if (phrase !== undefined) out = out.where(sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${phrase})`) as Q;
+      // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows.
+      if (candidates !== undefined) out = out.where(sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates}))`) as Q;
       // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
       if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
       return out;
@@ -243,15 +247,17 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
-      const { shape, values } = pageShape(dialect, query, await searchFromIndex(query.search));
+      const candidates = await narrowMatches(query.search);
+      if (candidates?.length === 0) return [];
+      const { shape, values } = pageShape(dialect, query, candidates);
       return (await runPage(shape, values)).rows;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
-      const fromIndex = await searchFromIndex(query.search);
-      const { shape, values } = pageShape(dialect, query, fromIndex);
-      return { fromIndex, query: buildPage(shape, values) };
+      const candidates = await narrowMatches(query.search);
+      const { shape, values } = pageShape(dialect, query, candidates);
+      return { fromIndex: candidates !== undefined, query: buildPage(shape, values) };
     },
 
     product(id: number) {

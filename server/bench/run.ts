@@ -145,7 +145,11 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   const out = (text: string) => process.stdout.write(`${text}\n`);
   out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
   const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
-  out(`category page compared, the API's answer against the reference's as parsed JSON (members, values, their order): equal`);
+  const listed = (referenceAnswer as unknown as { data: { products: { cart_quantity: number }[] } }).data.products;
+  out(
+    `category page compared, the API's answer against the reference's as parsed JSON (members, values, their order): equal ` +
+      `(${listed.length} products, ${listed.filter((p) => p.cart_quantity > 0).length} of them in the cart)`,
+  );
   out(`reference (hand-written category route, 1 process, compressed alike): ${line(reference)}`);
   out(`reference answering plain JSON: ${line(plainReference)}; the API's category page plain: ${line(plainCategory!)}, ${(plainCategory!.rps / plainReference.rps).toFixed(2)} of it`);
   out(`${'page'.padEnd(16)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'vs ref'.padStart(8)}${'vs 1 proc'.padStart(11)}`);

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import helmet from 'helmet';
@@ -21,21 +22,40 @@ export const compression = {
  * Security headers on every answer, compressed JSON and no caching of it (answers depend on the session).
  * Pictures set their own long cache (see the static route).
  */
-export async function answerHeaders(app: FastifyInstance): Promise<void> {
-  // Built once: the Fastify wrapper would build the whole middleware again on every request.
-  const securityHeaders = helmet({
-    // The API answers JSON and pictures only: nothing it sends may run scripts, load anything or be framed.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] } },
-    // The web app may come from another origin and shows our pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
+/** The headers a middleware sets when nothing in them depends on the request: worked out once, set as they are. */
+export function fixedHeaders(middleware: (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void): [string, string][] {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader: (name: string, value: string | number | readonly string[]) => headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  let done = false;
+  middleware({ headers: {} } as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+    done = true;
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, () => done());
+  if (!done) throw new Error('the security headers are not worked out at once');
+  return [...headers];
+}
+
+export async function answerHeaders(app: FastifyInstance): Promise<void> {
+  // The same on every answer, so worked out once rather than by running helmet's chain on each request.
+  const securityHeaders = fixedHeaders(
+    helmet({
+      // The API answers JSON and pictures only: nothing it sends may run scripts, load anything or be framed.
+      contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] } },
+      // The web app may come from another origin and shows our pictures.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      referrerPolicy: { policy: 'no-referrer' },
+    }),
+  );
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of securityHeaders) reply.raw.setHeader(name, value);
+    done();
   });
   await app.register(compress, compression);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }

@@ -3,11 +3,10 @@
 // measured in the same run. Every server is a process of its own and autocannon runs here, so no figure shares
 // an event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
 // SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -18,6 +17,8 @@ import { defaultBundle } from '../src/db/prepare.js';
 import type { SmsMessage } from '../src/sms/index.js';
 import { eachDatabase } from './databases.js';
 import { jsonDifference, type Json } from './json_difference.js';
+import { withServer } from './server_process.js';
+import { compression } from '../src/http/answer_headers.js';
 
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
@@ -26,7 +27,6 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ALL_CORES = os.availableParallelism();
 const PROCESSES = [...new Set([1, 2, 4, 8, ALL_CORES])].sort((a, b) => a - b);
 const PORT = Number(process.env.BENCH_PORT ?? 4472);
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Figure {
   rps: number;
@@ -46,34 +46,6 @@ async function answerOf(url: string, token: string): Promise<Json> {
   const response = await fetch(url, { headers: { authorization: token, 'accept-encoding': 'identity' }, signal: AbortSignal.timeout(10_000) });
   if (response.headers.get('content-encoding') !== null) throw new Error(`${url} answered compressed`);
   return (await response.json()) as Json;
-}
-
-async function waitForHealth(child: ChildProcess, url: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (child.exitCode !== null) throw new Error(`server stopped with ${child.exitCode}`);
-    try {
-      // Any answer will do: the server is listening.
-      await fetch(url, { signal: AbortSignal.timeout(500) });
-      return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-async function withServer<T>(command: string[], env: NodeJS.ProcessEnv, health: string, work: () => Promise<T>): Promise<T> {
-  const child = spawn(command[0], command.slice(1), { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  try {
-    await waitForHealth(child, health);
-    return await work();
-  } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-  }
 }
 
 /** A database with the catalogue, one retailer with a profile and a small cart; answers what the bench needs. */
@@ -142,6 +114,11 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
     });
   }
 
+  // The same bytes from a server that does nothing else, on every core: the most any server gets here.
+  const bodyFile = path.join(dir, 'floor.br');
+  fs.writeFileSync(bodyFile, brotliCompressSync(JSON.stringify(referenceAnswer), compression.brotliOptions));
+  const floor = await withServer(['npx', 'tsx', 'bench/floor_server.ts'], { PORT: String(PORT), WORKERS: String(ALL_CORES), FLOOR_BODY: bodyFile }, `${base}/health`, () => load(`${base}/`, token));
+
   const out = (text: string) => process.stdout.write(`${text}\n`);
   out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
   const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
@@ -163,6 +140,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
       );
     }
   }
+  out(`floor (node:http sending those same ${fs.statSync(bodyFile).size} bytes to every request, nothing else, ${ALL_CORES} processes): ${line(floor)}`);
   out(`goals: vs ref >= 0.90 on 1 process; p99 <= 25 ms on ${ALL_CORES} processes (every core); PostgreSQL vs 1 proc >= 6 on 8`);
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -23,6 +23,7 @@ import { compression } from '../src/http/answer_headers.js';
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WARM_UP_SECONDS = 1;
 // 1 to 8 for the scaling figure, and every core (what WORKERS defaults to) for the latency goal.
 const ALL_CORES = os.availableParallelism();
 const PROCESSES = [...new Set([1, 2, 4, 8, ALL_CORES])].sort((a, b) => a - b);
@@ -37,6 +38,8 @@ interface Figure {
 async function load(url: string, token: string, encoding = 'gzip, br'): Promise<Figure> {
   const headers: Record<string, string> = { authorization: token };
   if (encoding !== '') headers['accept-encoding'] = encoding;
+  // A fresh process compiles its hot code and fills its caches under the first load; that second is not measured.
+  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, headers });
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
 }

@@ -66,7 +66,10 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
     const baseline = quantile(await timeRoute(`${base}/products?page=1&limit=20`), 0.5);
 
     const repo = catalogueRepo(database.db, database.dialect);
-    process.stdout.write(`\nlisting page 1 without a search: median ${baseline.toFixed(2)} ms (nothing kept; "kept ms": the same request again, answered from the page the process keeps)\n`);
+    // What one request and its answer cost here on the loopback, whatever the server does: its health check.
+    const roundTrip = quantile(await timeRoute(`${origin}/health`, true), 0.5);
+    process.stdout.write(`\nround trip of the health check at one connection: median ${roundTrip.toFixed(2)} ms\n`);
+    process.stdout.write(`listing page 1 without a search: median ${baseline.toFixed(2)} ms (nothing kept; "kept ms": the same request again, answered from the page the process keeps)\n`);
     // The page's own statement, asked the same way the route asks it, without the request around it.
     const timeQuery = async (text: string): Promise<number> => {
       const times: number[] = [];

@@ -74,8 +74,8 @@ export const NARROW_SEARCH = 1000;
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
- * the brand id, the search's LIKE pattern, the ids the trigram index gave for it (`index`, as a JSON array), on PostgreSQL how far each category is
- * read (several categories), then limit and offset.
+ * the brand id, the search's LIKE pattern, the ids the trigram index gave for it (`index`, as a JSON array),
+ * on PostgreSQL how far each category is read (several categories), then limit and offset.
  */
 interface PageShape {
   categories: number;

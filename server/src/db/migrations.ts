@@ -320,7 +320,7 @@ function searchIndexWithoutPendingList(dialect: DialectName): Migration {
 }
 
 /** The tables whose rows the catalogue pages show: products, their categories and brands, the dashboard's sliders. */
-export const CATALOGUE_TABLES = ['products', 'categories', 'brands', 'sliders'] as const;
+const CATALOGUE_TABLES = ['products', 'categories', 'brands', 'sliders'] as const;
 
 function catalogueVersion(dialect: DialectName): Migration {
   return {

@@ -207,3 +207,6 @@ export async function postForm(t: TestApp, url: string, fields: Record<string, s
   const body = form(fields);
   return t.app.inject({ method: 'POST', url, headers: { ...body.headers, accept: 'multipart/form-data', ...(token ? { authorization: token } : {}) }, payload: body.payload });
 }
+
+/** A four-digit code that is not `code`. */
+export const wrongCodeFor = (code: string): string => String((Number(code) + 1) % 10000).padStart(4, '0');

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDatabase, type Database } from '../src/db/database.js';
-import { dialectName, form, json, makeTestApp, newPhone, placeOrder, productId, retailer, setCart, type TestApp } from './harness.js';
+import { dialectName, form, json, makeTestApp, newPhone, placeOrder, productId, retailer, setCart, wrongCodeFor, type TestApp } from './harness.js';
 
 let t: TestApp;
 let other: FastifyInstance;
@@ -40,7 +40,7 @@ describe(`two processes on one database (${dialectName})`, () => {
     const phone = newPhone();
     await send(t.app, phone, '10.71.0.1');
     const code = t.sms.lastCodeFor(phone);
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const wrong = wrongCodeFor(code);
     for (let i = 0; i < 5; i += 1) await check(apps()[i % 2], phone, wrong, `10.71.1.${i}`);
     const refused = await check(other, phone, code, '10.71.2.1');
     expect(refused.statusCode).toBe(422);

@@ -2,12 +2,11 @@
 // and a guest sign-in that one address cannot repeat without end. Time moves by the fake clock.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Limits } from '../src/context.js';
-import { get, guestToken, json, makeTestApp, newPhone, sendOtp, signIn, verifyOtp, type TestApp } from './harness.js';
+import { get, guestToken, json, makeTestApp, newPhone, sendOtp, signIn, verifyOtp, wrongCodeFor, type TestApp } from './harness.js';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 const GUEST = '0000000001';
-const wrongCodeFor = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 let t: TestApp;
 async function start(limits?: Partial<Limits>) {

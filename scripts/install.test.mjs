@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
-import { ensureInstalled, installProblem, toolProblem } from './install.mjs';
+import { ensureInstalled, installInStages, installProblem, missingBuilds, toolProblem } from './install.mjs';
 
 // A small project: a lockfile naming a few packages, and node_modules as an install left it.
 const lock = {
@@ -16,6 +16,9 @@ const lock = {
     'node_modules/left-pad': { version: '1.3.0' },
     'node_modules/tool': { version: '2.0.0', dev: true },
     'node_modules/fsevents': { version: '2.3.3', optional: true, os: ['darwin'] },
+    // A quick install script, and a native build (see NATIVE_BUILDS).
+    'node_modules/esbuild': { version: '0.28.2', hasInstallScript: true },
+    'node_modules/better-sqlite3': { version: '12.11.1', hasInstallScript: true },
     'app/node_modules/left-pad': { version: '1.1.0' },
   },
 };
@@ -137,18 +140,29 @@ describe('toolProblem', () => {
   }
 });
 
-describe('ensureInstalled', () => {
-  // A stand-in npm on PATH: notes its arguments, waits until the test lets it finish, then
-  // records the install (or fails, as an interrupted install does).
+describe('ensureInstalled', { timeout: 20_000 }, () => {
+  // A stand-in npm on PATH: notes each call (and the JOBS it was given), waits until the test
+  // opens that call's gate, then does what npm would (or fails, as an interrupted run does).
   let bin;
   let savedPath;
+  const builtFile = () => join(root, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node');
+  const open = (call, outcome = 'ok') => writeFileSync(join(bin, `go${call}`), outcome);
+  const calls = () => (existsSync(join(bin, 'calls')) ? readFileSync(join(bin, 'calls'), 'utf8').trim().split('\n') : []);
+  const untilCalls = async (n) => {
+    while (calls().length < n) await new Promise((r) => setImmediate(r));
+  };
   beforeEach(() => {
     bin = mkdtempSync(join(tmpdir(), 'mandora-npm-'));
     const script = `#!/bin/sh
-echo "$@" >> "${bin}/calls"
-while [ ! -f "${bin}/go" ]; do sleep 0.02; done
-[ "$(cat "${bin}/go")" = ok ] || exit 1
-cp "${bin}/record.json" node_modules/.package-lock.json
+n=$(( $(cat "${bin}/count" 2>/dev/null || echo 0) + 1 ))
+echo $n > "${bin}/count"
+echo "$* JOBS=\${JOBS:-}" >> "${bin}/calls"
+while [ ! -f "${bin}/go$n" ]; do sleep 0.02; done
+[ "$(cat "${bin}/go$n")" = ok ] || exit 1
+case "$1 $2" in
+  ci*) cp "${bin}/record.json" node_modules/.package-lock.json ;;
+  "rebuild better-sqlite3") mkdir -p node_modules/better-sqlite3/build/Release && touch node_modules/better-sqlite3/build/Release/better_sqlite3.node ;;
+esac
 `;
     writeFileSync(join(bin, 'npm'), script);
     chmodSync(join(bin, 'npm'), 0o755);
@@ -162,16 +176,21 @@ cp "${bin}/record.json" node_modules/.package-lock.json
     rmSync(bin, { recursive: true, force: true });
   });
 
-  test('leaves a complete install alone', async () => {
+  function writeBuilt() {
+    mkdirSync(dirname(builtFile()), { recursive: true });
+    writeFileSync(builtFile(), '');
+  }
+
+  test('leaves a complete, built install alone', async () => {
     writeProject(installedRecord());
-    writeFileSync(join(bin, 'go'), 'ok');
+    writeBuilt();
     const said = [];
     assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
     assert.deepEqual(said, []);
-    assert.equal(existsSync(join(bin, 'calls')), false);
+    assert.deepEqual(calls(), []);
   });
 
-  test('repairs a cut-off install with npm ci, saying why and that it is still at work', async () => {
+  test('repairs a cut-off install: the packages, then the quick install scripts, then the native build while other work goes on', async () => {
     const record = installedRecord();
     writeProject(undefined);
     for (const key of Object.keys(record.packages)) {
@@ -180,28 +199,58 @@ cp "${bin}/record.json" node_modules/.package-lock.json
     }
     mock.timers.enable({ apis: ['setInterval', 'Date'] });
     const said = [];
-    const done = ensureInstalled(root, (t) => said.push(t), { heartbeatMs: 20_000 });
-    // The stand-in has started once it has noted its call.
-    while (!existsSync(join(bin, 'calls'))) await new Promise((r) => setImmediate(r));
+    const staged = installInStages(root, (t) => said.push(t), { heartbeatMs: 20_000 });
+    await untilCalls(1);
     mock.timers.tick(20_000);
     mock.timers.tick(20_000);
-    writeFileSync(join(bin, 'go'), 'ok');
-    assert.equal(await done, true);
-    assert.equal(readFileSync(join(bin, 'calls'), 'utf8').trim(), 'ci --no-audit --no-fund');
+    open(1);
+    await untilCalls(2);
+    open(2);
+    const { ok, built } = await staged;
+    assert.equal(ok, true);
+    assert.equal(installProblem(root), undefined);
+    // The packages are in place while SQLite is still compiling.
+    await untilCalls(3);
+    const pending = Symbol('pending');
+    assert.equal(await Promise.race([built, new Promise((r) => setImmediate(() => r(pending)))]), pending);
+    assert.deepEqual(missingBuilds(root).map((b) => b.name), ['better-sqlite3']);
+    open(3);
+    assert.equal(await built, true);
+    assert.deepEqual(missingBuilds(root), []);
+    assert.deepEqual(calls(), ['ci --ignore-scripts --no-audit --no-fund JOBS=', 'rebuild esbuild JOBS=', 'rebuild better-sqlite3 JOBS=max']);
     assert.match(said[0], /installing the npm packages \(an earlier install did not finish\)/);
     assert.deepEqual(
       said.filter((t) => t.startsWith('still installing')),
       ['still installing the npm packages (20 s so far)', 'still installing the npm packages (40 s so far)'],
     );
-    assert.equal(said.at(-1), 'npm packages installed in 40 s');
-    assert.equal(installProblem(root), undefined);
+    assert.ok(said.includes('npm packages installed in 40 s'));
+    assert.match(said.find((t) => t.startsWith('building')) ?? '', /^building better-sqlite3 \(not built yet\)/);
+    assert.match(said.at(-1), /^better-sqlite3 built in \d+ s$/);
   });
 
-  test('reports a failed install as a failure', async () => {
-    writeProject(undefined);
-    writeFileSync(join(bin, 'go'), 'fail');
+  test('packages in place but SQLite not built (a build cut off): builds only that', async () => {
+    writeProject(installedRecord());
+    open(1);
     const said = [];
-    assert.equal(await ensureInstalled(root, (t) => said.push(t)), false);
-    assert.match(said.at(-1), /installing the npm packages failed/);
+    assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
+    assert.deepEqual(calls(), ['rebuild better-sqlite3 JOBS=max']);
+    assert.equal(existsSync(builtFile()), true);
+    assert.equal(said.some((t) => t.startsWith('installing')), false);
   });
+
+  const failures = [
+    { name: 'the install', project: () => writeProject(undefined), gates: ['fail'], says: /installing the npm packages failed/ },
+    { name: 'an install script', project: () => writeProject(undefined), gates: ['ok', 'fail'], says: /the install scripts of esbuild failed/ },
+    { name: 'the native build', project: () => writeProject(installedRecord()), gates: ['fail'], says: /building better-sqlite3 failed/ },
+  ];
+  for (const failure of failures) {
+    test(`reports a failure of ${failure.name} as a failure`, async () => {
+      failure.project();
+      failure.gates.forEach((outcome, i) => open(i + 1, outcome));
+      const said = [];
+      assert.equal(await ensureInstalled(root, (t) => said.push(t)), false);
+      assert.match(said.at(-1), failure.says);
+      assert.equal(calls().length, failure.gates.length);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 // What the test run needs from the machine beyond npm: Debian's Chromium for the browser
 // journeys and a PostgreSQL for the server suite's second run. Each is found, or set up when
 // this user may install system packages (root or passwordless sudo), or explained.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -39,20 +39,43 @@ export function findChromium(env = process.env, defaultPath = CHROMIUM_DEFAULT) 
   return found ? { path: found } : { problem: `Chromium is not installed: run \`${CHROMIUM_INSTALL}\`, then npm test again` };
 }
 
-/** Finds Chromium, installing Debian's package when it may. Returns { path } or { problem }. */
-export function ensureChromium(log, env = process.env) {
+/**
+ * Runs a program to its end without holding up the event loop (installs run beside npm's).
+ * Resolves to { status, stdout, stderr, error }; stdout and stderr are kept only when piped.
+ */
+function runProgram(command, args, { timeout, ...options } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, options);
+    let stdout = '';
+    let stderr = '';
+    child.stdout?.on('data', (chunk) => (stdout += chunk));
+    child.stderr?.on('data', (chunk) => (stderr += chunk));
+    const timer = timeout ? setTimeout(() => child.kill('SIGTERM'), timeout) : undefined;
+    let error;
+    child.on('error', (e) => (error = e));
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, stdout, stderr, error });
+    });
+  });
+}
+
+/** Finds Chromium, installing Debian's package when it may. Resolves to { path } or { problem }. */
+export async function ensureChromium(log, env = process.env) {
   const found = findChromium(env);
   if (found.path || env.CHROMIUM_PATH) return found;
   const installer = systemInstaller();
   if (!installer) return found;
   log('installing Chromium from Debian\'s packages (about 300 MB)');
   const [command, ...before] = [...installer, 'apt-get'];
-  const apt = (...args) =>
-    spawnSync(command, [...before, ...args], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    }).status === 0;
-  if (!apt('update', '-qq') || !apt('install', '-y', '-qq', 'chromium', 'fonts-dejavu-core')) {
+  const apt = async (...args) =>
+    (
+      await runProgram(command, [...before, ...args], {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      })
+    ).status === 0;
+  if (!(await apt('update', '-qq')) || !(await apt('install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'))) {
     return { problem: `installing Chromium failed: run \`${CHROMIUM_INSTALL}\` yourself, then npm test again` };
   }
   return findChromium(env);
@@ -60,9 +83,9 @@ export function ensureChromium(log, env = process.env) {
 
 /**
  * A PostgreSQL for the server suite: TEST_DATABASE_URL when set, else one started (and installed
- * if need be) by .ci/postgres.sh. Returns { url } or { skipped: why }.
+ * if need be) by .ci/postgres.sh. Resolves to { url } or { skipped: why }.
  */
-export function ensurePostgres(root, log, env = process.env, installer = systemInstaller()) {
+export async function ensurePostgres(root, log, env = process.env, installer = systemInstaller()) {
   if (env.TEST_DATABASE_URL) return { url: env.TEST_DATABASE_URL };
   if (!installer) {
     return {
@@ -71,9 +94,8 @@ export function ensurePostgres(root, log, env = process.env, installer = systemI
     };
   }
   log('starting a local PostgreSQL for the server suite (.ci/postgres.sh)');
-  const run = spawnSync(join(root, '.ci', 'postgres.sh'), [], {
+  const run = await runProgram(join(root, '.ci', 'postgres.sh'), [], {
     cwd: root,
-    encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
     timeout: 300_000,
   });

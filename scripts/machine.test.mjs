@@ -51,30 +51,30 @@ describe('systemInstaller', () => {
 });
 
 describe('ensurePostgres', () => {
-  test('uses TEST_DATABASE_URL as given, without starting anything', () => {
+  test('uses TEST_DATABASE_URL as given, without starting anything', async () => {
     const url = 'postgres://u:p@127.0.0.1:5432/db';
-    assert.deepEqual(ensurePostgres('/nonexistent', () => assert.fail('nothing to say'), { TEST_DATABASE_URL: url }, null), { url });
+    assert.deepEqual(await ensurePostgres('/nonexistent', () => assert.fail('nothing to say'), { TEST_DATABASE_URL: url }, null), { url });
   });
 
-  test('without a way to start one, says the run is skipped and how to give one', () => {
-    const result = ensurePostgres('/nonexistent', () => {}, {}, null);
+  test('without a way to start one, says the run is skipped and how to give one', async () => {
+    const result = await ensurePostgres('/nonexistent', () => {}, {}, null);
     assert.match(result.skipped ?? '', /needs root or passwordless sudo; set TEST_DATABASE_URL=/);
   });
 
-  test('a start script that fails is named with its last words', () => {
+  test('a start script that fails is named with its last words', async () => {
     const root = join(scratch, 'repo');
     mkdirSync(join(root, '.ci'), { recursive: true });
     writeFileSync(join(root, '.ci', 'postgres.sh'), '#!/bin/sh\necho "starting" >&2\necho "initdb: permission denied" >&2\nexit 3\n');
     chmodSync(join(root, '.ci', 'postgres.sh'), 0o755);
-    const result = ensurePostgres(root, () => {}, {}, []);
+    const result = await ensurePostgres(root, () => {}, {}, []);
     assert.equal(result.skipped, '.ci/postgres.sh could not start one (initdb: permission denied)');
   });
 
-  test('the address the start script prints is the one used', () => {
+  test('the address the start script prints is the one used', async () => {
     const root = join(scratch, 'repo-ok');
     mkdirSync(join(root, '.ci'), { recursive: true });
     writeFileSync(join(root, '.ci', 'postgres.sh'), '#!/bin/sh\necho "export TEST_DATABASE_URL=postgres://a:b@127.0.0.1:54329/t"\n');
     chmodSync(join(root, '.ci', 'postgres.sh'), 0o755);
-    assert.deepEqual(ensurePostgres(root, () => {}, {}, []), { url: 'postgres://a:b@127.0.0.1:54329/t' });
+    assert.deepEqual(await ensurePostgres(root, () => {}, {}, []), { url: 'postgres://a:b@127.0.0.1:54329/t' });
   });
 });

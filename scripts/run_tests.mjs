@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Every test, on a fresh clone as on a working copy: installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
-// the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL, and the
-// browser journeys. Every suite runs even when another fails; the summary says which failed.
+// the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL side by
+// side, and the browser journeys last. Every suite runs even when another fails (unless it needs
+// what failed); the summary says which failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureInstalled, toolProblem } from './install.mjs';
+import { installInStages, toolProblem } from './install.mjs';
 import { ensureChromium, ensurePostgres } from './machine.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,65 +53,90 @@ async function main() {
     log(tools);
     return 1;
   }
-  if (!(await ensureInstalled(root, log))) return 1;
-
-  const chromium = ensureChromium(log);
-  if (chromium.problem) log(`the browser journeys cannot run: ${chromium.problem}`);
-  const postgres = ensurePostgres(root, log);
-  if (postgres.skipped) log(`the server suite's PostgreSQL run is skipped because ${postgres.skipped}`);
+  // Chromium and PostgreSQL come from Debian's packages, one apt at a time, while npm installs.
+  const machine = (async () => {
+    const chromium = await ensureChromium(log);
+    if (chromium.problem) log(`the browser journeys cannot run: ${chromium.problem}`);
+    const postgres = await ensurePostgres(root, log);
+    if (postgres.skipped) log(`the server suite's PostgreSQL run is skipped because ${postgres.skipped}`);
+    return { chromium, postgres };
+  })();
+  // SQLite compiles for minutes; the suites that do not need it run meanwhile.
+  const install = await installInStages(root, log);
+  if (!install.ok) {
+    // Never cut an apt install off halfway.
+    await machine;
+    return 1;
+  }
 
   const workers = String(workerCount());
   const server = join(root, 'server');
-  // Suites of one group run side by side; the groups run one after another. The journeys run
-  // alone, since their timings would suffer beside the other suites.
+  // Every suite starts as soon as what it `needs` has passed (and what it comes `after` is done,
+  // passed or not); the journeys wait until every other
+  // suite is done and run alone, since their timings would suffer beside the others.
   const suites = [
-    { group: 1, name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
-    { group: 1, name: 'lint', run: (o) => run('npm', ['run', 'lint'], o) },
-    { group: 1, name: 'scripts', run: (o) => run('npm', ['run', 'test:scripts'], o) },
-    { group: 1, name: 'app', run: (o) => run('npx', ['jest', `--maxWorkers=${workers}`], { ...o, cwd: join(root, 'app') }) },
+    { name: 'SQLite build', step: true, run: async () => ({ ok: await install.built, output: [] }) },
+    { name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
+    { name: 'lint', run: (o) => run('npm', ['run', 'lint'], o) },
+    { name: 'scripts', run: (o) => run('npm', ['run', 'test:scripts'], o) },
+    { name: 'app', run: (o) => run('npx', ['jest', `--maxWorkers=${workers}`], { ...o, cwd: join(root, 'app') }) },
+    // After the scripts' own web builds: two Metro builds of one project at once could share its cache files.
+    { name: 'journeys\' web build', after: ['scripts'], run: (o) => run('npx', ['tsx', 'e2e/serve-web.ts', '--build-only'], o) },
     {
-      group: 2,
       name: 'server on SQLite',
+      needs: ['SQLite build'],
       run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: undefined } }),
     },
     {
-      group: 2,
       name: 'server on PostgreSQL',
-      skipped: postgres.skipped,
-      run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: postgres.url } }),
+      needs: ['SQLite build'],
+      skipped: async () => (await machine).postgres.skipped,
+      run: async (o) =>
+        run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: (await machine).postgres.url } }),
     },
     {
-      group: 3,
       name: 'browser journeys',
-      skipped: chromium.problem,
+      needs: ['SQLite build'],
+      alone: true,
+      skipped: async () => (await machine).chromium.problem,
       blocking: true,
-      run: (o) => run('npm', ['run', 'test:e2e'], { ...o, env: { CHROMIUM_PATH: chromium.path } }),
+      run: async (o) => run('npm', ['run', 'test:e2e'], { ...o, env: { CHROMIUM_PATH: (await machine).chromium.path } }),
     },
   ];
 
+  const finished = new Map();
+  const begin = (suite) => {
+    const others = suite.alone ? suites.filter((other) => other !== suite).map((other) => finished.get(other.name)) : [];
+    const needed = [...(suite.needs ?? []), ...(suite.after ?? [])].map((name) => finished.get(name));
+    return Promise.all([...needed, ...others]).then(async () => {
+      const skipped = await suite.skipped?.();
+      if (skipped) return { outcome: 'not run', why: skipped, failed: strict || suite.blocking };
+      const failedNeed = (suite.needs ?? []).find((name) => results.get(name)?.failed);
+      if (failedNeed) return { outcome: 'not run', why: `${failedNeed} failed`, failed: true };
+      const quiet = !suite.alone;
+      if (!suite.step) log(`── ${suite.name}${quiet ? ' (its output comes when it is done)' : ''}`);
+      const begun = Date.now();
+      const { ok, output } = await suite.run({ quiet });
+      const took = Date.now() - begun;
+      if (quiet && !suite.step) {
+        log(`── ${suite.name}: ${ok ? 'passed' : 'FAILED'} (${seconds(took)})`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      return { outcome: ok ? 'passed' : 'FAILED', took, failed: !ok };
+    });
+  };
   const results = new Map();
-  for (const group of [...new Set(suites.map((suite) => suite.group))]) {
-    const members = suites.filter((suite) => suite.group === group);
-    const runnable = members.filter((suite) => !suite.skipped);
-    for (const suite of members.filter((m) => m.skipped)) {
-      results.set(suite.name, { outcome: 'not run', why: suite.skipped, failed: strict || suite.blocking });
-    }
-    const quiet = runnable.length > 1;
-    if (quiet) log(`── ${runnable.map((suite) => suite.name).join(', ')} (side by side)`);
-    await Promise.all(
-      runnable.map(async (suite) => {
-        if (!quiet) log(`── ${suite.name}`);
-        const begun = Date.now();
-        const { ok, output } = await suite.run({ quiet });
-        const took = Date.now() - begun;
-        if (quiet) {
-          log(`── ${suite.name}: ${ok ? 'passed' : 'FAILED'} (${seconds(took)})`);
-          process.stdout.write(Buffer.concat(output));
-        }
-        results.set(suite.name, { outcome: ok ? 'passed' : 'FAILED', took, failed: !ok });
+  // In order, so that a suite's `needs` are scheduled before it.
+  for (const suite of suites) {
+    finished.set(
+      suite.name,
+      begin(suite).then((result) => {
+        results.set(suite.name, result);
+        return result;
       }),
     );
   }
+  await Promise.all(finished.values());
 
   log(`── summary (${seconds(Date.now() - started)})`);
   for (const suite of suites) {

@@ -104,42 +104,38 @@ describe('precompress', () => {
   });
 });
 
-// Two real web builds in a row with different settings, with Metro's cache kept between them:
-// each bundle holds its own settings and none of the other's.
+// Two real web builds in a row into one folder with different settings, with Metro's cache kept
+// between them: each bundle holds its own settings and none of the other's, the same settings
+// again reuse the build, and other settings replace it.
 describe('two web builds in a row', { timeout: 600_000 }, () => {
+  const dir = join(scratch, 'web');
   const builds = [
-    { dir: join(scratch, 'web-a'), settings: { MANDORA_API_URL: 'http://10.9.9.9:9999/v1/', MANDORA_GUEST_CODE: '7001', MANDORA_SUPPORT_EMAIL: 'a@build.example' } },
-    { dir: join(scratch, 'web-b'), settings: { MANDORA_API_URL: 'http://10.1.1.1:1111/v1/', MANDORA_GUEST_CODE: '7002', MANDORA_SUPPORT_EMAIL: 'b@build.example' } },
+    { MANDORA_API_URL: 'http://10.9.9.9:9999/v1/', MANDORA_GUEST_CODE: '7001', MANDORA_SUPPORT_EMAIL: 'a@build.example' },
+    { MANDORA_API_URL: 'http://10.1.1.1:1111/v1/', MANDORA_GUEST_CODE: '7002', MANDORA_SUPPORT_EMAIL: 'b@build.example' },
   ];
   // No build settings from the calling shell.
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('MANDORA_')));
 
-  const bundleText = (dir) => {
+  const bundleText = () => {
     const js = join(dir, '_expo', 'static', 'js', 'web');
     return readdirSync(js)
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFileSync(join(js, name), 'utf8'))
       .join('\n');
   };
+  const assertCarries = (settings, other) => {
+    const text = bundleText();
+    for (const value of Object.values(settings)) assert.ok(text.includes(value), `the bundle lacks ${value}`);
+    for (const value of Object.values(other)) assert.ok(!text.includes(value), `the bundle holds ${value} of the other build`);
+  };
 
-  test('each bundle carries exactly the settings it was built with', async () => {
-    for (const build of builds) {
-      assert.equal(await ensureWebBuild({ root: repoRoot, outDir: build.dir, settings: build.settings, env }), 'built');
-    }
-    for (const [i, build] of builds.entries()) {
-      const text = bundleText(build.dir);
-      const other = builds[1 - i].settings;
-      for (const value of Object.values(build.settings)) assert.ok(text.includes(value), `${build.dir} lacks ${value}`);
-      for (const value of Object.values(other)) assert.ok(!text.includes(value), `${build.dir} holds ${value} of the other build`);
-    }
-  });
-
-  test('the same settings again reuse the build; other settings build anew', async () => {
+  test('each bundle carries exactly the settings it was built with; the same settings reuse it', async () => {
     const [a, b] = builds;
-    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: a.dir, settings: a.settings, env }), 'reused');
-    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: a.dir, settings: b.settings, env }), 'built');
-    assert.ok(bundleText(a.dir).includes(b.settings.MANDORA_API_URL));
-    assert.ok(!bundleText(a.dir).includes(a.settings.MANDORA_API_URL));
-    assert.ok(existsSync(join(a.dir, 'index.html.br')));
+    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: dir, settings: a, env }), 'built');
+    assertCarries(a, b);
+    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: dir, settings: a, env }), 'reused');
+    assert.equal(await ensureWebBuild({ root: repoRoot, outDir: dir, settings: b, env }), 'built');
+    assertCarries(b, a);
+    assert.ok(existsSync(join(dir, 'index.html.br')));
   });
 });

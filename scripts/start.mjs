@@ -5,7 +5,9 @@
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureInstalled, toolProblem } from './install.mjs';
+import { installInStages, toolProblem } from './install.mjs';
+import { ensureWebBuild } from './web_build.mjs';
+import { createWebServer, listen, portProblem } from './web_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -96,12 +98,8 @@ async function waitFor(url, what, timeoutMs = 120_000) {
 async function main() {
   const tools = toolProblem();
   if (tools) return fail(tools);
-  if (!(await ensureInstalled(root, log))) return fail('cannot start without the npm packages');
 
-  // Modules that need the packages come after the install.
-  const { listen, portProblem, createWebServer } = await import('./web_server.mjs');
-  const { ensureWebBuild } = await import('./web_build.mjs');
-
+  // A taken port is named before minutes of installing, not after.
   for (const [name, port, where] of [
     ['PORT', apiPort, host],
     ['WEB_PORT', webPort, '127.0.0.1'],
@@ -111,11 +109,23 @@ async function main() {
   }
   if (apiPort === webPort) return fail('PORT and WEB_PORT must differ');
 
-  log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
-  start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
-    PORT: String(apiPort),
-    HOST: host,
-    GUEST_CODE: guestCode,
+  const install = await installInStages(root, log);
+  if (!install.ok) return fail('cannot start without the npm packages');
+
+  // The web build needs no SQLite, so it runs while SQLite compiles; the API server starts once it is built.
+  const apiStarted = install.built.then((built) => {
+    if (stopping) return false;
+    if (!built) {
+      fail('cannot start the API server without SQLite built');
+      return false;
+    }
+    log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
+    start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
+      PORT: String(apiPort),
+      HOST: host,
+      GUEST_CODE: guestCode,
+    });
+    return true;
   });
 
   try {
@@ -128,7 +138,7 @@ async function main() {
   } catch (error) {
     return fail(error.message);
   }
-  if (stopping) return;
+  if (stopping || !(await apiStarted)) return;
 
   if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 

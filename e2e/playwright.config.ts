@@ -67,8 +67,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results',
+  // Files run three at a time, each file's journeys in order. Every file signs in with numbers of its own, so
+  // they share the server and its database without meeting; the `npm start` journey brings its own of both.
   fullyParallel: false,
-  workers: 1,
+  workers: 3,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -121,6 +121,30 @@ describe('query plans', () => {
     expect(common).not.toMatch(/products_search/);
   });
 
+  it.runIf(dialectName === 'sqlite')('a rare text made of common trigrams is still read from the index, with exactly its names', async () => {
+    // Over a thousand names hold "abc" and "abd" apart; one holds "abcabd".
+    const template = await t.database.db.selectFrom('products').selectAll().where('id', '=', all[0].id).executeTakeFirstOrThrow();
+    const { id: _id, ...row } = template;
+    const added = [...Array.from({ length: NARROW_SEARCH }, (_, i) => `Abc Abd Mix ${i}`), 'Xabcabd Spice Blend'];
+    const ids: number[] = [];
+    try {
+      for (const [i, name] of added.entries()) {
+        const inserted = await t.database.db
+          .insertInto('products')
+          .values({ ...row, key: `cover-${i}`, name })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        ids.push(inserted.id);
+      }
+      const repo = catalogueRepo(t.database.db, t.database.dialect);
+      const { fromIndex } = await repo.productPage({ search: 'abcabd', limit: 20, offset: 0 });
+      expect(fromIndex).toBe(true);
+      expect((await searchPage('abcabd', 1)).ids).toEqual([ids.at(-1)]);
+    } finally {
+      await t.database.db.deleteFrom('products').where('id', 'in', ids.length ? ids : [-1]).execute();
+    }
+  });
+
   it.runIf(dialectName === 'postgres')('PostgreSQL keeps the listing’s statements planned but plans every search for its own text', async () => {
     const single = openDatabase(t.databaseUrl, { poolSize: 1 });
     try {

@@ -67,10 +67,30 @@ export function ftsPhrase(text: string): string {
 }
 
 /**
+ * The text's trigrams side by side, not overlapping, the last one ending with the text, all required: every
+ * name holding the text holds each of them, so the index gives every match and perhaps a few more (the LIKE
+ * then decides). Reading a third of the trigrams, without their positions, takes about half the time of the
+ * phrase.
+ */
+export function ftsCover(text: string): string {
+  const chars = [...text];
+  const starts: number[] = [];
+  for (let at = 0; at + TRIGRAM <= chars.length; at += TRIGRAM) starts.push(at);
+  if (chars.length % TRIGRAM !== 0) starts.push(chars.length - TRIGRAM);
+  return starts.map((at) => ftsPhrase(chars.slice(at, at + TRIGRAM).join(''))).join(' AND ');
+}
+
+/**
  * Up to this many names matching a search are read from the trigram index and put in order; a text that
  * matches more is common enough that reading names in page order fills a page after a short stretch.
  */
 export const NARROW_SEARCH = 1000;
+
+/** The ids the trigram index gave for a search, as the JSON array the page statement reads. */
+interface Candidates {
+  count: number;
+  ids: string;
+}
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
@@ -86,13 +106,13 @@ interface PageShape {
 
 const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
 
-function pageShape(dialect: DialectName, query: ProductQuery, candidates: number[] | undefined): { shape: PageShape; values: Value[] } {
+function pageShape(dialect: DialectName, query: ProductQuery, candidates: Candidates | undefined): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
   const values: Value[] = [...categoryIds];
   if (query.brandId !== undefined) values.push(query.brandId);
   if (query.search) values.push(likePattern(query.search));
-  if (query.search && candidates) values.push(JSON.stringify(candidates));
+  if (query.search && candidates) values.push(candidates.ids);
   if (dialect === 'postgres' && categoryIds.length > 1) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
   const search = !query.search ? 'none' : candidates ? 'index' : 'scan';
@@ -107,10 +127,20 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
    * hold the text, up to a bound: when fewer, those ids are the candidates the page is made from (the index is
    * read once), otherwise names are read in page order.
    */
-  async function narrowMatches(text: string | undefined): Promise<number[] | undefined> {
+  async function narrowMatches(text: string | undefined): Promise<Candidates | undefined> {
     if (dialect !== 'sqlite' || text === undefined || [...text].length < TRIGRAM) return undefined;
-    const { rows } = await sql<{ id: number }>`select rowid as id from products_search where products_search match ${ftsPhrase(text)} limit ${NARROW_SEARCH}`.execute(db);
-    return rows.length < NARROW_SEARCH ? rows.map((r) => Number(r.id)) : undefined;
+    const fromCover = await indexIds(ftsCover(text));
+    if (fromCover !== undefined || [...text].length === TRIGRAM) return fromCover;
+    // Common trigrams can add up to many names where the text itself is rare: the whole phrase tells.
+    return indexIds(ftsPhrase(text));
+  }
+
+  /** The ids an FTS query finds, when fewer than the bound. One row comes back: the ids stay a JSON array. */
+  async function indexIds(match: string): Promise<Candidates | undefined> {
+    const { rows } = await sql<{ n: number; ids: string }>`select count(*) as n, json_group_array(id) as ids
+      from (select rowid as id from products_search where products_search match ${match} limit ${NARROW_SEARCH})`.execute(db);
+    const found = rows[0];
+    return found && Number(found.n) < NARROW_SEARCH ? { count: Number(found.n), ids: found.ids } : undefined;
   }
 
   type Products = SelectQueryBuilder<DB, 'products', object>;
@@ -248,7 +278,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
       const candidates = await narrowMatches(query.search);
-      if (candidates?.length === 0) return [];
+      if (candidates?.count === 0) return [];
       const { shape, values } = pageShape(dialect, query, candidates);
       return (await runPage(shape, values)).rows;
     },

@@ -71,9 +71,9 @@ async function main() {
 
   const workers = String(workerCount());
   const server = join(root, 'server');
-  // Every suite starts as soon as what it `needs` has passed (and what it comes `after` is done,
-  // passed or not); the journeys wait until every other
-  // suite is done and run alone, since their timings would suffer beside the others.
+  // Every suite starts as soon as what it `needs` has passed and what it comes `after` is done
+  // (passed or not). The journeys wait until every other suite is done and run alone, since their
+  // timings would suffer beside the others.
   const suites = [
     { name: 'SQLite build', step: true, run: async () => ({ ok: await install.built, output: [] }) },
     { name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
@@ -105,6 +105,7 @@ async function main() {
   ];
 
   const finished = new Map();
+  const results = new Map();
   const begin = (suite) => {
     const others = suite.alone ? suites.filter((other) => other !== suite).map((other) => finished.get(other.name)) : [];
     const needed = [...(suite.needs ?? []), ...(suite.after ?? [])].map((name) => finished.get(name));
@@ -125,7 +126,6 @@ async function main() {
       return { outcome: ok ? 'passed' : 'FAILED', took, failed: !ok };
     });
   };
-  const results = new Map();
   // In order, so that a suite's `needs` are scheduled before it.
   for (const suite of suites) {
     finished.set(

@@ -122,10 +122,10 @@ describe('query plans', () => {
   });
 
   it.runIf(dialectName === 'sqlite')('a rare text made of common trigrams is still read from the index, with exactly its names', async () => {
-    // Over a thousand names hold "abc" and "abd" apart; one holds "abcabd".
+    // Over a thousand names hold "abc", "abd" and "abe" apart; one holds "abcabdabe".
     const template = await t.database.db.selectFrom('products').selectAll().where('id', '=', all[0].id).executeTakeFirstOrThrow();
     const { id: _id, ...row } = template;
-    const added = [...Array.from({ length: NARROW_SEARCH }, (_, i) => `Abc Abd Mix ${i}`), 'Xabcabd Spice Blend'];
+    const added = [...Array.from({ length: NARROW_SEARCH }, (_, i) => `Abc Abd Abe Mix ${i}`), 'Xabcabdabe Spice Blend'];
     const ids: number[] = [];
     try {
       for (const [i, name] of added.entries()) {
@@ -137,9 +137,9 @@ describe('query plans', () => {
         ids.push(inserted.id);
       }
       const repo = catalogueRepo(t.database.db, t.database.dialect);
-      const { fromIndex } = await repo.productPage({ search: 'abcabd', limit: 20, offset: 0 });
+      const { fromIndex } = await repo.productPage({ search: 'abcabdabe', limit: 20, offset: 0 });
       expect(fromIndex).toBe(true);
-      expect((await searchPage('abcabd', 1)).ids).toEqual([ids.at(-1)]);
+      expect((await searchPage('abcabdabe', 1)).ids).toEqual([ids.at(-1)]);
     } finally {
       await t.database.db.deleteFrom('products').where('id', 'in', ids.length ? ids : [-1]).execute();
     }

@@ -66,6 +66,9 @@ export function ftsPhrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
+/** Texts this long or longer are looked up by their cover (three trigrams or more), shorter ones as a phrase. */
+const COVER_FROM = 7;
+
 /**
  * The text's trigrams side by side, not overlapping, the last one ending with the text, all required: every
  * name holding the text holds each of them, so the index gives every match and perhaps a few more (the LIKE
@@ -128,11 +131,12 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
    * read once), otherwise names are read in page order.
    */
   async function narrowMatches(text: string | undefined): Promise<Candidates | undefined> {
-    if (dialect !== 'sqlite' || text === undefined || [...text].length < TRIGRAM) return undefined;
-    const fromCover = await indexIds(ftsCover(text));
-    if (fromCover !== undefined || [...text].length === TRIGRAM) return fromCover;
+    const length = text === undefined ? 0 : [...text].length;
+    if (dialect !== 'sqlite' || text === undefined || length < TRIGRAM) return undefined;
+    // Two trigrams apart let many names through that the whole phrase would not (the page then reads them all).
+    if (length < COVER_FROM) return indexIds(ftsPhrase(text));
     // Common trigrams can add up to many names where the text itself is rare: the whole phrase tells.
-    return indexIds(ftsPhrase(text));
+    return (await indexIds(ftsCover(text))) ?? indexIds(ftsPhrase(text));
   }
 
   /** The ids an FTS query finds, when fewer than the bound. One row comes back: the ids stay a JSON array. */

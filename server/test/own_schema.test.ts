@@ -25,7 +25,7 @@ describe.skipIf(!pgUrl)('a schema among others', () => {
     }
   }
 
-  it('introspection lists this schema’s tables and no other’s', async () => {
+  it('the table listing holds this schema’s tables and no other’s', async () => {
     await withMigrated(async (other) => {
       await sql`create table only_elsewhere (id serial primary key)`.execute(other.db);
       await withMigrated(async ({ db }) => {

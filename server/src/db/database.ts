@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
-import { OwnSchemaPostgresDialect } from './own_schema_introspector.js';
+import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
 import type { DB } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';

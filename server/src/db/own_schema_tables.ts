@@ -26,11 +26,11 @@ interface ColumnRow {
 
 /**
  * The tables of the connection's own schema (the first one on its search path), which is all the
- * migrator asks about. Kysely's stock introspector reads every schema in the database and checks
+ * migrator asks about. Kysely's stock table reader reads every schema in the database and checks
  * each one's privileges by name: it grows with every schema there is, and fails outright when
  * another schema is dropped while it reads.
  */
-export class OwnSchemaIntrospector implements DatabaseIntrospector {
+export class OwnSchemaTables implements DatabaseIntrospector {
   // The migrator's own tables are the only ones it looks up, so the database's table types do not matter here.
   constructor(private readonly db: Kysely<unknown>) {}
 
@@ -79,9 +79,9 @@ export class OwnSchemaIntrospector implements DatabaseIntrospector {
   }
 }
 
-/** PostgreSQL as Kysely speaks it, introspecting only the connection's own schema. */
+/** PostgreSQL as Kysely speaks it, listing only the tables of the connection's own schema. */
 export class OwnSchemaPostgresDialect extends PostgresDialect {
   override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
-    return new OwnSchemaIntrospector(db);
+    return new OwnSchemaTables(db);
   }
 }

@@ -6,6 +6,8 @@ declare module 'autocannon' {
     duration?: number;
     headers?: Record<string, string>;
     method?: string;
+    /** Worker threads sending the load; connections are shared out among them. */
+    workers?: number;
   }
   interface Histogram {
     average: number;

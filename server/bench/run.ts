@@ -1,7 +1,8 @@
 // Load bench: category, search and dashboard pages at 100 connections over 10,000 products, answered by
 // `node dist/server.js` on 1, 2, 4 and 8 processes, next to a minimal hand-written route (bench/reference_server.ts)
-// measured in the same run. Every server is a process of its own and autocannon runs here, so no figure shares
-// an event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
+// measured in the same run. Every server is a process of its own and autocannon runs here, on threads of its own
+// (LOAD_THREADS), so no figure shares an event loop with the load. Loopback only, a few seconds per figure; the
+// run stops by itself.
 // SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +25,10 @@ const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARM_UP_SECONDS = 1;
+// One thread of autocannon tops out near 5,000 requests a second and its own queue then adds to every latency
+// (node:http answering fixed bytes on every core: p99 44 ms with one thread, 23 ms with four). The 100
+// connections are shared out among the threads.
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 // 1 to 8 for the scaling figure, and every core (what WORKERS defaults to) for the latency goal.
 const ALL_CORES = os.availableParallelism();
 const PROCESSES = [...new Set([1, 2, 4, 8, ALL_CORES])].sort((a, b) => a - b);
@@ -39,8 +44,9 @@ async function load(url: string, token: string, encoding = 'gzip, br'): Promise<
   const headers: Record<string, string> = { authorization: token };
   if (encoding !== '') headers['accept-encoding'] = encoding;
   // A fresh process compiles its hot code and fills its caches under the first load; that second is not measured.
-  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  const options = { url, connections: CONNECTIONS, headers, ...(LOAD_THREADS > 1 ? { workers: LOAD_THREADS } : {}) };
+  await autocannon({ ...options, duration: WARM_UP_SECONDS });
+  const result = await autocannon({ ...options, duration: SECONDS });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
 }
 
@@ -123,7 +129,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   const floor = await withServer(['npx', 'tsx', 'bench/floor_server.ts'], { PORT: String(PORT), WORKERS: String(ALL_CORES), FLOOR_BODY: bodyFile }, `${base}/health`, () => load(`${base}/`, token));
 
   const out = (text: string) => process.stdout.write(`${text}\n`);
-  out(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
+  out(`\n${label}: ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
   const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
   const listed = (referenceAnswer as unknown as { data: { products: { cart_quantity: number }[] } }).data.products;
   out(

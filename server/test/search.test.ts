@@ -166,6 +166,23 @@ describe('query plans', () => {
     expect(Number(rows[0].pages)).toBe(0);
   });
 
+  it.runIf(dialectName === 'postgres')('PostgreSQL matches a common text in page order from the listing index alone', async () => {
+    // The planner counts on index-only reads for the pages a vacuum has marked all-visible.
+    await sql`vacuum analyze products`.execute(t.database.db);
+    const plan = await t.database.db.transaction().execute(async (trx) => {
+      // On a few thousand rows the planner would rather sort them all; with that ruled out it shows the ordered read.
+      await sql`set local enable_seqscan = off`.execute(trx);
+      await sql`set local enable_bitmapscan = off`.execute(trx);
+      const repo = catalogueRepo(trx, t.database.dialect);
+      const compiled = (await repo.productPage({ search: 'pack', limit: 20, offset: 0 })).query.compile();
+      const stmt = sql.raw(`explain (analyze, costs off) ${compiled.sql}`);
+      const { rows } = await trx.executeQuery<{ 'QUERY PLAN': string }>({ ...stmt.compile(trx), parameters: compiled.parameters });
+      return rows.map((r) => r['QUERY PLAN']).join('\n');
+    });
+    // The name is matched on the index entry itself.
+    expect(plan).toMatch(/Index Only Scan using products_list on products\b[^\n]*\n\s+Filter: \(name_lower ~~ '%pack%'/);
+  });
+
   it.runIf(dialectName === 'postgres')('PostgreSQL reads a rare text from the trigram index', async () => {
     await sql`analyze products`.execute(t.database.db);
     expect(await planOf('zanzibar')).toMatch(/Bitmap Index Scan on products_name_trigrams/);

@@ -360,6 +360,25 @@ function catalogueVersion(dialect: DialectName): Migration {
   };
 }
 
+function searchInPageOrder(dialect: DialectName): Migration {
+  return {
+    async up(db: AnyDb) {
+      if (dialect !== 'postgres') return;
+      // A common text is matched while names are read in page order, until the page is full. With the lower-cased
+      // name (and the stock the order rests on) in the listing index, the names are read from the index alone
+      // instead of one table row each ("masala" over 100,000 products: 22 ms, now 3 to 5). SQLite's listing
+      // index already holds the name it matches.
+      await db.schema.dropIndex('products_list').execute();
+      await sql`create index products_list on products (${sql.raw(`(${IN_STOCK_FIRST}), name, id`)}) include (stock, name_lower)`.execute(db);
+      // The planner tells a rare text (read from the trigram index) from a common one (read in page order) by
+      // matching it against a sample of names. A hundred names cannot tell one in two hundred from none, so a
+      // text like "basmati rice" went to the trigram index and read all of its 570 names for a page of 20.
+      await sql`alter table products alter column name_lower set statistics 1000`.execute(db);
+      await sql`analyze products`.execute(db);
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -372,6 +391,7 @@ class InCodeProvider implements MigrationProvider {
       '0006_name_search_index': nameSearchIndex(this.dialect),
       '0007_search_index_without_pending_list': searchIndexWithoutPendingList(this.dialect),
       '0008_catalogue_version': catalogueVersion(this.dialect),
+      '0009_search_in_page_order': searchInPageOrder(this.dialect),
     };
   }
 }

@@ -106,7 +106,7 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       const explain = sql.raw(`${database.dialect === 'sqlite' ? 'explain query plan' : 'explain'} ${compiled.sql}`).compile(database.db);
       const { rows } = await database.db.executeQuery<Record<string, string>>({ ...explain, parameters: compiled.parameters });
       const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
-      const way = database.dialect === 'sqlite' ? (fromIndex ? 'trigram index' : 'page order') : /trigrams/.test(plan) ? 'trigram index' : 'page order';
+      const way = fromIndex ? 'trigram index' : 'page order';
       plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
       process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}${queryMedian.toFixed(2).padStart(10)}${keptMedian.toFixed(2).padStart(9)}  ${way}\n`);
     }

@@ -35,7 +35,7 @@ async function searchPage(text: string, page: number, limit = 20) {
 }
 
 describe('search results', () => {
-  it.each(['masala', 'Basmati Rice', 'TRADE CASE', 'oil', 'atta 5', 'ghee 1', 'ri', 'x'])('%j pages through exactly the names containing it', async (text) => {
+  it.each(['masala', 'Basmati Rice', 'TRADE CASE', 'oil', 'atta 5', 'ghee 1', 'case c', 'ri', 'x'])('%j pages through exactly the names containing it', async (text) => {
     const want = expected(text);
     const got: number[] = [];
     for (let page = 1; page <= 4; page++) got.push(...(await searchPage(text, page, 100)).ids);
@@ -145,19 +145,48 @@ describe('query plans', () => {
     }
   });
 
-  it.runIf(dialectName === 'postgres')('PostgreSQL keeps the listing’s statements planned but plans every search for its own text', async () => {
+  it.runIf(dialectName === 'postgres')('PostgreSQL keeps one plan for each way a search is read, and it stays right for every text', async () => {
     const single = openDatabase(t.databaseUrl, { poolSize: 1 });
     try {
       const repo = catalogueRepo(single.db, single.dialect);
-      for (let i = 0; i < 8; i++) await repo.products({ search: 'pack', limit: 20, offset: 0 });
-      for (let i = 0; i < 8; i++) await repo.products({ limit: 20, offset: 0 });
-      // One connection: the statements it keeps are the ones this reader sent.
+      // Past five runs PostgreSQL may switch a kept statement to one plan for all values: make it do so.
+      await sql`set plan_cache_mode = force_generic_plan`.execute(single.db);
+      const ways = { pack: 'Index Only Scan using products_list', zanzibar: 'Bitmap Index Scan on products_name_trigrams' };
+      for (const [text, read] of Object.entries(ways)) {
+        const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
+        expect(fromIndex).toBe(text === 'zanzibar');
+        for (let i = 0; i < 6; i++) expect((await repo.products({ search: text, limit: 20, offset: 0 })).map((p) => p.id)).toEqual(expected(text).slice(0, 20));
+        // The plan the connection keeps for that statement, for another text of the same way.
+        const compiled = query.compile();
+        const other = compiled.parameters.map((v) => (typeof v === 'string' && v.includes(text) ? v.replace(text, text === 'pack' ? 'case' : 'qwerty') : v));
+        const literals = other.map((v) => (typeof v === 'string' ? `'${v.replaceAll("'", "''")}'` : String(v))).join(', ');
+        await sql.raw(`prepare kept as ${compiled.sql}`).execute(single.db);
+        const { rows } = await sql.raw<{ 'QUERY PLAN': string }>(`explain execute kept(${literals})`).execute(single.db);
+        await sql`deallocate kept`.execute(single.db);
+        expect(rows.map((r) => r['QUERY PLAN']).join('\n')).toContain(read);
+      }
+      // One connection: the statements it keeps are the ones this reader sent, searches among them.
       const { rows } = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(single.db);
-      expect(rows.some((r) => /from "products"/.test(r.statement))).toBe(true);
-      expect(rows.filter((r) => /\slike\s/i.test(r.statement))).toEqual([]);
+      expect(rows.filter((r) => /\slike\s/i.test(r.statement)).length).toBeGreaterThanOrEqual(2);
     } finally {
       await single.close();
     }
+  });
+
+  it.runIf(dialectName === 'postgres')('PostgreSQL looks up the words of a search side by side', async () => {
+    // Trigrams taken word by word find "case c" in every name with a word ending in "case" and one starting with "c".
+    const wordByWord = all.filter((p) => /case\b/i.test(p.name) && /\bc/i.test(p.name)).length;
+    expect(wordByWord).toBeGreaterThan(100);
+    const repo = catalogueRepo(t.database.db, t.database.dialect);
+    const { fromIndex, query } = await repo.productPage({ search: 'case c', limit: 20, offset: 0 });
+    expect(fromIndex).toBe(true);
+    const compiled = query.compile();
+    const stmt = sql.raw(`explain (analyze, costs off, timing off) ${compiled.sql}`);
+    const { rows } = await t.database.db.executeQuery<{ 'QUERY PLAN': string }>({ ...stmt.compile(t.database.db), parameters: compiled.parameters });
+    const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+    const looked = Number(/Bitmap Index Scan on products_name_trigrams \(actual rows=(\d+)/.exec(plan)?.[1]);
+    expect(looked).toBeGreaterThanOrEqual(expected('case c').length);
+    expect(looked).toBeLessThan(wordByWord / 10);
   });
 
   it.runIf(dialectName === 'postgres')('PostgreSQL keeps no pending list in the trigram index after a catalogue load', async () => {
@@ -185,6 +214,8 @@ describe('query plans', () => {
 
   it.runIf(dialectName === 'postgres')('PostgreSQL reads a rare text from the trigram index', async () => {
     await sql`analyze products`.execute(t.database.db);
+    const repo = catalogueRepo(t.database.db, t.database.dialect);
+    expect((await repo.productPage({ search: 'zanzibar', limit: 20, offset: 0 })).fromIndex).toBe(true);
     expect(await planOf('zanzibar')).toMatch(/Bitmap Index Scan on products_name_trigrams/);
   });
 });

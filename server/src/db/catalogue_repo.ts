@@ -2,6 +2,7 @@ import { sql, type Expression, type Kysely, type SelectQueryBuilder, type SqlBoo
 import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
 import { queryByShape, reusableQuery, type Value } from './reusable_query.js';
+import { searchWay, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
 export function likePattern(text: string): string {
@@ -66,6 +67,9 @@ export function ftsPhrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
+// How long the planner's figures on names are kept (see `nameSample`).
+const SAMPLE_LIFE = 60_000;
+
 /** Texts this long or longer are looked up by their cover (three trigrams or more), shorter ones as a phrase. */
 const COVER_FROM = 7;
 
@@ -97,8 +101,9 @@ interface Candidates {
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
- * the brand id, the search's LIKE pattern, the ids the trigram index gave for it (`index`, as a JSON array),
- * on PostgreSQL how far each category is read (several categories), then limit and offset.
+ * the brand id, the search's LIKE pattern, for a search read from the trigram index (`index`) the ids it
+ * gave (SQLite, as a JSON array) or the pattern without spaces (PostgreSQL), on PostgreSQL how far each
+ * category is read (several categories, not from the index), then limit and offset.
  */
 interface PageShape {
   categories: number;
@@ -109,34 +114,84 @@ interface PageShape {
 
 const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
 
-function pageShape(dialect: DialectName, query: ProductQuery, candidates: Candidates | undefined): { shape: PageShape; values: Value[] } {
+/** How a search is read, and on SQLite the ids the trigram index gave for it (a JSON array). */
+interface SearchPlan {
+  way: SearchWay;
+  ids?: string;
+  count?: number;
+}
+
+/**
+ * Whether a parent's page is merged from one ordered read per category. A search that PostgreSQL reads from
+ * the trigram index takes every match of all the categories at once instead.
+ */
+const mergesCategories = (dialect: DialectName, shape: PageShape) => shape.categories > 1 && !(dialect === 'postgres' && shape.search === 'index');
+
+function pageShape(dialect: DialectName, query: ProductQuery, plan: SearchPlan | undefined): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
   const values: Value[] = [...categoryIds];
   if (query.brandId !== undefined) values.push(query.brandId);
-  if (query.search) values.push(likePattern(query.search));
-  if (query.search && candidates) values.push(candidates.ids);
-  if (dialect === 'postgres' && categoryIds.length > 1) values.push(query.offset + query.limit);
+  const search: PageShape['search'] = query.search && plan ? plan.way : 'none';
+  if (query.search && search !== 'none') values.push(likePattern(query.search));
+  if (query.search && search === 'index') values.push(plan?.ids ?? likePattern(withoutSpaces(query.search)));
+  const shape: PageShape = { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true };
+  if (dialect === 'postgres' && mergesCategories(dialect, shape)) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
-  const search = !query.search ? 'none' : candidates ? 'index' : 'scan';
-  return { shape: { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true }, values };
+  return { shape, values };
 }
 
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
 
   /**
-   * SQLite's planner cannot tell a rare text from a common one, so the trigram index is asked for the names that
-   * hold the text, up to a bound: when fewer, those ids are the candidates the page is made from (the index is
-   * read once), otherwise names are read in page order.
+   * How a search is read. SQLite's planner cannot tell a rare text from a common one, so its trigram index is
+   * asked for the names that hold the text, up to a bound: when fewer, the page is made from those ids (the
+   * index is read once), otherwise names are read in page order. On PostgreSQL the planner's own sample of
+   * names tells (`searchWay`), and each way is a statement of its own, planned once per connection.
    */
-  async function narrowMatches(text: string | undefined): Promise<Candidates | undefined> {
-    const length = text === undefined ? 0 : [...text].length;
-    if (dialect !== 'sqlite' || text === undefined || length < TRIGRAM) return undefined;
-    // Two trigrams apart let many names through that the whole phrase would not (the page then reads them all).
-    if (length < COVER_FROM) return indexIds(ftsPhrase(text));
-    // Common trigrams can add up to many names where the text itself is rare: the whole phrase tells.
-    return (await indexIds(ftsCover(text))) ?? indexIds(ftsPhrase(text));
+  async function searchPlan(query: ProductQuery): Promise<SearchPlan | undefined> {
+    const text = query.search;
+    if (!text) return undefined;
+    if (dialect === 'postgres') return { way: searchWay(await nameSample(), text, query.offset + query.limit) };
+    const length = [...text].length;
+    if (length < TRIGRAM) return { way: 'scan' };
+    // A short text is asked as the whole phrase: its cover, two trigrams apart, lets many names through. A longer
+    // one is asked by its cover first; common trigrams can add up to many names where the text itself is rare,
+    // and then the whole phrase tells.
+    const found = length < COVER_FROM ? await indexIds(ftsPhrase(text)) : ((await indexIds(ftsCover(text))) ?? (await indexIds(ftsPhrase(text))));
+    return found ? { way: 'index', ids: found.ids, count: found.count } : { way: 'scan' };
+  }
+
+  let sample: { at: number; value: Promise<NameSample | undefined> } | undefined;
+  /** The planner's figures on names; they change only when the table is analysed, so they are read each minute. */
+  function nameSample(): Promise<NameSample | undefined> {
+    const now = Date.now();
+    if (sample === undefined || now - sample.at >= SAMPLE_LIFE) {
+      const kept = {
+        at: now,
+        // Without figures a search still works (from the index); a failed read is not kept.
+        value: readNameSample().catch(() => {
+          if (sample === kept) sample = undefined;
+          return undefined;
+        }),
+      };
+      sample = kept;
+    }
+    return sample.value;
+  }
+
+  async function readNameSample(): Promise<NameSample | undefined> {
+    const { rows } = await sql<{ rows: number; null_share: number | null; common: string[] | null; shares: number[] | null; spread: string[] | null }>`
+      select c.reltuples as rows, s.null_frac as null_share, s.most_common_vals::text::text[] as common,
+        s.most_common_freqs as shares, s.histogram_bounds::text::text[] as spread
+      from pg_class c left join pg_stats s on s.schemaname = current_schema() and s.tablename = 'products' and s.attname = 'name_lower'
+      where c.oid = to_regclass('products')`.execute(db);
+    const row = rows[0];
+    if (row === undefined || !(Number(row.rows) > 0)) return undefined;
+    const common = (row.common ?? []).map((name, i) => ({ name, share: Number(row.shares?.[i] ?? 0) }));
+    const spreadShare = Math.max(0, 1 - Number(row.null_share ?? 0) - common.reduce((sum, c) => sum + c.share, 0));
+    return { rows: Number(row.rows), common, spread: row.spread ?? [], spreadShare };
   }
 
   /** The ids an FTS query finds, when fewer than the bound. One row comes back: the ids stay a JSON array. */
@@ -164,8 +219,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       let out = q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
       if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
-      // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows.
-      if (candidates !== undefined) out = out.where(sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates}))`) as Q;
+      // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows. A name
+      // holding the text holds it without spaces too; PostgreSQL's index holds names so, to see words side by side.
+      if (candidates !== undefined) {
+        const fromIndex =
+          dialect === 'sqlite'
+            ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates}))`
+            : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${candidates} escape '\\'`;
+        out = out.where(fromIndex) as Q;
+      }
       // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
       if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
       return out;
@@ -174,7 +236,20 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const ordered = <Q extends Products>(q: Q): Q => order.reduce((o, by) => o.orderBy(by) as Q, q);
 
     let page;
-    if (shape.categories > 1) {
+    if (dialect === 'postgres' && shape.search === 'index') {
+      // Every match is read from the trigram index, then sorted: for all the categories of a parent at once,
+      // rather than one index read per category.
+      let found = filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']));
+      if (shape.categories > 0) found = found.where('products.category_id', 'in', categoryIds as number[]);
+      page = db
+        .selectFrom(found.as('m'))
+        .select('m.id')
+        .orderBy(sql.ref('m.rank'))
+        .orderBy(sql.ref('m.name'))
+        .orderBy(sql.ref('m.id'))
+        .limit(count())
+        .offset(count());
+    } else if (shape.categories > 1) {
       // A parent with its sub-categories: each category's ids are read in order from its own index, so reading
       // stops after the page instead of sorting every product of the parent. SQLite merges the ordered streams;
       // PostgreSQL would rather read them all, so each stream is cut at the page's end before they are sorted.
@@ -281,17 +356,17 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
-      const candidates = await narrowMatches(query.search);
-      if (candidates?.count === 0) return [];
-      const { shape, values } = pageShape(dialect, query, candidates);
+      const plan = await searchPlan(query);
+      if (plan?.count === 0) return [];
+      const { shape, values } = pageShape(dialect, query, plan);
       return (await runPage(shape, values)).rows;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
-      const candidates = await narrowMatches(query.search);
-      const { shape, values } = pageShape(dialect, query, candidates);
-      return { fromIndex: candidates !== undefined, query: buildPage(shape, values) };
+      const plan = await searchPlan(query);
+      const { shape, values } = pageShape(dialect, query, plan);
+      return { fromIndex: plan?.way === 'index', query: buildPage(shape, values) };
     },
 
     product(id: number) {

@@ -59,20 +59,18 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
 
 const NAMED_MAX = 500;
 const PLANNABLE = /^\s*(select|insert|update|delete|with)\b/i;
-// A search's best plan depends on its text (a rare word is read from the trigram index, a common one in page
-// order); a kept statement switches to one plan for every text after a few runs, so searches are planned each time.
-const TEXT_DEPENDENT = /\slike\s/i;
 
 /**
  * Sends each data statement as a named one, so PostgreSQL parses and plans it once per connection and
  * reuses the plan; planning cost as much as running the listing queries. Texts vary only with the length
- * of IN lists, and past a bound new texts run unnamed, as do searches.
+ * of IN lists, and past a bound new texts run unnamed. A search is read one of two ways, each a statement of
+ * its own whose plan does not hang on the text (see catalogue_repo).
  */
 function namingStatements(pool: pg.Pool): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
-    if (name === undefined && names.size < NAMED_MAX && PLANNABLE.test(text) && !TEXT_DEPENDENT.test(text)) {
+    if (name === undefined && names.size < NAMED_MAX && PLANNABLE.test(text)) {
       name = `q${names.size + 1}`;
       names.set(text, name);
     }

@@ -61,7 +61,7 @@ async function answerOf(url: string, token: string): Promise<Json> {
 async function prepare(databaseUrl: string, pictureRoot: string) {
   const database = openDatabase(databaseUrl, { poolSize: 4 });
   await migrate(database.db, database.dialect);
-  await seedIfEmpty(database.db, defaultBundle(PRODUCTS));
+  await seedIfEmpty(database.db, database.dialect, defaultBundle(PRODUCTS));
   const sent: SmsMessage[] = [];
   const config = loadConfig({ PICTURE_ROOT: pictureRoot, DATABASE_URL: databaseUrl });
   const app = await buildApp({ config, database, sms: { send: async (m) => void sent.push(m) } });

@@ -12,7 +12,7 @@ async function main(): Promise<number> {
   try {
     await migrate(database.db, database.dialect);
     // A fresh database gets its pages first, so there is something to change.
-    await seedIfEmpty(database.db, defaultBundle());
+    await seedIfEmpty(database.db, database.dialect, defaultBundle());
     await runAdmin(database.db, process.argv.slice(2));
     return 0;
   } finally {

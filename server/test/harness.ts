@@ -83,7 +83,7 @@ export async function makeTestApp(
 ): Promise<TestApp> {
   const { database, url: databaseUrl, drop } = await freshDatabase(options.poolSize);
   await migrate(database.db, database.dialect);
-  await seedIfEmpty(database.db, options.bundle ?? fixtureBundle);
+  await seedIfEmpty(database.db, database.dialect, options.bundle ?? fixtureBundle);
   const pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-pictures-'));
   const config = loadConfig({ PUBLIC_URL: 'http://shop.test', PICTURE_ROOT: pictureRoot, ...options.env });
   const clock = new FakeClock();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
 import type { DB } from './schema.js';
 
@@ -95,7 +95,17 @@ function namingStatements(pool: pg.Pool): PostgresPool {
 export function openDatabase(url: string, options: { poolSize?: number } = {}): Database {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes() });
-    const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
+    const db = new Kysely<DB>({
+      dialect: new OwnSchemaPostgresDialect({
+        pool: namingStatements(pool),
+        // A kept statement is planned once, for any values. Left to choose, PostgreSQL plans a search anew on every
+        // run (its guess for an unknown text is dearer than for a known one), which costs more than running it;
+        // every statement's shape here already fixes its plan (see catalogue_repo for searches).
+        onCreateConnection: async (connection) => {
+          await connection.executeQuery(CompiledQuery.raw('set plan_cache_mode = force_generic_plan'));
+        },
+      }),
+    });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;

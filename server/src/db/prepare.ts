@@ -17,6 +17,6 @@ export function defaultBundle(productCount?: number): SeedBundle {
 /** First start: seed an empty database; every start: make sure the pictures exist (existing files are kept). */
 export async function prepareDatabase(database: Database, pictureRoot: string, productCount?: number): Promise<void> {
   const bundle = defaultBundle(productCount);
-  await seedIfEmpty(database.db, bundle);
+  await seedIfEmpty(database.db, database.dialect, bundle);
   await renderPictures(pictureRoot, pictureJobs(bundle.catalogue));
 }

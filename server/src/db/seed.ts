@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, NewProduct } from './schema.js';
+import type { DialectName } from './database.js';
 import type { SeedCatalogue, SeedPage, SeedState } from '../seed/types.js';
 import { rupeesToPaise } from '../lib/money.js';
 
@@ -13,7 +14,7 @@ export interface SeedBundle {
 const CHUNK = 500;
 
 /** Fills an empty database with the catalogue, states and pages; does nothing when products exist. */
-export async function seedIfEmpty(db: Kysely<DB>, bundle: SeedBundle): Promise<boolean> {
+export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: SeedBundle): Promise<boolean> {
   const row = await db.selectFrom('categories').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   if (Number(row.n) > 0) return false;
   await db.transaction().execute(async (trx) => {
@@ -96,7 +97,9 @@ export async function seedIfEmpty(db: Kysely<DB>, bundle: SeedBundle): Promise<b
       .onConflict((oc) => oc.column('key').doNothing())
       .execute();
   });
-  // Figures on the fresh catalogue for the query planner, so the first requests already get the listing plans.
-  await sql`analyze products`.execute(db);
+  // Figures on the fresh catalogue for the query planner, so the first requests already get the listing plans. On
+  // PostgreSQL the vacuum also marks the new pages all-visible, so listings read names from the index alone
+  // from the first request instead of after the autovacuum that follows a load.
+  await sql.raw(dialect === 'postgres' ? 'vacuum analyze products' : 'analyze products').execute(db);
   return true;
 }

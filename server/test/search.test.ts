@@ -149,14 +149,14 @@ describe('query plans', () => {
     const single = openDatabase(t.databaseUrl, { poolSize: 1 });
     try {
       const repo = catalogueRepo(single.db, single.dialect);
-      // Past five runs PostgreSQL may switch a kept statement to one plan for all values: make it do so.
+      // Past five runs PostgreSQL may switch a kept statement to one plan for any values: look at that plan.
       await sql`set plan_cache_mode = force_generic_plan`.execute(single.db);
       const ways = { pack: 'Index Only Scan using products_list', zanzibar: 'Bitmap Index Scan on products_name_trigrams' };
       for (const [text, read] of Object.entries(ways)) {
         const { fromIndex, query } = await repo.productPage({ search: text, limit: 20, offset: 0 });
         expect(fromIndex).toBe(text === 'zanzibar');
         for (let i = 0; i < 6; i++) expect((await repo.products({ search: text, limit: 20, offset: 0 })).map((p) => p.id)).toEqual(expected(text).slice(0, 20));
-        // The plan the connection keeps for that statement, for another text of the same way.
+        // The plan this connection keeps for that statement, for another text read the same way.
         const compiled = query.compile();
         const other = compiled.parameters.map((v) => (typeof v === 'string' && v.includes(text) ? v.replace(text, text === 'pack' ? 'case' : 'qwerty') : v));
         const literals = other.map((v) => (typeof v === 'string' ? `'${v.replaceAll("'", "''")}'` : String(v))).join(', ');

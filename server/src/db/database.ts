@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
 import type { DB } from './schema.js';
 
@@ -64,7 +64,9 @@ const PLANNABLE = /^\s*(select|insert|update|delete|with)\b/i;
  * Sends each data statement as a named one, so PostgreSQL parses and plans it once per connection and
  * reuses the plan; planning cost as much as running the listing queries. Texts vary only with the length
  * of IN lists, and past a bound new texts run unnamed. A search is read one of two ways, each a statement of
- * its own whose plan does not hang on the text (see catalogue_repo).
+ * its own whose plan does not hang on the text (see catalogue_repo). PostgreSQL still plans a paged statement
+ * for its values (a plan for any values would guess a tenth of the table for an unknown LIMIT), but parses it
+ * once.
  */
 function namingStatements(pool: pg.Pool): PostgresPool {
   const names = new Map<string, string>();
@@ -95,17 +97,7 @@ function namingStatements(pool: pg.Pool): PostgresPool {
 export function openDatabase(url: string, options: { poolSize?: number } = {}): Database {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes() });
-    const db = new Kysely<DB>({
-      dialect: new OwnSchemaPostgresDialect({
-        pool: namingStatements(pool),
-        // A kept statement is planned once, for any values. Left to choose, PostgreSQL plans a search anew on every
-        // run (its guess for an unknown text is dearer than for a known one), which costs more than running it;
-        // every statement's shape here already fixes its plan (see catalogue_repo for searches).
-        onCreateConnection: async (connection) => {
-          await connection.executeQuery(CompiledQuery.raw('set plan_cache_mode = force_generic_plan'));
-        },
-      }),
-    });
+    const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;

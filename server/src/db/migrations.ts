@@ -370,9 +370,9 @@ function searchInPageOrder(dialect: DialectName): Migration {
       // index already holds the name it matches.
       await db.schema.dropIndex('products_list').execute();
       await sql`create index products_list on products (${sql.raw(`(${IN_STOCK_FIRST}), name, id`)}) include (stock, name_lower)`.execute(db);
-      // The planner tells a rare text (read from the trigram index) from a common one (read in page order) by
-      // matching it against a sample of names. A hundred names cannot tell one in two hundred from none, so a
-      // text like "basmati rice" went to the trigram index and read all of its 570 names for a page of 20.
+      // A rare text (read from the trigram index) is told from a common one (read in page order) by matching it
+      // against ANALYZE's sample of names (name_sample.ts). A hundred names cannot tell one in two hundred from
+      // none, so a text like "basmati rice" went to the trigram index and read all of its 570 names for a page of 20.
       await sql`alter table products alter column name_lower set statistics 1000`.execute(db);
       await sql`analyze products`.execute(db);
     },

@@ -9,22 +9,22 @@ import { dialectName, get, json, makeTestApp, retailer, type TestApp } from './h
 
 let t: TestApp;
 let token: string;
-let all: { id: number; name: string; stock: number }[];
+let all: { id: number; name: string; stock: number; category_id: number; brand_id: number }[];
 
 beforeAll(async () => {
   t = await makeTestApp({ bundle: defaultBundle(3000) });
   token = await retailer(t);
-  all = await t.database.db.selectFrom('products').select(['id', 'name', 'stock']).execute();
+  all = await t.database.db.selectFrom('products').select(['id', 'name', 'stock', 'category_id', 'brand_id']).execute();
 }, 60_000);
 afterAll(async () => {
   await t.close();
 });
 
 // The listing order: in stock first, then by name, then by id.
-function expected(text: string): number[] {
+function expected(text: string, within: (p: (typeof all)[number]) => boolean = () => true): number[] {
   const needle = text.trim().toLowerCase();
   return all
-    .filter((p) => p.name.toLowerCase().includes(needle))
+    .filter((p) => within(p) && p.name.toLowerCase().includes(needle))
     .sort((a, b) => Number(a.stock <= 0) - Number(b.stock <= 0) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) || a.id - b.id)
     .map((p) => p.id);
 }
@@ -55,6 +55,30 @@ describe('search results', () => {
     expect((await searchPage(victim.name, 1)).ids).not.toContain(victim.id);
     await t.database.db.updateTable('products').set({ name: victim.name }).where('id', '=', victim.id).execute();
     expect((await searchPage(victim.name, 1)).ids).toContain(victim.id);
+  });
+});
+
+describe('search within a category or a brand', () => {
+  // Common and rare texts, read both ways, within a parent (its own products and its sub-categories') and a brand.
+  it.each(['pack', 'masala', 'basmati rice', 'case c', 'zanzibar'])('%j pages through exactly the names of the parent and of the brand', async (text) => {
+    const categories = await t.database.db.selectFrom('categories').select(['id', 'parent_id']).execute();
+    const parent = categories.find((c) => c.parent_id === null && categories.some((d) => d.parent_id === c.id));
+    // A brand with basmati rice, so that both ways find names in it.
+    const brand = all.find((p) => p.name.toLowerCase().includes('basmati rice'))?.brand_id;
+    if (!parent || brand === undefined) throw new Error('the catalogue has no parent category or no basmati rice');
+    const family = new Set([parent.id, ...categories.filter((c) => c.parent_id === parent.id).map((c) => c.id)]);
+    for (const [filter, within] of [
+      [`category_id=${parent.id}`, (p: (typeof all)[number]) => family.has(p.category_id)],
+      [`brand_id=${brand}`, (p: (typeof all)[number]) => p.brand_id === brand],
+    ] as const) {
+      const got: number[] = [];
+      for (let page = 1; page <= 3; page++) {
+        const response = await get(t, `/v1/products?page=${page}&limit=50&${filter}&search=${encodeURIComponent(text)}`, token);
+        expect(response.statusCode).toBe(200);
+        got.push(...((json(response).data as { products: { id: number }[] }).products ?? []).map((p) => p.id));
+      }
+      expect(got, filter).toEqual(expected(text, within).slice(0, 150));
+    }
   });
 });
 

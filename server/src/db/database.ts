@@ -61,12 +61,11 @@ const NAMED_MAX = 500;
 const PLANNABLE = /^\s*(select|insert|update|delete|with)\b/i;
 
 /**
- * Sends each data statement as a named one, so PostgreSQL parses and plans it once per connection and
- * reuses the plan; planning cost as much as running the listing queries. Texts vary only with the length
- * of IN lists, and past a bound new texts run unnamed. A search is read one of two ways, each a statement of
- * its own whose plan does not hang on the text (see catalogue_repo). PostgreSQL still plans a paged statement
- * for its values (a plan for any values would guess a tenth of the table for an unknown LIMIT), but parses it
- * once.
+ * Sends each data statement as a named one, so PostgreSQL parses it once per connection and, where one plan
+ * suits any values, plans it once too; planning cost as much as running the listing queries. A paged statement
+ * is still planned for its values: a plan for any values guesses a tenth of the table for an unknown LIMIT.
+ * A search is read one of two ways, each a statement of its own with one right plan for every text read that
+ * way (see catalogue_repo). Texts vary only with the length of IN lists, and past a bound new texts run unnamed.
  */
 function namingStatements(pool: pg.Pool): PostgresPool {
   const names = new Map<string, string>();

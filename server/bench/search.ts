@@ -31,7 +31,6 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   await migrate(database.db, database.dialect);
   const started = Date.now();
   await seedIfEmpty(database.db, database.dialect, defaultBundle(PRODUCTS));
-  if (database.dialect === 'postgres') await sql`analyze products`.execute(database.db);
   const count = await database.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   process.stdout.write(`search bench: ${Number(count.n)} products on ${database.dialect}, ready in ${Date.now() - started} ms\n`);
 

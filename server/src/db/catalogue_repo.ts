@@ -148,7 +148,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
    * How a search is read. SQLite's planner cannot tell a rare text from a common one, so its trigram index is
    * asked for the names that hold the text, up to a bound: when fewer, the page is made from those ids (the
    * index is read once), otherwise names are read in page order. On PostgreSQL the planner's own sample of
-   * names tells (`searchWay`), and each way is a statement of its own, planned once per connection.
+   * names tells (`searchWay`), and each way is a statement of its own, parsed once per connection.
    */
   async function searchPlan(query: ProductQuery): Promise<SearchPlan | undefined> {
     const text = query.search;

@@ -366,7 +366,7 @@ function searchInPageOrder(dialect: DialectName): Migration {
       if (dialect !== 'postgres') return;
       // A common text is matched while names are read in page order, until the page is full. With the lower-cased
       // name (and the stock the order rests on) in the listing index, the names are read from the index alone
-      // instead of one table row each ("masala" over 100,000 products: 22 ms, now 3 to 5). SQLite's listing
+      // instead of one table row each ("masala" over 100,000 products took 22 ms). SQLite's listing
       // index already holds the name it matches.
       await db.schema.dropIndex('products_list').execute();
       await sql`create index products_list on products (${sql.raw(`(${IN_STOCK_FIRST}), name, id`)}) include (stock, name_lower)`.execute(db);

@@ -1,7 +1,7 @@
 /**
  * What PostgreSQL's ANALYZE keeps of the product names (its most common names with their shares, and an even
  * spread of the others), so a search can tell a rare text from a common one before it is sent: the two are
- * read in different ways, and the choice is made here rather than by planning every search anew.
+ * read in different ways, each a statement of its own.
  */
 export interface NameSample {
   /** Products in the table when it was last analysed. */

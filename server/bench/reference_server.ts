@@ -2,7 +2,9 @@
 // retailer asks for it, member for member as the API does (session look-up, cart look-up, the category with its
 // sub-categories, the parent categories, the page itself), with hand-written SQL straight on better-sqlite3 or pg
 // and plain JSON.stringify. Run as its own process. With REFERENCE_COMPRESS=1 it compresses its answers the way
-// the API server does, so both send the same bytes.
+// the API server does, so both send the same bytes. With WORKERS above 1 it answers on that many processes behind
+// one port (node:cluster), as the API does.
+import cluster from 'node:cluster';
 import { createHash } from 'node:crypto';
 import Fastify from 'fastify';
 import SQLite from 'better-sqlite3';
@@ -58,70 +60,83 @@ function pack(unit: string, size: number): string {
   return size <= 1 || unit.endsWith(` x ${size}`) ? unit : `${unit} x ${size}`;
 }
 
-const run = runner();
-const app = Fastify({ logger: false });
-if (process.env.REFERENCE_COMPRESS === '1') await app.register(compress, compression);
-app.get<{ Querystring: { category_id?: string; page?: string; limit?: string } }>('/v1/products', async (request, reply) => {
-  const header = request.headers.authorization ?? '';
-  const token = (header.startsWith('Bearer ') ? header.slice(7) : header).trim();
-  const now = Date.now();
-  const [user] = await run(SESSION, [createHash('sha256').update(token).digest('hex'), now - GUEST_SESSION_IDLE, now - SESSION_IDLE]);
-  if (!user) return reply.status(401).send({ message: 'Unauthenticated.' });
-  const retailer = Number(user.is_guest) !== 1;
-  const page = Number(request.query.page) || 1;
-  const limit = Number(request.query.limit) || 20;
-  const categoryId = Number(request.query.category_id);
-
-  const [selected] = await run(CATEGORY, [categoryId]);
-  const [parent] = selected && selected.parent_id !== null ? await run(CATEGORY, [selected.parent_id]) : [selected];
-  if (!parent) return reply.status(404).send({ message: 'This category is not available.', success: false, reason: null });
-  const [children, parents, lines, rows] = await Promise.all([
-    run(CHILDREN, [parent.id]),
-    run(PARENTS, []),
-    retailer ? run(CART, [user.id]) : [],
-    run(PAGE, [categoryId, limit, (page - 1) * limit]),
-  ]);
-
-  const inCart = new Map(lines.map((l) => [Number(l.product_id), Number(l.quantity)]));
-  let totalPaise = 0;
-  for (const l of lines) totalPaise += Number(l.price_paise) * Number(l.quantity);
-  const products = rows.map((p) => {
-    const mrp = Number(p.mrp_paise);
-    const price = Number(p.price_paise);
-    const inCartQuantity = retailer ? (inCart.get(Number(p.id)) ?? 0) : 0;
-    return {
-      id: Number(p.id),
-      product_id: Number(p.id),
-      name: p.name,
-      brand: p.brand_name,
-      expiry_date: null,
-      country_of_origin: 'India',
-      tag_line: p.unit,
-      discount: retailer ? (mrp - price) / 100 : 0,
-      pack: pack(String(p.unit), Number(p.pack_size)),
-      price: retailer ? price / 100 : null,
-      mrp: retailer ? mrp / 100 : null,
-      quantity: Number(p.stock),
-      image: picture(p.image),
-      selection_type: 'pack',
-      description: p.description,
-      cart_quantity: inCartQuantity,
-      prev_qty: inCartQuantity,
-    };
+const workers = Number(process.env.WORKERS ?? 1);
+if (workers > 1 && cluster.isPrimary) {
+  for (let i = 0; i < workers; i += 1) cluster.fork();
+  process.once('SIGTERM', () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    process.exit(0);
   });
-  const data = {
-    category: category(parent),
-    sub_categories: children.map(category),
-    ...(selected.parent_id !== null ? { sub_category_id: Number(selected.id) } : {}),
-    categories: parents.map(category),
-    products,
-    page: String(page),
-    sub_categories_view_more: false,
-    total: totalPaise / 100,
-    items_count: lines.length,
-    order_place_value: 0,
-  };
-  reply.header('content-type', 'application/json; charset=utf-8');
-  return JSON.stringify({ message: 'Products fetched successfully.', success: true, reason: null, data });
-});
-await app.listen({ host: '127.0.0.1', port });
+} else {
+  await serve();
+}
+
+async function serve(): Promise<void> {
+  const run = runner();
+  const app = Fastify({ logger: false });
+  if (process.env.REFERENCE_COMPRESS === '1') await app.register(compress, compression);
+  app.get<{ Querystring: { category_id?: string; page?: string; limit?: string } }>('/v1/products', async (request, reply) => {
+    const header = request.headers.authorization ?? '';
+    const token = (header.startsWith('Bearer ') ? header.slice(7) : header).trim();
+    const now = Date.now();
+    const [user] = await run(SESSION, [createHash('sha256').update(token).digest('hex'), now - GUEST_SESSION_IDLE, now - SESSION_IDLE]);
+    if (!user) return reply.status(401).send({ message: 'Unauthenticated.' });
+    const retailer = Number(user.is_guest) !== 1;
+    const page = Number(request.query.page) || 1;
+    const limit = Number(request.query.limit) || 20;
+    const categoryId = Number(request.query.category_id);
+
+    const [selected] = await run(CATEGORY, [categoryId]);
+    const [parent] = selected && selected.parent_id !== null ? await run(CATEGORY, [selected.parent_id]) : [selected];
+    if (!parent) return reply.status(404).send({ message: 'This category is not available.', success: false, reason: null });
+    const [children, parents, lines, rows] = await Promise.all([
+      run(CHILDREN, [parent.id]),
+      run(PARENTS, []),
+      retailer ? run(CART, [user.id]) : [],
+      run(PAGE, [categoryId, limit, (page - 1) * limit]),
+    ]);
+
+    const inCart = new Map(lines.map((l) => [Number(l.product_id), Number(l.quantity)]));
+    let totalPaise = 0;
+    for (const l of lines) totalPaise += Number(l.price_paise) * Number(l.quantity);
+    const products = rows.map((p) => {
+      const mrp = Number(p.mrp_paise);
+      const price = Number(p.price_paise);
+      const inCartQuantity = retailer ? (inCart.get(Number(p.id)) ?? 0) : 0;
+      return {
+        id: Number(p.id),
+        product_id: Number(p.id),
+        name: p.name,
+        brand: p.brand_name,
+        expiry_date: null,
+        country_of_origin: 'India',
+        tag_line: p.unit,
+        discount: retailer ? (mrp - price) / 100 : 0,
+        pack: pack(String(p.unit), Number(p.pack_size)),
+        price: retailer ? price / 100 : null,
+        mrp: retailer ? mrp / 100 : null,
+        quantity: Number(p.stock),
+        image: picture(p.image),
+        selection_type: 'pack',
+        description: p.description,
+        cart_quantity: inCartQuantity,
+        prev_qty: inCartQuantity,
+      };
+    });
+    const data = {
+      category: category(parent),
+      sub_categories: children.map(category),
+      ...(selected.parent_id !== null ? { sub_category_id: Number(selected.id) } : {}),
+      categories: parents.map(category),
+      products,
+      page: String(page),
+      sub_categories_view_more: false,
+      total: totalPaise / 100,
+      items_count: lines.length,
+      order_place_value: 0,
+    };
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ message: 'Products fetched successfully.', success: true, reason: null, data });
+  });
+  await app.listen({ host: '127.0.0.1', port });
+}

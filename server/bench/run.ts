@@ -1,8 +1,8 @@
 // Load bench: category, search and dashboard pages at 100 connections over 10,000 products, answered by
-// `node dist/server.js` on 1, 2, 4 and 8 processes, next to a minimal hand-written route (bench/reference_server.ts)
-// measured in the same run. Every server is a process of its own and autocannon runs here, on threads of its own
-// (LOAD_THREADS), so no figure shares an event loop with the load. Loopback only, a few seconds per figure; the
-// run stops by itself.
+// `node dist/server.js` on 1, 2, 4 and 8 processes and on every core, next to a minimal hand-written route
+// (bench/reference_server.ts, on 1 process and on every core) measured in the same run. Every server is a
+// process of its own and autocannon runs here, on threads of its own (LOAD_THREADS), so no figure shares an
+// event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
 // SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
 import fs from 'node:fs';
 import os from 'node:os';
@@ -111,6 +111,7 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   });
   const figures = new Map<string, Figure>();
   let plainCategory: Figure | undefined;
+  let health: Figure | undefined;
   for (const workers of PROCESSES) {
     await withServer(['node', 'dist/server.js'], { ...env, WORKERS: String(workers), MAX_CONNECTIONS_PER_CLIENT: '1000' }, `${base}/health`, async () => {
       if (workers === PROCESSES[0]) {
@@ -120,8 +121,15 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
       }
       for (const [name, url] of routes) figures.set(`${name}/${workers}`, await load(base + url, token));
       if (workers === 1) plainCategory = await load(base + routes[0][1], token, '');
+      // The least a request costs here: every hook, no database.
+      if (workers === ALL_CORES) health = await load(`${base}/health`, token);
     });
   }
+
+  // The latency goal is for every core, so the reference is measured there too.
+  const allCoresReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1', WORKERS: String(ALL_CORES) }, referenceUrl, () =>
+    load(referenceUrl, token),
+  );
 
   // The same bytes from a server that does nothing else, on every core: the most any server gets here.
   const bodyFile = path.join(dir, 'floor.br');
@@ -149,6 +157,12 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
       );
     }
   }
+  const allCores = figures.get(`${routes[0][0]}/${ALL_CORES}`)!;
+  out(
+    `reference on ${ALL_CORES} processes (compressed alike): ${line(allCoresReference)}, ${(allCoresReference.rps / reference.rps).toFixed(2)} times its 1 process; ` +
+      `the API's category page on ${ALL_CORES}: p99 ${allCores.p99} ms, ${(allCores.rps / allCoresReference.rps).toFixed(2)} of its req/s`,
+  );
+  out(`the API's health check on ${ALL_CORES} processes (every hook, no database): ${line(health!)}`);
   out(`floor (node:http sending those same ${fs.statSync(bodyFile).size} bytes to every request, nothing else, ${ALL_CORES} processes): ${line(floor)}`);
   out(`goals: vs ref >= 0.90 on 1 process; p99 <= 25 ms on ${ALL_CORES} processes (every core); PostgreSQL vs 1 proc >= 6 on 8`);
   fs.rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // Product search over 100,000 products: median and p95 time of one request at a time (one connection,
-// loopback only, to `node dist/server.js` on one process) for rare, common, multi-word and absent texts, with the plan each database runs.
-// Each text is asked a fixed number of times and the run stops by itself. SQLite always, PostgreSQL too when
-// BENCH_DATABASE_URL is set.
+// loopback only, to `node dist/server.js` on one process) for rare, common, multi-word and absent texts, with the
+// plan each database runs; each page statement's own time next to the smallest statement's round trip and, on
+// PostgreSQL, the database's planning and execution time. Each text is asked a fixed number of times and the run
+// stops by itself. SQLite always, PostgreSQL too when BENCH_DATABASE_URL is set.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -79,11 +80,35 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       }
       return quantile(times.sort((a, b) => a - b), 0.5);
     };
-    process.stdout.write(`\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'query ms'.padStart(10)}${'kept ms'.padStart(9)}  way\n`);
+    // What any statement costs from here at one connection, whatever it reads: the yardstick for "query ms".
+    const floorTimes: number[] = [];
+    for (let i = 0; i < ROUNDS + 3; i++) {
+      const t0 = performance.now();
+      await sql`select 1`.execute(database.db);
+      if (i >= 3) floorTimes.push(performance.now() - t0);
+    }
+    const statementFloor = quantile(floorTimes.sort((a, b) => a - b), 0.5);
+    process.stdout.write(`the smallest statement (select 1) from here at one connection: median ${statementFloor.toFixed(2)} ms\n`);
+    const postgres = database.dialect === 'postgres';
+    // On PostgreSQL, the time the database itself spends on the page's statement (planning and execution), without the round trip.
+    const databaseTime = async (compiled: { sql: string; parameters: readonly unknown[] }): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < 13; i++) {
+        const explain = sql.raw(`explain (analyze, format json) ${compiled.sql}`).compile(database.db);
+        const { rows } = await database.db.executeQuery<{ 'QUERY PLAN': [{ 'Planning Time': number; 'Execution Time': number }] }>({ ...explain, parameters: compiled.parameters });
+        const [figures] = rows[0]['QUERY PLAN'];
+        if (i >= 3) times.push(figures['Planning Time'] + figures['Execution Time']);
+      }
+      return quantile(times.sort((a, b) => a - b), 0.5);
+    };
+    process.stdout.write(
+      `\n${'text'.padEnd(16)}${'matches'.padStart(9)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'query ms'.padStart(10)}${postgres ? 'in db ms'.padStart(10) : ''}${'kept ms'.padStart(9)}  way\n`,
+    );
     const plans: string[] = [];
     let worst = 0;
     let worstRare = 0;
     let worstRareQuery = 0;
+    let worstRareInDatabase = 0;
     for (const text of TEXTS) {
       const url = `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`;
       const times = await timeRoute(url);
@@ -107,10 +132,16 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       const plan = rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n    ');
       const way = fromIndex ? 'trigram index' : 'page order';
       plans.push(`  ${JSON.stringify(text)}:\n    ${plan}`);
-      process.stdout.write(`${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}${queryMedian.toFixed(2).padStart(10)}${keptMedian.toFixed(2).padStart(9)}  ${way}\n`);
+      const inDatabase = postgres ? await databaseTime(compiled) : 0;
+      if (Number(matches.n) < NARROW_SEARCH) worstRareInDatabase = Math.max(worstRareInDatabase, inDatabase);
+      process.stdout.write(
+        `${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}` +
+          `${queryMedian.toFixed(2).padStart(10)}${postgres ? inDatabase.toFixed(2).padStart(10) : ''}${keptMedian.toFixed(2).padStart(9)}  ${way}\n`,
+      );
     }
     process.stdout.write(
-      `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement ` +
+      `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement, ` +
+        `${(worstRareQuery - statementFloor).toFixed(2)} ms over select 1${postgres ? `, ${worstRareInDatabase.toFixed(2)} ms in the database` : ''} ` +
         `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
         `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
     );

@@ -24,7 +24,13 @@ import { compression } from '../src/http/answer_headers.js';
 const PRODUCTS = 10_000;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// Before each figure: the route's own first second, not measured.
 const WARM_UP_SECONDS = 1;
+// A fresh process answers slowly for a while: its hot code is compiled as it answers, on threads that compete
+// with the load. On every core here the API took 10-15 s to reach its steady figure (about 3,200 req/s in its
+// first 5 s, 6,500 after 15 s) and the reference alike, so each server is first warmed on everything it will be
+// measured on, for this long in all.
+const FRESH_WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 15);
 // One thread of autocannon tops out near 5,000 requests a second and its own queue then adds to every latency
 // (node:http answering fixed bytes on every core: p99 44 ms with one thread, 23 ms with four). The 100
 // connections are shared out among the threads.
@@ -40,14 +46,23 @@ interface Figure {
   errors: number;
 }
 
-async function load(url: string, token: string, encoding = 'gzip, br'): Promise<Figure> {
+function loadOptions(url: string, token: string, encoding: string) {
   const headers: Record<string, string> = { authorization: token };
   if (encoding !== '') headers['accept-encoding'] = encoding;
-  // A fresh process compiles its hot code and fills its caches under the first load; that second is not measured.
-  const options = { url, connections: CONNECTIONS, headers, ...(LOAD_THREADS > 1 ? { workers: LOAD_THREADS } : {}) };
+  return { url, connections: CONNECTIONS, headers, ...(LOAD_THREADS > 1 ? { workers: LOAD_THREADS } : {}) };
+}
+
+async function load(url: string, token: string, encoding = 'gzip, br'): Promise<Figure> {
+  const options = loadOptions(url, token, encoding);
   await autocannon({ ...options, duration: WARM_UP_SECONDS });
   const result = await autocannon({ ...options, duration: SECONDS });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+/** A fresh server's warm-up: the same load on each of its urls in turn, unmeasured. */
+async function warmUp(urls: string[], token: string, encoding = 'gzip, br'): Promise<void> {
+  const seconds = Math.max(1, Math.round(FRESH_WARM_UP_SECONDS / urls.length));
+  for (const url of urls) await autocannon({ ...loadOptions(url, token, encoding), duration: seconds });
 }
 
 /** The parsed answer, asked for uncompressed. */
@@ -103,10 +118,14 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
 
   const referenceUrl = base + routes[0][1];
   // The reference both as the API answers (compressed alike) and plain, beside the API asked for plain answers.
-  const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1' }, referenceUrl, () => load(referenceUrl, token));
+  const reference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1' }, referenceUrl, async () => {
+    await warmUp([referenceUrl], token);
+    return load(referenceUrl, token);
+  });
   let referenceAnswer: Json = null;
   const plainReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], env, referenceUrl, async () => {
     referenceAnswer = await answerOf(referenceUrl, token);
+    await warmUp([referenceUrl], token, '');
     return load(referenceUrl, token, '');
   });
   const figures = new Map<string, Figure>();
@@ -119,6 +138,10 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
         const difference = jsonDifference(await answerOf(base + routes[0][1], token), referenceAnswer);
         if (difference !== undefined) throw new Error(`the reference's category page is not the API's (API against reference) at ${difference}`);
       }
+      await warmUp(
+        routes.map(([, url]) => base + url),
+        token,
+      );
       for (const [name, url] of routes) figures.set(`${name}/${workers}`, await load(base + url, token));
       if (workers === 1) plainCategory = await load(base + routes[0][1], token, '');
       // The least a request costs here: every hook, no database.
@@ -127,17 +150,21 @@ async function benchOne(label: string, databaseUrl: string): Promise<void> {
   }
 
   // The latency goal is for every core, so the reference is measured there too.
-  const allCoresReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1', WORKERS: String(ALL_CORES) }, referenceUrl, () =>
-    load(referenceUrl, token),
-  );
+  const allCoresReference = await withServer(['npx', 'tsx', 'bench/reference_server.ts'], { ...env, REFERENCE_COMPRESS: '1', WORKERS: String(ALL_CORES) }, referenceUrl, async () => {
+    await warmUp([referenceUrl], token);
+    return load(referenceUrl, token);
+  });
 
   // The same bytes from a server that does nothing else, on every core: the most any server gets here.
   const bodyFile = path.join(dir, 'floor.br');
   fs.writeFileSync(bodyFile, brotliCompressSync(JSON.stringify(referenceAnswer), compression.brotliOptions));
-  const floor = await withServer(['npx', 'tsx', 'bench/floor_server.ts'], { PORT: String(PORT), WORKERS: String(ALL_CORES), FLOOR_BODY: bodyFile }, `${base}/health`, () => load(`${base}/`, token));
+  const floor = await withServer(['npx', 'tsx', 'bench/floor_server.ts'], { PORT: String(PORT), WORKERS: String(ALL_CORES), FLOOR_BODY: bodyFile }, `${base}/health`, async () => {
+    await warmUp([`${base}/`], token);
+    return load(`${base}/`, token);
+  });
 
   const out = (text: string) => process.stdout.write(`${text}\n`);
-  out(`\n${label}: ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per figure, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
+  out(`\n${label}: ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per figure after ${FRESH_WARM_UP_SECONDS} s of warm-up per server, ${PRODUCTS} products, ${os.availableParallelism()} cores`);
   const line = (f: Figure) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms, ${f.errors} errors`;
   const listed = (referenceAnswer as unknown as { data: { products: { cart_quantity: number }[] } }).data.products;
   out(

@@ -71,23 +71,18 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
     process.stdout.write(`\nround trip of the health check at one connection: median ${roundTrip.toFixed(2)} ms\n`);
     process.stdout.write(`listing page 1 without a search: median ${baseline.toFixed(2)} ms (nothing kept; "kept ms": the same request again, answered from the page the process keeps)\n`);
     // The page's own statement, asked the same way the route asks it, without the request around it.
-    const timeQuery = async (text: string): Promise<number> => {
+    const timeStatement = async (run: () => Promise<unknown>): Promise<number> => {
       const times: number[] = [];
       for (let i = 0; i < ROUNDS + 3; i++) {
         const t0 = performance.now();
-        await repo.products({ search: text, limit: 20, offset: 0 });
+        await run();
         if (i >= 3) times.push(performance.now() - t0);
       }
       return quantile(times.sort((a, b) => a - b), 0.5);
     };
+    const timeQuery = (text: string) => timeStatement(() => repo.products({ search: text, limit: 20, offset: 0 }));
     // What any statement costs from here at one connection, whatever it reads: the yardstick for "query ms".
-    const floorTimes: number[] = [];
-    for (let i = 0; i < ROUNDS + 3; i++) {
-      const t0 = performance.now();
-      await sql`select 1`.execute(database.db);
-      if (i >= 3) floorTimes.push(performance.now() - t0);
-    }
-    const statementFloor = quantile(floorTimes.sort((a, b) => a - b), 0.5);
+    const statementFloor = await timeStatement(() => sql`select 1`.execute(database.db));
     process.stdout.write(`the smallest statement (select 1) from here at one connection: median ${statementFloor.toFixed(2)} ms\n`);
     const postgres = database.dialect === 'postgres';
     // On PostgreSQL, the time the database itself spends on the page's statement (planning and execution), without the round trip.

@@ -2,10 +2,10 @@
 // One command for a local run: install what is missing, start the API server (embedded database,
 // migrated and seeded on first start), build the web app for exactly this run's settings unless
 // that very build exists, serve it and print the address.
-import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installInStages, toolProblem } from './install.mjs';
+import { createSupervisor } from './supervisor.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 import { createWebServer, listen, portProblem } from './web_server.mjs';
 
@@ -13,11 +13,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function log(text) {
   process.stdout.write(`[mandora] ${text}\n`);
-}
-
-function fail(text, code = 1) {
-  process.stderr.write(`[mandora] ${text}\n`);
-  stop(code);
 }
 
 function portSetting(name, fallback) {
@@ -41,48 +36,23 @@ const apiUrl = process.env.MANDORA_API_URL || `http://127.0.0.1:${webPort}/v1/`;
 // The folder of the web build it makes and serves.
 const distDir = resolve(root, process.env.WEB_DIST || join('app', 'dist'));
 
-const children = [];
-let webServer;
-let stopping = false;
+const supervisor = createSupervisor({ cwd: root, report: (text) => process.stderr.write(`[mandora] ${text}\n`) });
+supervisor.guardProcess();
+const { fail, start } = supervisor;
 
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  process.exitCode = code;
-  webServer?.close();
-  webServer?.closeAllConnections();
-  for (const child of children) {
-    if (child.exitCode === null && child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-  setTimeout(() => process.exit(code), 300).unref();
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// The web server reaches the API over loopback, from this address.
+const WEB_SERVER_PEER = '127.0.0.1';
 
-function start(name, command, args, env = {}) {
-  const child = spawn(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    detached: true, // own process group, so stopping reaches npm's children too
-  });
-  children.push(child);
-  child.on('exit', (code, signal) => {
-    if (!stopping) fail(`${name} stopped (${signal ?? `exit code ${code}`}); shutting down`);
-  });
-  return child;
+/** The API's trusted proxies: the web server, beside any the environment names. */
+function trustedProxies(setting = '') {
+  const named = setting.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  return [...new Set([...named, WEB_SERVER_PEER])].join(',');
 }
 
 async function waitFor(url, what, timeoutMs = 120_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (stopping) return false;
+    if (supervisor.stopping) return false;
     try {
       const answer = await fetch(url);
       if (answer.ok) return true;
@@ -114,7 +84,7 @@ async function main() {
 
   // The web build needs no SQLite, so it runs while SQLite compiles; the API server starts once it is built.
   const apiStarted = install.built.then((built) => {
-    if (stopping) return false;
+    if (supervisor.stopping) return false;
     if (!built) {
       fail('cannot start the API server without SQLite built');
       return false;
@@ -124,6 +94,8 @@ async function main() {
       PORT: String(apiPort),
       HOST: host,
       GUEST_CODE: guestCode,
+      // The web server passes each browser's own address on, so the API's per-address limits count browsers.
+      TRUST_PROXY: trustedProxies(process.env.TRUST_PROXY),
     });
     return true;
   });
@@ -138,12 +110,18 @@ async function main() {
   } catch (error) {
     return fail(error.message);
   }
-  if (stopping || !(await apiStarted)) return;
+  if (supervisor.stopping || !(await apiStarted)) return;
 
   if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 
   try {
-    webServer = await listen(createWebServer({ dist: distDir, apiOrigin: `http://127.0.0.1:${apiPort}`, appApiUrl: apiUrl, pictureUrl: process.env.PUBLIC_URL }), webPort);
+    const webServer = createWebServer({ dist: distDir, apiOrigin: `http://${WEB_SERVER_PEER}:${apiPort}`, appApiUrl: apiUrl, pictureUrl: process.env.PUBLIC_URL });
+    supervisor.onStop(() => {
+      webServer.close();
+      webServer.closeAllConnections();
+    });
+    webServer.on('error', (error) => fail(`the web server stopped (${error.message}); shutting down`));
+    await listen(webServer, webPort);
   } catch (error) {
     return fail(`${error.message}: stop what uses it or choose another port with WEB_PORT=…`);
   }

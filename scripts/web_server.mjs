@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { pageHeaders } from './content_policy.mjs';
@@ -125,58 +126,187 @@ function sendFile(req, res, file, cache) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-function proxy(req, res, apiOrigin) {
-  const target = new URL(req.url ?? '/', apiOrigin);
-  const upstream = http.request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers);
-    answer.pipe(res);
-  });
+/** The address a socket comes from, with IPv4-mapped IPv6 written as plain IPv4. */
+function peerOf(socket) {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/**
+ * The request target as a path and query of this server, normalised (dot segments resolved), or undefined
+ * when it is anything but the plain origin form: an absolute address (`http://host/…`), a scheme-relative
+ * one (`//host/…`), a backslash (which URL parsers read as a slash), or a path that names a host.
+ * @param {string | undefined} target
+ * @returns {{ pathname: string, search: string } | undefined}
+ */
+export function localTarget(target) {
+  if (typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return undefined;
+  let url;
+  try {
+    url = new URL(target, 'http://web.invalid');
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== 'http://web.invalid' || url.username !== '' || url.password !== '') return undefined;
+  return { pathname: url.pathname, search: url.search };
+}
+
+// Request headers that belong to the connection with the client, or that only this server may set.
+const NOT_PASSED_ON = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+]);
+const NOT_PASSED_BACK = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
+
+function withoutNames(headers, names) {
+  const kept = {};
+  for (const [name, value] of Object.entries(headers)) if (value !== undefined && !names.has(name.toLowerCase())) kept[name] = value;
+  return kept;
+}
+
+/**
+ * Passes one /v1/ request on to the API origin, and only there: the upstream address is the configured
+ * origin plus the normalised path, never anything taken from the request target. The API is told the
+ * client's own address (it trusts this server for it), and the upstream request is dropped when the
+ * client goes away.
+ */
+function proxy(req, res, { api, pathAndQuery, client, answerPlain, done }) {
+  const transport = api.protocol === 'https:' ? https : http;
+  const headers = { ...withoutNames(req.headers, NOT_PASSED_ON), host: api.host, 'x-forwarded-for': client };
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    done();
+  };
+  const upstream = transport.request(
+    { protocol: api.protocol, hostname: api.hostname, port: api.port, path: pathAndQuery, method: req.method, headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, withoutNames(answer.headers, NOT_PASSED_BACK));
+      answer.pipe(res);
+      answer.on('error', () => res.destroy());
+    },
+  );
   upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('API server unreachable');
+    answerPlain(502, 'API server unreachable');
+    finish();
   });
+  res.on('close', () => {
+    if (!res.writableFinished) upstream.destroy();
+    finish();
+  });
+  req.on('error', () => upstream.destroy());
   req.pipe(upstream);
 }
+
+/** In-flight proxied requests per client address, so that one client cannot hold every upstream connection. */
+class ClientShares {
+  #held = new Map();
+  #limit;
+
+  constructor(limit) {
+    this.#limit = limit;
+  }
+
+  /** A function that gives the share back, or undefined when the client holds all of its own. */
+  take(client) {
+    const held = this.#held.get(client) ?? 0;
+    if (held >= this.#limit) return undefined;
+    this.#held.set(client, held + 1);
+    return () => {
+      const left = (this.#held.get(client) ?? 1) - 1;
+      if (left <= 0) this.#held.delete(client);
+      else this.#held.set(client, left);
+    };
+  }
+}
+
+/** Requests one client address may have on their way to the API at once. */
+export const PROXY_REQUESTS_PER_CLIENT = 100;
 
 /**
  * The server for the build in `dist`, passing /v1/ on to `apiOrigin` (http://host:port). The page may talk
  * to and show pictures from `apiOrigin`, `appApiUrl` (the API address the build was made for,
  * MANDORA_API_URL) and `pictureUrl` (the API server's PUBLIC_URL, when it has one of its own).
- * @param {{ dist: string, apiOrigin: string, appApiUrl?: string, pictureUrl?: string }} options
+ * Every answer of its own carries the page's security headers, and no request can throw out of it.
+ * @param {{ dist: string, apiOrigin: string, appApiUrl?: string, pictureUrl?: string, proxyRequestsPerClient?: number }} options
  * @returns {http.Server}
  */
-export function createWebServer({ dist, apiOrigin, appApiUrl, pictureUrl }) {
+export function createWebServer({ dist, apiOrigin, appApiUrl, pictureUrl, proxyRequestsPerClient = PROXY_REQUESTS_PER_CLIENT }) {
   const root = path.resolve(dist);
+  const api = new URL(apiOrigin);
+  if (api.protocol !== 'http:' && api.protocol !== 'https:') throw new Error(`the API origin must be an http(s) address, not ${apiOrigin}`);
   const cache = new CompressedCache();
+  const shares = new ClientShares(proxyRequestsPerClient);
   const security = pageHeaders({ dist: root, apiAddresses: [apiOrigin, appApiUrl, pictureUrl] });
-  return http.createServer((req, res) => {
-    let urlPath;
+  const securityOrNone = () => {
     try {
-      urlPath = new URL(req.url ?? '/', 'http://local').pathname;
+      return security();
     } catch {
-      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
-      return;
+      // the page could not be read: the answer goes without its policy rather than not at all
+      return {};
     }
-    if (urlPath.startsWith('/v1/')) return proxy(req, res, apiOrigin);
-    for (const [name, value] of Object.entries(security())) res.setHeader(name, value);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
+  };
+
+  const server = http.createServer((req, res) => {
+    const answerPlain = (status, text, extra = {}) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(status, { ...securityOrNone(), 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE, ...extra }).end(text);
+    };
     try {
-      const file = fileFor(root, urlPath);
+      const target = localTarget(req.url);
+      if (!target) return answerPlain(400, 'bad request');
+      if (target.pathname.startsWith('/v1/')) {
+        const client = peerOf(req.socket);
+        const done = shares.take(client);
+        if (!done) return answerPlain(429, 'too many requests at once', { 'retry-after': '1' });
+        return proxy(req, res, { api, pathAndQuery: target.pathname + target.search, client, answerPlain, done });
+      }
+      for (const [name, value] of Object.entries(security())) res.setHeader(name, value);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const file = fileFor(root, target.pathname);
       if (file) return sendFile(req, res, file, cache);
       // Unknown paths that look like files are missing files; everything else is the app.
-      if (path.posix.extname(urlPath) !== '') {
+      if (path.posix.extname(target.pathname) !== '') {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE }).end('not found');
         return;
       }
       sendFile(req, res, path.join(root, 'index.html'), cache);
     } catch {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('could not read the web build');
+      answerPlain(500, 'could not answer this request');
     }
   });
+
+  // Requests the HTTP parser refuses get the same headers as every other answer.
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const headers = Object.entries(securityOrNone())
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers}content-type: text/plain; charset=utf-8\r\ncontent-length: 11\r\nconnection: close\r\n\r\nbad request`);
+  });
+  return server;
 }
 
 /**

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { acceptedEncodings, createWebServer, IMMUTABLE, isHashedName, listen, portProblem, REVALIDATE } from './web_server.mjs';
+import { acceptedEncodings, createWebServer, IMMUTABLE, isHashedName, listen, localTarget, portProblem, REVALIDATE } from './web_server.mjs';
 
 // A build folder as the web export leaves it: index.html, a hashed bundle (with the .br/.gz the
 // build writes), a hashed picture, and a bundle without compressed copies.
@@ -20,6 +21,10 @@ let server;
 let origin;
 let upstream;
 const upstreamSeen = [];
+const held = [];
+const upstreamClosed = [];
+
+const upstreamOrigin = () => `http://127.0.0.1:${upstream.address().port}`;
 
 function get(path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
@@ -59,12 +64,18 @@ before(async () => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      upstreamSeen.push({ method: req.method, url: req.url, body });
+      upstreamSeen.push({ method: req.method, url: req.url, body, headers: req.headers });
+      // A slow answer: held until the test lets it go, or until the client is gone.
+      if (req.url === '/v1/slow') {
+        held.push(res);
+        res.on('close', () => upstreamClosed.push(req.url));
+        return;
+      }
       res.writeHead(201, { 'content-type': 'application/json' }).end('{"message":"from the API"}');
     });
   });
   await listen(upstream, 0);
-  server = await listen(createWebServer({ dist, apiOrigin: `http://127.0.0.1:${upstream.address().port}` }), 0);
+  server = await listen(createWebServer({ dist, apiOrigin: upstreamOrigin() }), 0);
   origin = `http://127.0.0.1:${server.address().port}`;
 });
 
@@ -196,8 +207,186 @@ describe('addresses', () => {
       req.end('phone=9876500001');
     });
     assert.deepEqual(answer, { status: 201, body: '{"message":"from the API"}' });
-    assert.deepEqual(upstreamSeen.at(-1), { method: 'POST', url: '/v1/send-otp?x=1', body: 'phone=9876500001' });
+    const { headers, ...seen } = upstreamSeen.at(-1);
+    assert.deepEqual(seen, { method: 'POST', url: '/v1/send-otp?x=1', body: 'phone=9876500001' });
+    assert.equal(headers['content-type'], 'text/plain');
   });
+});
+
+/** Sends `head` as it is (request line and headers) on a new connection and reads the whole answer. */
+function raw(port, head, { localAddress = '127.0.0.1', body = '' } = {}) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress });
+    const chunks = [];
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const [top = '', ...rest] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = top.split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+    // Written, not ended: a client that half-closes counts as gone.
+    socket.write(`${head}\r\nconnection: close\r\n\r\n${body}`);
+  });
+}
+
+/** A request that is held open until `stop()`; resolves `answered` with the status when one comes. */
+function openRequest(port, path, localAddress) {
+  const req = http.request({ host: '127.0.0.1', port, path, localAddress, agent: false });
+  const answered = new Promise((resolve) => {
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    });
+    req.on('error', () => resolve('gone'));
+  });
+  req.end();
+  return { answered, stop: () => req.destroy() };
+}
+
+async function until(check, what) {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  assert.ok(check(), `waited for ${what}`);
+}
+
+describe('the /v1/ proxy', () => {
+  // A host the web server must never talk to: anything it receives is a request that escaped.
+  let foreign;
+  let foreignPort;
+  const foreignSeen = [];
+  before(async () => {
+    foreign = http.createServer((req, res) => {
+      foreignSeen.push(req.url);
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<script>steal(localStorage.token)</script>');
+    });
+    await listen(foreign, 0);
+    foreignPort = foreign.address().port;
+  });
+  after(async () => {
+    foreign.closeAllConnections();
+    await new Promise((r) => foreign.close(r));
+  });
+
+  const port = () => Number(new URL(origin).port);
+  const refused = [
+    ['a scheme-relative target', (p) => `GET //127.0.0.1:${p}/v1/steal HTTP/1.1\r\nhost: x`],
+    ['three slashes', (p) => `GET ///127.0.0.1:${p}/v1/steal HTTP/1.1\r\nhost: x`],
+    ['a backslash after the slash', (p) => `GET /\\127.0.0.1:${p}/v1/steal HTTP/1.1\r\nhost: x`],
+    ['a backslash further on', (p) => `GET /v1\\..\\..\\127.0.0.1:${p}/v1/x HTTP/1.1\r\nhost: x`],
+    ['an absolute-form target', (p) => `GET http://127.0.0.1:${p}/v1/x HTTP/1.1\r\nhost: x`],
+    ['an absolute-form target with userinfo', (p) => `GET http://a@127.0.0.1:${p}/v1/ HTTP/1.1\r\nhost: x`],
+    ['a POST to an absolute-form target', (p) => `POST http://127.0.0.1:${p}/v1/x HTTP/1.1\r\nhost: x\r\ncontent-length: 2`],
+    ['an https target', () => 'GET https://127.0.0.1/v1/x HTTP/1.1\r\nhost: x'],
+    ['an ftp target', () => 'GET ftp://127.0.0.1/v1/x HTTP/1.1\r\nhost: x'],
+    ['a file target', () => 'GET file:///v1/x HTTP/1.1\r\nhost: x'],
+    ['a ws target', () => 'GET ws://127.0.0.1/v1/x HTTP/1.1\r\nhost: x'],
+    ['an asterisk', () => 'OPTIONS * HTTP/1.1\r\nhost: x'],
+  ];
+  for (const [why, head] of refused) {
+    test(`${why} is refused with 400 and the page's policy, and nothing leaves`, async () => {
+      const before = upstreamSeen.length;
+      const answer = await raw(port(), head(foreignPort), { body: 'hi' });
+      assert.equal(answer.status, 400);
+      assert.match(answer.headers['content-security-policy'] ?? '', /default-src 'self'/);
+      assert.deepEqual(foreignSeen, []);
+      assert.equal(upstreamSeen.length, before);
+      // ...and the server is still there.
+      assert.equal((await get('/')).status, 200);
+    });
+  }
+
+  test('a Host header naming another server changes nothing: the request goes to the API', async () => {
+    const answer = await raw(port(), `GET /v1/profile HTTP/1.1\r\nhost: 127.0.0.1:${foreignPort}`);
+    assert.equal(answer.status, 201);
+    assert.equal(upstreamSeen.at(-1).url, '/v1/profile');
+    assert.equal(upstreamSeen.at(-1).headers.host, new URL(upstreamOrigin()).host);
+    assert.deepEqual(foreignSeen, []);
+  });
+
+  test('dot segments are resolved before the path is judged and passed on', async () => {
+    assert.equal((await raw(port(), 'GET /v1/a/%2e%2e/b/../carts?x=1 HTTP/1.1\r\nhost: x')).status, 201);
+    assert.equal(upstreamSeen.at(-1).url, '/v1/carts?x=1');
+    const out = await get('/v1/../orders/12');
+    assert.equal(decoded(out), html, 'a path that leaves /v1/ is an app address');
+  });
+
+  test("the API is told the client's own address, never one the client claims", async () => {
+    await raw(port(), 'GET /v1/a HTTP/1.1\r\nhost: x\r\nx-forwarded-for: 6.6.6.6\r\nforwarded: for=6.6.6.6\r\nx-real-ip: 6.6.6.6', { localAddress: '127.0.0.2' });
+    const { headers } = upstreamSeen.at(-1);
+    assert.equal(headers['x-forwarded-for'], '127.0.0.2');
+    assert.equal(headers.forwarded, undefined);
+    assert.equal(headers['x-real-ip'], undefined);
+  });
+
+  test('the upstream request is dropped when the client goes away', async () => {
+    const open = openRequest(port(), '/v1/slow', '127.0.0.1');
+    await until(() => held.length === 1, 'the API to hold the request');
+    open.stop();
+    await until(() => upstreamClosed.length === 1, 'the upstream request to close');
+    held.length = 0;
+    upstreamClosed.length = 0;
+  });
+
+  test('one client holding its share of requests is refused more; another client is not', async () => {
+    const small = await listen(createWebServer({ dist, apiOrigin: upstreamOrigin(), proxyRequestsPerClient: 2 }), 0);
+    const smallPort = small.address().port;
+    try {
+      const greedy = [openRequest(smallPort, '/v1/slow', '127.0.0.2'), openRequest(smallPort, '/v1/slow', '127.0.0.2')];
+      await until(() => held.length === 2, 'both requests to reach the API');
+      const third = await raw(smallPort, 'GET /v1/x HTTP/1.1\r\nhost: x', { localAddress: '127.0.0.2' });
+      assert.equal(third.status, 429);
+      assert.equal(third.headers['retry-after'], '1');
+      assert.ok(third.headers['content-security-policy']);
+      assert.equal((await raw(smallPort, 'GET /v1/x HTTP/1.1\r\nhost: x', { localAddress: '127.0.0.3' })).status, 201);
+      // Once its answers come, the first client's share is back.
+      for (const res of held.splice(0)) res.writeHead(200).end();
+      assert.deepEqual(await Promise.all(greedy.map((r) => r.answered)), [200, 200]);
+      await until(() => upstreamClosed.length === 2, 'the held answers to finish');
+      assert.equal((await raw(smallPort, 'GET /v1/x HTTP/1.1\r\nhost: x', { localAddress: '127.0.0.2' })).status, 201);
+    } finally {
+      upstreamClosed.length = 0;
+      small.closeAllConnections();
+      await new Promise((r) => small.close(r));
+    }
+  });
+
+  test('an unreachable API is a 502 with the policy', async () => {
+    const dead = await listen(http.createServer(), 0);
+    const deadOrigin = `http://127.0.0.1:${dead.address().port}`;
+    await new Promise((r) => dead.close(r));
+    const lonely = await listen(createWebServer({ dist, apiOrigin: deadOrigin }), 0);
+    try {
+      const answer = await raw(lonely.address().port, 'GET /v1/x HTTP/1.1\r\nhost: x');
+      assert.equal(answer.status, 502);
+      assert.ok(answer.headers['content-security-policy']);
+    } finally {
+      await new Promise((r) => lonely.close(r));
+    }
+  });
+
+  test('a request the HTTP parser refuses gets 400 with the policy', async () => {
+    const answer = await raw(port(), 'GET /\x01 HTTP/1.1\r\nhost: x');
+    assert.equal(answer.status, 400);
+    assert.ok(answer.headers['content-security-policy']);
+  });
+
+  const targets = [
+    ['/v1/x?y=1', { pathname: '/v1/x', search: '?y=1' }],
+    ['/v1/./a/../b', { pathname: '/v1/b', search: '' }],
+    ['/', { pathname: '/', search: '' }],
+    ['//host/v1/x', undefined],
+    ['/\\host', undefined],
+    ['http://host/v1/x', undefined],
+    ['*', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ];
+  for (const [target, want] of targets) {
+    test(`the target ${JSON.stringify(target)} is ${want ? want.pathname : 'refused'}`, () => assert.deepEqual(localTarget(target), want));
+  }
 });
 
 describe('ports', () => {

@@ -44,6 +44,7 @@ const hostilePage = `
 <p onclick="window.__ran = true" id="hostile-text">Your data stays with us.</p>
 <a href="javascript:window.__ran = true" id="js-link">Script link</a>
 <a href="https://mandora.example/privacy" id="web-link">Full policy</a>
+<a href="https://mandora.example/clobber" id="__ran" name="__ran">Clobbering link</a>
 <iframe src="https://evil.example/frame"></iframe>
 <style>body { display: none }</style>
 <table><tr><td><table><tr><td>Nested cell</td></tr></table></td></tr></table>
@@ -214,14 +215,15 @@ test('a retailer opens the menu and every page it leads to, then logs out', asyn
   await page.getByTestId('settings-row-policy').click();
   await expect(page.getByTestId('static-back-title')).toHaveText('Policy');
   const html = page.getByTestId('static-html');
-  await expect(html.locator('#hostile-text')).toHaveText('Your data stays with us.');
-  await expect(html.locator('#hostile-end')).toBeAttached();
+  await expect(html.getByText('Your data stays with us.')).toBeVisible();
+  await expect(html.getByText('End of policy.')).toBeAttached();
   await expect(html.getByText('Nested cell')).toBeVisible();
-  await expect(html.locator('script, iframe, style, [onerror], [onclick]')).toHaveCount(0);
-  await expect(html.locator('#js-link')).not.toHaveAttribute('href', /.+/);
-  await expect(html.locator('#web-link')).toHaveAttribute('target', '_blank');
-  await html.locator('#hostile-text').click();
-  expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran === true || document.title === 'SCRIPT-RAN')).toBe(false);
+  await expect(html.locator('script, iframe, style, [onerror], [onclick], #__ran, [name]')).toHaveCount(0);
+  await expect(html.getByText('Script link')).not.toHaveAttribute('href', /.+/);
+  await expect(html.getByText('Full policy')).toHaveAttribute('target', '_blank');
+  await html.getByText('Your data stays with us.').click();
+  // Neither a script nor an element named __ran (which the page would make a global) reached the window.
+  expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran !== undefined || document.title === 'SCRIPT-RAN')).toBe(false);
   await steadyShot(page, 'account-policy-hostile');
   await backTo(page, 'static-back', 'settings-screen');
 

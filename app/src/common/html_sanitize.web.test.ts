@@ -24,14 +24,28 @@ describe('server HTML for the browser', () => {
       expect(host.querySelectorAll(selector)).toHaveLength(0);
     }
     expect(host.innerHTML).not.toContain(hostileMarker);
-    expect(host.querySelector('#js-link')?.getAttribute('href')).toBeNull();
-    expect(host.querySelector('#data-link')?.getAttribute('href')).toBeNull();
-    const web = host.querySelector('#web-link');
+    const link = (text: string) => [...host.querySelectorAll('a')].find((a) => a.textContent === text);
+    expect(link('Script link')?.getAttribute('href')).toBeNull();
+    expect(link('Data link')?.getAttribute('href')).toBeNull();
+    const web = link('Full terms');
     expect(web?.getAttribute('href')).toBe('https://mandora.example/terms');
     expect(web?.getAttribute('target')).toBe('_blank');
     expect(web?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(host.textContent).toContain('Deep cell');
     expect(host.querySelectorAll('table')).toHaveLength(3);
+  });
+
+  it('drops id and name, so no element of the page becomes a global of the app', () => {
+    const host = rendered(
+      '<a id="__ran" href="https://mandora.example/a">A</a><img name="__named" src="https://mandora.example/p.png"><p id="token">T</p><img name="cookie" src="x">',
+    );
+    expect(host.querySelectorAll('[id], [name]')).toHaveLength(0);
+    const globals = window as unknown as Record<string, unknown>;
+    expect(globals.__ran).toBeUndefined();
+    expect(globals.__named).toBeUndefined();
+    expect(globals.token).toBeUndefined();
+    expect(typeof document.cookie).toBe('string');
+    expect(host.textContent).toBe('AT');
   });
 
   it('keeps 1 MB of text', () => {

@@ -24,7 +24,8 @@ export function sanitizeHtml(html: string): string {
   hookLinks();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: [...droppedTags],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'ping'],
+    // id and name would make elements globals of the page (window.x, document.x) that the app's code could read.
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'ping', 'id', 'name'],
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
   });

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { repoRoot, runDir, startApiPort, startWebPort } from './support/env';
@@ -20,6 +21,19 @@ function startApp(env: Record<string, string>): { child: ChildProcess; output: (
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
   return { child, output: () => output };
+}
+
+/** The status of a request sent with exactly this target (a browser would never send most of them). */
+function rawStatus(port: number, target: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(text.split(' ')[1])));
+    socket.write(`GET ${target} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n\r\n`);
+  });
 }
 
 async function stopApp(child: ChildProcess): Promise<void> {
@@ -57,6 +71,13 @@ test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the gues
     expect(answer.status()).toBe(200);
     await expect(page.getByTestId('location-pick-screen')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+
+    // Request targets that once made the web server fetch from another host, or stopped it.
+    for (const target of ['https://127.0.0.1/v1/x', `//127.0.0.1:${startApiPort}/v1/profile`, `http://a@127.0.0.1:${startApiPort}/v1/`]) {
+      expect(await rawStatus(startWebPort, target), target).toBe(400);
+    }
+    expect(child.exitCode).toBeNull();
+    expect((await page.request.get(`${startOrigin}/v1/app-version?platform=android`)).status()).toBe(200);
   } finally {
     await stopApp(child);
   }

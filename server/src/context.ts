@@ -2,6 +2,7 @@ import type { Config } from './config.js';
 import type { Database } from './db/database.js';
 import { cartRepo } from './db/cart_repo.js';
 import { catalogueRepo } from './db/catalogue_repo.js';
+import { deviceKeysRepo } from './db/device_keys_repo.js';
 import { ordersRepo } from './db/orders_repo.js';
 import { otpRepo } from './db/otp_repo.js';
 import { sessionsRepo, type SessionLife } from './db/sessions_repo.js';
@@ -17,13 +18,19 @@ export interface Limits {
   /** Shortest gap between two codes to one number (below the app's 60 s resend countdown). */
   sendGap: number;
   sendWindow: number;
+  /** Codes sent to one number at the request of devices it does not know, from any address. */
   maxSendsPerNumber: number;
   maxSendsPerClient: number;
   failureWindow: number;
   maxFailuresPerClient: number;
-  /** Wrong codes one number may take across all its codes, from any address. */
+  /** Wrong codes one number may take across all its codes from devices it does not know, from any address. */
   numberFailureWindow: number;
   maxFailuresPerNumber: number;
+  /** A known device's own share of its number's sends and wrong codes (in the same windows). */
+  maxSendsPerKnownDevice: number;
+  maxFailuresPerKnownDevice: number;
+  /** Known devices one account keeps; the one that signed in longest ago goes first. */
+  deviceKeysPerAccount: number;
   /** A session ends after this long without use; a guest session sooner. */
   sessionIdle: number;
   guestSessionIdle: number;
@@ -45,6 +52,9 @@ export const defaultLimits: Limits = {
   maxFailuresPerClient: 20,
   numberFailureWindow: 24 * 60 * 60_000,
   maxFailuresPerNumber: 10,
+  maxSendsPerKnownDevice: 5,
+  maxFailuresPerKnownDevice: 10,
+  deviceKeysPerAccount: 5,
   sessionIdle: 90 * 24 * 60 * 60_000,
   guestSessionIdle: 24 * 60 * 60_000,
   guestWindow: 60 * 60_000,
@@ -62,6 +72,7 @@ export function makeRepos(database: Database) {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     otp: otpRepo(db, database.dialect),
+    deviceKeys: deviceKeysRepo(db),
     settings: settingsRepo(db),
     catalogue: catalogueRepo(db, database.dialect),
     cart: cartRepo(db),

@@ -68,9 +68,9 @@ function sendApiJsonRequest(stored: Stored, method: Method, path: string, jsonTe
   return t.app.inject({ method, url: `/v1/${path}`, headers, ...(payload === undefined ? {} : { payload }) });
 }
 
-/** sendDirectFormRequest: the sign-in requests, with no session header at all. */
-function sendDirectFormRequest(path: string, fields: Record<string, string>) {
-  return send('POST', path, {}, fields);
+/** sendDirectFormRequest: the sign-in requests, with no session header; only the number's device key, once it has one. */
+function sendDirectFormRequest(path: string, fields: Record<string, string>, deviceKey?: string) {
+  return send('POST', path, deviceKey === undefined ? {} : { 'X-Device-Key': deviceKey }, fields);
 }
 
 /** The order history's own GET. */
@@ -347,6 +347,20 @@ describe('sign-in requests', () => {
     const data = dataOf(await sendDirectFormRequest('verify-otp', { phone: '0000000001', otp: t.config.guestCode, device_id: 'android-5f3a9c' }));
     expectKinds(data, { user: 'object', token: 'string', has_profile: 'boolean' });
     expectKinds(data.user, userKinds);
+  });
+
+  it('verify-otp hands a new device its key in X-Device-Key; sent back on the next codes of the number, it is not handed out again', async () => {
+    const phone = newPhone();
+    await sendDirectFormRequest('send-otp', { phone });
+    const first = await sendDirectFormRequest('verify-otp', { phone, otp: t.sms.lastCodeFor(phone), device_id: '' });
+    expectKinds(dataOf(first), { user: 'object', token: 'string', has_profile: 'boolean' });
+    const key = first.headers['x-device-key'];
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    t.clock.advance(31_000);
+    expectEnvelope(await sendDirectFormRequest('send-otp', { phone }, String(key)));
+    const again = await sendDirectFormRequest('verify-otp', { phone, otp: t.sms.lastCodeFor(phone), device_id: '' }, String(key));
+    expectKinds(dataOf(again), { user: 'object', token: 'string', has_profile: 'boolean' });
+    expect(again.headers['x-device-key']).toBeUndefined();
   });
 
   it('a refused code is a JSON error body with the field texts the snack bar shows', async () => {

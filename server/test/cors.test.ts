@@ -25,6 +25,17 @@ describe('browser callers', () => {
     for (const header of ['authorization', 'content-type', 'latitude', 'longitude', 'device-id']) expect(allowed).toContain(header);
   });
 
+  it('lets a browser send the device key on sign-in and read the one an answer hands out', async () => {
+    const preflight = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/v1/verify-otp',
+      headers: { origin: 'http://127.0.0.1:4311', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-device-key' },
+    });
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('x-device-key');
+    const answer = await t.app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://127.0.0.1:4311' } });
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase()).toBe('x-device-key');
+  });
+
   it('does not grant another origin', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://evil.test' } });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();

@@ -395,6 +395,25 @@ function searchWordsSideBySide(dialect: DialectName): Migration {
   };
 }
 
+function knownDevices(dialect: DialectName): Migration {
+  const big = dialect === 'postgres' ? 'bigint' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      // A device that has signed in to an account keeps a random key (only its hash is kept here), so its later
+      // sign-ins are told from strangers' and get caps of their own.
+      await withId(dialect, db.schema.createTable('device_keys'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('key_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', big, (c) => c.notNull())
+        .addColumn('last_used_at', big, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('device_keys_user').on('device_keys').columns(['user_id', 'last_used_at']).execute();
+      // The known device a send or a wrong code came from; null for every other caller.
+      await db.schema.alterTable('otp_events').addColumn('device_key_id', 'integer').execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -409,6 +428,7 @@ class InCodeProvider implements MigrationProvider {
       '0008_catalogue_version': catalogueVersion(this.dialect),
       '0009_search_in_page_order': searchInPageOrder(this.dialect),
       '0010_search_words_side_by_side': searchWordsSideBySide(this.dialect),
+      '0011_known_devices': knownDevices(this.dialect),
     };
   }
 }

@@ -4,15 +4,25 @@ import type { DB, OtpCodesTable } from './schema.js';
 
 export type OtpRow = Selectable<OtpCodesTable>;
 
-export interface SendRules {
+/**
+ * Whose share of a number's caps a request takes: a known device (its device_keys id) has a share of its own;
+ * every other caller shares the one of unknown devices.
+ */
+export type Caller = { device?: number };
+
+export interface SendRules extends Caller {
   gap: number;
   since: number;
+  /** Sends to the number within the caller's share. */
   maxPerNumber: number;
   maxPerClient: number;
 }
 
-/** Caps on code checks: per client address, and per number across all its codes (absent: no number cap). */
-export interface FailureRules {
+/**
+ * Caps on code checks: per client address, and per number across all its codes within the caller's share
+ * (absent: no number cap).
+ */
+export interface FailureRules extends Caller {
   clientSince: number;
   maxPerClient: number;
   number?: { since: number; max: number };
@@ -51,6 +61,19 @@ export function otpRepo(db: Kysely<DB>, dialect: DialectName) {
       .then((row) => Number(row?.n ?? 0));
   }
 
+  /** Events of the number within the caller's share: the known device's own, or those of no known device. */
+  function countForNumber(trx: Kysely<DB>, kind: 'send' | 'failure', phone: string, since: number, caller: Caller): Promise<number> {
+    return trx
+      .selectFrom('otp_events')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('kind', '=', kind)
+      .where('phone', '=', phone)
+      .where('at', '>', since)
+      .where((eb) => (caller.device === undefined ? eb('device_key_id', 'is', null) : eb('device_key_id', '=', caller.device)))
+      .executeTakeFirst()
+      .then((row) => Number(row?.n ?? 0));
+  }
+
   return {
     /** Counts a send to the number from the client, unless a send limit refuses it. */
     reserveSend(phone: string, client: string, now: number, rules: SendRules): Promise<SendRefusal | undefined> {
@@ -63,22 +86,26 @@ export function otpRepo(db: Kysely<DB>, dialect: DialectName) {
           .executeTakeFirst();
         const lastAt = last?.at === null || last?.at === undefined ? undefined : Number(last.at);
         if (lastAt !== undefined && now - lastAt < rules.gap) return { kind: 'gap', waitMs: rules.gap - (now - lastAt) };
-        if ((await countIn(trx, 'send', 'phone', phone, rules.since)) >= rules.maxPerNumber) return { kind: 'number' };
+        if ((await countForNumber(trx, 'send', phone, rules.since, rules)) >= rules.maxPerNumber) return { kind: 'number' };
         if ((await countIn(trx, 'send', 'client', client, rules.since)) >= rules.maxPerClient) return { kind: 'client' };
-        await trx.insertInto('otp_events').values({ kind: 'send', phone, client, at: now }).execute();
+        await trx.insertInto('otp_events').values({ kind: 'send', phone, client, at: now, device_key_id: rules.device ?? null }).execute();
         return undefined;
       });
     },
 
     /**
-     * Counts a code check as a failure of the client and the number up front (dropped again when the
-     * code is right), unless the client or the number has used up its failures.
+     * Counts a code check as a failure of the client and of the caller's share of the number up front (dropped
+     * again when the code is right), unless the client or that share has used up its failures.
      */
     reserveFailure(phone: string, client: string, now: number, rules: FailureRules): Promise<FailureReservation> {
       return underLimitsLock(async (trx): Promise<FailureReservation> => {
-        if (rules.number && (await countIn(trx, 'failure', 'phone', phone, rules.number.since)) >= rules.number.max) return { refused: 'number' };
+        if (rules.number && (await countForNumber(trx, 'failure', phone, rules.number.since, rules)) >= rules.number.max) return { refused: 'number' };
         if ((await countIn(trx, 'failure', 'client', client, rules.clientSince)) >= rules.maxPerClient) return { refused: 'client' };
-        const row = await trx.insertInto('otp_events').values({ kind: 'failure', phone, client, at: now }).returning('id').executeTakeFirstOrThrow();
+        const row = await trx
+          .insertInto('otp_events')
+          .values({ kind: 'failure', phone, client, at: now, device_key_id: rules.device ?? null })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return { id: Number(row.id) };
       });
     },

@@ -52,6 +52,17 @@ export interface OtpEventsTable {
   phone: string;
   client: string;
   at: number;
+  /** The known device it came from (device_keys.id); null for any other caller. */
+  device_key_id: number | null;
+}
+
+/** Keys handed to devices that signed in to an account; only their hashes are kept. */
+export interface DeviceKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key_hash: string;
+  created_at: number;
+  last_used_at: number;
 }
 
 export interface StatesTable {
@@ -186,6 +197,7 @@ export interface DB {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   otp_events: OtpEventsTable;
+  device_keys: DeviceKeysTable;
   states: StatesTable;
   categories: CategoriesTable;
   brands: BrandsTable;

@@ -71,6 +71,7 @@ export function usersRepo(db: Kysely<DB>) {
       for (const { id } of due) {
         await db.transaction().execute(async (trx) => {
           await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+          await trx.deleteFrom('device_keys').where('user_id', '=', id).execute();
           await trx.deleteFrom('cart_items').where('user_id', '=', id).execute();
           // The marketplace's books keep the orders, without the person they were delivered to.
           await trx

@@ -9,17 +9,20 @@ import { hasProfile, userJson } from '../../present/user.js';
 import { ok } from '../../schemas/answers.js';
 import { emptyBody, logoutAnswer, sendOtpBody, verifyOtpAnswer, verifyOtpBody, type SendOtpBody, type VerifyOtpBody } from './schemas.js';
 import { checkCode, sendCode } from './otp_service.js';
+import { DEVICE_KEY_HEADER, keepDevice, knownDevice } from './known_device.js';
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: SendOtpBody }>('/send-otp', { schema: { body: sendOtpBody, response: ok() } }, async (request) => {
-      await sendCode(ctx, request.body.phone, request.ip);
+      const { phone } = request.body;
+      await sendCode(ctx, phone, request.ip, await knownDevice(ctx, phone, request.headers[DEVICE_KEY_HEADER]));
       return envelope('OTP sent successfully.');
     });
 
-    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody, response: verifyOtpAnswer } }, async (request) => {
+    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody, response: verifyOtpAnswer } }, async (request, reply) => {
       const { phone, otp, device_id } = request.body;
-      await checkCode(ctx, phone, otp, request.ip);
+      const known = await knownDevice(ctx, phone, request.headers[DEVICE_KEY_HEADER]);
+      await checkCode(ctx, phone, otp, request.ip, known);
       const now = ctx.clock.now();
       const { users, sessions, catalogue } = ctx.repos;
       await users.purgeDue(now);
@@ -30,6 +33,9 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const user = (await users.findById(found.id)) ?? found;
       const token = newToken();
       await sessions.create(user.id, hashToken(token), device_id ? device_id : null, now);
+      // In a header, so the answer's body stays exactly the record every caller reads.
+      const deviceKey = await keepDevice(ctx, user, known, now);
+      if (deviceKey !== undefined) reply.header(DEVICE_KEY_HEADER, deviceKey);
       const state = user.state_id === null ? undefined : await catalogue.state(user.state_id);
       const welcome = isGuest(user) ? 'Welcome! You are browsing as a guest.' : 'Login successful.';
       return envelope(welcome, {

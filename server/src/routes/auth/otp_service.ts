@@ -11,15 +11,19 @@ function minutesText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** Sends a fresh code, within the per-number and per-client limits. Never returns the code. */
-export async function sendCode(ctx: AppContext, phone: string, client: string): Promise<void> {
+/**
+ * Sends a fresh code, within the per-number and per-client limits; `device` is the caller's known device of the
+ * number, which has a share of the number's sends of its own. Never returns the code.
+ */
+export async function sendCode(ctx: AppContext, phone: string, client: string, device?: number): Promise<void> {
   const { otp } = ctx.repos;
   const { limits } = ctx;
   const now = ctx.clock.now();
   if (phone === GUEST_PHONE) throw fieldError('phone', 'This number signs in with the guest access code.');
 
   const since = now - limits.sendWindow;
-  const rules = { gap: limits.sendGap, since, maxPerNumber: limits.maxSendsPerNumber, maxPerClient: limits.maxSendsPerClient };
+  const maxPerNumber = device === undefined ? limits.maxSendsPerNumber : limits.maxSendsPerKnownDevice;
+  const rules = { gap: limits.sendGap, since, maxPerNumber, maxPerClient: limits.maxSendsPerClient, device };
   const refusal = await otp.reserveSend(phone, client, now, rules);
   if (refusal?.kind === 'gap') {
     throw new HttpError(429, `Please wait ${Math.ceil(refusal.waitMs / 1000)} seconds before asking for a new OTP.`);
@@ -46,18 +50,23 @@ const wrongCode = 'The OTP you entered is incorrect.';
 const expiredCode = 'The OTP has expired. Please request a new OTP.';
 const usedUp = 'Too many wrong attempts. Please request a new OTP.';
 
-/** Checks a code; throws the refusal the app shows. Wrong tries count per code and per client. */
-export async function checkCode(ctx: AppContext, phone: string, code: string, client: string): Promise<void> {
+/**
+ * Checks a code; throws the refusal the app shows. Wrong tries count per code, per client, and per number: those
+ * of a known device (`device`) in its own share, all others in the share of devices the number does not know.
+ */
+export async function checkCode(ctx: AppContext, phone: string, code: string, client: string, device?: number): Promise<void> {
   const { otp } = ctx.repos;
   const { limits } = ctx;
   const now = ctx.clock.now();
   // Every check counts as a failure until the code turns out right.
   const guest = phone === GUEST_PHONE;
+  const maxPerNumber = device === undefined ? limits.maxFailuresPerNumber : limits.maxFailuresPerKnownDevice;
   const reserved = await otp.reserveFailure(phone, client, now, {
     clientSince: now - limits.failureWindow,
     maxPerClient: limits.maxFailuresPerClient,
     // The guest code is known to every user of the app; a cap on its number would lock every guest out.
-    number: guest ? undefined : { since: now - limits.numberFailureWindow, max: limits.maxFailuresPerNumber },
+    number: guest ? undefined : { since: now - limits.numberFailureWindow, max: maxPerNumber },
+    device,
   });
   if ('refused' in reserved && reserved.refused === 'number') {
     throw fieldError('otp', `Too many wrong OTPs for this number. Please try again in ${minutesText(limits.numberFailureWindow)}.`, 429);

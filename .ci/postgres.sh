@@ -64,6 +64,10 @@ psql_admin() { as_postgres psql -p "$PORT" -d postgres -v ON_ERROR_STOP=1 -qAt "
 if [ "$(psql_admin -c "select 1 from pg_roles where rolname = '$ROLE'")" != "1" ]; then
   psql_admin -c "create role $ROLE login password '$PASSWORD'" >&2
 fi
+# The connection-limit tests make roles of their own, with a small CONNECTION LIMIT.
+if [ "$(psql_admin -c "select rolcreaterole from pg_roles where rolname = '$ROLE'")" != "t" ]; then
+  psql_admin -c "alter role $ROLE createrole" >&2
+fi
 if [ "$(psql_admin -c "select 1 from pg_database where datname = '$DB'")" != "1" ]; then
   psql_admin -c "create database $DB owner $ROLE" >&2
 fi

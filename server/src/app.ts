@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { openDatabase, type Database } from './db/database.js';
+import { DatabaseBusyError } from './db/busy.js';
 import { migrate } from './db/migrations.js';
 import { defaultLimits, makeRepos, type AppContext, type Limits } from './context.js';
 import { systemClock, type Clock } from './lib/clock.js';
@@ -34,6 +35,9 @@ export interface AppOptions {
   limits?: Partial<Limits>;
   logger?: boolean;
 }
+
+/** Retry-After of a 503 for want of a database connection. */
+const BUSY_RETRY_SECONDS = 2;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -122,6 +126,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The form parser's own faults (a cut-off body, no boundary) carry no status.
     if (error.statusCode === undefined && request.isMultipart() && /multipart/i.test(error.message)) {
       return reply.status(400).send({ message: 'The form could not be read.' });
+    }
+    // A full database is a moment's wait, not a fault: the client is told to come back.
+    if (error instanceof DatabaseBusyError) {
+      request.log.warn(error.message);
+      return reply.status(503).header('retry-after', String(BUSY_RETRY_SECONDS)).send({ message: 'The server is busy. Please try again in a moment.' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -4,7 +4,8 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, type Database } from './db/database.js';
+import { readConnectionBudget } from './db/connection_budget.js';
 import { migrate } from './db/migrations.js';
 import { prepareDatabase } from './db/prepare.js';
 import { usersRepo } from './db/users_repo.js';
@@ -12,6 +13,12 @@ import { sessionsRepo } from './db/sessions_repo.js';
 import { defaultLimits, sessionLife } from './context.js';
 import { startDeletionJob } from './jobs/deletion_job.js';
 import { systemClock } from './lib/clock.js';
+import { overflowText, planPools, planText } from './lib/pool_size.js';
+
+// The primary's own connections: migrations and seed, then the hourly housekeeping (two deletions at once).
+const PRIMARY_POOL = 2;
+// Left free on PostgreSQL for admin commands, psql and other machines' tools.
+const ADMIN_MARGIN = 3;
 
 function configOrExit(): Config {
   try {
@@ -25,12 +32,27 @@ function configOrExit(): Config {
   }
 }
 
-function log(text: string): void {
-  process.stdout.write(`${JSON.stringify({ level: 30, time: Date.now(), pid: process.pid, msg: text })}\n`);
+function log(text: string, level = 30): void {
+  process.stdout.write(`${JSON.stringify({ level, time: Date.now(), pid: process.pid, msg: text })}\n`);
+}
+
+/**
+ * Each worker's pool on PostgreSQL: DB_POOL_SIZE at most, fewer when the server's, the role's or the database's
+ * limits (less what others hold now) leave less room for all the workers. Read before anything else is opened.
+ */
+async function workerPoolSize(database: Database, config: Config): Promise<number> {
+  if (database.dialect !== 'postgres') return config.dbPoolSize;
+  const budget = await readConnectionBudget(database.db);
+  const demand = { workers: config.workers, ceiling: config.dbPoolSize, primary: PRIMARY_POOL, margin: ADMIN_MARGIN };
+  const plan = planPools(budget, demand);
+  log(planText(budget, demand, plan));
+  if (!plan.fits) log(overflowText(demand, plan), 40);
+  return plan.perWorker;
 }
 
 async function primary(config: Config): Promise<void> {
-  const database = openDatabase(config.databaseUrl, { poolSize: 2 });
+  const database = openDatabase(config.databaseUrl, { poolSize: PRIMARY_POOL });
+  const poolSize = await workerPoolSize(database, config);
   await migrate(database.db, database.dialect);
   await prepareDatabase(database, config.pictureRoot);
 
@@ -48,7 +70,8 @@ async function primary(config: Config): Promise<void> {
   await deletions.runOnce().catch(onError);
 
   let stopping = false;
-  const fork = () => cluster.fork();
+  // A worker reads its pool size as DB_POOL_SIZE.
+  const fork = () => cluster.fork({ DB_POOL_SIZE: String(poolSize) });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
     log(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
+import { busyOr } from './busy.js';
 import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
 import type { DB } from './schema.js';
 
@@ -79,7 +80,9 @@ function namingStatements(pool: pg.Pool): PostgresPool {
   };
   return {
     async connect(): Promise<PostgresPoolClient> {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((error: unknown) => {
+        throw busyOr(error);
+      });
       return {
         query: ((textOrCursor: string | object, values?: readonly unknown[]) => {
           if (typeof textOrCursor !== 'string') return client.query(textOrCursor as never);
@@ -93,9 +96,12 @@ function namingStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
+/** How long a query waits for a connection when the pool's are all taken, before its request is told to retry. */
+export const ACQUIRE_TIMEOUT_MS = 3_000;
+
 export function openDatabase(url: string, options: { poolSize?: number } = {}): Database {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
-    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes() });
+    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: ACQUIRE_TIMEOUT_MS, types: pgTypes() });
     const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }

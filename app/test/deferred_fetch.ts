@@ -1,3 +1,5 @@
+import { answerHeaders } from './fake_fetch';
+
 // A fetch stand-in whose answers the test hands out one by one, in any order, so overlapping
 // requests and late answers can be staged. Every request waits until it is answered.
 interface Pending {
@@ -27,7 +29,7 @@ export class DeferredFetch {
     if (chosen === undefined) throw new Error(`no waiting request for ${method} ${url}`);
     this.pending.splice(this.pending.indexOf(chosen), 1);
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    chosen.resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as unknown as Response);
+    chosen.resolve({ status, ok: status >= 200 && status < 300, headers: answerHeaders(), text: async () => text } as unknown as Response);
   }
 
   /** How many requests for `method url` are still waiting. */

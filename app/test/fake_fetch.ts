@@ -15,7 +15,13 @@ export interface RecordedRequest {
   hasBody: boolean;
 }
 
-export type FakeAnswer = { status: number; body: string } | { fail: Error };
+export type FakeAnswer = { status: number; body: string; headers?: Record<string, string> } | { fail: Error };
+
+// The answer headers a stand-in response offers: `get` by name in any case, null when absent.
+export function answerHeaders(headers: Record<string, string> = {}): Pick<Headers, 'get'> {
+  const byName = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return { get: (name: string) => byName.get(name.toLowerCase()) ?? null };
+}
 
 export interface ExpectedRequest {
   method: string;
@@ -65,9 +71,9 @@ export class FakeFetch {
   readonly requests: RecordedRequest[] = [];
   private readonly table = new Map<string, FakeAnswer>();
 
-  // Answers `method url` with this status and body text.
-  on(method: string, url: string, status: number, body: string | object): this {
-    this.table.set(`${method} ${url}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  // Answers `method url` with this status, body text and answer headers.
+  on(method: string, url: string, status: number, body: string | object, headers?: Record<string, string>): this {
+    this.table.set(`${method} ${url}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body), headers });
     return this;
   }
 
@@ -94,6 +100,7 @@ export class FakeFetch {
     const response = {
       status: answer.status,
       ok: answer.status >= 200 && answer.status < 300,
+      headers: answerHeaders(answer.headers),
       text: async () => answer.body,
       arrayBuffer: async () => new TextEncoder().encode(answer.body).buffer,
     };

@@ -1,6 +1,8 @@
 // A fetch stand-in whose answers the test releases one by one, in any order, so that an answer
 // can arrive after the user has moved on. Every request is kept with its URL.
 
+import { answerHeaders } from './fake_fetch';
+
 export interface GatedRequest {
   method: string;
   url: string;
@@ -27,7 +29,7 @@ export class GatedFetch {
         body: typeof init.body === 'string' ? init.body : undefined,
         answer: async (status, body) => {
           const text = typeof body === 'string' ? body : JSON.stringify(body);
-          resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as unknown as Response);
+          resolve({ status, ok: status >= 200 && status < 300, headers: answerHeaders(), text: async () => text } as unknown as Response);
           await settle();
         },
         fail: async (error = new TypeError('Network request failed')) => {

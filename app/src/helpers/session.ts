@@ -4,6 +4,7 @@
 // helpers below and never need to know which.
 import * as preferences from '../platform/preferences';
 import { deleteToken, readToken, writeToken } from '../platform/secure_token';
+import { keptPreferenceKeys } from '../platform/device_keys';
 import { parseJson, stringifyJson } from '../model/json';
 import { User } from '../model/user';
 
@@ -114,9 +115,10 @@ export async function saveCurrentLocation(
   }
 }
 
-// Removes every stored key, the device identifier and the token included.
+// Removes every stored key, the device identifier and the token included. The
+// device keys stay: a device that signed out has still signed in before.
 export async function clearPreference(): Promise<void> {
-  await Promise.all([preferences.clear(), deleteToken()]);
+  await Promise.all([preferences.clear(keptPreferenceKeys), deleteToken()]);
 }
 
 // UserController side: writes the controller's user back as "current_login".

@@ -64,10 +64,18 @@ export async function remove(key: string): Promise<void> {
   await persist(() => AsyncStorage.removeItem(key));
 }
 
-export async function clear(): Promise<void> {
+// Removes every key but those in `keep`.
+export async function clear(keep: readonly string[] = []): Promise<void> {
   const map = cache ?? (await load());
-  map.clear();
-  await persist(() => AsyncStorage.clear());
+  for (const key of [...map.keys()]) if (!keep.includes(key)) map.delete(key);
+  if (keep.length === 0) {
+    await persist(() => AsyncStorage.clear());
+    return;
+  }
+  await persist(async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !keep.includes(key)));
+  });
 }
 
 // Tests only: forget the in-memory copy so the next read loads from disk again.

@@ -25,10 +25,15 @@ export function plainFetch(url: string, init: RequestInit = {}): Promise<Respons
   return currentFetch(url, init);
 }
 
-// An answer read in full.
+// The header in which a sign-in answer hands this device a key for the number,
+// and in which later sign-in requests for that number send it back.
+export const deviceKeyHeader = 'X-Device-Key';
+
+// An answer read in full, with the device key when the answer hands one out.
 export interface ApiAnswer {
   status: number;
   body: string;
+  deviceKey?: string;
 }
 
 // The failure for an answer an operation does not accept. `message` is the
@@ -97,7 +102,10 @@ export async function send(
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;
   const response = await currentFetch(url, init);
-  return { status: response.status, body: await response.text() };
+  const answer: ApiAnswer = { status: response.status, body: await response.text() };
+  const deviceKey = response.headers.get(deviceKeyHeader);
+  if (deviceKey !== null && deviceKey !== '') answer.deviceKey = deviceKey;
+  return answer;
 }
 
 // Multipart request with the session headers: token, location and device id,
@@ -118,9 +126,11 @@ export async function sendApiJsonRequest(method: HttpMethod, url: string, jsonTe
   return send(method, url, headers, body);
 }
 
-// Multipart request without any session header (sign-in requests).
-export function sendDirectFormRequest(url: string, fields: FormFields): Promise<ApiAnswer> {
-  return send('POST', url, {}, formBody('POST', fields));
+// Multipart request without any session header (sign-in requests); only the
+// number's device key, when this device has one.
+export function sendDirectFormRequest(url: string, fields: FormFields, deviceKey?: string): Promise<ApiAnswer> {
+  const headers: Record<string, string> = deviceKey === undefined ? {} : { [deviceKeyHeader]: deviceKey };
+  return send('POST', url, headers, formBody('POST', fields));
 }
 
 // The common answer rule: an accepted status decodes the body into the

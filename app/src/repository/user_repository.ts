@@ -1,6 +1,7 @@
 // Account operations: one-time password, sign-in, profile, states, help and
 // static pages, logout and account deletion; and the session writes of sign-in.
 import { apiRoutes } from '../helpers/api_routes';
+import { deviceKeyFor, rememberDeviceKey } from '../helpers/device_keys';
 import {
   currentLoginKey,
   fnameKey,
@@ -65,14 +66,20 @@ export async function setCurrentLogin(json: JsonValue | undefined): Promise<void
 }
 
 export async function sendOtp(input: SendOtpInput): Promise<SendOtpResp> {
-  const answer = await sendDirectFormRequest(apiRoutes.sendOtpUrl, input.toFields());
+  const phone = input.phone ?? '';
+  const answer = await sendDirectFormRequest(apiRoutes.sendOtpUrl, input.toFields(), await deviceKeyFor(phone));
   return readAnswer(answer, SendOtpResp.fromJson);
 }
 
+// A sign-in sends this device's key for the number and keeps the new key an
+// answer hands out.
 export async function login(input: LoginInput): Promise<LoginResponse> {
-  const answer = await sendDirectFormRequest(apiRoutes.verifyOtpUrl, input.toFields());
+  const phone = input.phone ?? '';
+  const answer = await sendDirectFormRequest(apiRoutes.verifyOtpUrl, input.toFields(), await deviceKeyFor(phone));
   const { record, json } = decodeAnswer(answer, LoginResponse.fromJson);
   startInBackground(setCurrentLogin(json));
+  const { deviceKey } = answer;
+  if (deviceKey !== undefined) startInBackground(rememberDeviceKey(phone, deviceKey));
   return record;
 }
 

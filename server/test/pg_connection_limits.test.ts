@@ -29,11 +29,13 @@ describe.skipIf(!pgUrl)('PostgreSQL connection limits', () => {
   const suffix = randomBytes(5).toString('hex');
   const role = `limited_${suffix}`;
   const schema = `t_limited_${suffix}`;
-  const pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-limited-'));
+  let pictureRoot = '';
   let admin: pg.Client;
+  let roleMade = false;
   let limitedUrl: string;
 
   beforeAll(async () => {
+    pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-limited-'));
     admin = new pg.Client({ connectionString: pgUrl });
     await admin.connect();
     const { rows } = await admin.query<{ can: boolean }>('select rolcreaterole or rolsuper as can from pg_roles where rolname = session_user');
@@ -44,6 +46,7 @@ describe.skipIf(!pgUrl)('PostgreSQL connection limits', () => {
     await warm.drop();
     const password = randomBytes(12).toString('hex');
     await admin.query(`create role ${role} login password ${admin.escapeLiteral(password)} connection limit ${ROLE_LIMIT}`);
+    roleMade = true;
     await admin.query(`create schema ${schema}`);
     await admin.query(`grant usage, create on schema ${schema} to ${role}`);
     const url = new URL(pgUrl ?? '');
@@ -54,11 +57,10 @@ describe.skipIf(!pgUrl)('PostgreSQL connection limits', () => {
   });
 
   afterAll(async () => {
-    if (admin === undefined) return;
-    await admin.query(`drop schema if exists ${schema} cascade`);
-    await admin.query(`drop role if exists ${role}`);
-    await admin.end();
     fs.rmSync(pictureRoot, { recursive: true, force: true });
+    await admin.query(`drop schema if exists ${schema} cascade`);
+    if (roleMade) await admin.query(`drop role ${role}`);
+    await admin.end();
   });
 
   /** The limited role's connections, sampled back to back until `work` ends; resolves with the most seen. */

@@ -24,7 +24,7 @@ describe('server HTML for the browser', () => {
       expect(host.querySelectorAll(selector)).toHaveLength(0);
     }
     expect(host.innerHTML).not.toContain(hostileMarker);
-    const link = (text: string) => [...host.querySelectorAll('a')].find((a) => a.textContent === text);
+    const link = (text: string) => Array.from(host.querySelectorAll('a')).find((a) => a.textContent === text);
     expect(link('Script link')?.getAttribute('href')).toBeNull();
     expect(link('Data link')?.getAttribute('href')).toBeNull();
     const web = link('Full terms');

@@ -99,9 +99,19 @@ function namingStatements(pool: pg.Pool): PostgresPool {
 /** How long a query waits for a connection when the pool's are all taken, before its request is told to retry. */
 export const ACQUIRE_TIMEOUT_MS = 3_000;
 
-export function openDatabase(url: string, options: { poolSize?: number } = {}): Database {
+/** What an idle pooled connection's failure is reported to, by default one line on stderr. */
+export type IdleErrorReport = (error: Error) => void;
+
+const reportIdleError: IdleErrorReport = (error) => {
+  process.stderr.write(`PostgreSQL closed an idle connection (${error.message}); the pool opens another when needed\n`);
+};
+
+export function openDatabase(url: string, options: { poolSize?: number; onIdleError?: IdleErrorReport } = {}): Database {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: ACQUIRE_TIMEOUT_MS, types: pgTypes() });
+    // An idle connection that PostgreSQL ends (a restart, pg_terminate_backend) is an 'error' on the pool, which
+    // would otherwise throw out of the process; the pool has already dropped it.
+    pool.on('error', options.onIdleError ?? reportIdleError);
     const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }

@@ -1,4 +1,6 @@
 import PDFDocument from 'pdfkit';
+import { PdfText, type Span } from './text/pdf_text.js';
+import type { Weight } from './text/faces.js';
 import type { Seller } from './seller.js';
 import type { TaxLine, TaxTotals } from './tax_lines.js';
 import { rupeeFigure, rupeeWords } from './amount_text.js';
@@ -25,12 +27,15 @@ export interface TaxInvoice {
   totals: TaxTotals;
   /** When the creation time is fixed, the same invoice gives the same bytes. */
   createdAt: Date;
+  /** A cancelled order's invoice carries a stamp on every page. */
+  cancelled: boolean;
 }
 
 const MARGIN = 40;
 const INK = '#222222';
 const MUTED = '#666666';
 const RULE = '#BBBBBB';
+const STAMP = '#C62828';
 
 interface Column {
   title: string;
@@ -65,6 +70,7 @@ export function renderInvoicePdf(invoice: TaxInvoice): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
+    bufferPages: true,
     info: { Title: `Tax invoice ${invoice.invoiceNo}`, Author: invoice.seller.name, CreationDate: invoice.createdAt, ModDate: invoice.createdAt },
   });
   const chunks: Buffer[] = [];
@@ -73,85 +79,104 @@ export function renderInvoicePdf(invoice: TaxInvoice): Promise<Buffer> {
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  draw(doc, invoice);
+  const text = new PdfText(doc);
+  draw(doc, text, invoice);
+  if (invoice.cancelled) stampEveryPage(doc, text, 'CANCELLED');
   doc.end();
   return done;
 }
 
-function draw(doc: PDFKit.PDFDocument, invoice: TaxInvoice): void {
+/** The gap pdfkit's moveDown(lines) leaves at the size. */
+const down = (lines: number, size: number) => lines * PdfText.lineHeight(size);
+
+function draw(doc: PDFKit.PDFDocument, text: PdfText, invoice: TaxInvoice): void {
   const { seller, buyer } = invoice;
   const width = doc.page.width - 2 * MARGIN;
   const half = width / 2 - 10;
 
-  doc.fillColor(INK).font('Helvetica-Bold').fontSize(16).text('TAX INVOICE', MARGIN, MARGIN, { width, align: 'center' });
-  doc.moveDown(0.8);
+  doc.fillColor(INK);
+  let y = text.write('TAX INVOICE', MARGIN, MARGIN, { size: 16, width, align: 'center', weight: 'bold' }) + down(0.8, 16);
 
   // Seller at the left, the invoice's own numbers at the right.
-  const top = doc.y;
-  doc.font('Helvetica-Bold').fontSize(10).text(seller.name, MARGIN, top, { width: half });
-  doc.font('Helvetica').fontSize(9).text(seller.address, { width: half });
-  doc.text(`GSTIN: ${seller.gstin}`, { width: half });
-  doc.text(`State: ${seller.stateName} (${seller.stateCode})`, { width: half });
-  const leftBottom = doc.y;
+  const top = y;
+  let left = text.write(seller.name, MARGIN, top, { size: 10, width: half, weight: 'bold' });
+  for (const line of [seller.address, `GSTIN: ${seller.gstin}`, `State: ${seller.stateName} (${seller.stateCode})`]) {
+    left = text.write(line, MARGIN, left, { size: 9, width: half });
+  }
   const right = MARGIN + width / 2 + 10;
-  doc.font('Helvetica').fontSize(9);
-  doc.text(`Invoice No: ${invoice.invoiceNo}`, right, top, { width: half });
-  doc.text(`Invoice Date: ${invoice.invoiceDate}`, right, doc.y, { width: half });
-  doc.text(`Order No: ${invoice.orderNo}`, right, doc.y, { width: half });
-  doc.text(`Payment Mode: ${invoice.paymentMode}`, right, doc.y, { width: half });
   const placeCode = buyer.stateCode === undefined ? '' : ` (${buyer.stateCode})`;
-  doc.text(`Place of Supply: ${buyer.stateName}${placeCode}`, right, doc.y, { width: half });
-  doc.y = Math.max(leftBottom, doc.y) + 12;
+  let rightY = top;
+  for (const line of [
+    `Invoice No: ${invoice.invoiceNo}`,
+    `Invoice Date: ${invoice.invoiceDate}`,
+    `Order No: ${invoice.orderNo}`,
+    `Payment Mode: ${invoice.paymentMode}`,
+    `Place of Supply: ${buyer.stateName}${placeCode}`,
+  ]) {
+    rightY = text.write(line, right, rightY, { size: 9, width: half });
+  }
+  y = Math.max(left, rightY) + 12;
 
-  rule(doc, width);
-  doc.moveDown(0.5);
-  doc.font('Helvetica-Bold').fontSize(9).text('Bill To', MARGIN, doc.y, { width });
-  doc.font('Helvetica-Bold').fontSize(10).text(buyer.name, { width });
-  doc.font('Helvetica').fontSize(9);
-  if (buyer.address !== '') doc.text(buyer.address, { width });
-  if (buyer.phone !== '') doc.text(`Phone: +91 ${buyer.phone}`, { width });
-  doc.text(`GSTIN: ${buyer.gstin === '' ? 'Unregistered' : buyer.gstin}`, { width });
-  doc.text(`State: ${buyer.stateName}${placeCode}`, { width });
-  doc.moveDown(0.8);
+  rule(doc, MARGIN, y, width);
+  y += down(0.5, 9);
+  y = text.write('Bill To', MARGIN, y, { size: 9, width, weight: 'bold' });
+  y = text.write(buyer.name, MARGIN, y, { size: 10, width, weight: 'bold' });
+  const buyerLines = [
+    buyer.address,
+    buyer.phone === '' ? '' : `Phone: +91 ${buyer.phone}`,
+    `GSTIN: ${buyer.gstin === '' ? 'Unregistered' : buyer.gstin}`,
+    `State: ${buyer.stateName}${placeCode}`,
+  ];
+  for (const line of buyerLines) if (line !== '') y = text.write(line, MARGIN, y, { size: 9, width });
+  y += down(0.8, 9);
 
-  table(doc, invoice);
-  totals(doc, invoice, width);
+  y = table(doc, text, invoice, y);
+  y = totals(text, invoice, width, y);
 
-  doc.moveDown(2);
-  doc.fillColor(MUTED).font('Helvetica').fontSize(8);
-  doc.text(invoice.sameState ? 'Supply within the state: CGST and SGST charged.' : 'Supply to another state: IGST charged.', MARGIN, doc.y, { width });
-  doc.text('Prices include GST. This is a computer generated invoice and needs no signature.', { width });
+  y += down(2, 9);
+  doc.fillColor(MUTED);
+  y = text.write(invoice.sameState ? 'Supply within the state: CGST and SGST charged.' : 'Supply to another state: IGST charged.', MARGIN, y, { size: 8, width });
+  text.write('Prices include GST. This is a computer generated invoice and needs no signature.', MARGIN, y, { size: 8, width });
   doc.fillColor(INK);
 }
 
-function rule(doc: PDFKit.PDFDocument, width: number): void {
-  doc.moveTo(MARGIN, doc.y).lineTo(MARGIN + width, doc.y).lineWidth(0.5).strokeColor(RULE).stroke();
+function rule(doc: PDFKit.PDFDocument, x: number, y: number, width: number): void {
+  doc.moveTo(x, y).lineTo(x + width, y).lineWidth(0.5).strokeColor(RULE).stroke();
 }
 
-function row(doc: PDFKit.PDFDocument, cols: Column[], cells: string[], bold: boolean): void {
-  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(8);
-  const heights = cols.map((c, i) => doc.heightOfString(cells[i], { width: c.width - 4 }));
-  const height = Math.max(...heights) + 6;
-  if (doc.y + height > doc.page.height - MARGIN) doc.addPage();
-  const y = doc.y;
+const TABLE_SIZE = 8;
+
+/** One table row; answers the y under its rule. A row that would not fit starts a new page. */
+function row(doc: PDFKit.PDFDocument, text: PdfText, cols: Column[], cells: string[], weight: Weight, y: number): number {
+  const blocks = cols.map((c, i) => text.layout([{ text: cells[i], weight }], TABLE_SIZE, c.width - 4));
+  const height = Math.max(...blocks.map((b) => b.height)) + 6;
+  let top = y;
+  if (top + height > doc.page.height - MARGIN) {
+    doc.addPage();
+    top = MARGIN;
+  }
   let x = MARGIN;
-  cols.forEach((c, i) => {
-    doc.text(cells[i], x + 2, y + 3, { width: c.width - 4, align: c.align });
-    x += c.width;
+  const items = blocks.map((block, i) => {
+    const item = { block, x: x + 2, y: top + 3, align: cols[i].align };
+    x += cols[i].width;
+    return item;
   });
-  doc.x = MARGIN;
-  doc.y = y + height;
-  rule(doc, x - MARGIN);
+  text.drawAll(items);
+  rule(doc, MARGIN, top + height, x - MARGIN);
+  return top + height;
 }
 
-function table(doc: PDFKit.PDFDocument, invoice: TaxInvoice): void {
+function table(doc: PDFKit.PDFDocument, text: PdfText, invoice: TaxInvoice, y: number): number {
   const cols = columns(invoice.sameState);
-  rule(doc, cols.reduce((sum, c) => sum + c.width, 0));
-  row(doc, cols, cols.map((c) => c.title), true);
-  invoice.lines.forEach((line, index) => row(doc, cols, cols.map((c) => c.cell(line, index)), false));
+  rule(doc, MARGIN, y, cols.reduce((sum, c) => sum + c.width, 0));
+  let bottom = row(doc, text, cols, cols.map((c) => c.title), 'bold', y);
+  invoice.lines.forEach((line, index) => {
+    bottom = row(doc, text, cols, cols.map((c) => c.cell(line, index)), 'regular', bottom);
+  });
+  return bottom;
 }
 
-function totals(doc: PDFKit.PDFDocument, invoice: TaxInvoice, width: number): void {
+function totals(text: PdfText, invoice: TaxInvoice, width: number, y: number): number {
   const { totals: t } = invoice;
   const entries: [string, number][] = [['Total taxable value', t.taxablePaise]];
   if (invoice.sameState) {
@@ -159,21 +184,36 @@ function totals(doc: PDFKit.PDFDocument, invoice: TaxInvoice, width: number): vo
   } else {
     entries.push(['Total IGST', t.igstPaise]);
   }
-  doc.moveDown(0.8);
   const labelWidth = 140;
   const valueWidth = 90;
   const x = MARGIN + width - labelWidth - valueWidth;
-  for (const [label, paise] of entries) line(doc, x, label, `Rs. ${rupeeFigure(paise)}`, false);
-  line(doc, x, 'Grand total', `Rs. ${rupeeFigure(t.amountPaise)}`, true);
-  doc.moveDown(0.8);
-  doc.font('Helvetica-Bold').fontSize(9).text('Amount in words: ', MARGIN, doc.y, { continued: true, width });
-  doc.font('Helvetica').text(rupeeWords(t.amountPaise));
+  let top = y + down(0.8, TABLE_SIZE);
+  const line = (label: string, value: string, bold: boolean) => {
+    const options = { size: bold ? 10 : 9, weight: bold ? ('bold' as const) : ('regular' as const) };
+    const under = text.write(label, x, top, { ...options, width: labelWidth });
+    top = Math.max(under, text.write(value, x + labelWidth, top, { ...options, width: valueWidth, align: 'right' }));
+  };
+  for (const [label, paise] of entries) line(label, `Rs. ${rupeeFigure(paise)}`, false);
+  line('Grand total', `Rs. ${rupeeFigure(t.amountPaise)}`, true);
+  top += down(0.8, 10);
+  const words: Span[] = [
+    { text: 'Amount in words: ', weight: 'bold' },
+    { text: rupeeWords(t.amountPaise), weight: 'regular' },
+  ];
+  return text.write(words, MARGIN, top, { size: 9, width });
+}
 
-  function line(d: PDFKit.PDFDocument, left: number, label: string, value: string, bold: boolean): void {
-    d.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 10 : 9);
-    const y = d.y;
-    d.text(label, left, y, { width: labelWidth });
-    d.text(value, left + labelWidth, y, { width: valueWidth, align: 'right' });
-    d.x = MARGIN;
+/** A large, light stamp across the middle of every page, over what is printed there. */
+function stampEveryPage(doc: PDFKit.PDFDocument, text: PdfText, word: string): void {
+  const { start, count } = doc.bufferedPageRange();
+  for (let page = start; page < start + count; page += 1) {
+    doc.switchToPage(page);
+    const { width, height } = doc.page;
+    const block = text.layout([{ text: word, weight: 'bold' }], 96, width);
+    doc.save();
+    doc.fillColor(STAMP).fillOpacity(0.28);
+    doc.rotate(-35, { origin: [width / 2, height / 2] });
+    text.draw(block, 0, (height - block.height) / 2, 'center');
+    doc.restore();
   }
 }

@@ -5,6 +5,23 @@ import type { Seller } from './seller.js';
 import { stateCodeOf } from './state_codes.js';
 import { taxLine, taxTotals } from './tax_lines.js';
 import type { TaxInvoice } from './invoice_pdf.js';
+import { PLACED_STATUS } from '../db/orders_repo.js';
+
+/**
+ * Why the order has no tax invoice, or undefined when it has one: an invoice is issued when the order is
+ * confirmed, so a pending order has none yet and one cancelled before confirmation never gets one.
+ */
+export async function invoiceRefusal(db: Kysely<DB>, order: OrderRow): Promise<string | undefined> {
+  if (order.status === PLACED_STATUS) return 'The invoice is ready once the order is confirmed.';
+  if (order.status !== 'Cancelled') return undefined;
+  const confirmed = await db
+    .selectFrom('order_events')
+    .select('id')
+    .where('order_id', '=', order.id)
+    .where('status', '=', 'Confirmed')
+    .executeTakeFirst();
+  return confirmed === undefined ? 'This order was cancelled before it was confirmed, so it has no invoice.' : undefined;
+}
 
 /** The order's lines with the tax class of their products. */
 function invoiceItems(db: Kysely<DB>, orderId: number) {
@@ -39,5 +56,6 @@ export async function orderInvoice(db: Kysely<DB>, seller: Seller, order: OrderR
     lines,
     totals: taxTotals(lines),
     createdAt: new Date(order.created_at),
+    cancelled: order.status === 'Cancelled',
   };
 }

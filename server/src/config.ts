@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSeller, type Seller } from './invoice/seller.js';
+import type { InvoiceLimits } from './invoice/kept_invoices.js';
 import { defaultLimits } from './context.js';
 
 export type SmsSettings =
@@ -28,6 +29,8 @@ export interface Config {
   corsOrigins: '*' | string[];
   /** The supplier on tax invoices. */
   seller: Seller;
+  /** Built invoices each process keeps, and the builds one retailer may ask for within a window. */
+  invoices: InvoiceLimits;
   /** Open connections one client address may hold, and the whole process. */
   maxConnectionsPerClient: number;
   maxConnections: number;
@@ -186,6 +189,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     seller: parseSeller(env, (message) => new ConfigError(message)),
+    invoices: {
+      cacheBytes: parseCount('INVOICE_CACHE_MB', env.INVOICE_CACHE_MB, 64) * 1024 * 1024,
+      buildsPerRetailer: parseCount('INVOICE_BUILDS_PER_RETAILER', env.INVOICE_BUILDS_PER_RETAILER, 30),
+      buildWindowMs: parseCount('INVOICE_BUILD_WINDOW_SECONDS', env.INVOICE_BUILD_WINDOW_SECONDS, 600) * 1000,
+    },
     maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 200),
     maxConnections: parseCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 20_000),
     otpSendsPerClient: parseCount('OTP_SENDS_PER_CLIENT', env.OTP_SENDS_PER_CLIENT, defaultLimits.maxSendsPerClient),

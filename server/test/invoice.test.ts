@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, guestToken, json, makeTestApp, placeOrder, productId, retailer, saveProfile, setCart, signIn, validProfile, type TestApp } from './harness.js';
 import { taxLine, taxTotals } from '../src/invoice/tax_lines.js';
 import { loadConfig, ConfigError } from '../src/config.js';
+import { moveOrderStatus } from '../src/db/order_lifecycle.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -15,23 +16,31 @@ afterAll(async () => {
 const SAME_STATE = { ...validProfile, state_id: 10, gst_number: '07AAACK1234A1Z5' };
 const OTHER_STATE = { ...validProfile, state_id: 21, city: 'Pune', pin_code: '411001', gst_number: '27AABCS7788K1ZL' };
 
-async function pdfText(body: Buffer): Promise<string> {
+async function pdfPages(body: Buffer): Promise<string[]> {
   const parser = new PDFParse({ data: new Uint8Array(body) });
   try {
-    return (await parser.getText()).text;
+    return (await parser.getText()).pages.map((page) => page.text);
   } finally {
     await parser.destroy();
   }
 }
 
-/** Places 2 packs of atta (245.50, 5 %) and 4 of biscuits (8.75, 18 %) for a retailer with the profile. */
-async function orderFor(profile: Record<string, unknown>) {
+async function pdfText(body: Buffer): Promise<string> {
+  return (await pdfPages(body)).join('\n');
+}
+
+/**
+ * Places 2 packs of atta (245.50, 5 %) and 4 of biscuits (8.75, 18 %) for a retailer with the profile and
+ * moves the order through the statuses given (confirmed, unless told otherwise).
+ */
+async function orderFor(profile: Record<string, unknown>, statuses: string[] = ['Confirmed']) {
   const token = await signIn(t);
   const saved = await saveProfile(t, token, profile);
   if (saved.statusCode !== 200) throw new Error(saved.body);
   await setCart(t, token, await productId(t, 'Whole Wheat Atta 5 kg'), 2);
   await setCart(t, token, await productId(t, 'Glucose Biscuits 100% Wheat_Pack'), 4);
   const order = (json(await placeOrder(t, token)).data as { order: { id: number; order_no: string; invoice_no: string; subtotal: number } }).order;
+  for (const status of statuses) await moveOrderStatus(t.database.db, order.id, status, t.clock.now());
   return { token, order };
 }
 
@@ -74,6 +83,38 @@ describe('the tax invoice of an order', () => {
     expect(figureOf(text, 'Grand total')).toBe(order.subtotal);
     expect(Math.round((taxable + taxSum) * 100)).toBe(Math.round(order.subtotal * 100));
     expect(text).toContain('Amount in words: Five Hundred Twenty Six Rupees Only');
+  });
+
+  it.each([
+    { statuses: [], message: 'The invoice is ready once the order is confirmed.' },
+    { statuses: ['Cancelled'], message: 'This order was cancelled before it was confirmed, so it has no invoice.' },
+  ])('has none for an order that was never confirmed ($statuses)', async ({ statuses, message }) => {
+    const { token, order } = await orderFor(SAME_STATE, statuses);
+    const response = await get(t, `/v1/orders/${order.id}/invoice`, token);
+    expect(response.statusCode).toBe(409);
+    expect(json(response)).toEqual({ message });
+  });
+
+  it.each([
+    { statuses: ['Confirmed'], stamped: false },
+    { statuses: ['Confirmed', 'Delivered'], stamped: false },
+    { statuses: ['Confirmed', 'Cancelled'], stamped: true },
+  ])('is issued once the order is confirmed ($statuses), stamped when it was cancelled', async ({ statuses, stamped }) => {
+    const { token, order } = await orderFor(SAME_STATE, statuses);
+    const response = await get(t, `/v1/orders/${order.id}/invoice`, token);
+    expect(response.statusCode).toBe(200);
+    const text = await pdfText(response.rawPayload);
+    expect(text).toContain(`Invoice No: ${order.invoice_no}`);
+    expect(text.includes('CANCELLED')).toBe(stamped);
+  });
+
+  it('gives the invoice anew when the order changes: cancelling a confirmed order stamps its copy', async () => {
+    const { token, order } = await orderFor(SAME_STATE);
+    const before = await get(t, `/v1/orders/${order.id}/invoice`, token);
+    expect(await pdfText(before.rawPayload)).not.toContain('CANCELLED');
+    await moveOrderStatus(t.database.db, order.id, 'Cancelled', t.clock.now());
+    const after = await get(t, `/v1/orders/${order.id}/invoice`, token);
+    expect(await pdfText(after.rawPayload)).toContain('CANCELLED');
   });
 
   it('names an unregistered buyer as such', async () => {

@@ -121,7 +121,13 @@ test('places an order from the cart and opens it: the timeline shows its first s
   await saveScreenshot(page, 'beyond-orders-details');
 });
 
-test('downloads the GST invoice: a PDF with the order and invoice numbers and the tax split', async ({ page }) => {
+test('the GST invoice waits for confirmation, then downloads: a PDF with the order and invoice numbers and the tax split', async ({ page }) => {
+  await openApp(page);
+  await openOrder(page);
+  await page.getByTestId('order-download-invoice').click();
+  await expect(page.getByText('The invoice is ready once the order is confirmed.')).toBeVisible();
+
+  moveOrder(order.id, 'Confirmed');
   await openApp(page);
   await openOrder(page);
   const download = page.waitForEvent('download');
@@ -171,7 +177,6 @@ test('reorders it: the cart tab shows the same lines again', async ({ page, requ
 });
 
 test('after the operator delivers the order, its timeline ends with the delivery as the current step', async ({ page }) => {
-  moveOrder(order.id, 'Confirmed');
   moveOrder(order.id, 'Delivered');
   await openApp(page);
   await openOrder(page);

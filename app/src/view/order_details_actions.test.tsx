@@ -9,7 +9,8 @@ import { openUrl } from '../platform/links';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
 import { showToast } from '../platform/toast';
-import { appColors } from '../resources/colors';
+import { snackBar } from '../helpers/feedback/snack_bar';
+import { appColors, orderColors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
 jest.mock('../helpers/navigation', () =>
@@ -105,6 +106,24 @@ describe('order details: actions', () => {
     fireEvent.press(screen.getByTestId('order-download-invoice'));
     await flush();
     expect(jest.mocked(saveInvoice).mock.calls.map((c) => c[0])).toEqual(['INV2026000981.pdf']);
+  });
+
+  it('greys the invoice of a pending order and shows the server\'s reason on a tap, saving nothing', async () => {
+    await open({ ...order, status: 'Pending', transactions: order.transactions.slice(0, 1) });
+    const button = () => StyleSheet.flatten(screen.getByTestId('order-download-invoice').props.style).backgroundColor;
+    expect(button()).toBe(orderColors.lightGrey);
+    fake.on('GET', `${url}/invoice`, 409, { message: 'The invoice is ready once the order is confirmed.' });
+    fireEvent.press(screen.getByTestId('order-download-invoice'));
+    await flush();
+    expect(fake.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`, `GET ${url}/invoice`]);
+    expect(snackBar.current?.message).toBe('The invoice is ready once the order is confirmed.');
+    expect(saveInvoice).not.toHaveBeenCalled();
+    expect(button()).toBe(orderColors.lightGrey);
+  });
+
+  it('draws the invoice of a confirmed order in the brand colour', async () => {
+    await open({ ...order, status: 'Confirmed', transactions: order.transactions.slice(0, 2) });
+    expect(StyleSheet.flatten(screen.getByTestId('order-download-invoice').props.style).backgroundColor).toBe(appColors.colorPrimary);
   });
 
   it('shares the summary', async () => {

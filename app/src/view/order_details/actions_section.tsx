@@ -11,6 +11,8 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
   const reorder = () => {
     if (id !== undefined && Number.isFinite(id)) void actions.reorder(Math.trunc(id));
   };
+  // A pending order has no tax invoice yet: the button is grey, and a tap shows the server's reason.
+  const invoiceWaits = actions.downloading || order.status === 'Pending';
   return (
     <View style={styles.row} testID="order-actions">
       <Button
@@ -25,7 +27,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
       <Button
         text="Download invoice"
         onTap={() => void actions.downloadInvoice(order)}
-        color={actions.downloading ? orderColors.lightGrey : appColors.colorPrimary}
+        color={invoiceWaits ? orderColors.lightGrey : appColors.colorPrimary}
         fontSize={14}
         height={40}
         style={styles.wide}

@@ -8,6 +8,10 @@ declare module 'autocannon' {
     method?: string;
     /** Worker threads sending the load; connections are shared out among them. */
     workers?: number;
+    /** Stop after this many requests in all. */
+    amount?: number;
+    /** Each connection sends these in turn, over and over. */
+    requests?: { method?: string; path: string }[];
   }
   interface Histogram {
     average: number;

@@ -1,6 +1,7 @@
 // The API server: one primary that migrates, seeds and runs the hourly housekeeping, and WORKERS
-// processes that answer on one shared port (node:cluster). Every limit, session and cart lives in
-// the database, so the workers — and several machines on one PostgreSQL — keep no state of their own.
+// processes that answer on one shared port (node:cluster). Sessions, carts and the sign-in limits live
+// in the database, so the workers — and several machines on one PostgreSQL — share them; a process
+// keeps only what it can rebuild: catalogue pages, built invoices and its own cap on invoice builds.
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';

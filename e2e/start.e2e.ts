@@ -77,7 +77,8 @@ test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the gues
       expect(await rawStatus(startWebPort, target), target).toBe(400);
     }
     expect(child.exitCode).toBeNull();
-    expect((await page.request.get(`${startOrigin}/v1/app-version?platform=android`)).status()).toBe(200);
+    // ...and the API still answers through it.
+    expect((await page.request.get(`${startOrigin}/v1/profile`)).status()).toBe(401);
   } finally {
     await stopApp(child);
   }

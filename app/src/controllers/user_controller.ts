@@ -308,7 +308,7 @@ export class UserController extends Controller {
       street_locality: this.streetLocalityText,
       salesman_id: this.referralCodeText,
     });
-    const record = await this.withLoader(() => userRepository.updateProfileTarvin(params));
+    const record = await this.withLoader(() => userRepository.saveProfile(params));
     if (!record) return;
     const helper = Helper.of(this);
     if (fromApp) {

@@ -17,19 +17,19 @@ import { Categories } from './categories';
 import { Products } from './products';
 
 /** Answer of the product listing and of the sub-category listing. */
-export class CategoryListingTarvinResponseModel {
+export class CategoryListingResponse {
   message?: string;
   data?: CategoryData;
   success?: boolean;
   reason?: JsonValue;
 
-  constructor(init: Fields<CategoryListingTarvinResponseModel> = {}) {
+  constructor(init: Fields<CategoryListingResponse> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): CategoryListingTarvinResponseModel {
+  static fromJson(json: JsonValue): CategoryListingResponse {
     const o = readObject(json);
-    return new CategoryListingTarvinResponseModel({
+    return new CategoryListingResponse({
       message: readString(o, 'message'),
       data: readRecord(o, 'data', CategoryData.fromJson),
       success: readBool(o, 'success'),

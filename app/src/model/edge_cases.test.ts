@@ -9,7 +9,7 @@ import { StateListResponse } from './signup/state_list_response';
 import { LogoutResp } from './logout_resp';
 import { DashboardData, DashboardResponse, Offers, Sliders } from './dashboard_response';
 import { Categories } from './categories';
-import { CategoryData, CategoryListingTarvinResponseModel } from './category_listing_response';
+import { CategoryData, CategoryListingResponse } from './category_listing_response';
 import { AddCartData } from './add_cart_resp';
 import { Products } from './products';
 import { CartData, CartResp } from './cart/cart_resp';
@@ -130,7 +130,7 @@ describe('catalogue records', () => {
   });
 
   it('accepts the page as text', () => {
-    expect(CategoryListingTarvinResponseModel.fromJson(json('{"data":{"page":"2"}}')).data?.page).toBe('2');
+    expect(CategoryListingResponse.fromJson(json('{"data":{"page":"2"}}')).data?.page).toBe('2');
   });
 
   it('builds the records the controllers make without JSON', () => {

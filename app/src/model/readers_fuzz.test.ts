@@ -10,7 +10,7 @@ import { StateListResponse } from './signup/state_list_response';
 import { LogoutResp } from './logout_resp';
 import { DashboardResponse, Offers, Sliders } from './dashboard_response';
 import { Categories } from './categories';
-import { CategoryListingTarvinResponseModel } from './category_listing_response';
+import { CategoryListingResponse } from './category_listing_response';
 import { AddCartResp } from './add_cart_resp';
 import { Products } from './products';
 import { CartResp } from './cart/cart_resp';
@@ -35,7 +35,7 @@ const readers: [string, Read, string][] = [
   ['Sliders', Sliders.fromJson, fx.SLIDER],
   ['Offers', Offers.fromJson, fx.OFFER],
   ['Categories', Categories.fromJson, fx.CATEGORY],
-  ['CategoryListingTarvinResponseModel', CategoryListingTarvinResponseModel.fromJson, fx.answer(fx.CATEGORY_DATA)],
+  ['CategoryListingResponse', CategoryListingResponse.fromJson, fx.answer(fx.CATEGORY_DATA)],
   ['AddCartResp', AddCartResp.fromJson, fx.answer(fx.ADD_CART_DATA)],
   ['Products', Products.fromJson, fx.PRODUCT],
   ['CartResp', CartResp.fromJson, fx.answer(fx.CART_DATA)],

@@ -8,7 +8,7 @@ import { Data as StateListData } from './signup/state_list_data';
 import { LogoutResp } from './logout_resp';
 import { DashboardData, DashboardResponse, Delivery, Details, HotDeals, Offers, Sliders } from './dashboard_response';
 import { Categories } from './categories';
-import { CategoryData, CategoryListingTarvinResponseModel } from './category_listing_response';
+import { CategoryData, CategoryListingResponse } from './category_listing_response';
 import { AddCartData, AddCartResp, CartItems } from './add_cart_resp';
 import { Products } from './products';
 import { CartData, CartResp } from './cart/cart_resp';
@@ -75,8 +75,8 @@ describe('writers emit every member in the listed order, numbers in their writte
       fx.OFFER.replace('"collection_id":"7"', '"collection_id":7').replace('"category_id":"2.5"', '"category_id":2.50'),
     ],
     [
-      'CategoryListingTarvinResponseModel (sub_categories_view_more not kept)',
-      CategoryListingTarvinResponseModel.fromJson,
+      'CategoryListingResponse (sub_categories_view_more not kept)',
+      CategoryListingResponse.fromJson,
       fx.answer(fx.CATEGORY_DATA),
       fx.answer(plus(fx.CATEGORY_DATA, '{"sub_categories_view_more":false}')),
     ],
@@ -172,7 +172,7 @@ describe('a member of the wrong kind fails the whole read, naming the member', (
   const order = (member: string) => fx.answer(`{"orders":[${plus(fx.ORDER, member)}]}`);
 
   it.each<[string, Read, string, string]>([
-    ['a list answer', CategoryListingTarvinResponseModel.fromJson, '[]', ''],
+    ['a list answer', CategoryListingResponse.fromJson, '[]', ''],
     ['a text answer', CartResp.fromJson, '"ok"', ''],
     ['a null answer', DashboardResponse.fromJson, 'null', ''],
     ['a number answer', StateListResponse.fromJson, '5', ''],
@@ -200,11 +200,11 @@ describe('a member of the wrong kind fails the whole read, naming the member', (
     ['an offer id as text', DashboardResponse.fromJson, dashboard('{"offers":[{"id":"1"}]}'), 'data.offers[0].id'],
     ['new_arrivals_products read though never written', DashboardResponse.fromJson, dashboard('{"new_arrivals_products":[{"cart_quantity":"1"}]}'), 'data.new_arrivals_products[0].cart_quantity'],
     ['a hot deal product name as a number', DashboardResponse.fromJson, dashboard('{"hot_deals":{"products":[{"name":5}]}}'), 'data.hot_deals.products[0].name'],
-    ['page as a number', CategoryListingTarvinResponseModel.fromJson, listing('{"page":2}'), 'data.page'],
-    ['listing sub_categories_view_more as text', CategoryListingTarvinResponseModel.fromJson, listing('{"sub_categories_view_more":"true"}'), 'data.sub_categories_view_more'],
-    ['cart_quantity written 2.0', CategoryListingTarvinResponseModel.fromJson, listing('{"products":[{"cart_quantity":2.0}]}'), 'data.products[0].cart_quantity'],
-    ['prev_qty as text', CategoryListingTarvinResponseModel.fromJson, listing('{"products":[{},{"prev_qty":"1"}]}'), 'data.products[1].prev_qty'],
-    ['category as a list', CategoryListingTarvinResponseModel.fromJson, listing('{"category":[]}'), 'data.category'],
+    ['page as a number', CategoryListingResponse.fromJson, listing('{"page":2}'), 'data.page'],
+    ['listing sub_categories_view_more as text', CategoryListingResponse.fromJson, listing('{"sub_categories_view_more":"true"}'), 'data.sub_categories_view_more'],
+    ['cart_quantity written 2.0', CategoryListingResponse.fromJson, listing('{"products":[{"cart_quantity":2.0}]}'), 'data.products[0].cart_quantity'],
+    ['prev_qty as text', CategoryListingResponse.fromJson, listing('{"products":[{},{"prev_qty":"1"}]}'), 'data.products[1].prev_qty'],
+    ['category as a list', CategoryListingResponse.fromJson, listing('{"category":[]}'), 'data.category'],
     ['a cart change quantity as text', AddCartResp.fromJson, fx.answer('{"cartItems":[{"quantity":"2"}]}'), 'data.cartItems[0].quantity'],
     ['item_ids as text', AddCartResp.fromJson, fx.answer('{"item_ids":"1,2"}'), 'data.item_ids'],
     ['cartCount as text', AddCartResp.fromJson, fx.answer('{"cartCount":"3"}'), 'data.cartCount'],

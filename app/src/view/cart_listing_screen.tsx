@@ -15,7 +15,7 @@ import type { Products } from '../model/products';
 import { appColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
-import { cartLineHeight, TarvinListingWidget } from '../widget/tarvin_listing_widget';
+import { cartLineHeight, CartLineWidget } from '../widget/cart_line_widget';
 import { BillDetails } from './cart_listing_screen/bill_details';
 import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
@@ -104,7 +104,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
           keyExtractor={(line, index) => `${textOf(line.id)}-${index}`}
           renderItem={({ item, index }) => (
             <View style={[styles.frame, index === 0 && styles.frameTop, index === lines.length - 1 && styles.frameBottom]}>
-              <TarvinListingWidget
+              <CartLineWidget
                 product={item}
                 onAdd={() => onAdd(item)}
                 onRemove={() => onRemove(item)}

@@ -3,7 +3,7 @@ import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
 import { DashBoardScreen } from './dashboard_screen';
 import { OrdersHistoryTab } from './orders_list';
-import { TarvinAllListingScreen } from './tarvin_all_listing_screen';
+import { ProductListingScreen } from './product_listing_screen';
 import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
 import { ProfileTab } from './profile';
 
@@ -21,6 +21,6 @@ export const homeTabs: readonly ComponentType<TabProps>[] = [
   OrdersHistoryTab,
   ProfileTab,
   CartListingScreen,
-  TarvinAllListingScreen,
+  ProductListingScreen,
   ViewAllSubCategoryScreen,
 ];

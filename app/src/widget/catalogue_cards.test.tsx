@@ -12,7 +12,7 @@ import { ExploreSubCategoryViewAllWidget } from './explore_sub_category_view_all
 import { ExploreSubCategoryWidget } from './explore_sub_category_widget';
 import { HotDealWidget } from './hot_deal_widget';
 import { QuantitySheetView } from './quantity_sheet_view';
-import { TarvinFirstAddWidget } from './tarvin_first_add_widget';
+import { QuantitySheetProduct } from './quantity_sheet_product';
 
 const retailer = new User({ phone: '9876543210' });
 const guest = new User({ phone: '0000000001' });
@@ -120,10 +120,10 @@ describe('HotDealWidget', () => {
   });
 });
 
-describe('TarvinFirstAddWidget', () => {
+describe('QuantitySheetProduct', () => {
   function sheetContent(p: Products) {
     const actions = { onIncrement: jest.fn(), onDecrement: jest.fn(), onQuantityChanged: jest.fn(), onConfirm: jest.fn() };
-    const view = render(<TarvinFirstAddWidget product={p} {...actions} testID="sheet" />);
+    const view = render(<QuantitySheetProduct product={p} {...actions} testID="sheet" />);
     return { actions, view };
   }
 

@@ -4,7 +4,7 @@ import { CloseIcon } from '../common/icons';
 import type { QuantitySheet } from '../controllers/quantity_sheet';
 import { useRefreshes } from '../controllers/use_controller';
 import { appColors, fixedColors } from '../resources/colors';
-import { TarvinFirstAddWidget } from './tarvin_first_add_widget';
+import { QuantitySheetProduct } from './quantity_sheet_product';
 
 export interface QuantitySheetViewProps {
   sheet: QuantitySheet;
@@ -34,7 +34,7 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
     <BottomSheet visible={product !== undefined} heightFactor={0.8} onDismiss={() => sheet.close()} handle={close} testID={testID}>
       {product !== undefined ? (
         <View style={{ height: height * 0.77 }}>
-          <TarvinFirstAddWidget
+          <QuantitySheetProduct
             product={product}
             onIncrement={() => sheet.onIncrement()}
             onDecrement={() => sheet.onDecrement()}

@@ -1,14 +1,14 @@
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../../common/edit_text';
 import { SearchIcon } from '../../common/icons';
-import type { TarvinListingScreenController } from '../../controllers/tarvin_listing_screen_controller';
+import type { ProductListingScreenController } from '../../controllers/product_listing_screen_controller';
 import { Helper } from '../../helpers/helper';
 import { appColors, fixedColors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 
 export interface ListingTopBarProps {
-  con: TarvinListingScreenController;
+  con: ProductListingScreenController;
   autofocus: boolean;
   onBack: () => void;
 }

@@ -5,7 +5,7 @@ import { BottomBarWidget } from '../common/bottom_bar_widget';
 import { Label } from '../common/Label';
 import { PagedFlatList } from '../common/paged_flat_list';
 import type { HomeState } from '../controllers/home_shell_controller';
-import { TarvinListingScreenController } from '../controllers/tarvin_listing_screen_controller';
+import { ProductListingScreenController } from '../controllers/product_listing_screen_controller';
 import { useController } from '../controllers/use_controller';
 import { textOf } from '../model/json';
 import type { Products } from '../model/products';
@@ -14,16 +14,16 @@ import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { HotDealWidget } from '../widget/hot_deal_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
-import { CategoryColumn } from './tarvin_all_listing_screen/category_column';
-import { ListingTopBar } from './tarvin_all_listing_screen/listing_top_bar';
-import { SubCategoryChips } from './tarvin_all_listing_screen/sub_category_chips';
+import { CategoryColumn } from './product_listing_screen/category_column';
+import { ListingTopBar } from './product_listing_screen/listing_top_bar';
+import { SubCategoryChips } from './product_listing_screen/sub_category_chips';
 
 /** Room under the grid so the cart bar covers no card. */
 const endSpace = 80;
 
 /** The listing tab: search bar, category column, title, chips and a two-column grid of product cards. */
-export function TarvinAllListingScreen({ homeState }: { homeState: HomeState }) {
-  const con = useController(() => new TarvinListingScreenController());
+export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
+  const con = useController(() => new ProductListingScreenController());
   const { width } = useWindowDimensions();
   useEffect(() => con.start(homeState), [con, homeState]);
 

@@ -20,7 +20,7 @@ export function savingText(product: Products): string {
   return `Save ₹${value.toFixed(2)}`;
 }
 
-export interface TarvinListingWidgetProps {
+export interface CartLineWidgetProps {
   product: Products;
   onAdd: () => void;
   onRemove: () => void;
@@ -29,7 +29,7 @@ export interface TarvinListingWidgetProps {
 }
 
 /** One cart line: picture, name and bin, pack, prices and saving, and its stepper or "ADD". */
-export function TarvinListingWidget({ product, onAdd, onRemove, onDelete, testID = 'cart-line' }: TarvinListingWidgetProps) {
+export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'cart-line' }: CartLineWidgetProps) {
   const saving = savingText(product);
   const name = shownText(product.name);
   return (

@@ -10,7 +10,7 @@ import { PriceRow } from './price_lines';
 import { shownText } from '../helpers/shown_text';
 import { QuantityStepper } from './quantity_stepper';
 
-export interface TarvinFirstAddWidgetProps {
+export interface QuantitySheetProductProps {
   product: Products;
   onIncrement: () => void;
   onDecrement: () => void;
@@ -29,7 +29,7 @@ function Detail({ title, value, testID }: { title: string; value: string; testID
 }
 
 /** One product in full inside the quantity sheet: picture, prices, stepper, "Confirm", stock and details. */
-export function TarvinFirstAddWidget({ product, onIncrement, onDecrement, onQuantityChanged, onConfirm, testID = 'first-add' }: TarvinFirstAddWidgetProps) {
+export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuantityChanged, onConfirm, testID = 'first-add' }: QuantitySheetProductProps) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={styles.picture}>

@@ -3,13 +3,13 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
-import { listingStartDelay, type TarvinListingScreenController } from '../controllers/tarvin_listing_screen_controller';
+import { listingStartDelay, type ProductListingScreenController } from '../controllers/product_listing_screen_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { User } from '../model/user';
 import { fixedColors } from '../resources/colors';
-import { TarvinAllListingScreen } from './tarvin_all_listing_screen';
+import { ProductListingScreen } from './product_listing_screen';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -25,7 +25,7 @@ screenTestBed((next) => (fake = next));
 
 async function open(home: HomeState, query: string, data: object): Promise<void> {
   fake.on('GET', url(query), 200, answer(data));
-  render(<TarvinAllListingScreen homeState={home} />);
+  render(<ProductListingScreen homeState={home} />);
   await advance(listingStartDelay);
   await flush();
   await advance(500);
@@ -39,7 +39,7 @@ describe('the listing screen', () => {
   it('registers with the shell and stays blank until the first answer', async () => {
     const home = shell();
     fake.on('GET', url('page=1&limit=20'), 200, answer({ products: [product(1)] }));
-    render(<TarvinAllListingScreen homeState={home} />);
+    render(<ProductListingScreen homeState={home} />);
     expect(home.mandoraListingScreenController).toBeDefined();
     expect(screen.getByTestId('listing-blank')).toBeTruthy();
     await advance(listingStartDelay);
@@ -112,7 +112,7 @@ describe('the listing screen', () => {
   it('opens the quantity sheet with a purple close button from a card of a signed-in user', async () => {
     const home = shell();
     await open(home, 'page=1&limit=20', { products: [product(1)] });
-    const con = home.mandoraListingScreenController as TarvinListingScreenController;
+    const con = home.mandoraListingScreenController as ProductListingScreenController;
     con.edit('user', new User({ phone: '9876543210' }));
     await flush();
     fireEvent.press(screen.getByTestId('listing-product-0'));

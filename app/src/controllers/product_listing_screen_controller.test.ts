@@ -8,7 +8,7 @@ import { Categories } from '../model/categories';
 import { JsonNumber } from '../model/json';
 import { showToast } from '../platform/toast';
 import { HomeState } from './home_shell_controller';
-import { TarvinListingScreenController } from './tarvin_listing_screen_controller';
+import { ProductListingScreenController } from './product_listing_screen_controller';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../helpers/navigation', () =>
@@ -29,11 +29,11 @@ function page(items: object[], extra: object = {}): object {
 }
 
 const url = (query: string) => `${apiRoutes.productsUrl}?${query}`;
-const ids = (con: TarvinListingScreenController) => con.products.map((p) => Number(String(p.id)));
+const ids = (con: ProductListingScreenController) => con.products.map((p) => Number(String(p.id)));
 
-function listing(): { con: TarvinListingScreenController; home: HomeState } {
+function listing(): { con: ProductListingScreenController; home: HomeState } {
   const home = new HomeState();
-  const con = new TarvinListingScreenController();
+  const con = new ProductListingScreenController();
   con.homePageState = home;
   home.mandoraListingScreenController = con;
   return { con, home };
@@ -376,7 +376,7 @@ describe('start, search field and guest sign-in', () => {
   it('registers with the shell, takes its arguments and loads page 1 after 100 ms', async () => {
     const home = new HomeState();
     Object.assign(home, { headerName: 'Rice', categoryId: '15', search: 'dal', callType: 'x' });
-    const con = new TarvinListingScreenController();
+    const con = new ProductListingScreenController();
     con.start(home);
     expect(home.mandoraListingScreenController).toBe(con);
     await settle();

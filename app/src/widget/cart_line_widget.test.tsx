@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { parseJson } from '../model/json';
 import { Products } from '../model/products';
-import { TarvinListingWidget } from './tarvin_listing_widget';
+import { CartLineWidget } from './cart_line_widget';
 
 const product = (json: string) => Products.fromJson(parseJson(json));
 
 function draw(json: string) {
   const calls = { onAdd: jest.fn(), onRemove: jest.fn(), onDelete: jest.fn() };
-  render(<TarvinListingWidget product={product(json)} {...calls} testID="line" />);
+  render(<CartLineWidget product={product(json)} {...calls} testID="line" />);
   return calls;
 }
 

@@ -24,7 +24,7 @@ function idValue(category: Categories | undefined): number | undefined {
   return category?.id?.value;
 }
 
-export class TarvinListingScreenController extends CartEditingController implements ListingTab {
+export class ProductListingScreenController extends CartEditingController implements ListingTab {
   listingData = new CategoryData();
   /** The text of the search field. */
   searchText = '';

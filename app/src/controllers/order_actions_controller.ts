@@ -58,7 +58,7 @@ export class OrderActionsController extends ScreenController {
     if (answer === undefined) return false;
     const data = answer.data;
     if (data === undefined) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return false;
     }
     const opened = placedCount(data) > 0 && this.openCart();

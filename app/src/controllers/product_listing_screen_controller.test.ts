@@ -4,7 +4,7 @@ import { seedStore } from '../../test/session_store';
 import * as navigation from '../helpers/navigation';
 import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../helpers/feedback/snack_bar';
-import { Categories } from '../model/categories';
+import { Category } from '../model/category';
 import { JsonNumber } from '../model/json';
 import { showToast } from '../platform/toast';
 import { HomeState } from './home_shell_controller';
@@ -361,7 +361,7 @@ describe('what the screen draws from', () => {
 
   it('is prepared and loaded by the shell switching to tab 4', async () => {
     const { con, home } = listing();
-    con.chipItems = [new Categories({ name: 'stale' })];
+    con.chipItems = [new Category({ name: 'stale' })];
     home.onItemTapped(4, { categoryId: '15', headerName: 'Rice', search: ' dal ', searchBool: true });
     expect(con.isLoaded).toBe(false);
     expect((await gate.last()).url).toBe(url('page=1&limit=20&search=dal&category_id=15'));

@@ -2,10 +2,10 @@
 // the category column and chips of the last answer; cards and the quantity sheet add to the cart.
 import { Helper } from '../helpers/helper';
 import type { AddCartData } from '../model/add_cart_resp';
-import { Categories } from '../model/categories';
+import { Category } from '../model/category';
 import { CategoryData } from '../model/category_listing_response';
 import { parseJson, textOf } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { User } from '../model/user';
 import { route } from '../helpers/navigation';
 import { currentLoginKey, getPreference } from '../helpers/session';
@@ -20,7 +20,7 @@ export const listingStartDelay = 100;
 export const searchSubmitDelay = 100;
 export const afterLoginDelay = 200;
 
-function idValue(category: Categories | undefined): number | undefined {
+function idValue(category: Category | undefined): number | undefined {
   return category?.id?.value;
 }
 
@@ -38,11 +38,11 @@ export class ProductListingScreenController extends CartEditingController implem
   isLoaded = false;
   resetData = false;
   headerName = '';
-  columnItems: Categories[] = [];
-  chipItems: Categories[] = [];
-  selectedCategory: Categories | undefined;
+  columnItems: Category[] = [];
+  chipItems: Category[] = [];
+  selectedCategory: Category | undefined;
 
-  private readonly _paging = new PagedList<Products>();
+  private readonly _paging = new PagedList<Product>();
 
   /** The number of the last page requested. */
   get page(): number {
@@ -58,7 +58,7 @@ export class ProductListingScreenController extends CartEditingController implem
     return this._paging.canLoadMore;
   }
 
-  get products(): readonly Products[] {
+  get products(): readonly Product[] {
     return this.listingData.products ?? [];
   }
 
@@ -105,7 +105,7 @@ export class ProductListingScreenController extends CartEditingController implem
       listing.sub_categories = data.sub_categories;
       if (data.sub_categories !== undefined && data.sub_categories.length > 0) {
         // "All" lists the parent again: it carries the parent's id.
-        const all = new Categories({ id: data.category?.id, name: 'All', image: '' });
+        const all = new Category({ id: data.category?.id, name: 'All', image: '' });
         listing.sub_categories = [all, ...data.sub_categories];
       }
     }
@@ -134,7 +134,7 @@ export class ProductListingScreenController extends CartEditingController implem
   }
 
   /** A tap on a category of the column: a new selection whose chips come from its answer. */
-  onColumnTapped(category: Categories): Promise<void> {
+  onColumnTapped(category: Category): Promise<void> {
     this.categoryId = category.id === undefined ? '' : textOf(category.id);
     this.headerName = category.name ?? '';
     this.resetData = true;
@@ -143,7 +143,7 @@ export class ProductListingScreenController extends CartEditingController implem
   }
 
   /** A tap on a chip: highlighted at once, its products loaded; the chips and the title stay. */
-  onChipTapped(chip: Categories): Promise<void> {
+  onChipTapped(chip: Category): Promise<void> {
     this.onCurrentIndex(idValue(chip) ?? 0);
     this.categoryId = chip.id === undefined ? '' : textOf(chip.id);
     return this.reload();
@@ -153,7 +153,7 @@ export class ProductListingScreenController extends CartEditingController implem
 
   protected readonly ownTypeList = listingProducts;
 
-  protected productList(typeList: number): Products[] | undefined {
+  protected productList(typeList: number): Product[] | undefined {
     return typeList === listingProducts ? this.listingData.products : undefined;
   }
 
@@ -216,7 +216,7 @@ export class ProductListingScreenController extends CartEditingController implem
 
   /** A guest's "Login" on a card: after a sign-in the user is read again and, 200 ms later, the shell and the listing. */
   async onLogin(): Promise<void> {
-    const signedIn = await Helper.of(this).pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
+    const signedIn = await Helper.of().pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
     if (signedIn !== true) return;
     await this.getProfileData();
     setTimeout(() => {

@@ -15,15 +15,15 @@ export class ScreenController extends Controller {
     this.refresh();
   }
 
-  protected showSnakeBar(message: string | undefined): void {
-    if (message !== undefined && message !== '') Helper.of(this).showSnakeBar(message);
+  protected showSnackBar(message: string | undefined): void {
+    if (message !== undefined && message !== '') Helper.of().showSnackBar(message);
   }
 
   /** The lines of the error body's "errors", else its "message"; a failure without a body goes to the debug log. */
   protected showFailure(error: unknown): void {
     const text = errorTextOf(error);
     if (text === undefined) debugLog(`failure: ${error instanceof Error ? error.message : String(error)}`);
-    this.showSnakeBar(text);
+    this.showSnackBar(text);
   }
 
   /** Runs one operation under the loader; a failure is shown and answers undefined. */

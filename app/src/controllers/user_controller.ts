@@ -134,13 +134,13 @@ export class UserController extends Controller {
 
   // ---- Feedback -------------------------------------------------------------
 
-  protected showSnakeBar(message: string | undefined): void {
-    if (message !== undefined) Helper.of(this).showSnakeBar(message);
+  protected showSnackBar(message: string | undefined): void {
+    if (message !== undefined) Helper.of().showSnackBar(message);
   }
 
   /** The lines of the error body's "errors", else its "message"; nothing without a decoded body. */
   protected showFailure(error: unknown): void {
-    this.showSnakeBar(errorTextOf(error));
+    this.showSnackBar(errorTextOf(error));
   }
 
   /** Runs one operation under the loader; a failure is shown and answers undefined. */
@@ -162,15 +162,15 @@ export class UserController extends Controller {
   async sendOtp(fromApp: boolean): Promise<void> {
     this.phone = this.phoneText.trim();
     if (this.phone.length !== 10) {
-      this.showSnakeBar('Please enter valid mobile number.');
+      this.showSnackBar('Please enter valid mobile number.');
       return;
     }
     const phone = this.phone;
     const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     const verified = helper.pushForResult<boolean>(route('VerifyOtp', { phone, fromApp }));
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     // A sign-in made for another screen closes the login too, with its result.
     if ((await verified) === true) helper.pop(true);
   }
@@ -181,12 +181,12 @@ export class UserController extends Controller {
     if (!record) return;
     // Without its data the answer opened no session.
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
-    Helper.of(this).resetTo(route('LocationPick'));
+    Helper.of().resetTo(route('LocationPick'));
     // The location page speaks at once ("GPS Location not found"): the welcome stays readable first.
-    if (record.message !== undefined) Helper.of(this).showSnakeBar(record.message, welcomeReadTime);
+    if (record.message !== undefined) Helper.of().showSnackBar(record.message, welcomeReadTime);
   }
 
   // ---- Code check -----------------------------------------------------------
@@ -196,21 +196,21 @@ export class UserController extends Controller {
       .map((digit) => digit.trim())
       .join('');
     if (code.trim().length !== 4) {
-      this.showSnakeBar('Please enter valid otp.');
+      this.showSnackBar('Please enter valid otp.');
       return;
     }
     const input = new LoginInput({ phone: this.phone, otp: code, device_id: '' });
     const record = await this.withLoader(() => userRepository.login(input));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     if (record.data?.has_profile !== true) {
       helper.replace(route('CreateProfileScreen', { fromApp }));
     } else {
       await Helper.setSkipProfile();
       if (fromApp) helper.pop(true);
-      else Helper.navigateHome(this);
+      else Helper.navigateHome();
     }
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
   }
 
   /** Asks for a new code for `phone`; true when the server sent one. */
@@ -218,7 +218,7 @@ export class UserController extends Controller {
     const phone = this.phone;
     const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
     if (!record) return false;
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     return true;
   }
 
@@ -234,7 +234,7 @@ export class UserController extends Controller {
       return;
     }
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     for (const state of record.data.states ?? []) {
@@ -248,7 +248,7 @@ export class UserController extends Controller {
     if (!record) return;
     const data = record.data;
     if (!data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this.profileUser = data.user;
@@ -284,12 +284,12 @@ export class UserController extends Controller {
     this.phone = this.phoneText.trim();
     const problem = this.profileProblem();
     if (problem !== undefined) {
-      this.showSnakeBar(problem);
+      this.showSnackBar(problem);
       return;
     }
     const stateId = Number.parseInt(this.stateIdText.trim(), 10);
     if (Number.isNaN(stateId)) {
-      this.showSnakeBar('Please select your state');
+      this.showSnackBar('Please select your state');
       return;
     }
     // Sent as typed: only the checks look at trimmed texts. With "no GST" ticked the hidden text
@@ -310,7 +310,7 @@ export class UserController extends Controller {
     });
     const record = await this.withLoader(() => userRepository.saveProfile(params));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     if (fromApp) {
       helper.pop(true);
       return;
@@ -330,7 +330,7 @@ export class UserController extends Controller {
       user.phone = this.phoneText;
       await this.setCurrentLogin(user);
     }
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     helper.replace(Helper.createHomeRoute());
   }
 }

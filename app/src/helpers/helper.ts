@@ -3,7 +3,7 @@ import { emailRegex, getErrorString, isFieldValid } from './error_text';
 import { showLogoutDialog } from './feedback/dialog';
 import { launchUrlReq } from './feedback/links';
 import { hideLoader, overlayLoader, showLoader, type OverlayEntry } from './feedback/overlay';
-import { showSnakeBar } from './feedback/snack_bar';
+import { showSnackBar } from './feedback/snack_bar';
 import {
   canPop,
   createHomeRoute,
@@ -31,16 +31,16 @@ export type { AppRoute, Transition } from './navigation';
 export class Helper {
   private constructor() {}
 
-  /** A helper for one screen. The argument names the screen; every screen shares one messenger and navigator. */
-  static of(_context?: unknown): Helper {
+  /** A helper for the calling screen; every screen shares one messenger and navigator. */
+  static of(): Helper {
     return new Helper();
   }
 
   // --- Feedback on a screen ---
 
   /** `holdMs`: the bar cannot be replaced for that long; messages asked for meanwhile follow it. */
-  showSnakeBar(message: string, holdMs = 0): void {
-    showSnakeBar(message, holdMs);
+  showSnackBar(message: string, holdMs = 0): void {
+    showSnackBar(message, holdMs);
   }
 
   /** The logout confirmation: true for "Yes! Logout", false for "No", undefined when closed outside. */
@@ -95,12 +95,12 @@ export class Helper {
   static readonly createHomeRoute = createHomeRoute;
 
   /** After 600 ms, a new Home shell with every page below it removed. */
-  static navigateHome(_context?: unknown): void {
+  static navigateHome(): void {
     navigateHome();
   }
 
   /** Opens the settings menu, sliding in from the right; the result is left to the caller. */
-  static navigateSetting(_context?: unknown): Promise<number | undefined> {
+  static navigateSetting(): Promise<number | undefined> {
     return navigateSetting();
   }
 

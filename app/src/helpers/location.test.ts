@@ -62,7 +62,7 @@ function arrange(world: World) {
   const messages: string[] = [];
   const alerts: string[] = [];
   const prompts = {
-    showSnakeBar: (m: string) => messages.push(m),
+    showSnackBar: (m: string) => messages.push(m),
     showLocationAlert: async () => {
       alerts.push('shown');
       return world.alert;

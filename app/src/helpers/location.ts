@@ -11,7 +11,7 @@ import {
 import { locationRules } from '../platform/location_rules';
 import { appColors } from '../resources/colors';
 import { dialogs } from './feedback/dialog';
-import { showSnakeBar } from './feedback/snack_bar';
+import { showSnackBar } from './feedback/snack_bar';
 import { saveCurrentLocation } from './session';
 
 // Streets with one of these are not a usable place name ("Unnamed Road", plus codes, "12/3").
@@ -33,7 +33,7 @@ export type LocationPermissionResult = 'true' | 'false' | 'settings';
 export type LocationAlertAnswer = 'manual' | 'cancel';
 
 export interface LocationPrompts {
-  showSnakeBar(message: string): void;
+  showSnackBar(message: string): void;
   showLocationAlert(): Promise<LocationAlertAnswer | undefined>;
 }
 
@@ -52,13 +52,13 @@ export function showLocationAlert(): Promise<LocationAlertAnswer | undefined> {
   });
 }
 
-export const appLocationPrompts: LocationPrompts = { showSnakeBar, showLocationAlert };
+export const appLocationPrompts: LocationPrompts = { showSnackBar, showLocationAlert };
 
 export async function handleLocationPermission(
   prompts: LocationPrompts = appLocationPrompts,
 ): Promise<LocationPermissionResult> {
   if (!(await isLocationServiceEnabled())) {
-    prompts.showSnakeBar(locationServiceOffMessage);
+    prompts.showSnackBar(locationServiceOffMessage);
     return 'false';
   }
   if ((await checkPermission()) !== 'denied') return 'true';
@@ -108,7 +108,7 @@ export type LocationOutcome =
   | { kind: 'wait' };
 
 export async function setLocation(prompts: LocationPrompts): Promise<LocationOutcome> {
-  prompts.showSnakeBar(locationNotFoundMessage);
+  prompts.showSnackBar(locationNotFoundMessage);
   const { streetName, address, latitude, longitude } = defaultLocation;
   await saveCurrentLocation(streetName, address, latitude, longitude);
   return { kind: 'default', streetName, address };

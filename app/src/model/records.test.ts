@@ -3,23 +3,23 @@ import { User } from './user';
 import { LoginData, LoginResponse } from './login/login_response';
 import { SendOtpResp } from './login/send_otp';
 import { ProfileData, ShareApp, UpdateProfileResp } from './signup/update_profile_resp';
-import { StateListResponse, States } from './signup/state_list_response';
-import { Data as StateListData } from './signup/state_list_data';
+import { StateListResponse, CountryState } from './signup/state_list_response';
+import { StateListData } from './signup/state_list_data';
 import { LogoutResp } from './logout_resp';
-import { DashboardData, DashboardResponse, Delivery, Details, HotDeals, Offers, Sliders } from './dashboard_response';
-import { Categories } from './categories';
+import { DashboardData, DashboardResponse, Delivery, GroupHeading, ProductGroup, Offer, Slide } from './dashboard_response';
+import { Category } from './category';
 import { CategoryData, CategoryListingResponse } from './category_listing_response';
-import { AddCartData, AddCartResp, CartItems } from './add_cart_resp';
-import { Products } from './products';
+import { AddCartData, AddCartResp, ChangedCartItem } from './add_cart_resp';
+import { Product } from './product';
 import { CartData, CartResp } from './cart/cart_resp';
-import { Items as CartItem } from './cart/items';
+import { CartItem } from './cart/cart_item';
 import { DeliveryAddress as CartDeliveryAddress } from './cart/delivery_address';
-import { DeliveryBoy, KartUser, Order, Payments, Transactions } from './order';
-import { Items as OrderItem } from './items';
+import { DeliveryBoy, KartUser, Order, Payment, OrderStep } from './order';
+import { OrderItem } from './order_item';
 import { DeliveryAddress as OrderDeliveryAddress } from './address/delivery_address';
-import { Inputs, PlaceOrderData, PlaceOrderResp } from './order_place';
+import { GatewayInput, PlaceOrderData, PlaceOrderResp } from './order_place';
 import { OrderListResp } from './order_list_resp';
-import { Data as OrderListData } from './order_list_data';
+import { OrderListData } from './order_list_data';
 import { OrderDetailData, OrderDetailResp } from './order_detail_resp';
 import { StaticContentData, StaticContentResp } from './static_content_resp';
 import { HelpAndSupportData, HelpAndSupportResponseModel } from './help_and_support_response_model';
@@ -67,10 +67,10 @@ describe('writers emit every member in the listed order, numbers in their writte
       fx.answer(fx.DASHBOARD_DATA),
       fx.answer(plus(fx.DASHBOARD_DATA, `{"new_arrivals_products":[${fx.PRODUCT}]}`)),
     ],
-    ['Sliders (brand_id not written)', Sliders.fromJson, fx.SLIDER, plus(fx.SLIDER, '{"brand_id":3}')],
+    ['Slide (brand_id not written)', Slide.fromJson, fx.SLIDER, plus(fx.SLIDER, '{"brand_id":3}')],
     [
-      'Offers (ids kept as text)',
-      Offers.fromJson,
+      'Offer (ids kept as text)',
+      Offer.fromJson,
       fx.OFFER,
       fx.OFFER.replace('"collection_id":"7"', '"collection_id":7').replace('"category_id":"2.5"', '"category_id":2.50'),
     ],
@@ -116,23 +116,23 @@ describe('an empty object writes null for scalars, leaves nested values out and 
     ['LoginData', LoginData.fromJson, '{"token":null,"has_profile":false}'],
     ['ProfileData', ProfileData.fromJson, '{}'],
     ['StateListData', StateListData.fromJson, '{}'],
-    ['States', States.fromJson, '{"id":null,"name":null}'],
+    ['CountryState', CountryState.fromJson, '{"id":null,"name":null}'],
     ['LogoutResp', LogoutResp.fromJson, '{"message":null,"success":null,"errors":"null"}'],
     ['DashboardResponse', DashboardResponse.fromJson, '{"message":null,"success":null,"reason":null}'],
     ['DashboardData', DashboardData.fromJson, '{"total":null,"items_count":null,"order_place_value":null,"sub_categories_view_more":false}'],
     ['Delivery', Delivery.fromJson, '{"label":null,"date":null}'],
-    ['HotDeals', HotDeals.fromJson, '{}'],
-    ['Details', Details.fromJson, '{"id":null,"name":null,"image":null}'],
-    ['Sliders', Sliders.fromJson, nulls(fx.SLIDER, [])],
-    ['Offers', Offers.fromJson, nulls(fx.OFFER, [])],
-    ['Categories', Categories.fromJson, '{"id":null,"name":null,"image":null,"tag_line":null}'],
+    ['ProductGroup', ProductGroup.fromJson, '{}'],
+    ['GroupHeading', GroupHeading.fromJson, '{"id":null,"name":null,"image":null}'],
+    ['Slide', Slide.fromJson, nulls(fx.SLIDER, [])],
+    ['Offer', Offer.fromJson, nulls(fx.OFFER, [])],
+    ['Category', Category.fromJson, '{"id":null,"name":null,"image":null,"tag_line":null}'],
     ['CategoryData', CategoryData.fromJson, '{"page":null,"sub_category_id":null,"total":null,"items_count":null,"order_place_value":null}'],
     ['AddCartData', AddCartData.fromJson, '{"cartCount":null,"cartTotal":null,"items_count":null,"total":null,"order_place_value":null}'],
-    ['CartItems', CartItems.fromJson, '{"id":null,"product_id":null,"product_child_id":null,"quantity":null}'],
-    ['Products', Products.fromJson, nulls(fx.PRODUCT, [], { cart_quantity: parseJson('0'), prev_qty: parseJson('0') })],
+    ['ChangedCartItem', ChangedCartItem.fromJson, '{"id":null,"product_id":null,"product_child_id":null,"quantity":null}'],
+    ['Product', Product.fromJson, nulls(fx.PRODUCT, [], { cart_quantity: parseJson('0'), prev_qty: parseJson('0') })],
     ['CartData', CartData.fromJson, nulls(fx.CART_DATA, ['cart', 'delivery_address', 'items'])],
     ['cart DeliveryAddress', CartDeliveryAddress.fromJson, nulls(fx.CART_ADDRESS, [])],
-    ['cart Items', CartItem.fromJson, nulls(fx.CART_ITEM, [])],
+    ['CartItem', CartItem.fromJson, nulls(fx.CART_ITEM, [])],
     [
       'Order',
       Order.fromJson,
@@ -144,14 +144,14 @@ describe('an empty object writes null for scalars, leaves nested values out and 
         ),
       ),
     ],
-    ['order Items', OrderItem.fromJson, nulls(fx.ORDER_ITEM, [])],
+    ['OrderItem', OrderItem.fromJson, nulls(fx.ORDER_ITEM, [])],
     ['order DeliveryAddress', OrderDeliveryAddress.fromJson, nulls(fx.ORDER_ADDRESS, [])],
     ['DeliveryBoy', DeliveryBoy.fromJson, nulls(fx.PERSON, [])],
     ['KartUser', KartUser.fromJson, nulls(fx.PERSON, [])],
-    ['Payments', Payments.fromJson, nulls(fx.PAYMENT, [])],
-    ['Transactions', Transactions.fromJson, nulls(fx.TRANSACTION, [])],
+    ['Payment', Payment.fromJson, nulls(fx.PAYMENT, [])],
+    ['OrderStep', OrderStep.fromJson, nulls(fx.TRANSACTION, [])],
     ['PlaceOrderData', PlaceOrderData.fromJson, '{}'],
-    ['Inputs', Inputs.fromJson, nulls(fx.INPUTS, [])],
+    ['GatewayInput', GatewayInput.fromJson, nulls(fx.INPUTS, [])],
     ['OrderListData', OrderListData.fromJson, '{"page":null}'],
     ['OrderDetailData', OrderDetailData.fromJson, '{}'],
     ['StaticContentResp', StaticContentResp.fromJson, '{"message":null,"reason":null,"success":null}'],

@@ -11,7 +11,7 @@ import { Helper } from '../helpers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
 import { historyStepLanded } from '../platform/history_step';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { appColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
@@ -64,11 +64,11 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     return () => clearTimeout(start);
   }, [con, homeState]);
 
-  const onAdd = (line: Products) => {
+  const onAdd = (line: Product) => {
     line.cart_quantity += 1;
     void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
   };
-  const onRemove = (line: Products) => {
+  const onRemove = (line: Product) => {
     if (line.cart_quantity <= 0) return;
     line.cart_quantity -= 1;
     void con.addToCart(textOf(line.product_id), String(line.cart_quantity));

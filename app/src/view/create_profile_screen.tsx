@@ -55,7 +55,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
     return () => clearTimeout(timer);
   }, [con]);
 
-  const close = () => Helper.of(con).pop();
+  const close = () => Helper.of().pop();
 
   const inputs = useRef(new Map<TextKey, TextInput>());
   const focusAfter = (key: TextKey) => {

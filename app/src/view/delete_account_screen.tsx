@@ -12,7 +12,7 @@ import { AccountBar } from './account/account_bar';
 /** Asks the retailer to confirm the deletion request, naming the last day to change their mind. */
 export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccountScreen'>) {
   const con = useController(() => new AccountController());
-  const close = () => Helper.of(con).pop();
+  const close = () => Helper.of().pop();
   const notice = deletionNotice(deletionDateText(deletionDate));
 
   return (

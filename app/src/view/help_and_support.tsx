@@ -32,7 +32,7 @@ export function HelpAndSupport() {
 
   return (
     <SafeAreaView style={styles.screen} testID="help-screen">
-      <AccountBar title="Help" onBack={() => Helper.of(con).pop()} testID="help-back" />
+      <AccountBar title="Help" onBack={() => Helper.of().pop()} testID="help-back" />
       <ScrollView contentContainerStyle={styles.list}>
         <Label text={'Contact us via'.toUpperCase()} size={13} weight="700" style={styles.heading} />
         <ContactTile icon={<MobileIcon />} kind="Call:" value={`+91${con.helpPhone()}`} onTap={dial} testID="help-call-mobile" />

@@ -87,7 +87,7 @@ export function LocationPick() {
       setStreetName(outcome.streetName);
       setAddress(outcome.address);
       homeTimer = setTimeout(() => {
-        Helper.of(con).replace(route('Home', undefined, 'riseFromBottom'));
+        Helper.of().replace(route('Home', undefined, 'riseFromBottom'));
       }, homeDelay);
     };
 

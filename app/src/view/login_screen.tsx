@@ -71,7 +71,7 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
   };
 
   const onSkip = () => {
-    if (fromApp) Helper.of(con).pop(false);
+    if (fromApp) Helper.of().pop(false);
     else void con.guestUserLogin(deviceId);
   };
 

@@ -35,7 +35,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   const order = con.orderDetailData.order;
   return (
     <SafeAreaView style={styles.screen} testID="order-details-screen">
-      <TitleBar title="Order Details" onBack={() => Helper.of(con).pop()} testID="order-details-bar" />
+      <TitleBar title="Order Details" onBack={() => Helper.of().pop()} testID="order-details-bar" />
       <ScrollView contentContainerStyle={styles.list}>
         <SummarySection order={order} />
         <OrderTimeline transactions={order?.transactions} />

@@ -12,7 +12,7 @@ import { imageSource } from '../resources/image_sources';
 /** The confirmation after an order was placed; both controls close it with the result true. */
 export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
   const { width } = useWindowDimensions();
-  const helper = Helper.of('OrderSuccessFail');
+  const helper = Helper.of();
 
   const goToOrder = () => {
     helper.pop(true);

@@ -81,7 +81,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
   const startShopping = () => {
     // As a page (from the settings menu) the pages above the shell close and it shows the dashboard.
     if (homeState) homeState.onItemTapped(0);
-    else if (!requestTab(0)) Helper.of(con).pop();
+    else if (!requestTab(0)) Helper.of().pop();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -90,7 +90,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
 
   return (
     <SafeAreaView style={styles.screen} testID="orders-list-screen" edges={showBack ? undefined : ['left', 'right']}>
-      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of(con).pop()} testID="orders-list-bar" />}
+      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of().pop()} testID="orders-list-bar" />}
       {!con.isLoaded ? (
         <ShimmerListing height={100} testID="orders-shimmer" />
       ) : (

@@ -8,7 +8,7 @@ import type { HomeState } from '../controllers/home_shell_controller';
 import { ProductListingScreenController } from '../controllers/product_listing_screen_controller';
 import { useController } from '../controllers/use_controller';
 import { textOf } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { appColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
@@ -30,7 +30,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
   const products = con.products;
   const empty = con.emptyTexts;
   const bar = con.cartBar;
-  const cell = (product: Products, index: number) => (
+  const cell = (product: Product, index: number) => (
     <View style={styles.cell}>
       <HotDealWidget
         product={product}

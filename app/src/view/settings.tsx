@@ -102,7 +102,7 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.screen} testID="settings-screen">
-      <AccountBar title="Profile" onBack={() => Helper.of(con).pop()} testID="settings-back" />
+      <AccountBar title="Profile" onBack={() => Helper.of().pop()} testID="settings-back" />
       <ScrollView contentContainerStyle={styles.list}>
         {locked ? <LockedHeader con={con} /> : <GreetingHeader con={con} />}
         <View style={styles.shortcuts}>

@@ -21,7 +21,7 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="static-content-screen">
-      <AccountBar title={page.title} onBack={() => Helper.of(con).pop()} testID="static-back" background={appColors.greyF4F5FA} />
+      <AccountBar title={page.title} onBack={() => Helper.of().pop()} testID="static-back" background={appColors.greyF4F5FA} />
       {data === undefined ? (
         <ShimmerGroup testID="static-shimmer">
           <ShimmerBlock style={[styles.shimmer, { height }]} />

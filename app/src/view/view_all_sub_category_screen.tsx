@@ -8,7 +8,7 @@ import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { useController } from '../controllers/use_controller';
 import { ViewAllScreenController } from '../controllers/view_all_screen_controller';
-import type { Categories } from '../model/categories';
+import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { appColors, fixedColors } from '../resources/colors';
 import { ExploreCategoryWidget } from '../widget/explore_category_widget';
@@ -50,7 +50,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
       />
       {con.parentCategories.length > 0 && (
         <View style={styles.tiles} testID="categories-tiles">
-          {con.parentCategories.map((category: Categories, index) => (
+          {con.parentCategories.map((category: Category, index) => (
             <View key={`${textOf(category.id)}-${index}`} style={styles.tile} testID={`categories-cell-${index}`}>
               <ExploreCategoryWidget category={category} onTap={() => con.onTileTapped(category)} testID={`categories-tile-${index}`} />
             </View>

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { parseJson } from '../model/json';
-import { Products } from '../model/products';
+import { Product } from '../model/product';
 import { CartLineWidget } from './cart_line_widget';
 
-const product = (json: string) => Products.fromJson(parseJson(json));
+const product = (json: string) => Product.fromJson(parseJson(json));
 
 function draw(json: string) {
   const calls = { onAdd: jest.fn(), onRemove: jest.fn(), onDelete: jest.fn() };

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
 import { Label } from '../common/Label';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { appColors, fixedColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
@@ -13,7 +13,7 @@ import { QuantityStepper } from './quantity_stepper';
 export const cartLineHeight = 140;
 
 /** "Save ₹12.50": the saving with two decimals; nothing when the discount is not a number. */
-export function savingText(product: Products): string {
+export function savingText(product: Product): string {
   const text = shownText(product.discount).trim();
   const value = Number(text);
   if (text === '' || !Number.isFinite(value)) return '';
@@ -21,7 +21,7 @@ export function savingText(product: Products): string {
 }
 
 export interface CartLineWidgetProps {
-  product: Products;
+  product: Product;
   onAdd: () => void;
   onRemove: () => void;
   onDelete: () => void;
@@ -60,7 +60,7 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
   );
 }
 
-function LineAction({ product, onAdd, onRemove, testID }: { product: Products; onAdd: () => void; onRemove: () => void; testID: string }) {
+function LineAction({ product, onAdd, onRemove, testID }: { product: Product; onAdd: () => void; onRemove: () => void; testID: string }) {
   if (isNumberZero(product.quantity)) {
     return (
       <View style={[styles.pill, { backgroundColor: orderColors.fadedPurple }]} testID={`${testID}-out-of-stock`}>

@@ -4,7 +4,7 @@ import { ShoppingBagIcon } from '../common/icons';
 import { Label } from '../common/Label';
 import { isGuestUser } from '../helpers/guest';
 import { textOf } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import type { User } from '../model/user';
 import { appColors, fixedColors } from '../resources/colors';
 import { appImages } from '../resources/images';
@@ -12,7 +12,7 @@ import { PriceLines } from './price_lines';
 import { dealPillOf, discountBadgeText, showsDiscountBadge } from './product_texts';
 
 export interface HotDealWidgetProps {
-  product: Products;
+  product: Product;
   /** The signed-in user; absent until the host has read the stored login. */
   user?: User;
   onTap: () => void;
@@ -21,7 +21,7 @@ export interface HotDealWidgetProps {
   testID?: string;
 }
 
-function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Products; onLogin: () => void; testID: string }) {
+function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Product; onLogin: () => void; testID: string }) {
   switch (pill) {
     case 'login':
       return (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/Label';
-import type { Transactions } from '../model/order';
+import type { OrderStep } from '../model/order';
 import { appColors, orderColors } from '../resources/colors';
 import { OrderCard } from '../view/order_details/order_card';
 import { timelineSteps } from './order_timeline_steps';
@@ -8,7 +8,7 @@ import { timelineSteps } from './order_timeline_steps';
 const DOT = 12;
 
 /** The order's status steps top to bottom, newest last; the current step is drawn in the brand colour. */
-export function OrderTimeline({ transactions }: { transactions: readonly Transactions[] | undefined }) {
+export function OrderTimeline({ transactions }: { transactions: readonly OrderStep[] | undefined }) {
   const steps = timelineSteps(transactions);
   if (steps.length === 0) return null;
   return (

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/Label';
 import { appColors, fixedColors } from '../resources/colors';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { shownText } from '../helpers/shown_text';
 
 /** The three price lines of a deal card: price, struck-through MRP, saving. */
-export function PriceLines({ product, testID = 'price-lines' }: { product: Products; testID?: string }) {
+export function PriceLines({ product, testID = 'price-lines' }: { product: Product; testID?: string }) {
   return (
     <View testID={testID}>
       <Label text={`₹ ${shownText(product.price)}`} weight="700" size={13} color={appColors.blackColor} numberOfLines={1} testID={`${testID}-price`} />
@@ -16,7 +16,7 @@ export function PriceLines({ product, testID = 'price-lines' }: { product: Produ
 }
 
 /** Price and struck-through MRP side by side, as the quantity sheet writes them. */
-export function PriceRow({ product, testID = 'price-row' }: { product: Products; testID?: string }) {
+export function PriceRow({ product, testID = 'price-row' }: { product: Product; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <Label text={`₹${shownText(product.price)}`} weight="700" size={18} color={appColors.blackColor} testID={`${testID}-price`} />

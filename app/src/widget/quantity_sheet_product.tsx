@@ -3,7 +3,7 @@ import { Button } from '../common/Button';
 import { CustomImageView } from '../common/custom_image_view';
 import { DottedLine } from '../common/dotted_line';
 import { Label } from '../common/Label';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { appColors, fixedColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { PriceRow } from './price_lines';
@@ -11,7 +11,7 @@ import { shownText } from '../helpers/shown_text';
 import { QuantityStepper } from './quantity_stepper';
 
 export interface QuantitySheetProductProps {
-  product: Products;
+  product: Product;
   onIncrement: () => void;
   onDecrement: () => void;
   onQuantityChanged: (text: string) => void;

@@ -13,14 +13,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('showSnakeBar', () => {
+describe('showSnackBar', () => {
   it('sends the shown bar away at once when another is asked for', async () => {
     await renderApp('Home');
-    act(() => Helper.of().showSnakeBar('First message'));
+    act(() => Helper.of().showSnackBar('First message'));
     await advance(300);
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('First message');
 
-    act(() => Helper.of().showSnakeBar('Second message'));
+    act(() => Helper.of().showSnackBar('Second message'));
     await advance(0);
     // Only the new bar is on show; the old one is leaving, without waiting for its time.
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Second message');
@@ -32,9 +32,9 @@ describe('showSnakeBar', () => {
 
   it('a held bar (the guest\'s welcome) stays readable: messages asked for meanwhile follow it in order', async () => {
     await renderApp('Home');
-    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
-    act(() => Helper.of().showSnakeBar('Location services are disabled. Please enable the services'));
-    act(() => Helper.of().showSnakeBar('GPS Location not found'));
+    act(() => Helper.of().showSnackBar('Welcome guest', 1500));
+    act(() => Helper.of().showSnackBar('Location services are disabled. Please enable the services'));
+    act(() => Helper.of().showSnackBar('GPS Location not found'));
     await advance(1499);
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Welcome guest');
     await advance(1);
@@ -47,8 +47,8 @@ describe('showSnakeBar', () => {
 
   it('"Close" on a held bar lets the waiting message come at once', async () => {
     await renderApp('Home');
-    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
-    act(() => Helper.of().showSnakeBar('GPS Location not found'));
+    act(() => Helper.of().showSnackBar('Welcome guest', 1500));
+    act(() => Helper.of().showSnackBar('GPS Location not found'));
     await advance(200);
     fireEvent.press(screen.getByLabelText('Close'));
     await advance(0);
@@ -57,22 +57,22 @@ describe('showSnakeBar', () => {
 
   it('a message after the hold is over replaces the held bar at once', async () => {
     await renderApp('Home');
-    act(() => Helper.of().showSnakeBar('Welcome guest', 1500));
+    act(() => Helper.of().showSnackBar('Welcome guest', 1500));
     await advance(1600);
-    act(() => Helper.of().showSnakeBar('Saved'));
+    act(() => Helper.of().showSnackBar('Saved'));
     await advance(0);
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Saved');
   });
 
   it('"Close" dismisses the bar; an untouched bar leaves after its time', async () => {
     await renderApp('Home');
-    act(() => Helper.of().showSnakeBar('Saved'));
+    act(() => Helper.of().showSnackBar('Saved'));
     await advance(300);
     fireEvent.press(screen.getByLabelText('Close'));
     await advance(200);
     expect(screen.queryByText('Saved')).toBeNull();
 
-    act(() => Helper.of().showSnakeBar('Again'));
+    act(() => Helper.of().showSnackBar('Again'));
     await advance(snackBarDuration - 100);
     expect(screen.getByText('Again')).toBeTruthy();
     await advance(100);
@@ -99,7 +99,7 @@ describe('the expired-session rule', () => {
     await signedInWithPages();
     const before = stack();
 
-    act(() => Helper.of().showSnakeBar('Unauthenticated.'));
+    act(() => Helper.of().showSnackBar('Unauthenticated.'));
     await advance(499);
     expect(stack()).toEqual(before);
     expect(await getPreference('token')).toBe('tok-1');
@@ -117,7 +117,7 @@ describe('the expired-session rule', () => {
   it.each(['unauthenticated.', 'UNAUTHENTICATED', 'Session over'])('"%s" leaves the session alone', async (message) => {
     await signedInWithPages();
     const before = stack();
-    act(() => Helper.of().showSnakeBar(message));
+    act(() => Helper.of().showSnackBar(message));
     await advance(2000);
     expect(stack()).toEqual(before);
     expect(await getPreference('token')).toBe('tok-1');
@@ -127,7 +127,7 @@ describe('the expired-session rule', () => {
     await signedInWithPages();
     const session = jest.requireActual<typeof import('../session')>('../session');
     const clear = jest.spyOn(session, 'clearPreference').mockRejectedValueOnce(new Error('disk full'));
-    act(() => Helper.of().showSnakeBar('Unauthenticated.'));
+    act(() => Helper.of().showSnackBar('Unauthenticated.'));
     await advance(500);
     await settle();
     expect(clear).toHaveBeenCalled();
@@ -136,9 +136,9 @@ describe('the expired-session rule', () => {
 
   it('a later bar does not cancel the pending end of the session', async () => {
     await signedInWithPages();
-    act(() => Helper.of().showSnakeBar('Error: Unauthenticated'));
+    act(() => Helper.of().showSnackBar('Error: Unauthenticated'));
     await advance(200);
-    act(() => Helper.of().showSnakeBar('Something else'));
+    act(() => Helper.of().showSnackBar('Something else'));
     await advance(300);
     await settle();
     expect(stack()).toEqual(['LoginScreen']);

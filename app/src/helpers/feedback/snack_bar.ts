@@ -124,7 +124,7 @@ export async function endSession(): Promise<void> {
  * accepts the session ends it half a second later; each such message has its
  * own timer, which later bars do not cancel.
  */
-export function showSnakeBar(message: string, holdMs = 0): void {
+export function showSnackBar(message: string, holdMs = 0): void {
   snackBar.show(message, holdMs);
   if (message.includes(expiredSessionMarker)) {
     setTimeout(() => {

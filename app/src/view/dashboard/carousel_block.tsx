@@ -4,14 +4,14 @@ import { Carousel } from '../../common/carousel';
 import { CustomImageView } from '../../common/custom_image_view';
 import { ArrowForwardIcon } from '../../common/icons';
 import { Label } from '../../common/Label';
-import type { Sliders } from '../../model/dashboard_response';
+import type { Slide } from '../../model/dashboard_response';
 import { appColors, fixedColors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages, type AssetPath } from '../../resources/images';
 import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
 
 export interface CarouselBlockProps {
-  sliders: Sliders[];
+  sliders: Slide[];
   shell: TabSwitcher;
   /** Told of every page the carousel turns to. */
   onPageChanged: (index: number) => void;

@@ -3,7 +3,7 @@ import { CustomImageView } from '../../common/custom_image_view';
 import { Label } from '../../common/Label';
 import { ShimmerBlock, ShimmerGroup } from '../../common/Shimmer';
 import { countText, shownText } from '../../helpers/shown_text';
-import type { Items } from '../../model/items';
+import type { OrderItem } from '../../model/order_item';
 import type { Order } from '../../model/order';
 import { orderColors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
@@ -14,7 +14,7 @@ export function itemsHeading(order: Order): string {
   return `${order.items?.length ?? 0} ITEMS (${countText(order.items_quantity)} QTY)`;
 }
 
-function ItemEntry({ item, index }: { item: Items; index: number }) {
+function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
   return (
     <View style={styles.entry} testID={`order-item-${index}`}>
       <CustomImageView imageType={1} url={item.image ?? ''} placeHolder={appImages.logo} width={56} height={56} radius={6} testID={`order-item-${index}-image`} />

@@ -1,20 +1,20 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
 import { Label } from '../../common/Label';
-import type { Categories } from '../../model/categories';
+import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { appColors, fixedColors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 
 export interface CategoryColumnProps {
-  items: readonly Categories[];
-  selected: Categories | undefined;
-  onTap: (category: Categories) => void;
+  items: readonly Category[];
+  selected: Category | undefined;
+  onTap: (category: Category) => void;
   width: number;
 }
 
 /** Ids are compared as their texts, so 5 and 5.0 never count as two categories. */
-export function isSameCategory(a: Categories | undefined, b: Categories | undefined): boolean {
+export function isSameCategory(a: Category | undefined, b: Category | undefined): boolean {
   return a !== undefined && b !== undefined && textOf(a.id) === textOf(b.id);
 }
 

@@ -1,14 +1,14 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Label } from '../../common/Label';
-import type { Categories } from '../../model/categories';
+import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { appColors, fixedColors } from '../../resources/colors';
 
 export interface SubCategoryChipsProps {
-  chips: readonly Categories[];
+  chips: readonly Category[];
   /** The id of the highlighted chip. */
   currentIndex: number;
-  onTap: (chip: Categories) => void;
+  onTap: (chip: Category) => void;
 }
 
 /** The row of sub-category chips, "All" first; the current one is framed in purple, the others in grey. */

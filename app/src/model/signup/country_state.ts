@@ -11,17 +11,17 @@ import {
 } from '../json';
 
 /** One state of the country. */
-export class States {
+export class CountryState {
   id?: number;
   name?: string;
 
-  constructor(init: Fields<States> = {}) {
+  constructor(init: Fields<CountryState> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): States {
+  static fromJson(json: JsonValue): CountryState {
     const o = readObject(json);
-    return new States({
+    return new CountryState({
       id: readInteger(o, 'id'),
       name: readString(o, 'name'),
     });

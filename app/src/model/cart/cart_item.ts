@@ -12,7 +12,7 @@ import {
 } from '../json';
 
 /** One item row of the cart. */
-export class Items {
+export class CartItem {
   id?: JsonNumber;
   category_id?: JsonNumber;
   flesh_deal?: string;
@@ -38,13 +38,13 @@ export class Items {
   created_at?: string;
   updated_at?: string;
 
-  constructor(init: Fields<Items> = {}) {
+  constructor(init: Fields<CartItem> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Items {
+  static fromJson(json: JsonValue): CartItem {
     const o = readObject(json);
-    return new Items({
+    return new CartItem({
       id: readNumber(o, 'id'),
       category_id: readNumber(o, 'category_id'),
       flesh_deal: readString(o, 'flesh_deal'),

@@ -12,7 +12,7 @@ import {
 } from './json';
 
 /** One product line; in the cart, one cart line. `cart_quantity` and `prev_qty` are 0 when absent. */
-export class Products {
+export class Product {
   id?: JsonValue;
   product_id?: JsonValue;
   name?: string;
@@ -30,15 +30,15 @@ export class Products {
   cart_quantity = 0;
   prev_qty = 0;
 
-  constructor(init: Fields<Products> = {}) {
+  constructor(init: Fields<Product> = {}) {
     Object.assign(this, init);
     this.cart_quantity ??= 0;
     this.prev_qty ??= 0;
   }
 
-  static fromJson(json: JsonValue): Products {
+  static fromJson(json: JsonValue): Product {
     const o = readObject(json);
-    return new Products({
+    return new Product({
       id: readAny(o, 'id'),
       product_id: readAny(o, 'product_id'),
       name: readString(o, 'name'),

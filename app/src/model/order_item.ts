@@ -11,7 +11,7 @@ import {
 } from './json';
 
 /** One ordered item. */
-export class Items {
+export class OrderItem {
   name?: string;
   image?: string;
   quantity?: JsonNumber;
@@ -30,13 +30,13 @@ export class Items {
   pack?: string;
   pieces?: string;
 
-  constructor(init: Fields<Items> = {}) {
+  constructor(init: Fields<OrderItem> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Items {
+  static fromJson(json: JsonValue): OrderItem {
     const o = readObject(json);
-    return new Items({
+    return new OrderItem({
       name: readString(o, 'name'),
       image: readString(o, 'image'),
       quantity: readNumber(o, 'quantity'),

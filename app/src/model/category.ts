@@ -11,19 +11,19 @@ import {
 } from './json';
 
 /** A category, sub-category, brand or delivery step. */
-export class Categories {
+export class Category {
   id?: JsonNumber;
   name?: string;
   image?: string;
   tag_line?: string;
 
-  constructor(init: Fields<Categories> = {}) {
+  constructor(init: Fields<Category> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Categories {
+  static fromJson(json: JsonValue): Category {
     const o = readObject(json);
-    return new Categories({
+    return new Category({
       id: readNumber(o, 'id'),
       name: readString(o, 'name'),
       image: readString(o, 'image'),

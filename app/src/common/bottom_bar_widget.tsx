@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appColors, fixedColors } from '../resources/colors';
-import { Label } from './Label';
+import { Label } from './label';
 
 export interface BottomBarWidgetProps {
   /** The number of items in the cart, as text. */

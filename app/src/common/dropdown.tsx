@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appColors, fixedColors, type Color } from '../resources/colors';
-import { Label } from './Label';
+import { Label } from './label';
 
 /** One choice of a drop-down. */
 export class Option<T = string> {

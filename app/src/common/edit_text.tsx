@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { fixedColors, type Color } from '../resources/colors';
 import { applyFilters, type InputFilter } from './input_filters';
-import { appFontFamily } from './Label';
+import { appFontFamily } from './label';
 
 export type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
 export type KeyboardAction = 'next' | 'search' | 'done' | 'go' | 'send';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { appColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
-import { Label } from './Label';
+import { Label } from './label';
 
 export interface TitleBarProps {
   title?: string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button } from '../common/Button';
-import { appFontFamily, Label } from '../common/Label';
+import { Button } from '../common/button';
+import { appFontFamily, Label } from '../common/label';
 import { TitleBar } from '../common/title_bar';
 import { CartController } from '../controllers/cart_controller';
 import type { HomeState } from '../controllers/home_shell_controller';

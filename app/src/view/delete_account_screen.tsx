@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { deletionDateText, deletionNotice } from '../controllers/deletion_date';
 import { useController } from '../controllers/use_controller';

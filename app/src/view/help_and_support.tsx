@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { settings } from '../config';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../controllers/use_controller';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { nativeAnimations } from '../platform/animation';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
 import { Helper } from '../helpers/helper';

@@ -3,10 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize } from '../common/touch_area';
 import { useScreenSize } from '../platform/screen_size';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
-import { Label, appFontFamily } from '../common/Label';
+import { Label, appFontFamily } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
 import { Helper } from '../helpers/helper';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { TitleBar } from '../common/title_bar';
 import { OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';

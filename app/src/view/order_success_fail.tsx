@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button } from '../common/Button';
-import { Label } from '../common/Label';
+import { Button } from '../common/button';
+import { Label } from '../common/label';
 import { Helper } from '../helpers/helper';
 import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';

@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFontFamily } from '../common/Label';
+import { appFontFamily } from '../common/label';
 import { SearchIcon } from '../common/icons';
-import { ShimmerListing } from '../common/ShimmerListing';
+import { ShimmerListing } from '../common/shimmer_listing';
 import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { cartTabIndex, OrderActionsController } from '../controllers/order_actions_controller';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BottomBarWidget } from '../common/bottom_bar_widget';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { PagedFlatList } from '../common/paged_flat_list';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { ProductListingScreenController } from '../controllers/product_listing_screen_controller';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { fullName } from '../controllers/account_texts';
 import { navigateRightLeft } from '../controllers/settings_menu';

@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { isVerified } from '../controllers/account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile, type MenuRow } from '../controllers/settings_menu';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '../common/html_view';
-import { ShimmerBlock, ShimmerGroup } from '../common/Shimmer';
+import { ShimmerBlock, ShimmerGroup } from '../common/shimmer';
 import { HelpController } from '../controllers/help_controller';
 import { staticPageFor } from '../controllers/static_pages';
 import { useController } from '../controllers/use_controller';

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize } from '../common/touch_area';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
-import { Label, appFontFamily } from '../common/Label';
+import { Label, appFontFamily } from '../common/label';
 import { OtpCountdown } from '../controllers/otp_countdown';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';

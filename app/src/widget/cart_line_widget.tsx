@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import type { Product } from '../model/product';
 import { appColors, fixedColors, orderColors } from '../resources/colors';
 import { appImages } from '../resources/images';

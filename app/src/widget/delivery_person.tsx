@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { shownText } from '../helpers/shown_text';
 import type { DeliveryBoy } from '../model/order';
 import { openUrl } from '../platform/links';

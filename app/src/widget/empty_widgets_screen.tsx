@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { appColors } from '../resources/colors';
 
 export interface EmptyWidgetScreenProps {

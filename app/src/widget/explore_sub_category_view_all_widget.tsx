@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { appColors } from '../resources/colors';
 import { subCategoryTileStyle } from './explore_sub_category_widget';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
 import { ShoppingBagIcon } from '../common/icons';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { isGuestUser } from '../helpers/guest';
 import { textOf } from '../model/json';
 import type { Product } from '../model/product';

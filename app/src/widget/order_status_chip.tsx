@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { appColors, type Color } from '../resources/colors';
 
 /** The app colours only two statuses; every other status of the server shows in black. */

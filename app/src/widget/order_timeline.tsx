@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import type { OrderStep } from '../model/order';
 import { appColors, orderColors } from '../resources/colors';
 import { OrderCard } from '../view/order_details/order_card';

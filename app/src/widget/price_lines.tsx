@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { appColors, fixedColors } from '../resources/colors';
 import type { Product } from '../model/product';
 import { shownText } from '../helpers/shown_text';

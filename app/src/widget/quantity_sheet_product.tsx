@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { CustomImageView } from '../common/custom_image_view';
 import { DottedLine } from '../common/dotted_line';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import type { Product } from '../model/product';
 import { appColors, fixedColors } from '../resources/colors';
 import { appImages } from '../resources/images';

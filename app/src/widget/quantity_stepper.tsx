@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { lengthLimit } from '../common/input_filters';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { quantityOf } from '../controllers/quantity_sheet';
 import { appColors, fixedColors, type Color } from '../resources/colors';
 

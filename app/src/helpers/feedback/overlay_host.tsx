@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { CircularLoadingWidget } from '../../common/CircularLoadingWidget';
+import { CircularLoadingWidget } from '../../common/circular_loading_widget';
 import { useController } from '../../controllers/use_controller';
 import { overlay, type OverlayController, type OverlayEntry } from './overlay';
 

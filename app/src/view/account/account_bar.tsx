@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { appColors, type Color } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages } from '../../resources/images';

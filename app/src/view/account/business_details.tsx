@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { billingAddress, isVerified } from '../../controllers/account_texts';
 import type { User } from '../../model/user';
 import { accountColors, appColors } from '../../resources/colors';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { CartData } from '../../model/cart/cart_resp';
 import { fixedColors } from '../../resources/colors';
 import { OrderCard, SpreadRow } from '../order_details/order_card';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../common/Button';
-import { appFontFamily, Label } from '../../common/Label';
+import { Button } from '../../common/button';
+import { appFontFamily, Label } from '../../common/label';
 import { shownText } from '../../helpers/shown_text';
 import type { CartData } from '../../model/cart/cart_resp';
 import { appColors, fixedColors } from '../../resources/colors';

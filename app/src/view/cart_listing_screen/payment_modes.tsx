@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { paymentChoices } from '../../controllers/cart_controller';
 import type { PaymentModeEnum } from '../../model/order_place';
 import { appColors } from '../../resources/colors';

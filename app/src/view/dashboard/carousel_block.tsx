@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from '../../common/carousel';
 import { CustomImageView } from '../../common/custom_image_view';
 import { ArrowForwardIcon } from '../../common/icons';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { Slide } from '../../model/dashboard_response';
 import { appColors, fixedColors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { ExploreCategoryWidget } from '../../widget/explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from '../../widget/explore_sub_category_view_all_widget';

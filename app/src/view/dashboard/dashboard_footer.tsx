@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { fixedColors } from '../../resources/colors';
 
 /** "Mandora" and "v1.0", then room so the cart bar covers nothing. */

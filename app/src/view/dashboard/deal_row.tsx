@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { DashboardScreenController } from '../../controllers/dashboard_screen_controller';
 import type { Product } from '../../model/product';
 import type { User } from '../../model/user';

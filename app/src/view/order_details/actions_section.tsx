@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../common/Button';
+import { Button } from '../../common/button';
 import type { OrderActionsController } from '../../controllers/order_actions_controller';
 import type { Order } from '../../model/order';
 import { appColors, orderColors } from '../../resources/colors';

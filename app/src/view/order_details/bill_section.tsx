@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
-import { ShimmerCard } from '../../common/ShimmerCard';
+import { Label } from '../../common/label';
+import { ShimmerCard } from '../../common/shimmer_card';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { appColors } from '../../resources/colors';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
-import { ShimmerBlock, ShimmerGroup } from '../../common/Shimmer';
+import { Label } from '../../common/label';
+import { ShimmerBlock, ShimmerGroup } from '../../common/shimmer';
 import { countText, shownText } from '../../helpers/shown_text';
 import type { OrderItem } from '../../model/order_item';
 import type { Order } from '../../model/order';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { appColors, orderColors } from '../../resources/colors';

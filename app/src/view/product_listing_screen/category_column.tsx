@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { appColors, fixedColors } from '../../resources/colors';

@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { appColors, fixedColors } from '../../resources/colors';

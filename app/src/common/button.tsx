@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { appColors, type Color } from '../resources/colors';
-import { Label, type FontWeight } from './Label';
+import { Label, type FontWeight } from './label';
 
 export interface ButtonProps {
   text: string;

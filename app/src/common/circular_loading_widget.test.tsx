@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
-import { CircularLoadingWidget } from './CircularLoadingWidget';
+import { CircularLoadingWidget } from './circular_loading_widget';
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('circular-loading').props.style) as { height: number; opacity: number };
 

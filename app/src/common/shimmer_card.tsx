@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { ShimmerBlock, ShimmerGroup } from './Shimmer';
+import { ShimmerBlock, ShimmerGroup } from './shimmer';
 
 export interface ShimmerCardProps {
   height: number;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Button } from './Button';
+import { Button } from './button';
 
 describe('Button', () => {
   const box = () => StyleSheet.flatten(screen.getByTestId('btn').props.style);

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { ShimmerBlock, ShimmerGroup } from './Shimmer';
+import { ShimmerBlock, ShimmerGroup } from './shimmer';
 
 export interface ShimmerListingProps {
   /** Height of each list row. */

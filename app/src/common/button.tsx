@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { appColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 import { Label, type FontWeight } from './label';
 
 export interface ButtonProps {
@@ -29,7 +29,7 @@ export function Button({
   onTap,
   width,
   height = 44,
-  color = appColors.colorPrimary,
+  color = colors.brand,
   textColor,
   fontSize = 16,
   fontWeight = '600',
@@ -55,7 +55,7 @@ export function Button({
     >
       <Label
         text={caption}
-        color={textColor ?? appColors.whiteColor}
+        color={textColor ?? colors.textOnBrand}
         size={fontSize}
         weight={fontWeight}
         align="center"

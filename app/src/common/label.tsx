@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { appColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 
 /**
  * The app's text face. Android ships Roboto; iOS does not, so it keeps the
@@ -31,7 +31,7 @@ export interface LabelProps {
 /** One line (or more) of text in the app's single text style; what does not fit is clipped. */
 export function Label({
   text,
-  color = appColors.blackColor,
+  color = colors.text,
   size = 14,
   weight = 'normal',
   align = 'left',

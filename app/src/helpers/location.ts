@@ -9,7 +9,7 @@ import {
   type Place,
 } from '../platform/location';
 import { locationRules } from '../platform/location_rules';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { dialogs } from './feedback/dialog';
 import { showSnackBar } from './feedback/snack_bar';
 import { saveCurrentLocation } from './session';
@@ -46,8 +46,8 @@ export function showLocationAlert(): Promise<LocationAlertAnswer | undefined> {
       'Please go to settings -> Location to turn on the Location Permission.',
     testID: 'location-alert',
     actions: [
-      { label: 'Cancel', value: 'cancel', color: appColors.colorPrimary, testID: 'location-alert-cancel' },
-      { label: 'Settings', value: 'manual', color: appColors.colorPrimary, testID: 'location-alert-settings' },
+      { label: 'Cancel', value: 'cancel', color: colors.brand, testID: 'location-alert-cancel' },
+      { label: 'Settings', value: 'manual', color: colors.brand, testID: 'location-alert-settings' },
     ],
   });
 }

@@ -6,7 +6,7 @@ import { openUrl } from '../platform/links';
 import { installedApp, type InstalledApp } from '../platform/version_check';
 import { sendApiRequest } from '../repository/app_repository';
 import { queryString } from '../repository/dashboard_repository';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { apiRoutes } from './api_routes';
 import { dialogs } from './feedback/dialog';
 
@@ -55,8 +55,8 @@ export class VersionCheck {
       content: dialogText,
       testID: 'update-dialog',
       actions: [
-        { label: 'Update Now', value: 'update', color: appColors.colorPrimary, testID: 'update-dialog-update' },
-        { label: 'Maybe Later', value: 'later', color: appColors.blackColor, testID: 'update-dialog-later' },
+        { label: 'Update Now', value: 'update', color: colors.brand, testID: 'update-dialog-update' },
+        { label: 'Maybe Later', value: 'later', color: colors.text, testID: 'update-dialog-later' },
       ],
     });
     if (choice === 'update') {

@@ -46,29 +46,96 @@ export function getColorFromStr(text: string): Color {
   return argb(getArgbFromStr(text));
 }
 
-/** Fixed colours shared by several screens. */
-export const fixedColors = {
-  primary: argb(0xff62129f),
-  accentAmber: argb(0xffffbd59),
-  disabledSlate: argb(0xff94a3b8),
-  fieldFill: argb(0xfff7f7f7),
-  fieldLabel: argb(0xff515d6e),
-  errorRed: argb(0xffef4444),
-  cursor: argb(0xff0f172a),
-  pageBackground: argb(0xfffbfffb),
-  pictureBox: argb(0xfff8fafc),
-  savingGreen: argb(0xff10b981),
-  cardShadow: argb(0x1a000000),
-  /** Secondary texts of the catalogue cards (pack, struck-through MRP). */
-  grey: argb(0xff9e9e9e),
-  slateGrey: argb(0xff64748b),
-  lightGrey: argb(0xffbdbdbd),
-  /** The carousel's dots: the one shown, and the others. */
-  dotActive: argb(0xff8d52bb),
-  dotInactive: argb(0xdd474747),
-  /** The dimmed page behind a bottom sheet. */
-  sheetBarrier: argb(0x8a000000),
+/** Every colour the app draws, named for how it looks. Views use the tokens below, not these. */
+export const palette = {
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  purple: argb(0xff62129f),
+  purpleFaded: argb(0x9962129f),
+  lavender: argb(0xfff4f3ff),
+  plum: argb(0xff8d52bb),
+  amber: argb(0xffffbd59),
+  green: argb(0xff009236),
+  emerald: argb(0xff10b981),
+  red: argb(0xffff0000),
+  rose: argb(0xffef4444),
+  brick: argb(0xffd72e22),
+  snow: argb(0xfffbfffb),
+  ghost: argb(0xfff4f5fa),
+  mist: argb(0xffe7e8eb),
+  smoke: argb(0xfff7f7f7),
+  slate50: argb(0xfff8fafc),
+  slate200: argb(0xffe2e8f0),
+  slate400: argb(0xff94a3b8),
+  slate500: argb(0xff64748b),
+  slate900: argb(0xff0f172a),
+  steel: argb(0xff515d6e),
+  gray200: argb(0xffe5e7eb),
+  gray400: argb(0xff9ca3af),
+  gray500: argb(0xff6b7280),
+  silver: argb(0xffbdbdbd),
+  ash: argb(0xff9e9e9e),
+  dimGray: argb(0xff555555),
+  graphite: argb(0xff323232),
+  lilac: argb(0xffc9a7e6),
+  charcoalFaded: argb(0xdd474747),
+  black10: argb(0x1a000000),
+  black40: argb(0x66000000),
+  black54: argb(0x8a000000),
 } as const;
+
+/** What each colour is for. One name, one value; several names may share a palette colour. */
+export const colors = {
+  // Texts
+  text: palette.black,
+  textOnBrand: palette.white,
+  textOnDark: palette.white,
+  mutedText: palette.gray500,
+  /** Secondary texts of the catalogue cards (pack, details). */
+  secondaryText: palette.ash,
+  subtleText: palette.slate500,
+  fadedText: palette.black40,
+  faint: palette.gray400,
+  struckPrice: palette.silver,
+  fieldLabel: palette.steel,
+  fieldError: palette.rose,
+  cursor: palette.slate900,
+  disabled: palette.slate400,
+  // Brand and signals
+  brand: palette.purple,
+  brandFaded: palette.purpleFaded,
+  brandTint: palette.lavender,
+  accent: palette.amber,
+  saving: palette.emerald,
+  positive: palette.green,
+  danger: palette.red,
+  deleteAction: palette.brick,
+  // Surfaces
+  surface: palette.white,
+  page: palette.snow,
+  backdrop: palette.ghost,
+  loginBackground: palette.mist,
+  fieldFill: palette.smoke,
+  pictureSurface: palette.slate50,
+  chipFill: palette.gray200,
+  // Lines and shadows
+  divider: palette.slate200,
+  border: palette.gray200,
+  outline: palette.ash,
+  shadow: palette.black10,
+  dropShadow: palette.black,
+  dropdownArrow: palette.dimGray,
+  // Feedback
+  snackBar: palette.graphite,
+  snackBarAction: palette.lilac,
+  /** The dimmed page behind a bottom sheet. */
+  scrim: palette.black54,
+  /** The carousel's dots: the others, and the one shown. */
+  pagerDot: palette.charcoalFaded,
+  pagerDotCurrent: palette.plum,
+} as const;
+
+export type ColorToken = keyof typeof colors;
 
 /** The named colours; each is worked out from its text on every read. */
 export class AppColors {
@@ -114,25 +181,3 @@ export class AppColors {
 }
 
 export const appColors = new AppColors();
-
-/** Cart and order screens: card frames, secondary texts and the faded out-of-stock pill. */
-export const orderColors = {
-  cardBorder: argb(0xffe2e8f0),
-  screenBackground: argb(0xfff4f5fa),
-  slateGrey: argb(0xff64748b),
-  lightGrey: argb(0xff9ca3af),
-  grey: argb(0xff6b7280),
-  fadedPurple: argb(0x9962129f),
-  cardShadow: argb(0x1a000000),
-} as const;
-
-/** Colours of the account screens (menu, profile, help, deletion). */
-export const accountColors = {
-  deleteRed: argb(0xffd72e22),
-  faded: argb(0x66000000),
-  caption: argb(0xff6b7280),
-  cardBorder: argb(0xffe5e7eb),
-  cardFill: argb(0xffffffff),
-  pillGrey: argb(0xffe5e7eb),
-  tileFill: argb(0xfff4f3ff),
-} as const;

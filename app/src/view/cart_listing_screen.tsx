@@ -12,7 +12,7 @@ import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
 import { historyStepLanded } from '../platform/history_step';
 import type { Product } from '../model/product';
-import { appColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 import { cartLineHeight, CartLineWidget } from '../widget/cart_line_widget';
@@ -39,7 +39,7 @@ function EmptyCart({ onContinue }: { onContinue: () => void }) {
       <OrderCard style={styles.emptyCard}>
         <Image source={imageSource(appImages.noMart)} style={styles.emptyImage} resizeMode="contain" />
         <Label text="Sorry !" weight="bold" size={18} align="center" />
-        <Label text="Cart is empty" align="center" color={orderColors.grey} />
+        <Label text="Cart is empty" align="center" color={colors.mutedText} />
       </OrderCard>
       <View style={styles.continue}>
         <Button text="Continue shopping" onTap={onContinue} testID="continue-shopping" />
@@ -144,12 +144,12 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginVertical: 12 },
   clipboard: { width: 22, height: 22 },
-  headerText: { fontFamily: appFontFamily, fontSize: 15, color: appColors.blackColor },
+  headerText: { fontFamily: appFontFamily, fontSize: 15, color: colors.text },
   bold: { fontWeight: 'bold' },
-  frame: { height: cartLineHeight, marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, borderColor: orderColors.cardBorder, backgroundColor: appColors.whiteColor, overflow: 'hidden' },
+  frame: { height: cartLineHeight, marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.divider, backgroundColor: colors.surface, overflow: 'hidden' },
   frameTop: { borderTopWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   frameBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   emptyCard: { alignItems: 'center', gap: 6, paddingVertical: 20 },

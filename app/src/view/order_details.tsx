@@ -8,7 +8,7 @@ import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
 import { Helper } from '../helpers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { DeliveryPerson } from '../widget/delivery_person';
 import { OrderTimeline } from '../widget/order_timeline';
 import { ActionsSection } from './order_details/actions_section';
@@ -44,14 +44,14 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
         <BillSection order={order} />
         <ItemsSection order={order} />
         <AddressSection order={order} />
-        <Label text="THANK YOU !" weight="bold" size={18} color={appColors.colorPrimary} align="center" style={styles.thanks} testID="order-thanks" />
+        <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   list: { paddingBottom: 24 },
   thanks: { marginVertical: 20 },
 });

@@ -9,7 +9,7 @@ import { openUrl } from '../platform/links';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
 import { showToast } from '../platform/toast';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
 jest.mock('../helpers/navigation', () =>
@@ -57,8 +57,8 @@ describe('order details: timeline and delivery person', () => {
     await open(order);
     expect([0, 1, 2].map((i) => text(`order-timeline-step-${i}-title`))).toEqual(['Order placed', 'Confirmed', 'Delivered']);
     expect(text('order-timeline-step-2-when')).toBe('21 Dec 2026 at 09:30 AM');
-    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-2-title').props.style).color).toBe(appColors.colorPrimary);
-    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-0-title').props.style).color).toBe(appColors.blackColor);
+    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-2-title').props.style).color).toBe(colors.brand);
+    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-0-title').props.style).color).toBe(colors.text);
     expect(screen.getAllByTestId('order-timeline-current')).toHaveLength(1);
   });
 

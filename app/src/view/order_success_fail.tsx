@@ -5,7 +5,7 @@ import { Label } from '../common/label';
 import { Helper } from '../helpers/helper';
 import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 
@@ -34,8 +34,8 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
             onTap={goToOrder}
             width={200}
             radius={24}
-            color={appColors.colorPrimary}
-            textColor={fixedColors.accentAmber}
+            color={colors.brand}
+            textColor={colors.accent}
             fontWeight="bold"
             testID="go-to-order"
           />
@@ -46,7 +46,7 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   back: { position: 'absolute', top: 16, left: 12, width: 40, height: 40, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   column: { alignItems: 'center', paddingBottom: 32 },

@@ -23,7 +23,7 @@ import { navigateOrderDetail } from '../helpers/order_navigation';
 import { requestTab } from '../helpers/tab_requests';
 import type { ScreenProps } from '../helpers/route_params';
 import type { Order } from '../model/order';
-import { appColors, fixedColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { OrderRow, orderRowHeight } from './orders_list/order_row';
@@ -101,7 +101,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               onChangeText={onChanged}
               onSubmitEditing={search}
               placeholder="Search Order Number..."
-              placeholderTextColor={orderColors.lightGrey}
+              placeholderTextColor={colors.faint}
               returnKeyType="search"
               enterKeyHint="search"
               style={styles.searchInput}
@@ -109,7 +109,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               accessibilityLabel="Search Order Number"
             />
             <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel="Search">
-              <SearchIcon color={appColors.colorPrimary} />
+              <SearchIcon color={colors.brand} />
             </Pressable>
           </View>
           {con.orders.length > 0 ? (
@@ -156,7 +156,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   body: { flex: 1 },
   searchBox: {
     flexDirection: 'row',
@@ -168,10 +168,10 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: orderColors.cardBorder,
-    backgroundColor: fixedColors.fieldFill,
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
   },
-  searchInput: { flex: 1, fontFamily: appFontFamily, fontSize: 15, color: appColors.blackColor, height: 46 },
+  searchInput: { flex: 1, fontFamily: appFontFamily, fontSize: 15, color: colors.text, height: 46 },
   searchIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
 });

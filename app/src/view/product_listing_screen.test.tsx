@@ -8,7 +8,7 @@ import { apiRoutes } from '../helpers/api_routes';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { User } from '../model/user';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { ProductListingScreen } from './product_listing_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -73,12 +73,12 @@ describe('the listing screen', () => {
       sub_category_id: 9,
       products: [product(1)],
     });
-    expect(screen.getByTestId('listing-column-5')).toHaveStyle({ borderColor: fixedColors.primary });
-    expect(screen.getByTestId('listing-column-6')).not.toHaveStyle({ borderColor: fixedColors.primary });
+    expect(screen.getByTestId('listing-column-5')).toHaveStyle({ borderColor: colors.brand });
+    expect(screen.getByTestId('listing-column-6')).not.toHaveStyle({ borderColor: colors.brand });
     expect(screen.getByTestId('listing-chip-0')).toHaveTextContent('All');
-    expect(screen.getByTestId('listing-chip-1')).toHaveStyle({ borderColor: fixedColors.primary, borderWidth: 2 });
-    expect(screen.getByTestId('listing-chip-0')).toHaveStyle({ borderColor: fixedColors.grey });
-    expect(screen.getByTestId('listing-chip-2')).toHaveStyle({ borderColor: fixedColors.grey });
+    expect(screen.getByTestId('listing-chip-1')).toHaveStyle({ borderColor: colors.brand, borderWidth: 2 });
+    expect(screen.getByTestId('listing-chip-0')).toHaveStyle({ borderColor: colors.outline });
+    expect(screen.getByTestId('listing-chip-2')).toHaveStyle({ borderColor: colors.outline });
   });
 
   it.each([
@@ -117,6 +117,6 @@ describe('the listing screen', () => {
     await flush();
     fireEvent.press(screen.getByTestId('listing-product-0'));
     await flush();
-    expect(screen.getByTestId('listing-sheet-close')).toHaveStyle({ backgroundColor: fixedColors.primary });
+    expect(screen.getByTestId('listing-sheet-close')).toHaveStyle({ backgroundColor: colors.brand });
   });
 });

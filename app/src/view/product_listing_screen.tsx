@@ -9,7 +9,7 @@ import { ProductListingScreenController } from '../controllers/product_listing_s
 import { useController } from '../controllers/use_controller';
 import { textOf } from '../model/json';
 import type { Product } from '../model/product';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { HotDealWidget } from '../widget/hot_deal_widget';
@@ -93,7 +93,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, flexDirection: 'row' },
   grid: { flex: 1 },
   row: { paddingHorizontal: 4 },

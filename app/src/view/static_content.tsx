@@ -7,7 +7,7 @@ import { staticPageFor } from '../controllers/static_pages';
 import { useController } from '../controllers/use_controller';
 import { Helper } from '../helpers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { AccountBar, ProductFooter } from './account/account_bar';
 import { useStartDelay } from './account/use_start_delay';
 
@@ -21,7 +21,7 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="static-content-screen">
-      <AccountBar title={page.title} onBack={() => Helper.of().pop()} testID="static-back" background={appColors.greyF4F5FA} />
+      <AccountBar title={page.title} onBack={() => Helper.of().pop()} testID="static-back" background={colors.backdrop} />
       {data === undefined ? (
         <ShimmerGroup testID="static-shimmer">
           <ShimmerBlock style={[styles.shimmer, { height }]} />
@@ -41,9 +41,9 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
-  shimmer: { backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  shimmer: { backgroundColor: colors.surface },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: appColors.whiteColor },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
 });

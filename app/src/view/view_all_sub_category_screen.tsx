@@ -10,7 +10,7 @@ import { useController } from '../controllers/use_controller';
 import { ViewAllScreenController } from '../controllers/view_all_screen_controller';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { ExploreCategoryWidget } from '../widget/explore_category_widget';
 
 /** The height of one hidden sub-category cell: the grid below the tiles keeps its full size. */
@@ -41,7 +41,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
         onSubmitted={search}
         suffix={
           <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search" testID="categories-search-icon">
-            <SearchIcon color={fixedColors.fieldLabel} />
+            <SearchIcon color={colors.fieldLabel} />
           </Pressable>
         }
         style={styles.search}
@@ -83,7 +83,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   search: { margin: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   tile: { width: '33.33%', padding: 6 },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
 import { Label } from '../common/label';
 import type { Product } from '../model/product';
-import { appColors, fixedColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 import { shownText } from '../helpers/shown_text';
@@ -44,14 +44,14 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
             <Image source={imageSource(appImages.delete)} style={styles.binIcon} resizeMode="contain" />
           </Pressable>
         </View>
-        <Label text={shownText(product.pack)} size={12} color={fixedColors.slateGrey} numberOfLines={1} testID={`${testID}-pack`} />
+        <Label text={shownText(product.pack)} size={12} color={colors.subtleText} numberOfLines={1} testID={`${testID}-pack`} />
         <View style={styles.bottomRow}>
           <View style={styles.priceColumn}>
             <View style={styles.prices}>
               <Label text={`₹${shownText(product.price)}   `} weight="bold" testID={`${testID}-price`} />
-              <Label text={`₹${shownText(product.mrp)}`} size={12} color={fixedColors.lightGrey} style={styles.struck} testID={`${testID}-mrp`} />
+              <Label text={`₹${shownText(product.mrp)}`} size={12} color={colors.struckPrice} style={styles.struck} testID={`${testID}-mrp`} />
             </View>
-            {saving !== '' && <Label text={saving} size={12} weight="600" color={fixedColors.savingGreen} testID={`${testID}-saving`} />}
+            {saving !== '' && <Label text={saving} size={12} weight="600" color={colors.saving} testID={`${testID}-saving`} />}
           </View>
           <LineAction product={product} onAdd={onAdd} onRemove={onRemove} testID={testID} />
         </View>
@@ -63,8 +63,8 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
 function LineAction({ product, onAdd, onRemove, testID }: { product: Product; onAdd: () => void; onRemove: () => void; testID: string }) {
   if (isNumberZero(product.quantity)) {
     return (
-      <View style={[styles.pill, { backgroundColor: orderColors.fadedPurple }]} testID={`${testID}-out-of-stock`}>
-        <Label text="Out of Stock" size={12} color={appColors.whiteColor} weight="600" />
+      <View style={[styles.pill, { backgroundColor: colors.brandFaded }]} testID={`${testID}-out-of-stock`}>
+        <Label text="Out of Stock" size={12} color={colors.textOnBrand} weight="600" />
       </View>
     );
   }
@@ -74,26 +74,26 @@ function LineAction({ product, onAdd, onRemove, testID }: { product: Product; on
         quantity={product.cart_quantity}
         onDecrement={onRemove}
         onIncrement={onAdd}
-        color={appColors.colorPrimary}
-        signColor={appColors.whiteColor}
+        color={colors.brand}
+        signColor={colors.textOnBrand}
         testID={`${testID}-stepper`}
       />
     );
   }
   return (
-    <Pressable onPress={onAdd} style={[styles.pill, { backgroundColor: appColors.colorPrimary }]} testID={`${testID}-add`} accessibilityRole="button" accessibilityLabel="ADD">
-      <Label text="ADD" size={13} color={appColors.whiteColor} weight="bold" />
+    <Pressable onPress={onAdd} style={[styles.pill, { backgroundColor: colors.brand }]} testID={`${testID}-add`} accessibilityRole="button" accessibilityLabel="ADD">
+      <Label text="ADD" size={13} color={colors.textOnBrand} weight="bold" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, minHeight: cartLineHeight - 2, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10, backgroundColor: appColors.whiteColor },
-  pictureBox: { borderWidth: 1, borderColor: orderColors.cardBorder, borderRadius: 8, padding: 4, backgroundColor: appColors.whiteColor },
+  card: { flex: 1, minHeight: cartLineHeight - 2, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10, backgroundColor: colors.surface },
+  pictureBox: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, padding: 4, backgroundColor: colors.surface },
   column: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   name: { flex: 1 },
-  bin: { width: 28, height: 28, borderRadius: 14, backgroundColor: fixedColors.accentAmber, alignItems: 'center', justifyContent: 'center' },
+  bin: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   binIcon: { width: 16, height: 16 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   priceColumn: { flexShrink: 1 },

@@ -6,7 +6,7 @@ import { Category } from '../model/category';
 import { JsonNumber, parseJson, type JsonValue } from '../model/json';
 import { Product } from '../model/product';
 import { User } from '../model/user';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { ExploreCategoryWidget } from './explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from './explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from './explore_sub_category_widget';
@@ -237,7 +237,7 @@ describe('QuantitySheetView', () => {
     const sheet = new QuantitySheet({ sendFromSheet: jest.fn(), sheetClosed: jest.fn() });
     render(<QuantitySheetView sheet={sheet} closeButton="purple" />);
     act(() => sheet.open(basmati(), 0));
-    expect(StyleSheet.flatten(screen.getByTestId('quantity-sheet-close').props.style).backgroundColor).toBe(fixedColors.primary);
+    expect(StyleSheet.flatten(screen.getByTestId('quantity-sheet-close').props.style).backgroundColor).toBe(colors.brand);
   });
 });
 

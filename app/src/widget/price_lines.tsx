@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/label';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import type { Product } from '../model/product';
 import { shownText } from '../helpers/shown_text';
 
@@ -8,9 +8,9 @@ import { shownText } from '../helpers/shown_text';
 export function PriceLines({ product, testID = 'price-lines' }: { product: Product; testID?: string }) {
   return (
     <View testID={testID}>
-      <Label text={`₹ ${shownText(product.price)}`} weight="700" size={13} color={appColors.blackColor} numberOfLines={1} testID={`${testID}-price`} />
-      <Label text={`₹ ${shownText(product.mrp)}`} size={11} color={fixedColors.grey} numberOfLines={1} style={styles.struck} testID={`${testID}-mrp`} />
-      <Label text={`Save ₹ ${shownText(product.discount)}`} size={11} weight="600" color={fixedColors.savingGreen} numberOfLines={1} testID={`${testID}-saving`} />
+      <Label text={`₹ ${shownText(product.price)}`} weight="700" size={13} color={colors.text} numberOfLines={1} testID={`${testID}-price`} />
+      <Label text={`₹ ${shownText(product.mrp)}`} size={11} color={colors.secondaryText} numberOfLines={1} style={styles.struck} testID={`${testID}-mrp`} />
+      <Label text={`Save ₹ ${shownText(product.discount)}`} size={11} weight="600" color={colors.saving} numberOfLines={1} testID={`${testID}-saving`} />
     </View>
   );
 }
@@ -19,8 +19,8 @@ export function PriceLines({ product, testID = 'price-lines' }: { product: Produ
 export function PriceRow({ product, testID = 'price-row' }: { product: Product; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
-      <Label text={`₹${shownText(product.price)}`} weight="700" size={18} color={appColors.blackColor} testID={`${testID}-price`} />
-      <Label text={`₹${shownText(product.mrp)}`} size={14} color={fixedColors.grey} style={[styles.struck, styles.gap]} testID={`${testID}-mrp`} />
+      <Label text={`₹${shownText(product.price)}`} weight="700" size={18} color={colors.text} testID={`${testID}-price`} />
+      <Label text={`₹${shownText(product.mrp)}`} size={14} color={colors.secondaryText} style={[styles.struck, styles.gap]} testID={`${testID}-mrp`} />
     </View>
   );
 }

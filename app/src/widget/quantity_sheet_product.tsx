@@ -4,7 +4,7 @@ import { CustomImageView } from '../common/custom_image_view';
 import { DottedLine } from '../common/dotted_line';
 import { Label } from '../common/label';
 import type { Product } from '../model/product';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { PriceRow } from './price_lines';
 import { shownText } from '../helpers/shown_text';
@@ -22,7 +22,7 @@ export interface QuantitySheetProductProps {
 function Detail({ title, value, testID }: { title: string; value: string; testID: string }) {
   return (
     <View style={styles.detail}>
-      <Label text={title} size={12} color={fixedColors.grey} />
+      <Label text={title} size={12} color={colors.secondaryText} />
       <Label text={value} size={14} weight="600" testID={testID} />
     </View>
   );
@@ -37,7 +37,7 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
       </View>
       <DottedLine />
       <Label text={product.name ?? ''} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
-      <Label text={product.pack ?? ''} size={13} color={fixedColors.grey} numberOfLines={2} testID={`${testID}-pack`} />
+      <Label text={product.pack ?? ''} size={13} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.priceRow}>
         <PriceRow product={product} testID={`${testID}-prices`} />
         <QuantityStepper
@@ -48,7 +48,7 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
           testID={`${testID}-stepper`}
         />
       </View>
-      <Button text="Confirm" onTap={onConfirm} color={fixedColors.primary} testID={`${testID}-confirm`} style={styles.confirm} />
+      <Button text="Confirm" onTap={onConfirm} color={colors.brand} testID={`${testID}-confirm`} style={styles.confirm} />
       <Label text={`Available Stock: ${shownText(product.quantity)}`} size={14} weight="600" style={styles.stock} testID={`${testID}-stock`} />
       <DottedLine />
       <Label text="Other Details" size={15} weight="700" style={styles.heading} />
@@ -62,7 +62,7 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: appColors.whiteColor },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, paddingBottom: 32 },
   picture: { height: 200, width: '100%', alignSelf: 'center', marginBottom: 12 },
   name: { marginTop: 12 },

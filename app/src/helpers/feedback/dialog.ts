@@ -1,5 +1,5 @@
 import { Controller } from '../../controllers/controller';
-import { appColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 
 // Modal dialogs drawn by our own host (the platform alert does nothing on the web).
 
@@ -63,8 +63,8 @@ export function showLogoutDialog(): Promise<boolean | undefined> {
     content: 'Are you sure want to logout.',
     testID: 'logout-dialog',
     actions: [
-      { label: 'No', value: false, color: appColors.blackColor, testID: 'logout-dialog-no' },
-      { label: 'Yes! Logout', value: true, color: appColors.colorPrimary, testID: 'logout-dialog-yes' },
+      { label: 'No', value: false, color: colors.text, testID: 'logout-dialog-no' },
+      { label: 'Yes! Logout', value: true, color: colors.brand, testID: 'logout-dialog-yes' },
     ],
   });
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../../controllers/use_controller';
 import { addBackKeyListener } from '../../platform/app_exit';
 import { dialogs, type DialogController } from './dialog';
+import { colors } from '../../resources/colors';
 
 /** Draws the open dialogs over every page; mounted once at the root. */
 export function DialogHost({ controller = dialogs }: { controller?: DialogController }) {
@@ -61,15 +62,15 @@ const styles = StyleSheet.create({
   card: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 12 },
-  content: { fontSize: 16, color: '#000000', marginBottom: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 12 },
+  content: { fontSize: 16, color: colors.text, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
   buttonText: { fontSize: 14, fontWeight: '600' },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { touchTarget } from '../../common/touch_area';
 import { useController } from '../../controllers/use_controller';
 import { snackBar, type SnackBarController, type SnackBarEntry } from './snack_bar';
+import { colors } from '../../resources/colors';
 
 const enterDuration = 250;
 const exitDuration = 150;
@@ -90,11 +91,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 6,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     elevation: 6,
   },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 8 },
+  message: { flex: 1, color: colors.textOnDark, fontSize: 14, paddingVertical: 8 },
   // A 44×44 target that the bar's own padding hides, so the bar keeps its height.
   action: { ...touchTarget, paddingHorizontal: 8, marginLeft: 8, marginVertical: -8 },
-  actionText: { color: '#C9A7E6', fontSize: 14, fontWeight: '600' },
+  actionText: { color: colors.snackBarAction, fontSize: 14, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { ShimmerBlock, ShimmerGroup } from '../../common/shimmer';
 import { countText, shownText } from '../../helpers/shown_text';
 import type { OrderItem } from '../../model/order_item';
 import type { Order } from '../../model/order';
-import { orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { OrderCard, SpreadRow } from './order_card';
 
@@ -21,7 +21,7 @@ function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
       <View style={styles.column}>
         <Label text={shownText(item.name)} weight="bold" numberOfLines={2} ellipsizeMode="tail" />
         <SpreadRow>
-          <Label text={shownText(item.pack)} color={orderColors.grey} size={12} />
+          <Label text={shownText(item.pack)} color={colors.mutedText} size={12} />
           <Label text={`₹${shownText(item.price)}`} weight="600" testID={`order-item-${index}-price`} />
         </SpreadRow>
         <Label text={`Qty: ${shownText(item.quantity)}`} size={12} testID={`order-item-${index}-qty`} />

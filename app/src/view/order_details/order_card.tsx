@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { appColors, orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 
 /** The white framed card every section of the cart and order screens sits in. */
 export function OrderCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -22,10 +22,10 @@ export function SpreadRow({ children, style, testID }: { children: ReactNode; st
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: appColors.whiteColor,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: orderColors.cardBorder,
+    borderColor: colors.divider,
     marginHorizontal: 16,
     marginVertical: 6,
     padding: 12,

@@ -3,7 +3,7 @@ import { CustomImageView } from '../../common/custom_image_view';
 import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
-import { appColors, fixedColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 
 export interface CategoryColumnProps {
@@ -47,7 +47,7 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, margin: 2, borderRadius: 8, borderWidth: 2, borderColor: appColors.whiteColor },
-  selected: { borderColor: fixedColors.primary },
+  entry: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, margin: 2, borderRadius: 8, borderWidth: 2, borderColor: colors.surface },
+  selected: { borderColor: colors.brand },
   name: { marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { EditText } from '../../common/edit_text';
 import { SearchIcon } from '../../common/icons';
 import type { ProductListingScreenController } from '../../controllers/product_listing_screen_controller';
 import { Helper } from '../../helpers/helper';
-import { appColors, fixedColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 
@@ -19,7 +19,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
   return (
     <View style={styles.bar} testID="listing-top-bar">
       <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel="Back" testID="listing-back">
-        <Image source={imageSource(appImages.back)} style={styles.back} resizeMode="contain" tintColor={appColors.whiteColor} />
+        <Image source={imageSource(appImages.back)} style={styles.back} resizeMode="contain" tintColor={colors.textOnBrand} />
       </Pressable>
       <EditText
         label="Search..."
@@ -40,10 +40,10 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
             accessibilityLabel="Search"
             testID="listing-search-icon"
           >
-            <SearchIcon color={fixedColors.fieldLabel} />
+            <SearchIcon color={colors.fieldLabel} />
           </Pressable>
         }
-        fillColor={appColors.whiteColor}
+        fillColor={colors.surface}
         filled
         padding={{ horizontal: 12, vertical: 8 }}
         style={styles.field}
@@ -58,7 +58,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: fixedColors.primary, paddingHorizontal: 4, paddingVertical: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 4, paddingVertical: 8 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   back: { width: 24, height: 24 },
   user: { width: 32, height: 32 },

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
-import { appColors, fixedColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 
 export interface SubCategoryChipsProps {
   chips: readonly Category[];
@@ -31,7 +31,7 @@ export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChip
             accessibilityState={{ selected }}
             testID={`listing-chip-${index}`}
           >
-            <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? fixedColors.primary : appColors.blackColor} />
+            <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
           </Pressable>
         );
       }}
@@ -42,7 +42,7 @@ export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChip
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 4, paddingVertical: 6 },
-  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 4, backgroundColor: appColors.whiteColor },
-  selected: { borderWidth: 2, borderColor: fixedColors.primary },
-  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: fixedColors.grey },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 4, backgroundColor: colors.surface },
+  selected: { borderWidth: 2, borderColor: colors.brand },
+  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline },
 });

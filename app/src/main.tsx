@@ -9,9 +9,9 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { DialogHost } from './helpers/feedback/dialog_host';
-import { OverlayHost } from './helpers/feedback/overlay_host';
-import { SnackBarHost } from './helpers/feedback/snack_bar_host';
+import { DialogHost } from './widget/feedback/dialog_host';
+import { OverlayHost } from './widget/feedback/overlay_host';
+import { SnackBarHost } from './widget/feedback/snack_bar_host';
 import {
   navigationRef,
   onNavigationReady,

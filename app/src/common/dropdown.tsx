@@ -3,13 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Vi
 import { type Color, colors } from '../resources/colors';
 import { Label } from './label';
 
-/** One choice of a drop-down. */
-export class Option<T = string> {
-  constructor(
-    readonly label: string,
-    readonly value: T,
-  ) {}
-}
+import { Option } from '../model/option';
+
+export { Option };
 
 export const DROPDOWN_HINT = 'State List';
 

@@ -1,7 +1,7 @@
 // The account screens' controller (settings menu, profile view, help, account deletion): the
 // sign-in controller's profile fetch plus logout, sharing the app, the help answer and deletion.
 import { settings } from '../config';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import { debugLog } from '../log';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';

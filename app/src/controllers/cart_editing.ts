@@ -1,7 +1,7 @@
 // The one add-to-cart flow of the catalogue screens (dashboard and listing): a tap on a product card,
 // its quantity sheet, the request and what its answer changes. Each screen's controller extends this
 // and says which product list it owns and where the cart figures go.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import type { AddCartData } from '../model/add_cart_resp';
 import { textOf } from '../model/json';
 import type { Product } from '../model/product';

@@ -1,7 +1,7 @@
 // The dashboard tab's state: the last dashboard answer, the signed-in user and whether the content
 // may be drawn. The shell keeps a second instance for its top bar (search text, logo reload) that
 // writes nothing into the shell.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import { currentLoginKey, getPreference } from '../helpers/session';
 import { AddCartData } from '../model/add_cart_resp';

@@ -3,7 +3,7 @@ import { screenTestBed } from '../../test/screen_test_bed';
 import { seedStore } from '../../test/session_store';
 import * as navigation from '../helpers/navigation';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import { Category } from '../model/category';
 import { JsonNumber } from '../model/json';
 import { showToast } from '../platform/toast';

@@ -1,6 +1,6 @@
 // The listing tab: the category or brand listed, the search text, the products loaded page by page,
 // the category column and chips of the last answer; cards and the quantity sheet add to the cart.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import type { AddCartData } from '../model/add_cart_resp';
 import { Category } from '../model/category';
 import { CategoryData } from '../model/category_listing_response';

@@ -1,7 +1,7 @@
 // The base of every screen controller after sign-in: its loader, one failure report, field edits
 // from the screen, and a ticket per kind of load so an answer the user has moved past is dropped.
-import { errorTextOf } from '../helpers/error_text';
-import { Helper, type OverlayEntry } from '../helpers/helper';
+import { errorTextOf } from './error_text';
+import { Helper, type OverlayEntry } from './helper';
 import { debugLog } from '../log';
 import { Controller } from './controller';
 

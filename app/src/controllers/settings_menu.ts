@@ -1,5 +1,5 @@
 // The settings menu's rows and what a tap on each does.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route, type AppRoute } from '../helpers/navigation';
 import { appImages, type AssetPath } from '../resources/images';
 import type { AccountController } from './account_controller';

@@ -4,7 +4,7 @@ import { screenTestBed } from '../../test/screen_test_bed';
 import { seedStore } from '../../test/session_store';
 import { settings } from '../config';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import { parseJson } from '../model/json';

@@ -1,11 +1,11 @@
 // The controller of the account screens: phone login, guest entry, code
 // check, the business profile form and the location step. Every screen makes
 // its own instance; they share nothing except through the preference store.
-import type { Option } from '../common/dropdown';
+import type { Option } from '../model/option';
 import { settings } from '../config';
-import { errorTextOf } from '../helpers/error_text';
-import { welcomeReadTime } from '../helpers/feedback/snack_bar';
-import { Helper, type OverlayEntry } from '../helpers/helper';
+import { errorTextOf } from './error_text';
+import { welcomeReadTime } from './feedback/snack_bar';
+import { Helper, type OverlayEntry } from './helper';
 import { route } from '../helpers/navigation';
 import * as session from '../helpers/session';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';
@@ -20,7 +20,6 @@ import { Controller } from './controller';
 
 // The shared guest account's number; the guest access code comes with the build.
 import { guestPhone } from '../helpers/guest';
-export { guestPhone };
 
 export const noResponseMessage = 'No Response';
 

@@ -1,7 +1,7 @@
 import { GatedFetch, settle } from '../../test/gated_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import { Category } from '../model/category';
 import { JsonNumber } from '../model/json';
 import { HomeState } from './home_shell_controller';

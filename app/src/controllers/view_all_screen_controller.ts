@@ -1,6 +1,6 @@
 // The "All Categories" tab: the top-level categories as tiles, the sub-categories page by page, and
 // the search over both.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { getSubCategoriesListing } from '../repository/dashboard_repository';

@@ -5,7 +5,7 @@ import { advance, flush } from '../../test/sign_in_screens';
 import { settings } from '../config';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
 import * as toast from '../platform/toast';

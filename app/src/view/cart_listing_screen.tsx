@@ -7,7 +7,7 @@ import { TitleBar } from '../common/title_bar';
 import { CartController } from '../controllers/cart_controller';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
 import { historyStepLanded } from '../platform/history_step';
@@ -20,7 +20,7 @@ import { BillDetails } from './cart_listing_screen/bill_details';
 import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
 import { PaymentModes } from './cart_listing_screen/payment_modes';
-import { OrderCard } from './order_details/order_card';
+import { OrderCard } from '../common/order_card';
 
 /** The first load waits this long after the screen is made. */
 export const cartStartDelay = 100;

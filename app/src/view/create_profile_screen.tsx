@@ -10,7 +10,7 @@ import { allowOnly, digitsOnly, lengthLimit } from '../common/input_filters';
 import { Label } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController, type ProfileEntry } from '../controllers/user_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';

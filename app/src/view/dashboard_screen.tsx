@@ -10,7 +10,7 @@ import { CategoryGrid, SubCategoryGrid } from './dashboard/category_grids';
 import { DashboardCartBar } from './dashboard/dashboard_cart_bar';
 import { DashboardFooter } from './dashboard/dashboard_footer';
 import { DealRow } from './dashboard/deal_row';
-import type { TabProps } from './home_tabs';
+import type { TabProps } from './tab_props';
 
 /** The dashboard's first load waits this long after the tab starts. */
 export const dashboardStartDelayMs = 100;

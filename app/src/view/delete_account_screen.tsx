@@ -4,7 +4,7 @@ import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { deletionDateText, deletionNotice } from '../controllers/deletion_date';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { AccountBar } from './account/account_bar';

@@ -6,7 +6,7 @@ import { Label } from '../common/label';
 import { settings } from '../config';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar, ProductFooter } from './account/account_bar';

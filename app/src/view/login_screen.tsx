@@ -9,7 +9,7 @@ import { digitsOnly, lengthLimit } from '../common/input_filters';
 import { Label, appFontFamily } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { deviceIdKey, setPreference } from '../helpers/session';
 import { readDeviceId } from '../platform/device_id';

@@ -6,7 +6,7 @@ import { TitleBar } from '../common/title_bar';
 import { OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { DeliveryPerson } from '../widget/delivery_person';

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../common/button';
 import { Label } from '../common/label';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';

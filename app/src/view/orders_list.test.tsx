@@ -6,7 +6,7 @@ import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import { listenForTabRequests } from '../helpers/tab_requests';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as orderNavigation from '../helpers/order_navigation';
 import { colors } from '../resources/colors';

@@ -18,7 +18,7 @@ import type { HomeState } from '../controllers/home_shell_controller';
 import { cartTabIndex, OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { navigateOrderDetail } from '../helpers/order_navigation';
 import { requestTab } from '../helpers/tab_requests';
 import type { ScreenProps } from '../helpers/route_params';

@@ -6,14 +6,14 @@ import { AccountController } from '../controllers/account_controller';
 import { fullName } from '../controllers/account_texts';
 import { navigateRightLeft } from '../controllers/settings_menu';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { route } from '../helpers/navigation';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar } from './account/account_bar';
 import { BusinessDetails, CaptionValue, Card } from './account/business_details';
 import { useStartDelay } from './account/use_start_delay';
-import type { TabProps } from './home_tabs';
+import type { TabProps } from './tab_props';
 
 export interface ProfileViewProps {
   /** What the back button does; a pushed page closes. */

@@ -7,7 +7,7 @@ import { AccountController } from '../controllers/account_controller';
 import { isVerified } from '../controllers/account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile, type MenuRow } from '../controllers/settings_menu';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { AssetPath } from '../resources/images';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { curves } from '../helpers/navigation';
 import { useScreenSize } from '../platform/screen_size';
 import { splashDone, splashDoneAfter, splashDrawn, splashDrawnBefore, splashShownFor } from '../platform/splash_handover';

@@ -5,7 +5,7 @@ import { ShimmerBlock, ShimmerGroup } from '../common/shimmer';
 import { HelpController } from '../controllers/help_controller';
 import { staticPageFor } from '../controllers/static_pages';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { AccountBar, ProductFooter } from './account/account_bar';

@@ -4,7 +4,7 @@ import { shownText } from '../helpers/shown_text';
 import type { DeliveryBoy } from '../model/order';
 import { openUrl } from '../platform/links';
 import { colors } from '../resources/colors';
-import { OrderCard } from '../view/order_details/order_card';
+import { OrderCard } from '../common/order_card';
 
 /** The dialler address of a phone number: digits and a leading plus only. */
 export function telUrl(phone: string): string {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/label';
 import type { OrderStep } from '../model/order';
 import { colors } from '../resources/colors';
-import { OrderCard } from '../view/order_details/order_card';
+import { OrderCard } from '../common/order_card';
 import { timelineSteps } from './order_timeline_steps';
 
 const DOT = 12;

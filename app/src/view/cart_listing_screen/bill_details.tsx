@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Label } from '../../common/label';
 import type { CartData } from '../../model/cart/cart_resp';
 import { colors } from '../../resources/colors';
-import { OrderCard, SpreadRow } from '../order_details/order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 import { billTexts, waivedDeliveryFee } from './cart_texts';
 
 /** "Bill Details": every figure is the server's, printed as received. */

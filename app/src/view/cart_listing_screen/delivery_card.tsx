@@ -6,7 +6,7 @@ import type { CartData } from '../../model/cart/cart_resp';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
-import { OrderCard } from '../order_details/order_card';
+import { OrderCard } from '../../common/order_card';
 import { deliveryLine } from './cart_texts';
 
 /** Where the order goes, and "Place Order". */

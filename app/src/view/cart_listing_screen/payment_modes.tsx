@@ -3,7 +3,7 @@ import { Label } from '../../common/label';
 import { paymentChoices } from '../../controllers/cart_controller';
 import type { PaymentModeEnum } from '../../model/order_place';
 import { colors } from '../../resources/colors';
-import { OrderCard } from '../order_details/order_card';
+import { OrderCard } from '../../common/order_card';
 
 /** "Mode of payment": Cash, NEFT and Cheque spread across one row. */
 export function PaymentModes({ selected, onChoose }: { selected: PaymentModeEnum | undefined; onChoose: (mode: PaymentModeEnum) => void }) {

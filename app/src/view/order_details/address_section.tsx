@@ -5,7 +5,7 @@ import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
-import { OrderCard } from './order_card';
+import { OrderCard } from '../../common/order_card';
 
 /** The delivery address on one line, empty parts left out; an order without an address gives an empty line. */
 export function addressLine(order: Order): string {

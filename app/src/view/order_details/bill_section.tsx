@@ -4,7 +4,7 @@ import { ShimmerCard } from '../../common/shimmer_card';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { colors } from '../../resources/colors';
-import { OrderCard, SpreadRow } from './order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 function BillRow({ label, value, color, bold = false, testID }: { label: string; value: string; color?: string; bold?: boolean; testID: string }) {
   const weight = bold ? 'bold' : 'normal';

@@ -7,7 +7,7 @@ import type { OrderItem } from '../../model/order_item';
 import type { Order } from '../../model/order';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
-import { OrderCard, SpreadRow } from './order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 /** "3 ITEMS (12 QTY)": the number of item rows and the order's quantity. */
 export function itemsHeading(order: Order): string {

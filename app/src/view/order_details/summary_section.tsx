@@ -5,7 +5,7 @@ import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { colors } from '../../resources/colors';
 import { OrderStatusChip } from '../../widget/order_status_chip';
-import { OrderCard, SpreadRow } from './order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 function Caption({ text, value, testID, align = 'left' }: { text: string; value: string; testID: string; align?: 'left' | 'right' }) {
   return (

@@ -2,7 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../../common/edit_text';
 import { SearchIcon } from '../../common/icons';
 import type { ProductListingScreenController } from '../../controllers/product_listing_screen_controller';
-import { Helper } from '../../helpers/helper';
+import { Helper } from '../../controllers/helper';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';

@@ -1,7 +1,7 @@
-import { canOpenUrl, openUrl } from '../../platform/links';
-import { Helper } from '../helper';
+import { canOpenUrl, openUrl } from '../platform/links';
+import { Helper } from '../controllers/helper';
 
-jest.mock('../../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
 const canOpen = jest.mocked(canOpenUrl);
 const open = jest.mocked(openUrl);

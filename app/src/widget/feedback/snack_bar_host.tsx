@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { touchTarget } from '../../common/touch_area';
 import { useController } from '../../controllers/use_controller';
-import { snackBar, type SnackBarController, type SnackBarEntry } from './snack_bar';
+import { snackBar, type SnackBarController, type SnackBarEntry } from '../../controllers/feedback/snack_bar';
 import { colors } from '../../resources/colors';
 
 const enterDuration = 250;

@@ -1,4 +1,4 @@
-import { Controller } from '../../controllers/controller';
+import { Controller } from '../controller';
 
 // Entries drawn over the whole screen, above every page (the loader is one).
 

@@ -12,7 +12,7 @@ import { locationRules } from '../platform/location_rules';
 import { colors } from '../resources/colors';
 import { dialogs } from './feedback/dialog';
 import { showSnackBar } from './feedback/snack_bar';
-import { saveCurrentLocation } from './session';
+import { saveCurrentLocation } from '../helpers/session';
 
 // Streets with one of these are not a usable place name ("Unnamed Road", plus codes, "12/3").
 export const streetNameMarkers: readonly string[] = ['+', 'Unnamed', '/'];

@@ -4,7 +4,7 @@ import { exitApp } from '../platform/app_exit';
 import { openUrl } from '../platform/links';
 import type { InstalledApp } from '../platform/version_check';
 import { resetFetch, setFetch } from '../repository/app_repository';
-import { apiRoutes } from './api_routes';
+import { apiRoutes } from '../helpers/api_routes';
 import { dialogs } from './feedback/dialog';
 import { advancedStatusCheck, VersionCheck } from './version_check';
 

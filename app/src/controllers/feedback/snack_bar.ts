@@ -1,6 +1,6 @@
-import { Controller } from '../../controllers/controller';
-import { resetTo, route } from '../navigation';
-import { clearPreference } from '../session';
+import { Controller } from '../controller';
+import { resetTo, route } from '../../helpers/navigation';
+import { clearPreference } from '../../helpers/session';
 
 // The snack bar: one bar at a time at the bottom of the screen, with a "Close" action.
 

@@ -1,7 +1,7 @@
 import { showToast } from '../platform/toast';
 import { emailRegex, getErrorString, isFieldValid } from './error_text';
 import { showLogoutDialog } from './feedback/dialog';
-import { launchUrlReq } from './feedback/links';
+import { launchUrlReq } from '../helpers/launch_url';
 import { hideLoader, overlayLoader, showLoader, type OverlayEntry } from './feedback/overlay';
 import { showSnackBar } from './feedback/snack_bar';
 import {
@@ -16,12 +16,12 @@ import {
   resetTo,
   route,
   type AppRoute,
-} from './navigation';
-import { clearPreference, getLoginToken, saveCurrentLocation, setSkipProfile } from './session';
+} from '../helpers/navigation';
+import { clearPreference, getLoginToken, saveCurrentLocation, setSkipProfile } from '../helpers/session';
 import { getAddressString, getStreetName, handleLocationPermission, showLocationAlert } from './location';
 
 export type { OverlayEntry } from './feedback/overlay';
-export type { AppRoute, Transition } from './navigation';
+export type { AppRoute, Transition } from '../helpers/navigation';
 
 /**
  * What screens and controllers use to talk to the user and to move between pages.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderApp, resetApp, settle, stack, topParams } from '../../../test/app_harness';
 import { Helper } from '../helper';
-import { push, route } from '../navigation';
-import { getPreference, setPreference, setSkipProfile } from '../session';
+import { push, route } from '../../helpers/navigation';
+import { getPreference, setPreference, setSkipProfile } from '../../helpers/session';
 import { snackBarDuration } from './snack_bar';
 
 beforeEach(async () => {
@@ -125,7 +125,7 @@ describe('the expired-session rule', () => {
 
   it('leaves only the login even when the store cannot be cleared', async () => {
     await signedInWithPages();
-    const session = jest.requireActual<typeof import('../session')>('../session');
+    const session = jest.requireActual<typeof import('../../helpers/session')>('../../helpers/session');
     const clear = jest.spyOn(session, 'clearPreference').mockRejectedValueOnce(new Error('disk full'));
     act(() => Helper.of().showSnackBar('Unauthenticated.'));
     await advance(500);

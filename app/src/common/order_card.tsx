@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../resources/colors';
+import { colors } from '../resources/colors';
 
 /** The white framed card every section of the cart and order screens sits in. */
 export function OrderCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {

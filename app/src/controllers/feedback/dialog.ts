@@ -1,4 +1,4 @@
-import { Controller } from '../../controllers/controller';
+import { Controller } from '../controller';
 import { colors } from '../../resources/colors';
 
 // Modal dialogs drawn by our own host (the platform alert does nothing on the web).

@@ -7,7 +7,7 @@ import { installedApp, type InstalledApp } from '../platform/version_check';
 import { sendApiRequest } from '../repository/app_repository';
 import { queryString } from '../repository/dashboard_repository';
 import { colors } from '../resources/colors';
-import { apiRoutes } from './api_routes';
+import { apiRoutes } from '../helpers/api_routes';
 import { dialogs } from './feedback/dialog';
 
 export interface VersionStatus {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../../controllers/use_controller';
 import { addBackKeyListener } from '../../platform/app_exit';
-import { dialogs, type DialogController } from './dialog';
+import { dialogs, type DialogController } from '../../controllers/feedback/dialog';
 import { colors } from '../../resources/colors';
 
 /** Draws the open dialogs over every page; mounted once at the root. */

@@ -9,7 +9,7 @@ import {
   handleLocationPermission,
   type LocationAlertAnswer,
 } from './location';
-import { saveCurrentLocation } from './session';
+import { saveCurrentLocation } from '../helpers/session';
 
 jest.mock('../platform/location', () => ({
   isLocationServiceEnabled: jest.fn(),
@@ -20,7 +20,7 @@ jest.mock('../platform/location', () => ({
   openAppSettings: jest.fn(),
   onReturnToForeground: jest.fn(),
 }));
-jest.mock('./session', () => ({ saveCurrentLocation: jest.fn() }));
+jest.mock('../helpers/session', () => ({ saveCurrentLocation: jest.fn() }));
 // Each case plays on its own platform, with that platform's real rules.
 jest.mock('../platform/location_rules', () =>
   jest.requireActual<typeof import('../../test/location_rules_stand_in')>('../../test/location_rules_stand_in').locationRulesStandIn(),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { CircularLoadingWidget } from '../../common/circular_loading_widget';
 import { useController } from '../../controllers/use_controller';
-import { overlay, type OverlayController, type OverlayEntry } from './overlay';
+import { overlay, type OverlayController, type OverlayEntry } from '../../controllers/feedback/overlay';
 
 /** Draws the overlay entries over every page; mounted once at the root. */
 export function OverlayHost({ controller = overlay }: { controller?: OverlayController }) {

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSeller, type Seller } from './invoice/seller.js';
-import { defaultLimits } from './context.js';
+import { defaultLimits } from './limits.js';
 
 export type SmsSettings =
   | { kind: 'console' }

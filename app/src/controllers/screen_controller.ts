@@ -8,6 +8,8 @@ import { Controller } from './controller';
 export class ScreenController extends Controller {
   readonly loader: OverlayEntry = Helper.overlayLoader();
   private readonly _tickets = new Map<string, number>();
+  /** Whether a message with no text still shows a (blank) bar: the sign-in screens show one. */
+  protected readonly showsBlankMessages: boolean = false;
 
   /** Sets one field from the screen and redraws. */
   edit<K extends keyof this>(key: K, value: this[K]): void {
@@ -16,7 +18,8 @@ export class ScreenController extends Controller {
   }
 
   protected showSnackBar(message: string | undefined): void {
-    if (message !== undefined && message !== '') Helper.of().showSnackBar(message);
+    if (message === undefined || (message === '' && !this.showsBlankMessages)) return;
+    Helper.of().showSnackBar(message);
   }
 
   /** The lines of the error body's "errors", else its "message"; a failure without a body goes to the debug log. */

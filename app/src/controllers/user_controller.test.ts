@@ -71,6 +71,18 @@ describe('the loader and error pattern', () => {
     expect(con.loader.mounted).toBe(false);
   });
 
+  // Unlike the other screens' controllers, the sign-in's show the server's message even when it has no text.
+  it.each<[string, number, object]>([
+    ['a code sent', 200, { message: '', success: true }],
+    ['a refusal', 422, { message: '' }],
+  ])('%s with an empty message still shows a blank bar', async (_name, status, body) => {
+    fake.on('POST', apiRoutes.sendOtpUrl, status, body);
+    const con = await controller();
+    con.phoneText = '9876543210';
+    await con.sendOtp(false);
+    expect(snackBar.current).toMatchObject({ message: '' });
+  });
+
   it('a failure without a decoded body shows nothing', async () => {
     fake.failOn('POST', apiRoutes.sendOtpUrl);
     const con = await controller();

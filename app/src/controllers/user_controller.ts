@@ -3,9 +3,8 @@
 // its own instance; they share nothing except through the preference store.
 import type { Option } from '../model/option';
 import { settings } from '../config';
-import { errorTextOf } from './error_text';
 import { welcomeReadTime } from './feedback/snack_bar';
-import { Helper, type OverlayEntry } from './helper';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import * as session from '../helpers/session';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';
@@ -16,7 +15,7 @@ import { ProfileUpdateParams } from '../model/signup/profile_update_params';
 import type { ShareApp } from '../model/signup/update_profile_resp';
 import { User } from '../model/user';
 import * as userRepository from '../repository/user_repository';
-import { Controller } from './controller';
+import { ScreenController } from './screen_controller';
 
 // The shared guest account's number; the guest access code comes with the build.
 import { guestPhone } from '../helpers/guest';
@@ -67,8 +66,8 @@ export type ProfileEntry =
   | 'noGstNumber'
   | 'termsAccepted';
 
-export class UserController extends Controller {
-  readonly loader: OverlayEntry = Helper.overlayLoader();
+export class UserController extends ScreenController {
+  protected override readonly showsBlankMessages = true;
 
   countryCodeText = '+91';
   phoneText = '';
@@ -104,7 +103,7 @@ export class UserController extends Controller {
   deletionDate?: string;
 
   /** The form entries the retailer has changed. */
-  private readonly _edited = new Set<ProfileEntry>();
+  private readonly _edited = new Set<keyof this>();
 
   constructor() {
     super();
@@ -112,10 +111,9 @@ export class UserController extends Controller {
   }
 
   /** Sets a form entry from the screen and redraws; the profile answer then leaves it as it is. */
-  edit<K extends ProfileEntry>(key: K, value: this[K]): void {
+  override edit<K extends keyof this>(key: K, value: this[K]): void {
     this._edited.add(key);
-    this[key] = value;
-    this.refresh();
+    super.edit(key, value);
   }
 
   // ---- Session ------------------------------------------------------------
@@ -129,31 +127,6 @@ export class UserController extends Controller {
   /** Writes `user` back as the stored user, only when this controller holds one. */
   async setCurrentLogin(user: User): Promise<void> {
     if (this.currentUser) await session.setCurrentLogin(user);
-  }
-
-  // ---- Feedback -------------------------------------------------------------
-
-  protected showSnackBar(message: string | undefined): void {
-    if (message !== undefined) Helper.of().showSnackBar(message);
-  }
-
-  /** The lines of the error body's "errors", else its "message"; nothing without a decoded body. */
-  protected showFailure(error: unknown): void {
-    this.showSnackBar(errorTextOf(error));
-  }
-
-  /** Runs one operation under the loader; a failure is shown and answers undefined. */
-  protected async withLoader<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    Helper.showLoader(this.loader);
-    try {
-      const record = await operation();
-      Helper.hideLoader(this.loader);
-      return record;
-    } catch (error) {
-      Helper.hideLoader(this.loader);
-      this.showFailure(error);
-      return undefined;
-    }
   }
 
   // ---- Phone login ----------------------------------------------------------
@@ -225,13 +198,8 @@ export class UserController extends Controller {
 
   /** The states of the drop-down; runs without the loader. */
   async getStateList(): Promise<void> {
-    let record;
-    try {
-      record = await userRepository.getStateList();
-    } catch (error) {
-      this.showFailure(error);
-      return;
-    }
+    const record = await this.quietly(() => userRepository.getStateList());
+    if (!record) return;
     if (!record.data) {
       this.showSnackBar(noResponseMessage);
       return;

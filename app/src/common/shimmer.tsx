@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { isShimmerAnimated } from './shimmer_switch';
 
-export const SHIMMER_BASE = argb(0xffe0e0e0);
-export const SHIMMER_HIGHLIGHT = argb(0xfff5f5f5);
+export const SHIMMER_BASE = colors.shimmer;
+export const SHIMMER_HIGHLIGHT = colors.shimmerBand;
 const SWEEP_MS = 1500;
 
 /** A grey block with a light band sweeping across it, standing in for content still loading. */

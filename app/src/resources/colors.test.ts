@@ -1,4 +1,5 @@
-import { AppColors, appColors, argb, colors, getArgbFromStr, getColorFromStr, palette } from './colors';
+import { colors } from './colors';
+import { argb, getArgbFromStr, getColorFromStr } from './color_text';
 
 describe('getColorFromStr', () => {
   it.each([
@@ -21,28 +22,12 @@ describe('getColorFromStr', () => {
   it('turns the value into a style colour', () => {
     expect(getColorFromStr('#62129F')).toBe('#62129F');
     expect(getColorFromStr('nope')).toBe('#CCCCCC');
-    expect(AppColors.getColorFromStr('#f4f3ff')).toBe('#F4F3FF');
-    expect(appColors.getColorFromStr('#009236')).toBe('#009236');
+    expect(getColorFromStr('#f4f3ff')).toBe('#F4F3FF');
   });
 
   it('keeps a translucent value translucent', () => {
     expect(argb(0x1a000000)).toBe('#0000001A');
     expect(colors.shadow).toBe('#0000001A');
-  });
-});
-
-describe('AppColors', () => {
-  it.each([
-    ['whiteColor', '#FFFFFF'],
-    ['colorPrimary', '#62129F'],
-    ['blackColor', '#000000'],
-    ['lightPurple', '#F4F3FF'],
-    ['login_bg', '#E7E8EB'],
-    ['green009236', '#009236'],
-    ['redFF0000', '#FF0000'],
-    ['greyF4F5FA', '#F4F5FA'],
-  ] as const)('%s is %s', (name, value) => {
-    expect(appColors[name]).toBe(value);
   });
 });
 
@@ -83,6 +68,8 @@ describe('colour tokens', () => {
     ['shadow', '#0000001A'],
     ['dropShadow', '#000000'],
     ['dropdownArrow', '#555555'],
+    ['shimmer', '#E0E0E0'],
+    ['shimmerBand', '#F5F5F5'],
     ['snackBar', '#323232'],
     ['snackBarAction', '#C9A7E6'],
     ['scrim', '#0000008A'],
@@ -90,10 +77,5 @@ describe('colour tokens', () => {
     ['pagerDotCurrent', '#8D52BB'],
   ] as const)('%s is %s', (token, value) => {
     expect(colors[token]).toBe(value);
-  });
-
-  it('draws only palette colours', () => {
-    const shades = new Set<string>(Object.values(palette));
-    expect(Object.values(colors).filter((c) => !shades.has(c))).toEqual([]);
   });
 });

@@ -9,9 +9,9 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { DialogHost } from './helpers/feedback/dialog_host';
-import { OverlayHost } from './helpers/feedback/overlay_host';
-import { SnackBarHost } from './helpers/feedback/snack_bar_host';
+import { DialogHost } from './widget/feedback/dialog_host';
+import { OverlayHost } from './widget/feedback/overlay_host';
+import { SnackBarHost } from './widget/feedback/snack_bar_host';
 import {
   navigationRef,
   onNavigationReady,
@@ -30,6 +30,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { splashDone } from './platform/splash_handover';
 import { ToastHost } from './platform/toast_host';
 import { preloadPagesAfterLogin, routes } from './view/routes';
+import { colors } from './resources/colors';
 
 export const appTitle = 'Mandora';
 /** The app speaks English (United States) only. */
@@ -39,10 +40,10 @@ export const appLocale = 'en-US';
 export const appTheme = {
   brightness: 'light',
   fontFamily: 'Roboto',
-  primaryColor: '#62129F',
-  primaryColorDark: '#FFFFFF',
-  scaffoldBackgroundColor: '#FFFFFF',
-  floatingActionButton: { foregroundColor: '#FFFFFF', elevation: 0 },
+  primaryColor: colors.brand,
+  primaryColorDark: colors.surface,
+  scaffoldBackgroundColor: colors.surface,
+  floatingActionButton: { foregroundColor: colors.textOnBrand, elevation: 0 },
 } as const;
 
 const navigationTheme: Theme = {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { dialogs } from '../src/helpers/feedback/dialog';
-import { overlay } from '../src/helpers/feedback/overlay';
-import { snackBar } from '../src/helpers/feedback/snack_bar';
+import { dialogs } from '../src/controllers/feedback/dialog';
+import { overlay } from '../src/controllers/feedback/overlay';
+import { snackBar } from '../src/controllers/feedback/snack_bar';
 import { navigationRef, stackRouteNames, type RouteName } from '../src/helpers/navigation';
 import { AppRoot } from '../src/main';
 import { resetPreferenceCacheForTests } from '../src/platform/preferences';

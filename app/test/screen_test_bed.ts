@@ -1,8 +1,8 @@
 // The set-up every screen and controller test shares: fake timers, empty stores, no snack bar or
 // overlay left from the test before, and a stand-in fetch behind the transports (a recording
 // FakeFetch unless the test brings its own). Each test's stand-in is handed over through `onFetch`.
-import { overlay } from '../src/helpers/feedback/overlay';
-import { snackBar } from '../src/helpers/feedback/snack_bar';
+import { overlay } from '../src/controllers/feedback/overlay';
+import { snackBar } from '../src/controllers/feedback/snack_bar';
 import { resetFetch, setFetch, type FetchFn } from '../src/repository/app_repository';
 import { FakeFetch } from './fake_fetch';
 import { resetStores } from './session_store';

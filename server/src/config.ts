@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSeller, type Seller } from './invoice/seller.js';
 import type { InvoiceLimits } from './invoice/kept_invoices.js';
-import { defaultLimits } from './context.js';
+import { defaultLimits } from './limits.js';
 
 export type SmsSettings =
   | { kind: 'console' }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { appColors, fixedColors } from '../resources/colors';
-import { Label } from './Label';
+import { colors } from '../resources/colors';
+import { Label } from './label';
 
 export interface BottomBarWidgetProps {
   /** The number of items in the cart, as text. */
@@ -19,9 +19,9 @@ export function cartBarText(count: string, amount: string): string {
 export function BottomBarWidget({ count, amount, onTap }: BottomBarWidgetProps) {
   return (
     <View style={styles.bar} testID="cart-bar">
-      <Label text={cartBarText(count, amount)} color={appColors.whiteColor} size={15} weight="600" numberOfLines={1} testID="cart-bar-text" style={styles.text} />
+      <Label text={cartBarText(count, amount)} color={colors.textOnBrand} size={15} weight="600" numberOfLines={1} testID="cart-bar-text" style={styles.text} />
       <Pressable onPress={onTap} style={styles.button} accessibilityRole="button" accessibilityLabel="GO TO CART" testID="cart-bar-go">
-        <Label text="GO TO CART" color={appColors.blackColor} size={14} weight="700" />
+        <Label text="GO TO CART" color={colors.text} size={14} weight="700" />
       </Pressable>
     </View>
   );
@@ -32,11 +32,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: fixedColors.primary,
+    backgroundColor: colors.brand,
     paddingHorizontal: 16,
     paddingVertical: 10,
     minHeight: 56,
   },
   text: { flexShrink: 1, marginRight: 12 },
-  button: { backgroundColor: fixedColors.accentAmber, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 9 },
+  button: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 9 },
 });

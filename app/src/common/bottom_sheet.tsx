@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -69,8 +69,8 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: fixedColors.sheetBarrier },
+  barrier: { backgroundColor: colors.scrim },
   sheet: { width: '100%', backgroundColor: 'transparent' },
   handle: { alignItems: 'center', paddingBottom: 8 },
-  body: { flex: 1, backgroundColor: fixedColors.pageBackground, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: colors.page, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

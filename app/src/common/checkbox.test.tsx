@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { CustomCheckbox } from './checkbox';
 
 describe('CustomCheckbox', () => {
   it('checked: a purple disc with the white mark', () => {
     render(<CustomCheckbox value testID="box" />);
-    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: appColors.colorPrimary });
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: colors.brand });
     expect(screen.getByTestId('box-mark')).toHaveStyle({ borderColor: '#FFFFFF' });
     expect(screen.getByRole('checkbox')).toBeChecked();
   });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 
 export interface CustomCheckboxProps {
   value: boolean;
@@ -8,7 +8,7 @@ export interface CustomCheckboxProps {
   accessibilityLabel?: string;
 }
 
-const RING_GREY = '#9E9E9E';
+const RING_GREY = colors.outline;
 
 /**
  * A round check box. It reacts to nothing itself: the owner wraps it in a
@@ -26,7 +26,7 @@ export function CustomCheckbox({ value, size = 20, testID, accessibilityLabel }:
       style={[
         styles.disc,
         { width: size, height: size, borderRadius: size / 2 },
-        value ? { backgroundColor: appColors.colorPrimary } : { borderWidth: 2, borderColor: RING_GREY },
+        value ? { backgroundColor: colors.brand } : { borderWidth: 2, borderColor: RING_GREY },
       ]}
     >
       {value ? (
@@ -50,5 +50,5 @@ export function CustomCheckbox({ value, size = 20, testID, accessibilityLabel }:
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  mark: { borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }] },
+  mark: { borderColor: colors.textOnBrand, transform: [{ rotate: '45deg' }] },
 });

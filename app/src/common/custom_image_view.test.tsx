@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { chooseImage, CustomImageView } from './custom_image_view';
@@ -38,7 +38,7 @@ describe('CustomImageView', () => {
     act(() => network.props.onError({ error: 'not found' }));
     expect(screen.queryByTestId('custom-image-network')).toBeNull();
     expect(screen.getByTestId('custom-image-fallback').props.source).toBe(imageSource(LOGO));
-    expect(style('custom-image')).toMatchObject({ width: 80, height: 60, borderRadius: 10, backgroundColor: fixedColors.pictureBox });
+    expect(style('custom-image')).toMatchObject({ width: 80, height: 60, borderRadius: 10, backgroundColor: colors.pictureSurface });
   });
 
   it('tries a new address again after a failure', () => {
@@ -55,7 +55,7 @@ describe('CustomImageView', () => {
     render(<CustomImageView imageType={1} url={url} placeHolder={LOGO} width={50} height={50} radius={4} />);
     expect(screen.queryByTestId('custom-image-network')).toBeNull();
     expect(screen.queryByTestId('custom-image-fallback')).toBeNull();
-    expect(style('custom-image')).toMatchObject({ width: 50, height: 50, borderRadius: 4, backgroundColor: fixedColors.pictureBox });
+    expect(style('custom-image')).toMatchObject({ width: 50, height: 50, borderRadius: 4, backgroundColor: colors.pictureSurface });
   });
 
   it('an empty address cannot load: the pale box with the logo', () => {
@@ -76,6 +76,6 @@ describe('CustomImageView', () => {
     render(<CustomImageView imageType={3} url="http://127.0.0.1/p.png" placeHolder={LOGO} width={20} height={20} testID="pic" />);
     expect(screen.queryByTestId('pic-network')).toBeNull();
     expect(screen.queryByTestId('pic-asset')).toBeNull();
-    expect(style('pic')).toMatchObject({ backgroundColor: fixedColors.pictureBox });
+    expect(style('pic')).toMatchObject({ backgroundColor: colors.pictureSurface });
   });
 });

@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
-import { fixedColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 
 /** How a picture fills its box. */
@@ -137,5 +137,5 @@ export function CustomImageView({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  pale: { backgroundColor: fixedColors.pictureBox },
+  pale: { backgroundColor: colors.pictureSurface },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { fixedColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 
 export interface DottedLineProps {
   color?: Color;
@@ -9,7 +9,7 @@ export interface DottedLineProps {
 }
 
 /** A row of dots across its parent's width (a dotted border is not drawn alike on every platform). */
-export function DottedLine({ color = fixedColors.grey, dotSize = 2, gap = 3 }: DottedLineProps) {
+export function DottedLine({ color = colors.secondaryText, dotSize = 2, gap = 3 }: DottedLineProps) {
   const [width, setWidth] = useState(0);
   const count = Math.floor((width + gap) / (dotSize + gap));
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

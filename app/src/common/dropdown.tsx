@@ -1,15 +1,11 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { appColors, fixedColors, type Color } from '../resources/colors';
-import { Label } from './Label';
+import { type Color, colors } from '../resources/colors';
+import { Label } from './label';
 
-/** One choice of a drop-down. */
-export class Option<T = string> {
-  constructor(
-    readonly label: string,
-    readonly value: T,
-  ) {}
-}
+import { Option } from '../model/option';
+
+export { Option };
 
 export const DROPDOWN_HINT = 'State List';
 
@@ -30,7 +26,7 @@ export function DropdownInput<T = string>({
   items,
   value,
   onChanged,
-  borderColor = fixedColors.disabledSlate,
+  borderColor = colors.disabled,
   hint = DROPDOWN_HINT,
   style,
   testID = 'dropdown',
@@ -59,7 +55,7 @@ export function DropdownInput<T = string>({
         <Label
           testID={`${testID}-text`}
           text={shown}
-          color={chosen ? appColors.blackColor : fixedColors.fieldLabel}
+          color={chosen ? colors.text : colors.fieldLabel}
           size={16}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -101,7 +97,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderRadius: 0,
     minHeight: 48,
@@ -117,7 +113,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 7,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#555555',
+    borderTopColor: colors.dropdownArrow,
   },
   backdrop: {
     flex: 1,
@@ -126,17 +122,17 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   menu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     maxHeight: '70%',
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.dropShadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { paddingHorizontal: 16, paddingVertical: 12 },
-  entryActive: { backgroundColor: appColors.lightPurple },
+  entryActive: { backgroundColor: colors.brandTint },
   entryText: { flexShrink: 1 },
 });

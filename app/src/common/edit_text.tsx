@@ -14,9 +14,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fixedColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 import { applyFilters, type InputFilter } from './input_filters';
-import { appFontFamily } from './Label';
+import { appFontFamily } from './label';
 
 export type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
 export type KeyboardAction = 'next' | 'search' | 'done' | 'go' | 'send';
@@ -110,7 +110,7 @@ export function EditText({
   suffix,
   action = 'done',
   cornerRadii = [8, 8, 8, 8],
-  fillColor = fixedColors.fieldFill,
+  fillColor = colors.fieldFill,
   filled = true,
   padding,
   labelSize = 16,
@@ -118,7 +118,7 @@ export function EditText({
   capitalization = 'none',
   errorText,
   textStyle,
-  labelColor = fixedColors.fieldLabel,
+  labelColor = colors.fieldLabel,
   style,
   inputRef,
   onKeyPress,
@@ -187,8 +187,8 @@ export function EditText({
             textContentType={textContentType}
             multiline={false}
             numberOfLines={1}
-            cursorColor={fixedColors.cursor}
-            selectionColor={fixedColors.cursor}
+            cursorColor={colors.cursor}
+            selectionColor={colors.cursor}
             style={[styles.input, inner, { textAlign: align }, textStyle]}
           />
         </View>
@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
   label: { fontFamily: appFontFamily },
   input: {
     fontSize: 16,
-    color: '#000000',
+    color: colors.text,
     fontFamily: appFontFamily,
     // Browsers draw their own focus ring on the input; the frame already shows the field.
     ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
-  error: { color: fixedColors.errorRed, fontSize: 12, marginTop: 4, fontFamily: appFontFamily },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 4, fontFamily: appFontFamily },
 });

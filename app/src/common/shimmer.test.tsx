@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { ShimmerCard } from './ShimmerCard';
-import { ShimmerListing } from './ShimmerListing';
-import { SHIMMER_BASE } from './Shimmer';
+import { ShimmerCard } from './shimmer_card';
+import { ShimmerListing } from './shimmer_listing';
+import { SHIMMER_BASE } from './shimmer';
 
 describe('shimmers', () => {
   it('ShimmerCard is one grey card of the given height', () => {

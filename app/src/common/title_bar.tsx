@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { appColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
-import { Label } from './Label';
+import { Label } from './label';
 
 export interface TitleBarProps {
   title?: string;
@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
   bar: {
     height: 56,
     justifyContent: 'center',
-    backgroundColor: appColors.whiteColor,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: orderColors.cardBorder,
+    borderBottomColor: colors.divider,
   },
   back: { position: 'absolute', left: 8, top: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   backIcon: { width: 24, height: 24 },

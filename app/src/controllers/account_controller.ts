@@ -1,7 +1,7 @@
 // The account screens' controller (settings menu, profile view, help, account deletion): the
 // sign-in controller's profile fetch plus logout, sharing the app, the help answer and deletion.
 import { settings } from '../config';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import { debugLog } from '../log';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';
@@ -41,8 +41,8 @@ export class AccountController extends UserController {
     return userNumber(this.profileUser);
   }
 
-  protected override showSnakeBar(message: string | undefined): void {
-    if (message !== undefined && message !== '') super.showSnakeBar(message);
+  protected override showSnackBar(message: string | undefined): void {
+    if (message !== undefined && message !== '') super.showSnackBar(message);
   }
 
   // ---- Sharing and rating -------------------------------------------------
@@ -79,7 +79,7 @@ export class AccountController extends UserController {
     const url = this.shareApp?.app_url;
     if (url === undefined || url === '') return;
     try {
-      await Helper.of(this).launchUrlReq(url);
+      await Helper.of().launchUrlReq(url);
     } catch (error) {
       debugLog(error instanceof Error ? error.message : String(error));
     }
@@ -89,21 +89,21 @@ export class AccountController extends UserController {
 
   /** Asks first; only "Yes! Logout" goes on. */
   async confirmLogout(): Promise<void> {
-    if ((await Helper.of(this).showAlertDialog()) !== true) return;
+    if ((await Helper.of().showAlertDialog()) !== true) return;
     await this.logout();
   }
 
   async logout(): Promise<void> {
     const record = await this.withLoader(() => userRepository.logout());
     if (!record) return;
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     this.signOut();
   }
 
   /** Forgets the session and leaves the login screen as the only page. */
   private signOut(): void {
     void Helper.clearPreference().catch((error: unknown) => debugLog(`clear: ${String(error)}`));
-    Helper.of(this).resetTo(route('LoginScreen', { fromApp: false }));
+    Helper.of().resetTo(route('LoginScreen', { fromApp: false }));
   }
 
   // ---- Help and support ---------------------------------------------------
@@ -112,7 +112,7 @@ export class AccountController extends UserController {
     const record = await this.withLoader(() => userRepository.helpAndSupportApi());
     if (!record) return;
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this.helpData = record.data;
@@ -132,7 +132,7 @@ export class AccountController extends UserController {
       return;
     }
     try {
-      await Helper.of(this).launchUrlReq(`tel:+91${phone}`);
+      await Helper.of().launchUrlReq(`tel:+91${phone}`);
     } catch (error) {
       debugLog(error instanceof Error ? error.message : String(error));
     }
@@ -141,7 +141,7 @@ export class AccountController extends UserController {
   async writeSupportMail(address: string = settings.supportEmail): Promise<void> {
     const url = supportMailUrl(address);
     try {
-      await Helper.of(this).launchUrlReq(url);
+      await Helper.of().launchUrlReq(url);
     } catch {
       debugLog(`Could not launch ${url}`);
     }
@@ -157,6 +157,6 @@ export class AccountController extends UserController {
       return;
     }
     // Not accepted: the server says why, and the retailer stays here.
-    this.showSnakeBar(record.message ?? 'No response');
+    this.showSnackBar(record.message ?? 'No response');
   }
 }

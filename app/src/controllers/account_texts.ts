@@ -1,7 +1,7 @@
 // How the account screens write a user's details: absent parts become empty text, never "null".
 import { textOf, type JsonValue } from '../model/json';
 import type { User } from '../model/user';
-import { guestPhone } from './user_controller';
+import { guestPhone } from '../helpers/guest';
 
 /** The text of a member that may be a number or text; absent gives the empty text. */
 export function plainText(value: JsonValue | undefined): string {

@@ -2,7 +2,7 @@ import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { PaymentModeEnum } from '../model/order_place';

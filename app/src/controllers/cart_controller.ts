@@ -1,6 +1,6 @@
 // The cart tab: the server's cart and bill, quantity changes and deletions, the chosen payment
 // mode and placing the order. It keeps the shell's cart bar figures in step with each loaded cart.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { CartData } from '../model/cart/cart_resp';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';

@@ -1,10 +1,10 @@
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
-import { Products } from '../model/products';
+import { Product } from '../model/product';
 import { showToast } from '../platform/toast';
 import { CartEditingController } from './cart_editing';
 import { quantityOf } from './quantity_sheet';
@@ -14,9 +14,9 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { 
 /** A screen with one product list (typeList 7) whose figures go to `summaries`. */
 class CardsController extends CartEditingController {
   protected readonly ownTypeList = 7;
-  products: Products[] | undefined = [product(101, 0), product(102, 2)];
+  products: Product[] | undefined = [product(101, 0), product(102, 2)];
   summaries: AddCartData[] = [];
-  protected productList(typeList: number): Products[] | undefined {
+  protected productList(typeList: number): Product[] | undefined {
     return typeList === 7 ? this.products : undefined;
   }
   protected applyCartSummary(data: AddCartData): void {
@@ -24,8 +24,8 @@ class CardsController extends CartEditingController {
   }
 }
 
-function product(id: number, cartQuantity: number): Products {
-  return new Products({ id: new JsonNumber(id), name: `P${id}`, cart_quantity: cartQuantity });
+function product(id: number, cartQuantity: number): Product {
+  return new Product({ id: new JsonNumber(id), name: `P${id}`, cart_quantity: cartQuantity });
 }
 
 let fake: FakeFetch;
@@ -50,7 +50,7 @@ const sentBody = () => fake.requests[fake.requests.length - 1]?.body;
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 
 /** Opens the sheet on the first product, as a card tap does. */
-function openSheet(): Products {
+function openSheet(): Product {
   const p = con.products![0];
   con.onCardTap(p, 0);
   return p;

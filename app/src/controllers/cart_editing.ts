@@ -1,10 +1,10 @@
 // The one add-to-cart flow of the catalogue screens (dashboard and listing): a tap on a product card,
 // its quantity sheet, the request and what its answer changes. Each screen's controller extends this
 // and says which product list it owns and where the cart figures go.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import type { AddCartData } from '../model/add_cart_resp';
 import { textOf } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { addToCartRepo } from '../repository/dashboard_repository';
 import { QuantitySheet, sendableQuantity, type QuantitySheetHost } from './quantity_sheet';
 import { ScreenController } from './screen_controller';
@@ -26,7 +26,7 @@ export abstract class CartEditingController extends ScreenController implements 
   protected abstract readonly ownTypeList: number;
 
   /** The products of list `typeList`, when this screen holds that list. */
-  protected abstract productList(typeList: number): Products[] | undefined;
+  protected abstract productList(typeList: number): Product[] | undefined;
 
   /** Hands the figures of a successful change to the shell's cart bar. */
   protected abstract applyCartSummary(data: AddCartData): void;
@@ -68,7 +68,7 @@ export abstract class CartEditingController extends ScreenController implements 
    * A tap on product card `index`: a negative quantity (a line the server left below zero) is raised
    * by one and sent at once; otherwise the sheet opens, at 1 for a product not yet in the cart.
    */
-  onCardTap(product: Products, index: number): void {
+  onCardTap(product: Product, index: number): void {
     if (product.cart_quantity < 0) {
       product.cart_quantity += 1;
       void this.addToCart(textOf(product.id), String(sendableQuantity(product.cart_quantity)), 1);
@@ -80,7 +80,7 @@ export abstract class CartEditingController extends ScreenController implements 
   }
 
   /** "Confirm" in the sheet, or its minus box at 1. */
-  sendFromSheet(product: Products, index: number): Promise<void> {
+  sendFromSheet(product: Product, index: number): Promise<void> {
     return this.addToCart(textOf(product.id), String(sendableQuantity(product.cart_quantity)), 0, {
       index,
       typeList: this.ownTypeList,

@@ -2,7 +2,7 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { GatedFetch, settle } from '../../test/gated_fetch';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { User } from '../model/user';
 import { showToast } from '../platform/toast';

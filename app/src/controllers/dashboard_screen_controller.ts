@@ -1,14 +1,14 @@
 // The dashboard tab's state: the last dashboard answer, the signed-in user and whether the content
 // may be drawn. The shell keeps a second instance for its top bar (search text, logo reload) that
 // writes nothing into the shell.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import { currentLoginKey, getPreference } from '../helpers/session';
 import { AddCartData } from '../model/add_cart_resp';
-import { Categories } from '../model/categories';
+import { Category } from '../model/category';
 import { DashboardData } from '../model/dashboard_response';
 import { JsonNumber, parseJson } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { User } from '../model/user';
 import { getDashboard } from '../repository/dashboard_repository';
 import { CartEditingController } from './cart_editing';
@@ -40,7 +40,7 @@ export class DashboardScreenController extends CartEditingController {
 
   protected readonly ownTypeList = newArrivalsList;
 
-  protected productList(typeList: number): Products[] | undefined {
+  protected productList(typeList: number): Product[] | undefined {
     return typeList === newArrivalsList ? this.dashboardData.new_arrivals_products : undefined;
   }
 
@@ -72,7 +72,7 @@ export class DashboardScreenController extends CartEditingController {
     const subCategories = data.sub_categories;
     if (subCategories !== undefined && subCategories.length > 0) {
       // The last place is the "View All" tile; the server's last sub-category is not shown.
-      subCategories[subCategories.length - 1] = new Categories({ id: JsonNumber.whole(0), name: 'View All' });
+      subCategories[subCategories.length - 1] = new Category({ id: JsonNumber.whole(0), name: 'View All' });
     }
     this.loadState = 1;
     const shell = this.homePageState;
@@ -100,7 +100,7 @@ export class DashboardScreenController extends CartEditingController {
 
   /** The guest's "Login" on a card: after a sign-in the dashboard reloads with the new user. */
   async onLogin(): Promise<void> {
-    const signedIn = await Helper.of(this).pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
+    const signedIn = await Helper.of().pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
     if (signedIn !== true) return;
     await this.getProfileData();
     setTimeout(() => void this.dashboard(), reloadAfterLoginMs);

@@ -13,7 +13,7 @@ export class HelpController extends ScreenController {
     const record = await this.quietly(() => userRepository.getStaticContent(page));
     if (!record || !current()) return;
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this.pageData = record.data;

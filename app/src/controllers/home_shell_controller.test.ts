@@ -3,7 +3,7 @@ import { resetStores, seedStore } from '../../test/session_store';
 import { apiRoutes } from '../helpers/api_routes';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
-import type { VersionCheck } from '../helpers/version_check';
+import type { VersionCheck } from './version_check';
 import { exitApp } from '../platform/app_exit';
 import { showToast } from '../platform/toast';
 import { resetFetch, setFetch } from '../repository/app_repository';

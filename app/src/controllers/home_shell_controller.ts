@@ -3,8 +3,8 @@
 // (after a new sign-in) starts afresh.
 import { settings } from '../config';
 import { isGuestUser } from '../helpers/guest';
-import { advancedStatusCheck, VersionCheck } from '../helpers/version_check';
-import { Helper } from '../helpers/helper';
+import { advancedStatusCheck, VersionCheck } from './version_check';
+import { Helper } from './helper';
 import { currentLoginKey, getPreference, labelStringKey, setPreference, valueStringKey } from '../helpers/session';
 import type { AddCartData } from '../model/add_cart_resp';
 import { parseJson } from '../model/json';

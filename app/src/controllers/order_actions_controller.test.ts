@@ -3,7 +3,7 @@ import { expectRequest, FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { seedStore } from '../../test/session_store';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import { parseJson } from '../model/json';
 import { Order } from '../model/order';
 import { saveInvoice } from '../platform/invoice_file';

@@ -1,6 +1,6 @@
 // What a retailer does with a past order besides reading it: order it again, take its tax invoice,
 // pass its summary on. The details screen and every history row use one of these.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { orderShareText } from '../helpers/order_share_text';
 import { placedCount, reorderToastText } from '../helpers/reorder_toast';
 import { requestTab } from '../helpers/tab_requests';
@@ -58,7 +58,7 @@ export class OrderActionsController extends ScreenController {
     if (answer === undefined) return false;
     const data = answer.data;
     if (data === undefined) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return false;
     }
     const opened = placedCount(data) > 0 && this.openCart();

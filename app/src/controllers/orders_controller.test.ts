@@ -2,7 +2,7 @@ import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { FakeFetch } from '../../test/fake_fetch';
 import { resetStores } from '../../test/session_store';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { HomeState } from './home_shell_controller';
 import { invalidSearchMessage, noResponseMessage, OrdersController } from './orders_controller';

@@ -70,7 +70,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
   /** The search key or icon: a blank search asks for nothing. */
   submitSearch(): Promise<void> {
     if (this.searchController.trim() === '') {
-      this.showSnakeBar(invalidSearchMessage);
+      this.showSnackBar(invalidSearchMessage);
       return Promise.resolve();
     }
     return this.onSearch();
@@ -96,7 +96,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
     if (selection !== this._list.selection) return;
     if (answer.data === undefined) {
       this._list.failed(selection, page);
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this._list.apply(selection, page, answer.data.orders ?? []);
@@ -110,7 +110,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
     const answer = await this.quietly(() => fetchOrderDetails(id));
     if (answer === undefined || !current()) return;
     if (answer.data === undefined) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this.orderDetailData = answer.data;

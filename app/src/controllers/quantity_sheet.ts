@@ -1,6 +1,6 @@
 // The quantity sheet of a product card: which product it shows and the edits made in it. It redraws
 // only itself; the host screen redraws when the sheet closes or an answer arrives.
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import { Controller } from './controller';
 
 /** The most a quantity field can hold (four digits), and what the server takes for one line. */
@@ -26,12 +26,12 @@ export function sendableQuantity(quantity: number): number {
 
 /** What the sheet asks of its host: send the product's quantity to the cart; redraw once it closed. */
 export interface QuantitySheetHost {
-  sendFromSheet(product: Products, index: number): unknown;
+  sendFromSheet(product: Product, index: number): unknown;
   sheetClosed(): void;
 }
 
 export class QuantitySheet extends Controller {
-  product: Products | undefined;
+  product: Product | undefined;
   /** The product's position in the host's list. */
   index = -1;
 
@@ -43,7 +43,7 @@ export class QuantitySheet extends Controller {
     return this.product !== undefined;
   }
 
-  open(product: Products, index: number): void {
+  open(product: Product, index: number): void {
     this.product = product;
     this.index = index;
     this.refresh();

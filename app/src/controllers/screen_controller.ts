@@ -1,13 +1,15 @@
 // The base of every screen controller after sign-in: its loader, one failure report, field edits
 // from the screen, and a ticket per kind of load so an answer the user has moved past is dropped.
-import { errorTextOf } from '../helpers/error_text';
-import { Helper, type OverlayEntry } from '../helpers/helper';
+import { errorTextOf } from './error_text';
+import { Helper, type OverlayEntry } from './helper';
 import { debugLog } from '../log';
 import { Controller } from './controller';
 
 export class ScreenController extends Controller {
   readonly loader: OverlayEntry = Helper.overlayLoader();
   private readonly _tickets = new Map<string, number>();
+  /** Whether a message with no text still shows a (blank) bar: the sign-in screens show one. */
+  protected readonly showsBlankMessages: boolean = false;
 
   /** Sets one field from the screen and redraws. */
   edit<K extends keyof this>(key: K, value: this[K]): void {
@@ -15,15 +17,16 @@ export class ScreenController extends Controller {
     this.refresh();
   }
 
-  protected showSnakeBar(message: string | undefined): void {
-    if (message !== undefined && message !== '') Helper.of(this).showSnakeBar(message);
+  protected showSnackBar(message: string | undefined): void {
+    if (message === undefined || (message === '' && !this.showsBlankMessages)) return;
+    Helper.of().showSnackBar(message);
   }
 
   /** The lines of the error body's "errors", else its "message"; a failure without a body goes to the debug log. */
   protected showFailure(error: unknown): void {
     const text = errorTextOf(error);
     if (text === undefined) debugLog(`failure: ${error instanceof Error ? error.message : String(error)}`);
-    this.showSnakeBar(text);
+    this.showSnackBar(text);
   }
 
   /** Runs one operation under the loader; a failure is shown and answers undefined. */

@@ -1,5 +1,5 @@
 // The settings menu's rows and what a tap on each does.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { route, type AppRoute } from '../helpers/navigation';
 import { appImages, type AssetPath } from '../resources/images';
 import type { AccountController } from './account_controller';
@@ -24,7 +24,7 @@ export const menuRows: readonly MenuRow[] = [
 
 /** Pushes `page` sliding in from the right edge. */
 export function navigateRightLeft(page: AppRoute): void {
-  Helper.of(page).push({ ...page, transition: 'slideFromRight' });
+  Helper.of().push({ ...page, transition: 'slideFromRight' });
 }
 
 /** Runs the action of a menu row. */
@@ -66,6 +66,6 @@ export const profileReloadDelay = 200;
 
 /** Opens the login as a page; when it answers that the guest signed in, reloads the profile. */
 export async function openLogin(con: AccountController): Promise<void> {
-  const signedIn = await Helper.of(con).pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
+  const signedIn = await Helper.of().pushForResult<boolean>(route('LoginScreen', { fromApp: true }));
   if (signedIn === true) setTimeout(() => void con.getProfile(), profileReloadDelay);
 }

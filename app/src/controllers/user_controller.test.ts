@@ -4,7 +4,7 @@ import { screenTestBed } from '../../test/screen_test_bed';
 import { seedStore } from '../../test/session_store';
 import { settings } from '../config';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from './feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import { parseJson } from '../model/json';
@@ -69,6 +69,18 @@ describe('the loader and error pattern', () => {
     expect(nav.pushForResult).not.toHaveBeenCalled();
     jest.advanceTimersByTime(500);
     expect(con.loader.mounted).toBe(false);
+  });
+
+  // Unlike the other screens' controllers, the sign-in's show the server's message even when it has no text.
+  it.each<[string, number, object]>([
+    ['a code sent', 200, { message: '', success: true }],
+    ['a refusal', 422, { message: '' }],
+  ])('%s with an empty message still shows a blank bar', async (_name, status, body) => {
+    fake.on('POST', apiRoutes.sendOtpUrl, status, body);
+    const con = await controller();
+    con.phoneText = '9876543210';
+    await con.sendOtp(false);
+    expect(snackBar.current).toMatchObject({ message: '' });
   });
 
   it('a failure without a decoded body shows nothing', async () => {

@@ -1,11 +1,10 @@
 // The controller of the account screens: phone login, guest entry, code
 // check, the business profile form and the location step. Every screen makes
 // its own instance; they share nothing except through the preference store.
-import type { Option } from '../common/dropdown';
+import type { Option } from '../model/option';
 import { settings } from '../config';
-import { errorTextOf } from '../helpers/error_text';
-import { welcomeReadTime } from '../helpers/feedback/snack_bar';
-import { Helper, type OverlayEntry } from '../helpers/helper';
+import { welcomeReadTime } from './feedback/snack_bar';
+import { Helper } from './helper';
 import { route } from '../helpers/navigation';
 import * as session from '../helpers/session';
 import type { HelpAndSupportData } from '../model/help_and_support_response_model';
@@ -16,11 +15,10 @@ import { ProfileUpdateParams } from '../model/signup/profile_update_params';
 import type { ShareApp } from '../model/signup/update_profile_resp';
 import { User } from '../model/user';
 import * as userRepository from '../repository/user_repository';
-import { Controller } from './controller';
+import { ScreenController } from './screen_controller';
 
 // The shared guest account's number; the guest access code comes with the build.
 import { guestPhone } from '../helpers/guest';
-export { guestPhone };
 
 export const noResponseMessage = 'No Response';
 
@@ -68,8 +66,8 @@ export type ProfileEntry =
   | 'noGstNumber'
   | 'termsAccepted';
 
-export class UserController extends Controller {
-  readonly loader: OverlayEntry = Helper.overlayLoader();
+export class UserController extends ScreenController {
+  protected override readonly showsBlankMessages = true;
 
   countryCodeText = '+91';
   phoneText = '';
@@ -105,7 +103,7 @@ export class UserController extends Controller {
   deletionDate?: string;
 
   /** The form entries the retailer has changed. */
-  private readonly _edited = new Set<ProfileEntry>();
+  private readonly _edited = new Set<keyof this>();
 
   constructor() {
     super();
@@ -113,10 +111,9 @@ export class UserController extends Controller {
   }
 
   /** Sets a form entry from the screen and redraws; the profile answer then leaves it as it is. */
-  edit<K extends ProfileEntry>(key: K, value: this[K]): void {
+  override edit<K extends keyof this>(key: K, value: this[K]): void {
     this._edited.add(key);
-    this[key] = value;
-    this.refresh();
+    super.edit(key, value);
   }
 
   // ---- Session ------------------------------------------------------------
@@ -132,45 +129,20 @@ export class UserController extends Controller {
     if (this.currentUser) await session.setCurrentLogin(user);
   }
 
-  // ---- Feedback -------------------------------------------------------------
-
-  protected showSnakeBar(message: string | undefined): void {
-    if (message !== undefined) Helper.of(this).showSnakeBar(message);
-  }
-
-  /** The lines of the error body's "errors", else its "message"; nothing without a decoded body. */
-  protected showFailure(error: unknown): void {
-    this.showSnakeBar(errorTextOf(error));
-  }
-
-  /** Runs one operation under the loader; a failure is shown and answers undefined. */
-  protected async withLoader<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    Helper.showLoader(this.loader);
-    try {
-      const record = await operation();
-      Helper.hideLoader(this.loader);
-      return record;
-    } catch (error) {
-      Helper.hideLoader(this.loader);
-      this.showFailure(error);
-      return undefined;
-    }
-  }
-
   // ---- Phone login ----------------------------------------------------------
 
   async sendOtp(fromApp: boolean): Promise<void> {
     this.phone = this.phoneText.trim();
     if (this.phone.length !== 10) {
-      this.showSnakeBar('Please enter valid mobile number.');
+      this.showSnackBar('Please enter valid mobile number.');
       return;
     }
     const phone = this.phone;
     const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     const verified = helper.pushForResult<boolean>(route('VerifyOtp', { phone, fromApp }));
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     // A sign-in made for another screen closes the login too, with its result.
     if ((await verified) === true) helper.pop(true);
   }
@@ -181,12 +153,12 @@ export class UserController extends Controller {
     if (!record) return;
     // Without its data the answer opened no session.
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
-    Helper.of(this).resetTo(route('LocationPick'));
+    Helper.of().resetTo(route('LocationPick'));
     // The location page speaks at once ("GPS Location not found"): the welcome stays readable first.
-    if (record.message !== undefined) Helper.of(this).showSnakeBar(record.message, welcomeReadTime);
+    if (record.message !== undefined) Helper.of().showSnackBar(record.message, welcomeReadTime);
   }
 
   // ---- Code check -----------------------------------------------------------
@@ -196,21 +168,21 @@ export class UserController extends Controller {
       .map((digit) => digit.trim())
       .join('');
     if (code.trim().length !== 4) {
-      this.showSnakeBar('Please enter valid otp.');
+      this.showSnackBar('Please enter valid otp.');
       return;
     }
     const input = new LoginInput({ phone: this.phone, otp: code, device_id: '' });
     const record = await this.withLoader(() => userRepository.login(input));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     if (record.data?.has_profile !== true) {
       helper.replace(route('CreateProfileScreen', { fromApp }));
     } else {
       await Helper.setSkipProfile();
       if (fromApp) helper.pop(true);
-      else Helper.navigateHome(this);
+      else Helper.navigateHome();
     }
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
   }
 
   /** Asks for a new code for `phone`; true when the server sent one. */
@@ -218,7 +190,7 @@ export class UserController extends Controller {
     const phone = this.phone;
     const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
     if (!record) return false;
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     return true;
   }
 
@@ -226,15 +198,10 @@ export class UserController extends Controller {
 
   /** The states of the drop-down; runs without the loader. */
   async getStateList(): Promise<void> {
-    let record;
-    try {
-      record = await userRepository.getStateList();
-    } catch (error) {
-      this.showFailure(error);
-      return;
-    }
+    const record = await this.quietly(() => userRepository.getStateList());
+    if (!record) return;
     if (!record.data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     for (const state of record.data.states ?? []) {
@@ -248,7 +215,7 @@ export class UserController extends Controller {
     if (!record) return;
     const data = record.data;
     if (!data) {
-      this.showSnakeBar(noResponseMessage);
+      this.showSnackBar(noResponseMessage);
       return;
     }
     this.profileUser = data.user;
@@ -284,12 +251,12 @@ export class UserController extends Controller {
     this.phone = this.phoneText.trim();
     const problem = this.profileProblem();
     if (problem !== undefined) {
-      this.showSnakeBar(problem);
+      this.showSnackBar(problem);
       return;
     }
     const stateId = Number.parseInt(this.stateIdText.trim(), 10);
     if (Number.isNaN(stateId)) {
-      this.showSnakeBar('Please select your state');
+      this.showSnackBar('Please select your state');
       return;
     }
     // Sent as typed: only the checks look at trimmed texts. With "no GST" ticked the hidden text
@@ -308,9 +275,9 @@ export class UserController extends Controller {
       street_locality: this.streetLocalityText,
       salesman_id: this.referralCodeText,
     });
-    const record = await this.withLoader(() => userRepository.updateProfileTarvin(params));
+    const record = await this.withLoader(() => userRepository.saveProfile(params));
     if (!record) return;
-    const helper = Helper.of(this);
+    const helper = Helper.of();
     if (fromApp) {
       helper.pop(true);
       return;
@@ -330,7 +297,7 @@ export class UserController extends Controller {
       user.phone = this.phoneText;
       await this.setCurrentLogin(user);
     }
-    this.showSnakeBar(record.message);
+    this.showSnackBar(record.message);
     helper.replace(Helper.createHomeRoute());
   }
 }

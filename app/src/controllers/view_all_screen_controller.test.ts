@@ -1,8 +1,8 @@
 import { GatedFetch, settle } from '../../test/gated_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
-import { Categories } from '../model/categories';
+import { snackBar } from './feedback/snack_bar';
+import { Category } from '../model/category';
 import { JsonNumber } from '../model/json';
 import { HomeState } from './home_shell_controller';
 import { ViewAllScreenController } from './view_all_screen_controller';
@@ -14,7 +14,7 @@ screenTestBed((next) => (gate = next), () => new GatedFetch());
 const url = (query: string) => `${apiRoutes.categoriesUrl}?${query}`;
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Category ${from + i}` }));
 const answer = (parents: object[], subs: object[]) => ({ message: 'ok', success: true, data: { page: '1', parent_categories: parents, categories: subs } });
-const names = (list: readonly Categories[]) => list.map((c) => c.name);
+const names = (list: readonly Category[]) => list.map((c) => c.name);
 
 function browser(): { con: ViewAllScreenController; home: HomeState } {
   const home = new HomeState();
@@ -132,7 +132,7 @@ describe('tiles and the shell', () => {
     const { con, home } = browser();
     const listing = { isLoaded: true, headerName: '', categoryId: '', brandId: 'x', searchText: '', callType: '', page: 3, resetData: false, categoryListingApi: jest.fn() };
     home.mandoraListingScreenController = listing;
-    con.onTileTapped(new Categories({ id: JsonNumber.whole(7), name: 'Staples' }));
+    con.onTileTapped(new Category({ id: JsonNumber.whole(7), name: 'Staples' }));
     expect(home.currentTab).toBe(4);
     expect(listing).toMatchObject({ categoryId: '7', brandId: '', headerName: 'Staples', resetData: true, isLoaded: false });
     expect(listing.categoryListingApi).toHaveBeenCalledWith('7', '', '1');

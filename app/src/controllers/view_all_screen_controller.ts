@@ -1,7 +1,7 @@
 // The "All Categories" tab: the top-level categories as tiles, the sub-categories page by page, and
 // the search over both.
-import { Helper } from '../helpers/helper';
-import type { Categories } from '../model/categories';
+import { Helper } from './helper';
+import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { getSubCategoriesListing } from '../repository/dashboard_repository';
 import type { HomeState, SubCategoryTab } from './home_shell_controller';
@@ -13,15 +13,15 @@ export const viewAllStartDelay = 100;
 export class ViewAllScreenController extends ScreenController implements SubCategoryTab {
   searchText = '';
   /** The visible tiles, from the last first page. */
-  parentCategories: Categories[] = [];
+  parentCategories: Category[] = [];
   /** True once an answer with data has arrived; the body is empty until then. */
   loaded = false;
   homeState: HomeState | undefined;
 
-  private readonly _paging = new PagedList<Categories>();
+  private readonly _paging = new PagedList<Category>();
 
   /** The sub-categories loaded so far. */
-  get subCategories(): readonly Categories[] {
+  get subCategories(): readonly Category[] {
     return this._paging.items;
   }
 
@@ -90,7 +90,7 @@ export class ViewAllScreenController extends ScreenController implements SubCate
   }
 
   /** A tile opens its category in the listing tab. */
-  onTileTapped(category: Categories): void {
+  onTileTapped(category: Category): void {
     this.homeState?.onItemTapped(4, {
       categoryId: category.id === undefined ? '' : textOf(category.id),
       brandId: '',

@@ -7,8 +7,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { flush, renderApp, resetApp } from '../../test/app_harness';
-import { dialogs } from './feedback/dialog';
-import { Helper } from './helper';
+import { dialogs } from '../controllers/feedback/dialog';
+import { Helper } from '../controllers/helper';
 import { useBackKey } from './use_back_key';
 
 // A stand-in back key: handlers in the order they were added, the newest asked first.

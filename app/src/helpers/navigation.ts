@@ -14,6 +14,7 @@ import {
 } from '@react-navigation/stack';
 import { Easing, Platform } from 'react-native';
 import type { RouteName, RouteParams } from './route_params';
+import { colors } from '../resources/colors';
 
 export type { RouteName, RouteParams, ScreenProps } from './route_params';
 
@@ -146,7 +147,7 @@ export function screenOptionsFor(params: object | undefined): StackNavigationOpt
     cardOverlayEnabled: false,
     // The web renders without a transition unless told otherwise.
     animation: 'default',
-    cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+    cardStyle: { flex: 1, backgroundColor: colors.surface },
     ...transitionOptions(transition),
   };
 }

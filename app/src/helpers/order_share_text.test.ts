@@ -1,6 +1,7 @@
 import { Order } from '../model/order';
 import { parseJson } from '../model/json';
-import { orderShareText, whatsAppShareUrl } from './order_share_text';
+import { whatsAppShareUrl } from '../platform/whatsapp_url';
+import { orderShareText } from './order_share_text';
 
 const order = (json: object) => Order.fromJson(parseJson(JSON.stringify(json)));
 

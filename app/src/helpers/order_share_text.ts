@@ -17,8 +17,3 @@ export function orderShareText(order: Order): string {
   if (status !== '') lines.push(`Status: ${status}`);
   return lines.join('\n');
 }
-
-/** WhatsApp's share address, for the web where there is no share sheet for text. */
-export function whatsAppShareUrl(text: string): string {
-  return `https://wa.me/?text=${encodeURIComponent(text)}`;
-}

@@ -1,7 +1,7 @@
 // Which pages a session may see. A browser can bring back any page by its address (a reload, a
 // bookmark, Back or Forward after logout); these rules decide what is shown instead.
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
-import { guestPhone } from '../controllers/user_controller';
+import { guestPhone } from './guest';
 import { homeRouteName } from './page_addresses';
 import type { RouteName } from './route_params';
 import { getLoginToken, getPreference, tokenKey, userDataCache } from './session';

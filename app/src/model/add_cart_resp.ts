@@ -53,7 +53,7 @@ export class AddCartData {
   total?: JsonNumber;
   cartTotal?: JsonNumber;
   order_place_value?: JsonNumber;
-  cartItems?: CartItems[];
+  cartItems?: ChangedCartItem[];
   item_ids?: JsonValue[];
 
   constructor(init: Fields<AddCartData> = {}) {
@@ -68,7 +68,7 @@ export class AddCartData {
       total: readNumber(o, 'total'),
       cartTotal: readNumber(o, 'cartTotal'),
       order_place_value: readNumber(o, 'order_place_value'),
-      cartItems: readList(o, 'cartItems', CartItems.fromJson),
+      cartItems: readList(o, 'cartItems', ChangedCartItem.fromJson),
       item_ids: readAnyList(o, 'item_ids'),
     });
   }
@@ -87,19 +87,19 @@ export class AddCartData {
 }
 
 /** One cart line as a cart change lists it. */
-export class CartItems {
+export class ChangedCartItem {
   id?: JsonNumber;
   product_id?: JsonNumber;
   product_child_id?: JsonValue;
   quantity?: JsonNumber;
 
-  constructor(init: Fields<CartItems> = {}) {
+  constructor(init: Fields<ChangedCartItem> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): CartItems {
+  static fromJson(json: JsonValue): ChangedCartItem {
     const o = readObject(json);
-    return new CartItems({
+    return new ChangedCartItem({
       id: readNumber(o, 'id'),
       product_id: readNumber(o, 'product_id'),
       product_child_id: readAny(o, 'product_child_id'),

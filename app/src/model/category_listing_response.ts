@@ -13,23 +13,23 @@ import {
   readString,
   writeObject,
 } from './json';
-import { Categories } from './categories';
-import { Products } from './products';
+import { Category } from './category';
+import { Product } from './product';
 
 /** Answer of the product listing and of the sub-category listing. */
-export class CategoryListingTarvinResponseModel {
+export class CategoryListingResponse {
   message?: string;
   data?: CategoryData;
   success?: boolean;
   reason?: JsonValue;
 
-  constructor(init: Fields<CategoryListingTarvinResponseModel> = {}) {
+  constructor(init: Fields<CategoryListingResponse> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): CategoryListingTarvinResponseModel {
+  static fromJson(json: JsonValue): CategoryListingResponse {
     const o = readObject(json);
-    return new CategoryListingTarvinResponseModel({
+    return new CategoryListingResponse({
       message: readString(o, 'message'),
       data: readRecord(o, 'data', CategoryData.fromJson),
       success: readBool(o, 'success'),
@@ -49,13 +49,13 @@ export class CategoryListingTarvinResponseModel {
 
 /** One page of a listing. `sub_categories_view_more` is checked for its kind and not kept. */
 export class CategoryData {
-  category?: Categories;
-  brand?: Categories;
-  categories?: Categories[];
-  brands?: Categories[];
-  parent_categories?: Categories[];
-  sub_categories?: Categories[];
-  products?: Products[];
+  category?: Category;
+  brand?: Category;
+  categories?: Category[];
+  brands?: Category[];
+  parent_categories?: Category[];
+  sub_categories?: Category[];
+  products?: Product[];
   page?: string;
   sub_category_id?: JsonNumber;
   total?: JsonNumber;
@@ -70,13 +70,13 @@ export class CategoryData {
     const o = readObject(json);
     readBool(o, 'sub_categories_view_more'); // checked for its kind, not kept
     return new CategoryData({
-      category: readRecord(o, 'category', Categories.fromJson),
-      brand: readRecord(o, 'brand', Categories.fromJson),
-      categories: readList(o, 'categories', Categories.fromJson),
-      brands: readList(o, 'brands', Categories.fromJson),
-      parent_categories: readList(o, 'parent_categories', Categories.fromJson),
-      sub_categories: readList(o, 'sub_categories', Categories.fromJson),
-      products: readList(o, 'products', Products.fromJson),
+      category: readRecord(o, 'category', Category.fromJson),
+      brand: readRecord(o, 'brand', Category.fromJson),
+      categories: readList(o, 'categories', Category.fromJson),
+      brands: readList(o, 'brands', Category.fromJson),
+      parent_categories: readList(o, 'parent_categories', Category.fromJson),
+      sub_categories: readList(o, 'sub_categories', Category.fromJson),
+      products: readList(o, 'products', Product.fromJson),
       page: readString(o, 'page'),
       sub_category_id: readNumber(o, 'sub_category_id'),
       total: readNumber(o, 'total'),

@@ -16,8 +16,8 @@ import {
   readTextWhenPresent,
   writeObject,
 } from './json';
-import { Categories } from './categories';
-import { Products } from './products';
+import { Category } from './category';
+import { Product } from './product';
 
 /** Answer of the dashboard. */
 export class DashboardResponse {
@@ -53,21 +53,21 @@ export class DashboardResponse {
 /** The dashboard content. The writer never emits `new_arrivals_products`. */
 export class DashboardData {
   delivery?: Delivery;
-  hot_deals?: HotDeals;
-  new_arrivals?: HotDeals;
+  hot_deals?: ProductGroup;
+  new_arrivals?: ProductGroup;
   total?: JsonNumber;
   items_count?: JsonNumber;
   order_place_value?: JsonNumber;
   sub_categories_view_more?: boolean;
-  banners?: Sliders[];
-  sliders?: Sliders[];
-  new_arrivals_products?: Products[];
-  categories?: Categories[];
-  sub_categories?: Categories[];
-  delivery_steps?: Categories[];
-  brands?: Categories[];
-  banner?: Sliders[];
-  offers?: Offers[];
+  banners?: Slide[];
+  sliders?: Slide[];
+  new_arrivals_products?: Product[];
+  categories?: Category[];
+  sub_categories?: Category[];
+  delivery_steps?: Category[];
+  brands?: Category[];
+  banner?: Slide[];
+  offers?: Offer[];
 
   constructor(init: Fields<DashboardData> = {}) {
     Object.assign(this, init);
@@ -77,21 +77,21 @@ export class DashboardData {
     const o = readObject(json);
     return new DashboardData({
       delivery: readRecord(o, 'delivery', Delivery.fromJson),
-      hot_deals: readRecord(o, 'hot_deals', HotDeals.fromJson),
-      new_arrivals: readRecord(o, 'new_arrivals', HotDeals.fromJson),
+      hot_deals: readRecord(o, 'hot_deals', ProductGroup.fromJson),
+      new_arrivals: readRecord(o, 'new_arrivals', ProductGroup.fromJson),
       total: readNumber(o, 'total'),
       items_count: readNumber(o, 'items_count'),
       order_place_value: readNumber(o, 'order_place_value'),
       sub_categories_view_more: readBool(o, 'sub_categories_view_more') ?? false,
-      banners: readList(o, 'banners', Sliders.fromJson),
-      sliders: readList(o, 'sliders', Sliders.fromJson),
-      new_arrivals_products: readList(o, 'new_arrivals_products', Products.fromJson),
-      categories: readList(o, 'categories', Categories.fromJson),
-      sub_categories: readList(o, 'sub_categories', Categories.fromJson),
-      delivery_steps: readList(o, 'delivery_steps', Categories.fromJson),
-      brands: readList(o, 'brands', Categories.fromJson),
-      banner: readList(o, 'banner', Sliders.fromJson),
-      offers: readList(o, 'offers', Offers.fromJson),
+      banners: readList(o, 'banners', Slide.fromJson),
+      sliders: readList(o, 'sliders', Slide.fromJson),
+      new_arrivals_products: readList(o, 'new_arrivals_products', Product.fromJson),
+      categories: readList(o, 'categories', Category.fromJson),
+      sub_categories: readList(o, 'sub_categories', Category.fromJson),
+      delivery_steps: readList(o, 'delivery_steps', Category.fromJson),
+      brands: readList(o, 'brands', Category.fromJson),
+      banner: readList(o, 'banner', Slide.fromJson),
+      offers: readList(o, 'offers', Offer.fromJson),
     });
   }
 
@@ -142,19 +142,19 @@ export class Delivery {
 }
 
 /** A titled group of products. */
-export class HotDeals {
-  details?: Details;
-  products?: Products[];
+export class ProductGroup {
+  details?: GroupHeading;
+  products?: Product[];
 
-  constructor(init: Fields<HotDeals> = {}) {
+  constructor(init: Fields<ProductGroup> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): HotDeals {
+  static fromJson(json: JsonValue): ProductGroup {
     const o = readObject(json);
-    return new HotDeals({
-      details: readRecord(o, 'details', Details.fromJson),
-      products: readList(o, 'products', Products.fromJson),
+    return new ProductGroup({
+      details: readRecord(o, 'details', GroupHeading.fromJson),
+      products: readList(o, 'products', Product.fromJson),
     });
   }
 
@@ -167,18 +167,18 @@ export class HotDeals {
 }
 
 /** Title of a product group. */
-export class Details {
+export class GroupHeading {
   id?: JsonValue;
   name?: string;
   image?: string;
 
-  constructor(init: Fields<Details> = {}) {
+  constructor(init: Fields<GroupHeading> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Details {
+  static fromJson(json: JsonValue): GroupHeading {
     const o = readObject(json);
-    return new Details({
+    return new GroupHeading({
       id: readAny(o, 'id'),
       name: readString(o, 'name'),
       image: readString(o, 'image'),
@@ -195,7 +195,7 @@ export class Details {
 }
 
 /** One picture of the carousel or of the banner strip. The writer never emits `brand_id`. */
-export class Sliders {
+export class Slide {
   id?: JsonNumber;
   name?: string;
   type?: string;
@@ -210,13 +210,13 @@ export class Sliders {
   brand_id?: number;
   product_id?: number;
 
-  constructor(init: Fields<Sliders> = {}) {
+  constructor(init: Fields<Slide> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Sliders {
+  static fromJson(json: JsonValue): Slide {
     const o = readObject(json);
-    return new Sliders({
+    return new Slide({
       id: readNumber(o, 'id'),
       name: readString(o, 'name'),
       type: readString(o, 'type'),
@@ -252,7 +252,7 @@ export class Sliders {
 }
 
 /** One offer; the two ids are kept as the text of whatever came. */
-export class Offers {
+export class Offer {
   id?: JsonNumber;
   name?: string;
   type?: string;
@@ -264,13 +264,13 @@ export class Offers {
   category_id?: string;
   button_text?: string;
 
-  constructor(init: Fields<Offers> = {}) {
+  constructor(init: Fields<Offer> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Offers {
+  static fromJson(json: JsonValue): Offer {
     const o = readObject(json);
-    return new Offers({
+    return new Offer({
       id: readNumber(o, 'id'),
       name: readString(o, 'name'),
       type: readString(o, 'type'),

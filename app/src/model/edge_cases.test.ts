@@ -7,11 +7,11 @@ import { ProfileUpdateParams } from './signup/profile_update_params';
 import { UpdateProfileResp } from './signup/update_profile_resp';
 import { StateListResponse } from './signup/state_list_response';
 import { LogoutResp } from './logout_resp';
-import { DashboardData, DashboardResponse, Offers, Sliders } from './dashboard_response';
-import { Categories } from './categories';
-import { CategoryData, CategoryListingTarvinResponseModel } from './category_listing_response';
+import { DashboardData, DashboardResponse, Offer, Slide } from './dashboard_response';
+import { Category } from './category';
+import { CategoryData, CategoryListingResponse } from './category_listing_response';
 import { AddCartData } from './add_cart_resp';
-import { Products } from './products';
+import { Product } from './product';
 import { CartData, CartResp } from './cart/cart_resp';
 import { DeliveryAddress as CartDeliveryAddress } from './cart/delivery_address';
 import { Order } from './order';
@@ -108,8 +108,8 @@ describe('catalogue records', () => {
   });
 
   it('accepts cat_id 12 and refuses 12.0', () => {
-    expect(Sliders.fromJson(json('{"cat_id":12,"brand_id":4}')).cat_id).toBe(12);
-    expect(recordFailure(() => Sliders.fromJson(json('{"cat_id":12.0}'))).key).toBe('cat_id');
+    expect(Slide.fromJson(json('{"cat_id":12,"brand_id":4}')).cat_id).toBe(12);
+    expect(recordFailure(() => Slide.fromJson(json('{"cat_id":12.0}'))).key).toBe('cat_id');
   });
 
   it.each<[string, string | undefined]>([
@@ -120,17 +120,17 @@ describe('catalogue records', () => {
     ['true', 'true'],
     ['null', undefined],
   ])('an offer collection_id of %s holds %j', (value, expected) => {
-    expect(Offers.fromJson(json(`{"collection_id":${value}}`)).collection_id).toBe(expected);
+    expect(Offer.fromJson(json(`{"collection_id":${value}}`)).collection_id).toBe(expected);
   });
 
   it('has no collection id, not the text "null", when it is absent', () => {
-    const offer = Offers.fromJson(json('{}'));
+    const offer = Offer.fromJson(json('{}'));
     expect(offer.collection_id).toBeUndefined();
     expect(offer.toJson().collection_id).toBeNull();
   });
 
   it('accepts the page as text', () => {
-    expect(CategoryListingTarvinResponseModel.fromJson(json('{"data":{"page":"2"}}')).data?.page).toBe('2');
+    expect(CategoryListingResponse.fromJson(json('{"data":{"page":"2"}}')).data?.page).toBe('2');
   });
 
   it('builds the records the controllers make without JSON', () => {
@@ -138,7 +138,7 @@ describe('catalogue records', () => {
     expect(stringifyJson(new CategoryData().toJson())).toBe(
       '{"page":null,"sub_category_id":null,"total":null,"items_count":null,"order_place_value":null}',
     );
-    const viewAll = new Categories({ id: JsonNumber.whole(0), name: 'View All' });
+    const viewAll = new Category({ id: JsonNumber.whole(0), name: 'View All' });
     expect(stringifyJson(viewAll.toJson())).toBe('{"id":0,"name":"View All","image":null,"tag_line":null}');
     const dashboard = DashboardData.fromJson(json('{"total":1250.0,"items_count":3,"order_place_value":500}'));
     const summary = new AddCartData({ total: dashboard.total, items_count: dashboard.items_count, order_place_value: dashboard.order_place_value });
@@ -149,18 +149,18 @@ describe('catalogue records', () => {
 
 describe('cart and order records', () => {
   it('reads a cart line without quantities as 0 and writes the zeros back', () => {
-    const line = Products.fromJson(json('{"id":3}'));
+    const line = Product.fromJson(json('{"id":3}'));
     expect(line.cart_quantity).toBe(0);
     expect(line.prev_qty).toBe(0);
     const written = line.toJson();
     expect(stringifyJson(written.cart_quantity)).toBe('0');
     expect(stringifyJson(written.prev_qty)).toBe('0');
-    expect(new Products().cart_quantity).toBe(0);
-    expect(new Products({ cart_quantity: 4 }).cart_quantity).toBe(4);
+    expect(new Product().cart_quantity).toBe(0);
+    expect(new Product({ cart_quantity: 4 }).cart_quantity).toBe(4);
   });
 
   it('keeps product ids and prices as they came', () => {
-    const line = Products.fromJson(json('{"id":"57","product_id":55,"price":1250.0,"discount":"12.5"}'));
+    const line = Product.fromJson(json('{"id":"57","product_id":55,"price":1250.0,"discount":"12.5"}'));
     expect([textOf(line.id), textOf(line.product_id), textOf(line.price), textOf(line.discount)]).toEqual(['57', '55', '1250.0', '12.5']);
   });
 

@@ -14,7 +14,7 @@ import {
   writeObject,
 } from './json';
 import { DeliveryAddress } from './address/delivery_address';
-import { Items } from './items';
+import { OrderItem } from './order_item';
 
 /** One order. The eleven amounts are kept as their text; an amount left out holds "null". */
 export class Order {
@@ -39,7 +39,7 @@ export class Order {
   seen?: string;
   items_count?: JsonNumber;
   items_quantity?: JsonNumber;
-  items?: Items[];
+  items?: OrderItem[];
   delivery_address?: DeliveryAddress;
   kart_user?: KartUser;
   kart_status?: string;
@@ -47,8 +47,8 @@ export class Order {
   kart_status_type?: string;
   kart_address?: JsonValue;
   delivery_boy?: DeliveryBoy;
-  transactions?: Transactions[];
-  payments?: Payments[];
+  transactions?: OrderStep[];
+  payments?: Payment[];
   created_date?: string;
   created_time?: string;
   updated_date?: string;
@@ -85,7 +85,7 @@ export class Order {
       seen: readString(o, 'seen'),
       items_count: readNumber(o, 'items_count'),
       items_quantity: readNumber(o, 'items_quantity'),
-      items: readList(o, 'items', Items.fromJson),
+      items: readList(o, 'items', OrderItem.fromJson),
       delivery_address: readRecord(o, 'delivery_address', DeliveryAddress.fromJson),
       kart_user: readRecord(o, 'kart_user', KartUser.fromJson),
       kart_status: readString(o, 'kart_status'),
@@ -93,8 +93,8 @@ export class Order {
       kart_status_type: readString(o, 'kart_status_type'),
       kart_address: readAny(o, 'kart_address'),
       delivery_boy: readRecord(o, 'delivery_boy', DeliveryBoy.fromJson),
-      transactions: readList(o, 'transactions', Transactions.fromJson),
-      payments: readList(o, 'payments', Payments.fromJson),
+      transactions: readList(o, 'transactions', OrderStep.fromJson),
+      payments: readList(o, 'payments', Payment.fromJson),
       created_date: readString(o, 'created_date'),
       created_time: readString(o, 'created_time'),
       updated_date: readString(o, 'updated_date'),
@@ -252,7 +252,7 @@ export class KartUser extends OrderPerson {
 }
 
 /** One payment of an order. */
-export class Payments {
+export class Payment {
   id?: JsonNumber;
   payment_id?: string;
   order_id?: JsonNumber;
@@ -268,13 +268,13 @@ export class Payments {
   updated_at?: string;
   deleted_at?: JsonValue;
 
-  constructor(init: Fields<Payments> = {}) {
+  constructor(init: Fields<Payment> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Payments {
+  static fromJson(json: JsonValue): Payment {
     const o = readObject(json);
-    return new Payments({
+    return new Payment({
       id: readNumber(o, 'id'),
       payment_id: readString(o, 'payment_id'),
       order_id: readNumber(o, 'order_id'),
@@ -313,19 +313,19 @@ export class Payments {
 }
 
 /** One status step of an order. */
-export class Transactions {
+export class OrderStep {
   status?: string;
   name?: string;
   created_date?: string;
   created_time?: string;
 
-  constructor(init: Fields<Transactions> = {}) {
+  constructor(init: Fields<OrderStep> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Transactions {
+  static fromJson(json: JsonValue): OrderStep {
     const o = readObject(json);
-    return new Transactions({
+    return new OrderStep({
       status: readString(o, 'status'),
       name: readString(o, 'name'),
       created_date: readString(o, 'created_date'),

@@ -11,17 +11,17 @@ import {
 import { Order } from './order';
 
 /** The data object of the order list. */
-export class Data {
+export class OrderListData {
   orders?: Order[];
   page?: string;
 
-  constructor(init: Fields<Data> = {}) {
+  constructor(init: Fields<OrderListData> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Data {
+  static fromJson(json: JsonValue): OrderListData {
     const o = readObject(json);
-    return new Data({
+    return new OrderListData({
       orders: readList(o, 'orders', Order.fromJson),
       page: readString(o, 'page'),
     });

@@ -10,12 +10,12 @@ import {
   readString,
   writeObject,
 } from './json';
-import { Data } from './order_list_data';
+import { OrderListData } from './order_list_data';
 
 /** Answer of the order list. */
 export class OrderListResp {
   message?: string;
-  data?: Data;
+  data?: OrderListData;
   success?: boolean;
   reason?: JsonValue;
 
@@ -27,7 +27,7 @@ export class OrderListResp {
     const o = readObject(json);
     return new OrderListResp({
       message: readString(o, 'message'),
-      data: readRecord(o, 'data', Data.fromJson),
+      data: readRecord(o, 'data', OrderListData.fromJson),
       success: readBool(o, 'success'),
       reason: readAny(o, 'reason'),
     });

@@ -49,7 +49,7 @@ export class PlaceOrderResp {
 /** The placed order and the payment gateway fields that came with it. */
 export class PlaceOrderData {
   order?: Order;
-  inputs?: Inputs;
+  inputs?: GatewayInput;
 
   constructor(init: Fields<PlaceOrderData> = {}) {
     Object.assign(this, init);
@@ -59,7 +59,7 @@ export class PlaceOrderData {
     const o = readObject(json);
     return new PlaceOrderData({
       order: readRecord(o, 'order', Order.fromJson),
-      inputs: readRecord(o, 'inputs', Inputs.fromJson),
+      inputs: readRecord(o, 'inputs', GatewayInput.fromJson),
     });
   }
 
@@ -72,7 +72,7 @@ export class PlaceOrderData {
 }
 
 /** Payment gateway fields returned with a placed order; kept, not used. */
-export class Inputs {
+export class GatewayInput {
   key?: string;
   txnid?: string;
   amount?: JsonNumber;
@@ -99,13 +99,13 @@ export class Inputs {
   pg?: string;
   hash?: string;
 
-  constructor(init: Fields<Inputs> = {}) {
+  constructor(init: Fields<GatewayInput> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Inputs {
+  static fromJson(json: JsonValue): GatewayInput {
     const o = readObject(json);
-    return new Inputs({
+    return new GatewayInput({
       key: readString(o, 'key'),
       txnid: readString(o, 'txnid'),
       amount: readNumber(o, 'amount'),

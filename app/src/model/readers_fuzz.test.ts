@@ -8,13 +8,13 @@ import { SendOtpResp } from './login/send_otp';
 import { UpdateProfileResp } from './signup/update_profile_resp';
 import { StateListResponse } from './signup/state_list_response';
 import { LogoutResp } from './logout_resp';
-import { DashboardResponse, Offers, Sliders } from './dashboard_response';
-import { Categories } from './categories';
-import { CategoryListingTarvinResponseModel } from './category_listing_response';
+import { DashboardResponse, Offer, Slide } from './dashboard_response';
+import { Category } from './category';
+import { CategoryListingResponse } from './category_listing_response';
 import { AddCartResp } from './add_cart_resp';
-import { Products } from './products';
+import { Product } from './product';
 import { CartResp } from './cart/cart_resp';
-import { Order, Payments } from './order';
+import { Order, Payment } from './order';
 import { PlaceOrderResp } from './order_place';
 import { OrderListResp } from './order_list_resp';
 import { OrderDetailResp } from './order_detail_resp';
@@ -32,15 +32,15 @@ const readers: [string, Read, string][] = [
   ['StateListResponse', StateListResponse.fromJson, fx.answer('{"states":[{"id":12,"name":"Karnataka"},{"id":13,"name":"Kerala"}]}')],
   ['LogoutResp', LogoutResp.fromJson, '{"errors":{"field":["x",2.0]},"message":"bye","success":true}'],
   ['DashboardResponse', DashboardResponse.fromJson, fx.answer(fx.DASHBOARD_DATA)],
-  ['Sliders', Sliders.fromJson, fx.SLIDER],
-  ['Offers', Offers.fromJson, fx.OFFER],
-  ['Categories', Categories.fromJson, fx.CATEGORY],
-  ['CategoryListingTarvinResponseModel', CategoryListingTarvinResponseModel.fromJson, fx.answer(fx.CATEGORY_DATA)],
+  ['Slide', Slide.fromJson, fx.SLIDER],
+  ['Offer', Offer.fromJson, fx.OFFER],
+  ['Category', Category.fromJson, fx.CATEGORY],
+  ['CategoryListingResponse', CategoryListingResponse.fromJson, fx.answer(fx.CATEGORY_DATA)],
   ['AddCartResp', AddCartResp.fromJson, fx.answer(fx.ADD_CART_DATA)],
-  ['Products', Products.fromJson, fx.PRODUCT],
+  ['Product', Product.fromJson, fx.PRODUCT],
   ['CartResp', CartResp.fromJson, fx.answer(fx.CART_DATA)],
   ['Order', Order.fromJson, fx.ORDER_IN],
-  ['Payments', Payments.fromJson, fx.PAYMENT],
+  ['Payment', Payment.fromJson, fx.PAYMENT],
   ['PlaceOrderResp', PlaceOrderResp.fromJson, fx.answer(`{"order":${fx.ORDER},"inputs":${fx.INPUTS}}`)],
   ['OrderListResp', OrderListResp.fromJson, fx.answer(`{"orders":[${fx.ORDER}],"page":"1"}`)],
   ['OrderDetailResp', OrderDetailResp.fromJson, fx.answer(`{"order":${fx.ORDER}}`)],

@@ -3,23 +3,23 @@ import { User } from './user';
 import { LoginData, LoginResponse } from './login/login_response';
 import { SendOtpResp } from './login/send_otp';
 import { ProfileData, ShareApp, UpdateProfileResp } from './signup/update_profile_resp';
-import { StateListResponse, States } from './signup/state_list_response';
-import { Data as StateListData } from './signup/state_list_data';
+import { StateListResponse, CountryState } from './signup/state_list_response';
+import { StateListData } from './signup/state_list_data';
 import { LogoutResp } from './logout_resp';
-import { DashboardData, DashboardResponse, Delivery, Details, HotDeals, Offers, Sliders } from './dashboard_response';
-import { Categories } from './categories';
-import { CategoryData, CategoryListingTarvinResponseModel } from './category_listing_response';
-import { AddCartData, AddCartResp, CartItems } from './add_cart_resp';
-import { Products } from './products';
+import { DashboardData, DashboardResponse, Delivery, GroupHeading, ProductGroup, Offer, Slide } from './dashboard_response';
+import { Category } from './category';
+import { CategoryData, CategoryListingResponse } from './category_listing_response';
+import { AddCartData, AddCartResp, ChangedCartItem } from './add_cart_resp';
+import { Product } from './product';
 import { CartData, CartResp } from './cart/cart_resp';
-import { Items as CartItem } from './cart/items';
+import { CartItem } from './cart/cart_item';
 import { DeliveryAddress as CartDeliveryAddress } from './cart/delivery_address';
-import { DeliveryBoy, KartUser, Order, Payments, Transactions } from './order';
-import { Items as OrderItem } from './items';
+import { DeliveryBoy, KartUser, Order, Payment, OrderStep } from './order';
+import { OrderItem } from './order_item';
 import { DeliveryAddress as OrderDeliveryAddress } from './address/delivery_address';
-import { Inputs, PlaceOrderData, PlaceOrderResp } from './order_place';
+import { GatewayInput, PlaceOrderData, PlaceOrderResp } from './order_place';
 import { OrderListResp } from './order_list_resp';
-import { Data as OrderListData } from './order_list_data';
+import { OrderListData } from './order_list_data';
 import { OrderDetailData, OrderDetailResp } from './order_detail_resp';
 import { StaticContentData, StaticContentResp } from './static_content_resp';
 import { HelpAndSupportData, HelpAndSupportResponseModel } from './help_and_support_response_model';
@@ -67,16 +67,16 @@ describe('writers emit every member in the listed order, numbers in their writte
       fx.answer(fx.DASHBOARD_DATA),
       fx.answer(plus(fx.DASHBOARD_DATA, `{"new_arrivals_products":[${fx.PRODUCT}]}`)),
     ],
-    ['Sliders (brand_id not written)', Sliders.fromJson, fx.SLIDER, plus(fx.SLIDER, '{"brand_id":3}')],
+    ['Slide (brand_id not written)', Slide.fromJson, fx.SLIDER, plus(fx.SLIDER, '{"brand_id":3}')],
     [
-      'Offers (ids kept as text)',
-      Offers.fromJson,
+      'Offer (ids kept as text)',
+      Offer.fromJson,
       fx.OFFER,
       fx.OFFER.replace('"collection_id":"7"', '"collection_id":7').replace('"category_id":"2.5"', '"category_id":2.50'),
     ],
     [
-      'CategoryListingTarvinResponseModel (sub_categories_view_more not kept)',
-      CategoryListingTarvinResponseModel.fromJson,
+      'CategoryListingResponse (sub_categories_view_more not kept)',
+      CategoryListingResponse.fromJson,
       fx.answer(fx.CATEGORY_DATA),
       fx.answer(plus(fx.CATEGORY_DATA, '{"sub_categories_view_more":false}')),
     ],
@@ -116,23 +116,23 @@ describe('an empty object writes null for scalars, leaves nested values out and 
     ['LoginData', LoginData.fromJson, '{"token":null,"has_profile":false}'],
     ['ProfileData', ProfileData.fromJson, '{}'],
     ['StateListData', StateListData.fromJson, '{}'],
-    ['States', States.fromJson, '{"id":null,"name":null}'],
+    ['CountryState', CountryState.fromJson, '{"id":null,"name":null}'],
     ['LogoutResp', LogoutResp.fromJson, '{"message":null,"success":null,"errors":"null"}'],
     ['DashboardResponse', DashboardResponse.fromJson, '{"message":null,"success":null,"reason":null}'],
     ['DashboardData', DashboardData.fromJson, '{"total":null,"items_count":null,"order_place_value":null,"sub_categories_view_more":false}'],
     ['Delivery', Delivery.fromJson, '{"label":null,"date":null}'],
-    ['HotDeals', HotDeals.fromJson, '{}'],
-    ['Details', Details.fromJson, '{"id":null,"name":null,"image":null}'],
-    ['Sliders', Sliders.fromJson, nulls(fx.SLIDER, [])],
-    ['Offers', Offers.fromJson, nulls(fx.OFFER, [])],
-    ['Categories', Categories.fromJson, '{"id":null,"name":null,"image":null,"tag_line":null}'],
+    ['ProductGroup', ProductGroup.fromJson, '{}'],
+    ['GroupHeading', GroupHeading.fromJson, '{"id":null,"name":null,"image":null}'],
+    ['Slide', Slide.fromJson, nulls(fx.SLIDER, [])],
+    ['Offer', Offer.fromJson, nulls(fx.OFFER, [])],
+    ['Category', Category.fromJson, '{"id":null,"name":null,"image":null,"tag_line":null}'],
     ['CategoryData', CategoryData.fromJson, '{"page":null,"sub_category_id":null,"total":null,"items_count":null,"order_place_value":null}'],
     ['AddCartData', AddCartData.fromJson, '{"cartCount":null,"cartTotal":null,"items_count":null,"total":null,"order_place_value":null}'],
-    ['CartItems', CartItems.fromJson, '{"id":null,"product_id":null,"product_child_id":null,"quantity":null}'],
-    ['Products', Products.fromJson, nulls(fx.PRODUCT, [], { cart_quantity: parseJson('0'), prev_qty: parseJson('0') })],
+    ['ChangedCartItem', ChangedCartItem.fromJson, '{"id":null,"product_id":null,"product_child_id":null,"quantity":null}'],
+    ['Product', Product.fromJson, nulls(fx.PRODUCT, [], { cart_quantity: parseJson('0'), prev_qty: parseJson('0') })],
     ['CartData', CartData.fromJson, nulls(fx.CART_DATA, ['cart', 'delivery_address', 'items'])],
     ['cart DeliveryAddress', CartDeliveryAddress.fromJson, nulls(fx.CART_ADDRESS, [])],
-    ['cart Items', CartItem.fromJson, nulls(fx.CART_ITEM, [])],
+    ['CartItem', CartItem.fromJson, nulls(fx.CART_ITEM, [])],
     [
       'Order',
       Order.fromJson,
@@ -144,14 +144,14 @@ describe('an empty object writes null for scalars, leaves nested values out and 
         ),
       ),
     ],
-    ['order Items', OrderItem.fromJson, nulls(fx.ORDER_ITEM, [])],
+    ['OrderItem', OrderItem.fromJson, nulls(fx.ORDER_ITEM, [])],
     ['order DeliveryAddress', OrderDeliveryAddress.fromJson, nulls(fx.ORDER_ADDRESS, [])],
     ['DeliveryBoy', DeliveryBoy.fromJson, nulls(fx.PERSON, [])],
     ['KartUser', KartUser.fromJson, nulls(fx.PERSON, [])],
-    ['Payments', Payments.fromJson, nulls(fx.PAYMENT, [])],
-    ['Transactions', Transactions.fromJson, nulls(fx.TRANSACTION, [])],
+    ['Payment', Payment.fromJson, nulls(fx.PAYMENT, [])],
+    ['OrderStep', OrderStep.fromJson, nulls(fx.TRANSACTION, [])],
     ['PlaceOrderData', PlaceOrderData.fromJson, '{}'],
-    ['Inputs', Inputs.fromJson, nulls(fx.INPUTS, [])],
+    ['GatewayInput', GatewayInput.fromJson, nulls(fx.INPUTS, [])],
     ['OrderListData', OrderListData.fromJson, '{"page":null}'],
     ['OrderDetailData', OrderDetailData.fromJson, '{}'],
     ['StaticContentResp', StaticContentResp.fromJson, '{"message":null,"reason":null,"success":null}'],
@@ -172,7 +172,7 @@ describe('a member of the wrong kind fails the whole read, naming the member', (
   const order = (member: string) => fx.answer(`{"orders":[${plus(fx.ORDER, member)}]}`);
 
   it.each<[string, Read, string, string]>([
-    ['a list answer', CategoryListingTarvinResponseModel.fromJson, '[]', ''],
+    ['a list answer', CategoryListingResponse.fromJson, '[]', ''],
     ['a text answer', CartResp.fromJson, '"ok"', ''],
     ['a null answer', DashboardResponse.fromJson, 'null', ''],
     ['a number answer', StateListResponse.fromJson, '5', ''],
@@ -200,11 +200,11 @@ describe('a member of the wrong kind fails the whole read, naming the member', (
     ['an offer id as text', DashboardResponse.fromJson, dashboard('{"offers":[{"id":"1"}]}'), 'data.offers[0].id'],
     ['new_arrivals_products read though never written', DashboardResponse.fromJson, dashboard('{"new_arrivals_products":[{"cart_quantity":"1"}]}'), 'data.new_arrivals_products[0].cart_quantity'],
     ['a hot deal product name as a number', DashboardResponse.fromJson, dashboard('{"hot_deals":{"products":[{"name":5}]}}'), 'data.hot_deals.products[0].name'],
-    ['page as a number', CategoryListingTarvinResponseModel.fromJson, listing('{"page":2}'), 'data.page'],
-    ['listing sub_categories_view_more as text', CategoryListingTarvinResponseModel.fromJson, listing('{"sub_categories_view_more":"true"}'), 'data.sub_categories_view_more'],
-    ['cart_quantity written 2.0', CategoryListingTarvinResponseModel.fromJson, listing('{"products":[{"cart_quantity":2.0}]}'), 'data.products[0].cart_quantity'],
-    ['prev_qty as text', CategoryListingTarvinResponseModel.fromJson, listing('{"products":[{},{"prev_qty":"1"}]}'), 'data.products[1].prev_qty'],
-    ['category as a list', CategoryListingTarvinResponseModel.fromJson, listing('{"category":[]}'), 'data.category'],
+    ['page as a number', CategoryListingResponse.fromJson, listing('{"page":2}'), 'data.page'],
+    ['listing sub_categories_view_more as text', CategoryListingResponse.fromJson, listing('{"sub_categories_view_more":"true"}'), 'data.sub_categories_view_more'],
+    ['cart_quantity written 2.0', CategoryListingResponse.fromJson, listing('{"products":[{"cart_quantity":2.0}]}'), 'data.products[0].cart_quantity'],
+    ['prev_qty as text', CategoryListingResponse.fromJson, listing('{"products":[{},{"prev_qty":"1"}]}'), 'data.products[1].prev_qty'],
+    ['category as a list', CategoryListingResponse.fromJson, listing('{"category":[]}'), 'data.category'],
     ['a cart change quantity as text', AddCartResp.fromJson, fx.answer('{"cartItems":[{"quantity":"2"}]}'), 'data.cartItems[0].quantity'],
     ['item_ids as text', AddCartResp.fromJson, fx.answer('{"item_ids":"1,2"}'), 'data.item_ids'],
     ['cartCount as text', AddCartResp.fromJson, fx.answer('{"cartCount":"3"}'), 'data.cartCount'],

@@ -1,5 +1,5 @@
 // The web has no share sheet for text everywhere: WhatsApp's own share address opens instead.
-import { whatsAppShareUrl } from '../helpers/order_share_text';
+import { whatsAppShareUrl } from './whatsapp_url';
 import { openUrl } from './links';
 
 export async function shareText(text: string): Promise<void> {

@@ -3,7 +3,7 @@ import { apiRoutes } from '../helpers/api_routes';
 import { stringifyJson, textOf } from '../model/json';
 import { AddCartResp } from '../model/add_cart_resp';
 import { CartResp } from '../model/cart/cart_resp';
-import { CategoryListingTarvinResponseModel } from '../model/category_listing_response';
+import { CategoryListingResponse } from '../model/category_listing_response';
 import { DashboardResponse } from '../model/dashboard_response';
 import { OrderPlaceInput, PlaceOrderResp } from '../model/order_place';
 import { debugLog } from '../log';
@@ -41,9 +41,9 @@ export async function getCategoriesListing(
   page: string,
   search: string,
   brandId: string,
-): Promise<CategoryListingTarvinResponseModel> {
+): Promise<CategoryListingResponse> {
   const answer = await sendApiRequest('GET', categoriesListingUrl(categoryId, page, search, brandId));
-  return readAnswer(answer, CategoryListingTarvinResponseModel.fromJson);
+  return readAnswer(answer, CategoryListingResponse.fromJson);
 }
 
 export function subCategoriesListingUrl(page: string, search: string): string {
@@ -55,9 +55,9 @@ export function subCategoriesListingUrl(page: string, search: string): string {
   return `${apiRoutes.categoriesUrl}?${queryString(pairs)}`;
 }
 
-export async function getSubCategoriesListing(page: string, search: string): Promise<CategoryListingTarvinResponseModel> {
+export async function getSubCategoriesListing(page: string, search: string): Promise<CategoryListingResponse> {
   const answer = await sendApiRequest('GET', subCategoriesListingUrl(page, search));
-  return readAnswer(answer, CategoryListingTarvinResponseModel.fromJson);
+  return readAnswer(answer, CategoryListingResponse.fromJson);
 }
 
 // Sets the product's total quantity in the server's cart; both values go as

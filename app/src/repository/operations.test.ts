@@ -4,7 +4,7 @@ import { getPreference } from '../helpers/session';
 import { readObject } from '../model/json';
 import { AddCartResp } from '../model/add_cart_resp';
 import { CartResp } from '../model/cart/cart_resp';
-import { CategoryListingTarvinResponseModel } from '../model/category_listing_response';
+import { CategoryListingResponse } from '../model/category_listing_response';
 import { DashboardResponse } from '../model/dashboard_response';
 import { HelpAndSupportResponseModel } from '../model/help_and_support_response_model';
 import { LoginInput } from '../model/login/login_input';
@@ -91,8 +91,8 @@ const operations: Operation[] = [
   },
   { name: 'updateProfile', call: users.updateProfile, method: 'GET', url: r.profileUrl, headers: 'multipart', body: null, record: UpdateProfileResp },
   {
-    name: 'updateProfileTarvin',
-    call: () => users.updateProfileTarvin(profileParams),
+    name: 'saveProfile',
+    call: () => users.saveProfile(profileParams),
     method: 'POST',
     url: r.profileUrl,
     headers: 'json',
@@ -147,7 +147,7 @@ const operations: Operation[] = [
     url: r.productsUrl + '?page=2&limit=20&category_id=15',
     headers: 'multipart',
     body: null,
-    record: CategoryListingTarvinResponseModel,
+    record: CategoryListingResponse,
   },
   {
     name: 'getSubCategoriesListing',
@@ -156,7 +156,7 @@ const operations: Operation[] = [
     url: r.categoriesUrl + '?page=1&limit=20&search=basmati+rice',
     headers: 'multipart',
     body: null,
-    record: CategoryListingTarvinResponseModel,
+    record: CategoryListingResponse,
   },
   {
     name: 'addToCartRepo',

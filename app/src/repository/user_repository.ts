@@ -93,7 +93,7 @@ export async function updateProfile(): Promise<UpdateProfileResp> {
 }
 
 // The profile save.
-export async function updateProfileTarvin(params: ProfileUpdateParams): Promise<SendOtpResp> {
+export async function saveProfile(params: ProfileUpdateParams): Promise<SendOtpResp> {
   const answer = await sendApiJsonRequest('POST', apiRoutes.profileUrl, stringifyJson(params.toJson()));
   return readAnswer(answer, SendOtpResp.fromJson);
 }

@@ -1,4 +1,5 @@
-import { AppColors, appColors, argb, fixedColors, getArgbFromStr, getColorFromStr } from './colors';
+import { colors } from './colors';
+import { argb, getArgbFromStr, getColorFromStr } from './color_text';
 
 describe('getColorFromStr', () => {
   it.each([
@@ -21,27 +22,60 @@ describe('getColorFromStr', () => {
   it('turns the value into a style colour', () => {
     expect(getColorFromStr('#62129F')).toBe('#62129F');
     expect(getColorFromStr('nope')).toBe('#CCCCCC');
-    expect(AppColors.getColorFromStr('#f4f3ff')).toBe('#F4F3FF');
-    expect(appColors.getColorFromStr('#009236')).toBe('#009236');
+    expect(getColorFromStr('#f4f3ff')).toBe('#F4F3FF');
   });
 
   it('keeps a translucent value translucent', () => {
     expect(argb(0x1a000000)).toBe('#0000001A');
-    expect(fixedColors.cardShadow).toBe('#0000001A');
+    expect(colors.shadow).toBe('#0000001A');
   });
 });
 
-describe('AppColors', () => {
+describe('colour tokens', () => {
+  // What each role has always been drawn with; a token pointed at another palette colour shows here.
   it.each([
-    ['whiteColor', '#FFFFFF'],
-    ['colorPrimary', '#62129F'],
-    ['blackColor', '#000000'],
-    ['lightPurple', '#F4F3FF'],
-    ['login_bg', '#E7E8EB'],
-    ['green009236', '#009236'],
-    ['redFF0000', '#FF0000'],
-    ['greyF4F5FA', '#F4F5FA'],
-  ] as const)('%s is %s', (name, value) => {
-    expect(appColors[name]).toBe(value);
+    ['text', '#000000'],
+    ['textOnBrand', '#FFFFFF'],
+    ['textOnDark', '#FFFFFF'],
+    ['mutedText', '#6B7280'],
+    ['secondaryText', '#9E9E9E'],
+    ['subtleText', '#64748B'],
+    ['fadedText', '#00000066'],
+    ['faint', '#9CA3AF'],
+    ['struckPrice', '#BDBDBD'],
+    ['fieldLabel', '#515D6E'],
+    ['fieldError', '#EF4444'],
+    ['cursor', '#0F172A'],
+    ['disabled', '#94A3B8'],
+    ['brand', '#62129F'],
+    ['brandFaded', '#62129F99'],
+    ['brandTint', '#F4F3FF'],
+    ['accent', '#FFBD59'],
+    ['saving', '#10B981'],
+    ['positive', '#009236'],
+    ['danger', '#FF0000'],
+    ['deleteAction', '#D72E22'],
+    ['surface', '#FFFFFF'],
+    ['page', '#FBFFFB'],
+    ['backdrop', '#F4F5FA'],
+    ['loginBackground', '#E7E8EB'],
+    ['fieldFill', '#F7F7F7'],
+    ['pictureSurface', '#F8FAFC'],
+    ['chipFill', '#E5E7EB'],
+    ['divider', '#E2E8F0'],
+    ['border', '#E5E7EB'],
+    ['outline', '#9E9E9E'],
+    ['shadow', '#0000001A'],
+    ['dropShadow', '#000000'],
+    ['dropdownArrow', '#555555'],
+    ['shimmer', '#E0E0E0'],
+    ['shimmerBand', '#F5F5F5'],
+    ['snackBar', '#323232'],
+    ['snackBarAction', '#C9A7E6'],
+    ['scrim', '#0000008A'],
+    ['pagerDot', '#474747DD'],
+    ['pagerDotCurrent', '#8D52BB'],
+  ] as const)('%s is %s', (token, value) => {
+    expect(colors[token]).toBe(value);
   });
 });

@@ -1,138 +1,100 @@
-// The app's palette. Colours are kept as 32-bit ARGB numbers where they are
-// computed and handed to React Native as CSS-style strings.
+// The app's colours: a palette of every colour drawn, and the tokens views use, named for what each
+// colour is for. Colours written as text are read by color_text.ts.
 
 /** A colour as React Native styles take it ("#RRGGBB" or "#RRGGBBAA"). */
 export type Color = string;
 
-/** What an unreadable colour text turns into: light grey. */
-export const FALLBACK_ARGB = 0xffcccccc;
+/** Every colour the app draws, named for how it looks (as argb() writes them). Views use the tokens below. */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  purple: '#62129F',
+  purpleFaded: '#62129F99',
+  lavender: '#F4F3FF',
+  plum: '#8D52BB',
+  amber: '#FFBD59',
+  green: '#009236',
+  emerald: '#10B981',
+  red: '#FF0000',
+  rose: '#EF4444',
+  brick: '#D72E22',
+  snow: '#FBFFFB',
+  ghost: '#F4F5FA',
+  mist: '#E7E8EB',
+  smoke: '#F7F7F7',
+  slate50: '#F8FAFC',
+  slate200: '#E2E8F0',
+  slate400: '#94A3B8',
+  slate500: '#64748B',
+  slate900: '#0F172A',
+  steel: '#515D6E',
+  gray200: '#E5E7EB',
+  gray400: '#9CA3AF',
+  gray500: '#6B7280',
+  silver: '#BDBDBD',
+  ash: '#9E9E9E',
+  dimGray: '#555555',
+  shimmerGray: '#E0E0E0',
+  shimmerLight: '#F5F5F5',
+  graphite: '#323232',
+  lilac: '#C9A7E6',
+  charcoalFaded: '#474747DD',
+  black10: '#0000001A',
+  black40: '#00000066',
+  black54: '#0000008A',
+} as const;
 
-const hex2 = (n: number): string => n.toString(16).padStart(2, '0').toUpperCase();
-
-/** Turns a 32-bit ARGB value (0xAARRGGBB) into a style colour. */
-export function argb(value: number): Color {
-  const v = value >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
-  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
-}
-
-const INTEGER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-const MAX_64 = (BigInt(1) << BigInt(64)) - BigInt(1);
-
-/**
- * The ARGB value of a "#RRGGBB" text: every "#" becomes "0xFF", the result is
- * read as an integer ("0x" = hexadecimal) and its low 32 bits are the colour.
- * Anything unreadable gives light grey.
- */
-export function getArgbFromStr(text: string): number {
-  const match = INTEGER.exec(text.split('#').join('0xFF'));
-  if (!match) return FALLBACK_ARGB;
-  const [, sign, hexDigits, decDigits] = match;
-  let magnitude: bigint;
-  if (hexDigits !== undefined) {
-    magnitude = BigInt(`0x${hexDigits}`);
-    if (magnitude > MAX_64) return FALLBACK_ARGB;
-  } else {
-    magnitude = BigInt(decDigits);
-    if (magnitude > MAX_64 >> BigInt(1)) return FALLBACK_ARGB;
-  }
-  const signed = sign === '-' ? -magnitude : magnitude;
-  return Number(BigInt.asUintN(32, signed));
-}
-
-/** A style colour from a "#RRGGBB" text; light grey when the text is unreadable. */
-export function getColorFromStr(text: string): Color {
-  return argb(getArgbFromStr(text));
-}
-
-/** Fixed colours shared by several screens. */
-export const fixedColors = {
-  primary: argb(0xff62129f),
-  accentAmber: argb(0xffffbd59),
-  disabledSlate: argb(0xff94a3b8),
-  fieldFill: argb(0xfff7f7f7),
-  fieldLabel: argb(0xff515d6e),
-  errorRed: argb(0xffef4444),
-  cursor: argb(0xff0f172a),
-  pageBackground: argb(0xfffbfffb),
-  pictureBox: argb(0xfff8fafc),
-  savingGreen: argb(0xff10b981),
-  cardShadow: argb(0x1a000000),
-  /** Secondary texts of the catalogue cards (pack, struck-through MRP). */
-  grey: argb(0xff9e9e9e),
-  slateGrey: argb(0xff64748b),
-  lightGrey: argb(0xffbdbdbd),
-  /** The carousel's dots: the one shown, and the others. */
-  dotActive: argb(0xff8d52bb),
-  dotInactive: argb(0xdd474747),
+/** What each colour is for. One name, one value; several names may share a palette colour. */
+export const colors = {
+  // Texts
+  text: palette.black,
+  textOnBrand: palette.white,
+  textOnDark: palette.white,
+  mutedText: palette.gray500,
+  /** Secondary texts of the catalogue cards (pack, details). */
+  secondaryText: palette.ash,
+  subtleText: palette.slate500,
+  fadedText: palette.black40,
+  faint: palette.gray400,
+  struckPrice: palette.silver,
+  fieldLabel: palette.steel,
+  fieldError: palette.rose,
+  cursor: palette.slate900,
+  disabled: palette.slate400,
+  // Brand and signals
+  brand: palette.purple,
+  brandFaded: palette.purpleFaded,
+  brandTint: palette.lavender,
+  accent: palette.amber,
+  saving: palette.emerald,
+  positive: palette.green,
+  danger: palette.red,
+  deleteAction: palette.brick,
+  // Surfaces
+  surface: palette.white,
+  page: palette.snow,
+  backdrop: palette.ghost,
+  loginBackground: palette.mist,
+  fieldFill: palette.smoke,
+  pictureSurface: palette.slate50,
+  chipFill: palette.gray200,
+  // Lines and shadows
+  divider: palette.slate200,
+  border: palette.gray200,
+  outline: palette.ash,
+  shadow: palette.black10,
+  dropShadow: palette.black,
+  dropdownArrow: palette.dimGray,
+  // Loading and feedback
+  shimmer: palette.shimmerGray,
+  shimmerBand: palette.shimmerLight,
+  snackBar: palette.graphite,
+  snackBarAction: palette.lilac,
   /** The dimmed page behind a bottom sheet. */
-  sheetBarrier: argb(0x8a000000),
+  scrim: palette.black54,
+  /** The carousel's dots: the others, and the one shown. */
+  pagerDot: palette.charcoalFaded,
+  pagerDotCurrent: palette.plum,
 } as const;
 
-/** The named colours; each is worked out from its text on every read. */
-export class AppColors {
-  static getColorFromStr(text: string): Color {
-    return getColorFromStr(text);
-  }
-
-  getColorFromStr(text: string): Color {
-    return getColorFromStr(text);
-  }
-
-  get whiteColor(): Color {
-    return getColorFromStr('#FFFFFF');
-  }
-
-  get colorPrimary(): Color {
-    return getColorFromStr('#62129F');
-  }
-
-  get blackColor(): Color {
-    return getColorFromStr('#000000');
-  }
-
-  get lightPurple(): Color {
-    return getColorFromStr('#F4F3FF');
-  }
-
-  get login_bg(): Color {
-    return getColorFromStr('#E7E8EB');
-  }
-
-  get green009236(): Color {
-    return getColorFromStr('#009236');
-  }
-
-  get redFF0000(): Color {
-    return getColorFromStr('#FF0000');
-  }
-
-  get greyF4F5FA(): Color {
-    return getColorFromStr('#F4F5FA');
-  }
-}
-
-export const appColors = new AppColors();
-
-/** Cart and order screens: card frames, secondary texts and the faded out-of-stock pill. */
-export const orderColors = {
-  cardBorder: argb(0xffe2e8f0),
-  screenBackground: argb(0xfff4f5fa),
-  slateGrey: argb(0xff64748b),
-  lightGrey: argb(0xff9ca3af),
-  grey: argb(0xff6b7280),
-  fadedPurple: argb(0x9962129f),
-  cardShadow: argb(0x1a000000),
-} as const;
-
-/** Colours of the account screens (menu, profile, help, deletion). */
-export const accountColors = {
-  deleteRed: argb(0xffd72e22),
-  faded: argb(0x66000000),
-  caption: argb(0xff6b7280),
-  cardBorder: argb(0xffe5e7eb),
-  cardFill: argb(0xffffffff),
-  pillGrey: argb(0xffe5e7eb),
-  tileFill: argb(0xfff4f3ff),
-} as const;
+export type ColorToken = keyof typeof colors;

@@ -5,11 +5,11 @@ import { advance, flush } from '../../test/sign_in_screens';
 import { settings } from '../config';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
 import * as toast from '../platform/toast';
-import { accountColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { HelpAndSupport } from './help_and_support';
 import { Profile, ProfileTab } from './profile';
@@ -102,7 +102,7 @@ describe('the settings menu', () => {
     }
     fireEvent.press(screen.getByTestId('settings-row-help'));
     expect(nav.push).not.toHaveBeenCalled();
-    expect(screen.getByText('Orders').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: accountColors.faded })]));
+    expect(screen.getByText('Orders').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colors.fadedText })]));
     fireEvent.press(screen.getByTestId('settings-row-about'));
     expect(nav.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'StaticContent', params: { type: 'about' } }));
     fireEvent.press(screen.getByTestId('settings-login'));

@@ -1,26 +1,26 @@
 import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button } from '../common/Button';
-import { appFontFamily, Label } from '../common/Label';
+import { Button } from '../common/button';
+import { appFontFamily, Label } from '../common/label';
 import { TitleBar } from '../common/title_bar';
 import { CartController } from '../controllers/cart_controller';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
 import { historyStepLanded } from '../platform/history_step';
-import type { Products } from '../model/products';
-import { appColors, orderColors } from '../resources/colors';
+import type { Product } from '../model/product';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
-import { cartLineHeight, TarvinListingWidget } from '../widget/tarvin_listing_widget';
+import { cartLineHeight, CartLineWidget } from '../widget/cart_line_widget';
 import { BillDetails } from './cart_listing_screen/bill_details';
 import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
 import { PaymentModes } from './cart_listing_screen/payment_modes';
-import { OrderCard } from './order_details/order_card';
+import { OrderCard } from '../common/order_card';
 
 /** The first load waits this long after the screen is made. */
 export const cartStartDelay = 100;
@@ -39,7 +39,7 @@ function EmptyCart({ onContinue }: { onContinue: () => void }) {
       <OrderCard style={styles.emptyCard}>
         <Image source={imageSource(appImages.noMart)} style={styles.emptyImage} resizeMode="contain" />
         <Label text="Sorry !" weight="bold" size={18} align="center" />
-        <Label text="Cart is empty" align="center" color={orderColors.grey} />
+        <Label text="Cart is empty" align="center" color={colors.mutedText} />
       </OrderCard>
       <View style={styles.continue}>
         <Button text="Continue shopping" onTap={onContinue} testID="continue-shopping" />
@@ -64,11 +64,11 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     return () => clearTimeout(start);
   }, [con, homeState]);
 
-  const onAdd = (line: Products) => {
+  const onAdd = (line: Product) => {
     line.cart_quantity += 1;
     void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
   };
-  const onRemove = (line: Products) => {
+  const onRemove = (line: Product) => {
     if (line.cart_quantity <= 0) return;
     line.cart_quantity -= 1;
     void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
@@ -104,7 +104,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
           keyExtractor={(line, index) => `${textOf(line.id)}-${index}`}
           renderItem={({ item, index }) => (
             <View style={[styles.frame, index === 0 && styles.frameTop, index === lines.length - 1 && styles.frameBottom]}>
-              <TarvinListingWidget
+              <CartLineWidget
                 product={item}
                 onAdd={() => onAdd(item)}
                 onRemove={() => onRemove(item)}
@@ -144,12 +144,12 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginVertical: 12 },
   clipboard: { width: 22, height: 22 },
-  headerText: { fontFamily: appFontFamily, fontSize: 15, color: appColors.blackColor },
+  headerText: { fontFamily: appFontFamily, fontSize: 15, color: colors.text },
   bold: { fontWeight: 'bold' },
-  frame: { height: cartLineHeight, marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, borderColor: orderColors.cardBorder, backgroundColor: appColors.whiteColor, overflow: 'hidden' },
+  frame: { height: cartLineHeight, marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.divider, backgroundColor: colors.surface, overflow: 'hidden' },
   frameTop: { borderTopWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   frameBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   emptyCard: { alignItems: 'center', gap: 6, paddingVertical: 20 },

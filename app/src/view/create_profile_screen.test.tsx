@@ -3,7 +3,7 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, clearFocusCalls, flush, focusCalls } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { CreateProfileScreen } from './create_profile_screen';
 

@@ -2,17 +2,17 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize, touchTarget } from '../common/touch_area';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { CustomCheckbox } from '../common/checkbox';
 import { DropdownInput } from '../common/dropdown';
 import { EditText, type EditTextProps } from '../common/edit_text';
 import { allowOnly, digitsOnly, lengthLimit } from '../common/input_filters';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController, type ProfileEntry } from '../controllers/user_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { termsLine } from './login_screen';
@@ -55,7 +55,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
     return () => clearTimeout(timer);
   }, [con]);
 
-  const close = () => Helper.of(con).pop();
+  const close = () => Helper.of().pop();
 
   const inputs = useRef(new Map<TextKey, TextInput>());
   const focusAfter = (key: TextKey) => {
@@ -68,7 +68,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
   const field = (key: TextKey, testID: string, props: Omit<EditTextProps, 'text'>) => (
     <EditText
       action="next"
-      fillColor={fixedColors.fieldFill}
+      fillColor={colors.fieldFill}
       filled
       {...props}
       text={con[key]}
@@ -120,7 +120,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
               accessibilityRole="button"
               accessibilityLabel="Change"
             >
-              <Label text="Change" size={14} weight="600" color={appColors.colorPrimary} style={styles.affix} />
+              <Label text="Change" size={14} weight="600" color={colors.brand} style={styles.affix} />
             </Pressable>
           ),
         })}
@@ -161,7 +161,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
           text="Save"
           upperCase
           height={44}
-          color={appColors.colorPrimary}
+          color={colors.brand}
           onTap={() => void con.createProfile(fromApp)}
           style={styles.save}
           testID="profile-save"
@@ -173,7 +173,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.page },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22 },

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { DashboardScreenController } from '../controllers/dashboard_screen_controller';
 import { useController } from '../controllers/use_controller';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { BannerStrip } from './dashboard/banner_strip';
 import { CarouselBlock } from './dashboard/carousel_block';
@@ -10,7 +10,7 @@ import { CategoryGrid, SubCategoryGrid } from './dashboard/category_grids';
 import { DashboardCartBar } from './dashboard/dashboard_cart_bar';
 import { DashboardFooter } from './dashboard/dashboard_footer';
 import { DealRow } from './dashboard/deal_row';
-import type { TabProps } from './home_tabs';
+import type { TabProps } from './tab_props';
 
 /** The dashboard's first load waits this long after the tab starts. */
 export const dashboardStartDelayMs = 100;
@@ -66,7 +66,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,18 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { deletionDateText, deletionNotice } from '../controllers/deletion_date';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { accountColors, appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { AccountBar } from './account/account_bar';
 
 /** Asks the retailer to confirm the deletion request, naming the last day to change their mind. */
 export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccountScreen'>) {
   const con = useController(() => new AccountController());
-  const close = () => Helper.of(con).pop();
+  const close = () => Helper.of().pop();
   const notice = deletionNotice(deletionDateText(deletionDate));
 
   return (
@@ -29,10 +29,10 @@ export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccount
             accessibilityRole="button"
             accessibilityLabel="Yes, Delete my account"
           >
-            <Label text="Yes, Delete my account" size={14} weight="600" color={appColors.blackColor} />
+            <Label text="Yes, Delete my account" size={14} weight="600" color={colors.text} />
           </Pressable>
           <Pressable onPress={close} style={[styles.pill, styles.noPill]} testID="delete-no" accessibilityRole="button" accessibilityLabel="No">
-            <Label text="No" size={14} weight="600" color={appColors.whiteColor} />
+            <Label text="No" size={14} weight="600" color={colors.textOnBrand} />
           </Pressable>
         </View>
       </View>
@@ -41,18 +41,18 @@ export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccount
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   card: {
     margin: 16,
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: accountColors.cardBorder,
-    backgroundColor: accountColors.cardFill,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   notice: { marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18 },
-  deletePill: { backgroundColor: accountColors.pillGrey },
-  noPill: { backgroundColor: appColors.colorPrimary },
+  deletePill: { backgroundColor: colors.chipFill },
+  noPill: { backgroundColor: colors.brand },
 });

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { settings } from '../config';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
-import { accountColors, appColors } from '../resources/colors';
+import { Helper } from '../controllers/helper';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar, ProductFooter } from './account/account_bar';
 import { BusinessDetails } from './account/business_details';
@@ -19,7 +19,7 @@ function ContactTile({ icon, kind, value, onTap, testID }: { icon: ReactNode; ki
     <Pressable onPress={onTap} style={styles.tile} testID={testID} accessibilityRole="button" accessibilityLabel={`${kind} ${value}`}>
       {icon}
       <Label text={kind} size={14} weight="600" />
-      <Label text={value} size={14} color={appColors.colorPrimary} testID={`${testID}-value`} style={styles.tileValue} />
+      <Label text={value} size={14} color={colors.brand} testID={`${testID}-value`} style={styles.tileValue} />
     </Pressable>
   );
 }
@@ -32,12 +32,12 @@ export function HelpAndSupport() {
 
   return (
     <SafeAreaView style={styles.screen} testID="help-screen">
-      <AccountBar title="Help" onBack={() => Helper.of(con).pop()} testID="help-back" />
+      <AccountBar title="Help" onBack={() => Helper.of().pop()} testID="help-back" />
       <ScrollView contentContainerStyle={styles.list}>
         <Label text={'Contact us via'.toUpperCase()} size={13} weight="700" style={styles.heading} />
         <ContactTile icon={<MobileIcon />} kind="Call:" value={`+91${con.helpPhone()}`} onTap={dial} testID="help-call-mobile" />
         <ContactTile
-          icon={<CustomImageView imageType={0} placeHolder={appImages.call} width={22} height={22} color={appColors.colorPrimary} />}
+          icon={<CustomImageView imageType={0} placeHolder={appImages.call} width={22} height={22} color={colors.brand} />}
           kind="Call:"
           value={settings.supportPhone}
           onTap={dial}
@@ -56,7 +56,7 @@ export function HelpAndSupport() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: 16 },
   heading: { marginTop: 12, marginBottom: 10 },
   tile: {
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
     borderRadius: 10,
-    backgroundColor: accountColors.tileFill,
+    backgroundColor: colors.brandTint,
   },
   tileValue: { flexShrink: 1 },
   or: { marginBottom: 10 },

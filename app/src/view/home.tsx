@@ -7,7 +7,7 @@ import { useController, useRefreshes } from '../controllers/use_controller';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { attachTabHistory } from '../platform/tab_history';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { homeTabs } from './home_tabs';
@@ -46,7 +46,7 @@ function TopBar({ home }: { home: HomeState }) {
             accessibilityLabel="Search"
             testID="home-search-icon"
           >
-            <SearchIcon size={20} color={fixedColors.fieldLabel} />
+            <SearchIcon size={20} color={colors.fieldLabel} />
           </Pressable>
         }
         style={styles.search}
@@ -111,8 +111,8 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.pageBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.page },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, backgroundColor: colors.surface },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 32, height: 32 },
   search: { flex: 1, marginHorizontal: 6 },

@@ -1,16 +1,11 @@
 import type { ComponentType } from 'react';
-import type { HomeState } from '../controllers/home_shell_controller';
 import { CartListingScreen } from './cart_listing_screen';
 import { DashBoardScreen } from './dashboard_screen';
 import { OrdersHistoryTab } from './orders_list';
-import { TarvinAllListingScreen } from './tarvin_all_listing_screen';
+import { ProductListingScreen } from './product_listing_screen';
 import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
 import { ProfileTab } from './profile';
-
-/** What every tab of the Home shell is given: the shell's state. */
-export interface TabProps {
-  homeState: HomeState;
-}
+import type { TabProps } from './tab_props';
 
 /**
  * The six tabs by index: 0 dashboard, 1 order history, 2 profile, 3 cart, 4 listing, 5 sub-category
@@ -21,6 +16,6 @@ export const homeTabs: readonly ComponentType<TabProps>[] = [
   OrdersHistoryTab,
   ProfileTab,
   CartListingScreen,
-  TarvinAllListingScreen,
+  ProductListingScreen,
   ViewAllSubCategoryScreen,
 ];

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { resetStores } from '../../test/session_store';
 import { advance, flush, textIn } from '../../test/sign_in_screens';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import * as platform from '../platform/location';

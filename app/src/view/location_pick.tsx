@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { nativeAnimations } from '../platform/animation';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
-import { Helper } from '../helpers/helper';
-import { getCurrentLocation } from '../helpers/location';
+import { Helper } from '../controllers/helper';
+import { getCurrentLocation } from '../controllers/location';
 import { route } from '../helpers/navigation';
 import { exitApp } from '../platform/app_exit';
 import { onReturnToForeground } from '../platform/location';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 
@@ -87,7 +87,7 @@ export function LocationPick() {
       setStreetName(outcome.streetName);
       setAddress(outcome.address);
       homeTimer = setTimeout(() => {
-        Helper.of(con).replace(route('Home', undefined, 'riseFromBottom'));
+        Helper.of().replace(route('Home', undefined, 'riseFromBottom'));
       }, homeDelay);
     };
 
@@ -128,7 +128,7 @@ export function LocationPick() {
               testID="location-pin"
             />
           </View>
-          <Label text="DELIVERING TO" size={16} weight="700" color={appColors.colorPrimary} align="center" style={styles.heading} />
+          <Label text="DELIVERING TO" size={16} weight="700" color={colors.brand} align="center" style={styles.heading} />
           {streetName !== undefined ? (
             <View style={styles.street}>
               <Image source={imageSource(appImages.locationPin)} style={styles.smallPin} resizeMode="contain" />
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 24, height: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pulse: { width: discSizes[0], height: discSizes[0], alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', backgroundColor: '#62129F' },
+  disc: { position: 'absolute', backgroundColor: colors.brand },
   pin: { width: pinSize, height: pinSize },
   heading: { marginTop: 24, letterSpacing: 1 },
   street: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },

@@ -4,11 +4,11 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import { readDeviceId } from '../platform/device_id';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { LoginScreen } from './login_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -60,14 +60,14 @@ describe('"Continue"', () => {
     fake.on('POST', apiRoutes.sendOtpUrl, 200, { message: 'OTP sent', success: true });
     await open();
     type('987654321');
-    expect(buttonColor()).toBe(fixedColors.disabledSlate);
+    expect(buttonColor()).toBe(colors.disabled);
     fireEvent.press(screen.getByTestId('login-continue'));
     await flush();
     expect(fake.requests).toHaveLength(0);
     expect(snackBar.current).toBeUndefined();
 
     type('9876543210');
-    expect(buttonColor()).toBe(fixedColors.accentAmber);
+    expect(buttonColor()).toBe(colors.accent);
     fireEvent.press(screen.getByTestId('login-continue'));
     await flush();
     expect(fake.only().fields).toEqual([['phone', '9876543210']]);

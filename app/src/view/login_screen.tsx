@@ -3,17 +3,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize } from '../common/touch_area';
 import { useScreenSize } from '../platform/screen_size';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
-import { Label, appFontFamily } from '../common/Label';
+import { Label, appFontFamily } from '../common/label';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { deviceIdKey, setPreference } from '../helpers/session';
 import { readDeviceId } from '../platform/device_id';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 
@@ -71,7 +71,7 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
   };
 
   const onSkip = () => {
-    if (fromApp) Helper.of(con).pop(false);
+    if (fromApp) Helper.of().pop(false);
     else void con.guestUserLogin(deviceId);
   };
 
@@ -125,14 +125,14 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
           text="Continue"
           upperCase
           height={44}
-          color={complete ? fixedColors.accentAmber : fixedColors.disabledSlate}
-          textColor={complete ? appColors.blackColor : appColors.whiteColor}
+          color={complete ? colors.accent : colors.disabled}
+          textColor={complete ? colors.text : colors.textOnBrand}
           onTap={onContinue}
           style={styles.continue}
           testID="login-continue"
           accessibilityLabel="Continue"
         />
-        <Label text="or" color={appColors.whiteColor} size={14} align="center" style={styles.or} />
+        <Label text="or" color={colors.textOnBrand} size={14} align="center" style={styles.or} />
         <Pressable
           onPress={onSkip}
           style={styles.skip}
@@ -140,21 +140,21 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
           accessibilityRole="button"
           accessibilityLabel="Skip"
         >
-          <Label text="SKIP" color={appColors.whiteColor} size={16} weight="600" align="center" />
+          <Label text="SKIP" color={colors.textOnBrand} size={16} weight="600" align="center" />
         </Pressable>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Label text={termsLine} color={appColors.whiteColor} size={12} align="center" />
+        <Label text={termsLine} color={colors.textOnBrand} size={12} align="center" />
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.primary },
+  screen: { flex: 1, backgroundColor: colors.brand },
   list: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
   header: { alignItems: 'center', paddingTop: 24, gap: 12 },
-  invite: { color: '#FFFFFF', fontSize: 18, marginTop: 24, marginBottom: 16, fontFamily: appFontFamily },
+  invite: { color: colors.textOnBrand, fontSize: 18, marginTop: 24, marginBottom: 16, fontFamily: appFontFamily },
   heavy: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   country: { flex: 1 },

@@ -4,9 +4,9 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
 jest.mock('../helpers/navigation', () =>
@@ -73,7 +73,7 @@ describe('order details', () => {
     expect(text('order-payment-mode')).toBe('NEFT');
     expect(text('order-bill-subtotal')).toBe('₹1300');
     expect(text('order-bill-discount')).toBe('₹ -50');
-    expect(colorOf('order-bill-discount')).toBe(appColors.green009236);
+    expect(colorOf('order-bill-discount')).toBe(colors.positive);
     expect(text('order-bill-delivery')).toBe('FREE');
     expect(text('order-bill-total')).toBe('₹1250');
     expect(text('order-items-heading')).toBe('3 ITEMS (12 QTY)');
@@ -87,10 +87,10 @@ describe('order details', () => {
   });
 
   it.each([
-    ['Delivered', appColors.green009236],
-    ['Cancelled', appColors.redFF0000],
-    ['Confirmed', appColors.blackColor],
-    ['Pending', appColors.blackColor],
+    ['Delivered', colors.positive],
+    ['Cancelled', colors.danger],
+    ['Confirmed', colors.text],
+    ['Pending', colors.text],
   ])('a %s order has a chip of its colour', async (status, color) => {
     await open({ ...fullOrder, status });
     expect(StyleSheet.flatten(screen.getByTestId('order-status-chip').props.style).backgroundColor).toBe(color);

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { TitleBar } from '../common/title_bar';
 import { OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { DeliveryPerson } from '../widget/delivery_person';
 import { OrderTimeline } from '../widget/order_timeline';
 import { ActionsSection } from './order_details/actions_section';
@@ -35,7 +35,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   const order = con.orderDetailData.order;
   return (
     <SafeAreaView style={styles.screen} testID="order-details-screen">
-      <TitleBar title="Order Details" onBack={() => Helper.of(con).pop()} testID="order-details-bar" />
+      <TitleBar title="Order Details" onBack={() => Helper.of().pop()} testID="order-details-bar" />
       <ScrollView contentContainerStyle={styles.list}>
         <SummarySection order={order} />
         <OrderTimeline transactions={order?.transactions} />
@@ -44,14 +44,14 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
         <BillSection order={order} />
         <ItemsSection order={order} />
         <AddressSection order={order} />
-        <Label text="THANK YOU !" weight="bold" size={18} color={appColors.colorPrimary} align="center" style={styles.thanks} testID="order-thanks" />
+        <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   list: { paddingBottom: 24 },
   thanks: { marginVertical: 20 },
 });

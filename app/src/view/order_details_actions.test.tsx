@@ -9,8 +9,8 @@ import { openUrl } from '../platform/links';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
 import { showToast } from '../platform/toast';
-import { snackBar } from '../helpers/feedback/snack_bar';
-import { appColors, orderColors } from '../resources/colors';
+import { snackBar } from '../controllers/feedback/snack_bar';
+import { colors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
 
 jest.mock('../helpers/navigation', () =>
@@ -58,8 +58,8 @@ describe('order details: timeline and delivery person', () => {
     await open(order);
     expect([0, 1, 2].map((i) => text(`order-timeline-step-${i}-title`))).toEqual(['Order placed', 'Confirmed', 'Delivered']);
     expect(text('order-timeline-step-2-when')).toBe('21 Dec 2026 at 09:30 AM');
-    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-2-title').props.style).color).toBe(appColors.colorPrimary);
-    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-0-title').props.style).color).toBe(appColors.blackColor);
+    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-2-title').props.style).color).toBe(colors.brand);
+    expect(StyleSheet.flatten(screen.getByTestId('order-timeline-step-0-title').props.style).color).toBe(colors.text);
     expect(screen.getAllByTestId('order-timeline-current')).toHaveLength(1);
   });
 
@@ -111,19 +111,19 @@ describe('order details: actions', () => {
   it('greys the invoice of a pending order and shows the server\'s reason on a tap, saving nothing', async () => {
     await open({ ...order, status: 'Pending', transactions: order.transactions.slice(0, 1) });
     const button = () => StyleSheet.flatten(screen.getByTestId('order-download-invoice').props.style).backgroundColor;
-    expect(button()).toBe(orderColors.lightGrey);
+    expect(button()).toBe(colors.faint);
     fake.on('GET', `${url}/invoice`, 409, { message: 'The invoice is ready once the order is confirmed.' });
     fireEvent.press(screen.getByTestId('order-download-invoice'));
     await flush();
     expect(fake.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`, `GET ${url}/invoice`]);
     expect(snackBar.current?.message).toBe('The invoice is ready once the order is confirmed.');
     expect(saveInvoice).not.toHaveBeenCalled();
-    expect(button()).toBe(orderColors.lightGrey);
+    expect(button()).toBe(colors.faint);
   });
 
   it('draws the invoice of a confirmed order in the brand colour', async () => {
     await open({ ...order, status: 'Confirmed', transactions: order.transactions.slice(0, 2) });
-    expect(StyleSheet.flatten(screen.getByTestId('order-download-invoice').props.style).backgroundColor).toBe(appColors.colorPrimary);
+    expect(StyleSheet.flatten(screen.getByTestId('order-download-invoice').props.style).backgroundColor).toBe(colors.brand);
   });
 
   it('shares the summary', async () => {

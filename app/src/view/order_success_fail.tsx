@@ -1,18 +1,18 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button } from '../common/Button';
-import { Label } from '../common/Label';
-import { Helper } from '../helpers/helper';
+import { Button } from '../common/button';
+import { Label } from '../common/label';
+import { Helper } from '../controllers/helper';
 import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 
 /** The confirmation after an order was placed; both controls close it with the result true. */
 export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
   const { width } = useWindowDimensions();
-  const helper = Helper.of('OrderSuccessFail');
+  const helper = Helper.of();
 
   const goToOrder = () => {
     helper.pop(true);
@@ -34,8 +34,8 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
             onTap={goToOrder}
             width={200}
             radius={24}
-            color={appColors.colorPrimary}
-            textColor={fixedColors.accentAmber}
+            color={colors.brand}
+            textColor={colors.accent}
             fontWeight="bold"
             testID="go-to-order"
           />
@@ -46,7 +46,7 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   back: { position: 'absolute', top: 16, left: 12, width: 40, height: 40, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   column: { alignItems: 'center', paddingBottom: 32 },

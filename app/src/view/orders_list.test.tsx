@@ -6,10 +6,10 @@ import { advance, flush } from '../../test/sign_in_screens';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import { listenForTabRequests } from '../helpers/tab_requests';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as orderNavigation from '../helpers/order_navigation';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { OrdersList, ordersStartDelay } from './orders_list';
 
 jest.mock('../helpers/navigation', () =>
@@ -53,9 +53,9 @@ describe('order history screen', () => {
     expect(text('order-row-0-number')).toBe('MND12');
     expect(text('order-row-0-amount')).toBe('1250  |  3 Items');
     expect(text('order-row-1-amount')).toBe('99.5  |  1 Items');
-    expect(colorOf('order-row-0-status')).toBe(appColors.redFF0000);
-    expect(colorOf('order-row-1-status')).toBe(appColors.green009236);
-    expect(colorOf('order-row-2-status')).toBe(appColors.blackColor);
+    expect(colorOf('order-row-0-status')).toBe(colors.danger);
+    expect(colorOf('order-row-1-status')).toBe(colors.positive);
+    expect(colorOf('order-row-2-status')).toBe(colors.text);
     expect(screen.getByTestId('order-row-0-image-asset')).toBeTruthy();
   });
 

@@ -10,20 +10,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFontFamily } from '../common/Label';
+import { appFontFamily } from '../common/label';
 import { SearchIcon } from '../common/icons';
-import { ShimmerListing } from '../common/ShimmerListing';
+import { ShimmerListing } from '../common/shimmer_listing';
 import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { cartTabIndex, OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { navigateOrderDetail } from '../helpers/order_navigation';
 import { requestTab } from '../helpers/tab_requests';
 import type { ScreenProps } from '../helpers/route_params';
 import type { Order } from '../model/order';
-import { appColors, fixedColors, orderColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { OrderRow, orderRowHeight } from './orders_list/order_row';
@@ -81,7 +81,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
   const startShopping = () => {
     // As a page (from the settings menu) the pages above the shell close and it shows the dashboard.
     if (homeState) homeState.onItemTapped(0);
-    else if (!requestTab(0)) Helper.of(con).pop();
+    else if (!requestTab(0)) Helper.of().pop();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -90,7 +90,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
 
   return (
     <SafeAreaView style={styles.screen} testID="orders-list-screen" edges={showBack ? undefined : ['left', 'right']}>
-      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of(con).pop()} testID="orders-list-bar" />}
+      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of().pop()} testID="orders-list-bar" />}
       {!con.isLoaded ? (
         <ShimmerListing height={100} testID="orders-shimmer" />
       ) : (
@@ -101,7 +101,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               onChangeText={onChanged}
               onSubmitEditing={search}
               placeholder="Search Order Number..."
-              placeholderTextColor={orderColors.lightGrey}
+              placeholderTextColor={colors.faint}
               returnKeyType="search"
               enterKeyHint="search"
               style={styles.searchInput}
@@ -109,7 +109,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               accessibilityLabel="Search Order Number"
             />
             <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel="Search">
-              <SearchIcon color={appColors.colorPrimary} />
+              <SearchIcon color={colors.brand} />
             </Pressable>
           </View>
           {con.orders.length > 0 ? (
@@ -156,7 +156,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orderColors.screenBackground },
+  screen: { flex: 1, backgroundColor: colors.backdrop },
   body: { flex: 1 },
   searchBox: {
     flexDirection: 'row',
@@ -168,10 +168,10 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: orderColors.cardBorder,
-    backgroundColor: fixedColors.fieldFill,
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
   },
-  searchInput: { flex: 1, fontFamily: appFontFamily, fontSize: 15, color: appColors.blackColor, height: 46 },
+  searchInput: { flex: 1, fontFamily: appFontFamily, fontSize: 15, color: colors.text, height: 46 },
   searchIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
 });

@@ -1,19 +1,19 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { fullName } from '../controllers/account_texts';
 import { navigateRightLeft } from '../controllers/settings_menu';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { route } from '../helpers/navigation';
-import { accountColors, appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar } from './account/account_bar';
 import { BusinessDetails, CaptionValue, Card } from './account/business_details';
 import { useStartDelay } from './account/use_start_delay';
-import type { TabProps } from './home_tabs';
+import type { TabProps } from './tab_props';
 
 export interface ProfileViewProps {
   /** What the back button does; a pushed page closes. */
@@ -48,8 +48,8 @@ export function ProfileView({ onBack, testID }: ProfileViewProps) {
           accessibilityRole="button"
           accessibilityLabel="Delete my account"
         >
-          <CustomImageView imageType={0} placeHolder={appImages.delete} width={22} height={22} color={accountColors.deleteRed} />
-          <Label text="Delete my account" size={15} weight="600" color={appColors.blackColor} />
+          <CustomImageView imageType={0} placeHolder={appImages.delete} width={22} height={22} color={colors.deleteAction} />
+          <Label text="Delete my account" size={15} weight="600" color={colors.text} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -67,7 +67,7 @@ export function ProfileTab({ homeState }: TabProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { marginTop: 12, marginBottom: 8 },
   deleteCard: {
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: accountColors.cardBorder,
+    borderColor: colors.border,
   },
 });

@@ -2,14 +2,14 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { AccountController } from '../controllers/account_controller';
 import { isVerified } from '../controllers/account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile, type MenuRow } from '../controllers/settings_menu';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { AssetPath } from '../resources/images';
-import { accountColors, appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar, ProductFooter } from './account/account_bar';
 import { useStartDelay } from './account/use_start_delay';
@@ -26,8 +26,8 @@ function LockedHeader({ con }: { con: AccountController }) {
           accessibilityRole="link"
           accessibilityLabel="Login"
         >
-          <Label text="Login" size={15} weight="600" color={appColors.colorPrimary} />
-          <CustomImageView imageType={0} placeHolder={appImages.arrowRightBlack} width={14} height={14} color={appColors.colorPrimary} />
+          <Label text="Login" size={15} weight="600" color={colors.brand} />
+          <CustomImageView imageType={0} placeHolder={appImages.arrowRightBlack} width={14} height={14} color={colors.brand} />
         </Pressable>
       </View>
     </View>
@@ -50,7 +50,7 @@ function GreetingHeader({ con }: { con: AccountController }) {
             accessibilityLabel={verified ? 'Verified' : 'Not verified'}
           />
         </View>
-        <Label text={con.getUserNumber()} size={14} color={appColors.colorPrimary} testID="settings-number" />
+        <Label text={con.getUserNumber()} size={14} color={colors.brand} testID="settings-number" />
       </View>
       <Pressable onPress={() => openHelp(con)} style={styles.helpButton} testID="settings-help-button" accessibilityRole="button" accessibilityLabel="Help">
         <CustomImageView imageType={0} placeHolder={appImages.help} width={24} height={24} />
@@ -61,7 +61,7 @@ function GreetingHeader({ con }: { con: AccountController }) {
 }
 
 function Shortcut({ picture, label, locked, onTap, testID }: { picture: AssetPath; label: string; locked: boolean; onTap: () => void; testID: string }) {
-  const tint = locked ? accountColors.faded : undefined;
+  const tint = locked ? colors.fadedText : undefined;
   return (
     <Pressable
       onPress={onTap}
@@ -73,7 +73,7 @@ function Shortcut({ picture, label, locked, onTap, testID }: { picture: AssetPat
       accessibilityState={{ disabled: locked }}
     >
       <CustomImageView imageType={0} placeHolder={picture} width={28} height={28} color={tint} />
-      <Label text={label} size={14} weight="600" color={tint ?? appColors.blackColor} />
+      <Label text={label} size={14} weight="600" color={tint ?? colors.text} />
     </Pressable>
   );
 }
@@ -102,14 +102,14 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.screen} testID="settings-screen">
-      <AccountBar title="Profile" onBack={() => Helper.of(con).pop()} testID="settings-back" />
+      <AccountBar title="Profile" onBack={() => Helper.of().pop()} testID="settings-back" />
       <ScrollView contentContainerStyle={styles.list}>
         {locked ? <LockedHeader con={con} /> : <GreetingHeader con={con} />}
         <View style={styles.shortcuts}>
           <Shortcut picture={appImages.orderIconNew} label="Orders" locked={locked} onTap={() => openOrders(con)} testID="settings-orders" />
           <Shortcut picture={appImages.userNew} label="Profile" locked={locked} onTap={() => openProfile(con)} testID="settings-profile" />
         </View>
-        <Label text={'other information'.toUpperCase()} size={13} weight="700" color={accountColors.caption} style={styles.heading} />
+        <Label text={'other information'.toUpperCase()} size={13} weight="700" color={colors.mutedText} style={styles.heading} />
         <View>
           {menuRows.map((row) => (
             <MenuRowView key={row.key} row={row} con={con} />
@@ -122,7 +122,7 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
   greeting: { flex: 1 },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: accountColors.cardBorder,
+    borderColor: colors.border,
   },
   heading: { marginTop: 22, marginBottom: 6 },
   row: {
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: accountColors.cardBorder,
+    borderBottomColor: colors.border,
   },
   rowTitle: { flex: 1 },
 });

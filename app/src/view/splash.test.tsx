@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { advance, renderApp, resetApp, settle, stack, topParams } from '../../test/app_harness';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { setPreference, type PreferenceKey } from '../helpers/session';
 
 beforeEach(async () => {

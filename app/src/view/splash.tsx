@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import { curves } from '../helpers/navigation';
 import { useScreenSize } from '../platform/screen_size';
 import { splashDone, splashDoneAfter, splashDrawn, splashDrawnBefore, splashShownFor } from '../platform/splash_handover';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 
@@ -134,7 +134,7 @@ function SplashPictures({ animate, settled }: { animate: boolean; settled: boole
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.colorPrimary, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.brand, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { overflow: 'hidden', alignSelf: 'center' },
   fill: { width: '100%', height: '100%' },

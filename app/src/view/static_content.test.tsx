@@ -5,7 +5,7 @@ import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { staticPageFor } from '../controllers/static_pages';
 import { apiRoutes } from '../helpers/api_routes';
-import { snackBar } from '../helpers/feedback/snack_bar';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
 import { StaticContent } from './static_content';

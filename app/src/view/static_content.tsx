@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '../common/html_view';
-import { ShimmerBlock, ShimmerGroup } from '../common/Shimmer';
+import { ShimmerBlock, ShimmerGroup } from '../common/shimmer';
 import { HelpController } from '../controllers/help_controller';
 import { staticPageFor } from '../controllers/static_pages';
 import { useController } from '../controllers/use_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { AccountBar, ProductFooter } from './account/account_bar';
 import { useStartDelay } from './account/use_start_delay';
 
@@ -21,7 +21,7 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="static-content-screen">
-      <AccountBar title={page.title} onBack={() => Helper.of(con).pop()} testID="static-back" background={appColors.greyF4F5FA} />
+      <AccountBar title={page.title} onBack={() => Helper.of().pop()} testID="static-back" background={colors.backdrop} />
       {data === undefined ? (
         <ShimmerGroup testID="static-shimmer">
           <ShimmerBlock style={[styles.shimmer, { height }]} />
@@ -41,9 +41,9 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
-  shimmer: { backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  shimmer: { backgroundColor: colors.surface },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: appColors.whiteColor },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
 });

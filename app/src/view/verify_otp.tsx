@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize } from '../common/touch_area';
-import { Button } from '../common/Button';
+import { Button } from '../common/button';
 import { EditText } from '../common/edit_text';
 import { digitsOnly, lengthLimit } from '../common/input_filters';
-import { Label, appFontFamily } from '../common/Label';
+import { Label, appFontFamily } from '../common/label';
 import { OtpCountdown } from '../controllers/otp_countdown';
 import { useController } from '../controllers/use_controller';
 import { UserController } from '../controllers/user_controller';
 import type { ScreenProps } from '../helpers/route_params';
 import { oneTimeCodeInput } from '../platform/one_time_code';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { SignInHeader } from './login_screen';
 
 const boxFilters = [lengthLimit(1), digitsOnly] as const;
@@ -108,12 +108,12 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
         <SignInHeader />
         <Label
           text="We have sent a verification code to"
-          color={appColors.whiteColor}
+          color={colors.textOnBrand}
           size={16}
           align="center"
           style={styles.sent}
         />
-        <Label text={`+91 ${phone}`} color={appColors.whiteColor} size={18} weight="700" align="center" testID="otp-phone" />
+        <Label text={`+91 ${phone}`} color={colors.textOnBrand} size={18} weight="700" align="center" testID="otp-phone" />
         <View style={styles.boxes}>
           {boxKeys.map((key, index) => (
             <EditText
@@ -142,8 +142,8 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
         <Button
           text="VERIFY OTP"
           height={44}
-          color={fixedColors.accentAmber}
-          textColor={appColors.blackColor}
+          color={colors.accent}
+          textColor={colors.text}
           onTap={() => void con.verifyOtp(fromApp)}
           style={styles.verify}
           testID="otp-verify"
@@ -173,7 +173,7 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.primary },
+  screen: { flex: 1, backgroundColor: colors.brand },
   list: { paddingHorizontal: 20, paddingBottom: 24 },
   sent: { marginTop: 24, marginBottom: 6 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginTop: 20 },
@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   boxText: { minHeight: minTouchSize },
   verify: { marginTop: 24 },
   resend: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 6 },
-  resendText: { color: '#FFFFFF', fontSize: 15, fontFamily: appFontFamily },
-  count: { color: fixedColors.accentAmber, fontWeight: '700' },
+  resendText: { color: colors.textOnBrand, fontSize: 15, fontFamily: appFontFamily },
+  count: { color: colors.accent, fontWeight: '700' },
 });

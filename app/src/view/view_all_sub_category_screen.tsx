@@ -8,9 +8,9 @@ import { TitleBar } from '../common/title_bar';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { useController } from '../controllers/use_controller';
 import { ViewAllScreenController } from '../controllers/view_all_screen_controller';
-import type { Categories } from '../model/categories';
+import type { Category } from '../model/category';
 import { textOf } from '../model/json';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { ExploreCategoryWidget } from '../widget/explore_category_widget';
 
 /** The height of one hidden sub-category cell: the grid below the tiles keeps its full size. */
@@ -41,7 +41,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
         onSubmitted={search}
         suffix={
           <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search" testID="categories-search-icon">
-            <SearchIcon color={fixedColors.fieldLabel} />
+            <SearchIcon color={colors.fieldLabel} />
           </Pressable>
         }
         style={styles.search}
@@ -50,7 +50,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
       />
       {con.parentCategories.length > 0 && (
         <View style={styles.tiles} testID="categories-tiles">
-          {con.parentCategories.map((category: Categories, index) => (
+          {con.parentCategories.map((category: Category, index) => (
             <View key={`${textOf(category.id)}-${index}`} style={styles.tile} testID={`categories-cell-${index}`}>
               <ExploreCategoryWidget category={category} onTap={() => con.onTileTapped(category)} testID={`categories-tile-${index}`} />
             </View>
@@ -83,7 +83,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   search: { margin: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   tile: { width: '33.33%', padding: 6 },

@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BottomBarWidget, cartBarText } from '../common/bottom_bar_widget';
 import { QuantitySheet, type QuantitySheetHost } from '../controllers/quantity_sheet';
-import { Categories } from '../model/categories';
+import { Category } from '../model/category';
 import { JsonNumber, parseJson, type JsonValue } from '../model/json';
-import { Products } from '../model/products';
+import { Product } from '../model/product';
 import { User } from '../model/user';
-import { fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { ExploreCategoryWidget } from './explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from './explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from './explore_sub_category_widget';
 import { HotDealWidget } from './hot_deal_widget';
 import { QuantitySheetView } from './quantity_sheet_view';
-import { TarvinFirstAddWidget } from './tarvin_first_add_widget';
+import { QuantitySheetProduct } from './quantity_sheet_product';
 
 const retailer = new User({ phone: '9876543210' });
 const guest = new User({ phone: '0000000001' });
 
 /** A product read from JSON text, so numbers and texts keep their kinds. */
-function product(json: string): Products {
-  return Products.fromJson(parseJson(json));
+function product(json: string): Product {
+  return Product.fromJson(parseJson(json));
 }
 
 const basmati = () =>
@@ -27,7 +27,7 @@ const basmati = () =>
     '{"id":101,"name":"Basmati","pack":"25 kg","price":1250.0,"mrp":1400,"discount":12.5,"quantity":40,"cart_quantity":0,"image":"http://127.0.0.1/b.png","brand":"Kohinoor","country_of_origin":"India","expiry_date":"2027-01-01"}',
   );
 
-function deal(p: Products, user: User | undefined) {
+function deal(p: Product, user: User | undefined) {
   const onTap = jest.fn();
   const onLogin = jest.fn();
   render(<HotDealWidget product={p} user={user} onTap={onTap} onLogin={onLogin} testID="card" />);
@@ -98,13 +98,13 @@ describe('HotDealWidget', () => {
     ['an empty text shows it without text', '', ''],
     ['an absent discount shows it without text', undefined, ''],
   ])('a discount of %s', (_name, discount, badge) => {
-    deal(new Products({ id: new JsonNumber(1), discount }), retailer);
+    deal(new Product({ id: new JsonNumber(1), discount }), retailer);
     if (badge === null) expect(screen.queryByTestId('card-discount')).toBeNull();
     else expect(screen.getByTestId('card-discount')).toHaveTextContent(badge, { exact: true });
   });
 
   it('absent members never read "null"', () => {
-    deal(new Products({ id: new JsonNumber(1) }), retailer);
+    deal(new Product({ id: new JsonNumber(1) }), retailer);
     expect(text('card-prices-price')).toBe('₹ ');
     expect(text('card-prices-mrp')).toBe('₹ ');
     expect(text('card-prices-saving')).toBe('Save ₹ ');
@@ -120,10 +120,10 @@ describe('HotDealWidget', () => {
   });
 });
 
-describe('TarvinFirstAddWidget', () => {
-  function sheetContent(p: Products) {
+describe('QuantitySheetProduct', () => {
+  function sheetContent(p: Product) {
     const actions = { onIncrement: jest.fn(), onDecrement: jest.fn(), onQuantityChanged: jest.fn(), onConfirm: jest.fn() };
-    const view = render(<TarvinFirstAddWidget product={p} {...actions} testID="sheet" />);
+    const view = render(<QuantitySheetProduct product={p} {...actions} testID="sheet" />);
     return { actions, view };
   }
 
@@ -139,7 +139,7 @@ describe('TarvinFirstAddWidget', () => {
   });
 
   it('absent details show as empty texts', () => {
-    sheetContent(new Products({ id: new JsonNumber(1) }));
+    sheetContent(new Product({ id: new JsonNumber(1) }));
     expect(text('sheet-stock')).toBe('Available Stock: ');
     expect([text('sheet-brand'), text('sheet-origin'), text('sheet-expiry')]).toEqual(['', '', '']);
   });
@@ -175,7 +175,7 @@ describe('QuantitySheetView', () => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
-  function openSheet(p: Products) {
+  function openSheet(p: Product) {
     const host: QuantitySheetHost = { sendFromSheet: jest.fn(), sheetClosed: jest.fn() };
     const sheet = new QuantitySheet(host);
     render(<QuantitySheetView sheet={sheet} />);
@@ -237,12 +237,12 @@ describe('QuantitySheetView', () => {
     const sheet = new QuantitySheet({ sendFromSheet: jest.fn(), sheetClosed: jest.fn() });
     render(<QuantitySheetView sheet={sheet} closeButton="purple" />);
     act(() => sheet.open(basmati(), 0));
-    expect(StyleSheet.flatten(screen.getByTestId('quantity-sheet-close').props.style).backgroundColor).toBe(fixedColors.primary);
+    expect(StyleSheet.flatten(screen.getByTestId('quantity-sheet-close').props.style).backgroundColor).toBe(colors.brand);
   });
 });
 
 describe('category tiles', () => {
-  const rice = new Categories({ id: new JsonNumber(15), name: 'Rice', image: 'http://127.0.0.1/r.png' });
+  const rice = new Category({ id: new JsonNumber(15), name: 'Rice', image: 'http://127.0.0.1/r.png' });
 
   it.each([
     ['ExploreCategoryWidget', 'category-15'],

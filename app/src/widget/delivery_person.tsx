@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { shownText } from '../helpers/shown_text';
 import type { DeliveryBoy } from '../model/order';
 import { openUrl } from '../platform/links';
-import { appColors, orderColors } from '../resources/colors';
-import { OrderCard } from '../view/order_details/order_card';
+import { colors } from '../resources/colors';
+import { OrderCard } from '../common/order_card';
 
 /** The dialler address of a phone number: digits and a leading plus only. */
 export function telUrl(phone: string): string {
@@ -29,8 +29,8 @@ export function DeliveryPerson({ person }: { person: DeliveryBoy | undefined }) 
             testID="order-delivery-phone"
             style={styles.phone}
           >
-            <Label text={phone} color={appColors.colorPrimary} weight="600" />
-            <Label text="Call" size={12} color={orderColors.grey} />
+            <Label text={phone} color={colors.brand} weight="600" />
+            <Label text="Call" size={12} color={colors.mutedText} />
           </Pressable>
         )}
       </OrderCard>

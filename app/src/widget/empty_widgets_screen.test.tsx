@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from './empty_widgets_screen';
@@ -21,8 +21,8 @@ describe('EmptyWidgetScreen', () => {
     expect(screen.getByTestId('empty-widget-image-asset').props.source).toBe(imageSource(appImages.emptyOrder));
     expect(screen.getByText('Sorry ! No order found')).toHaveStyle({ fontWeight: 'bold', textAlign: 'center' });
     const button = screen.getByRole('button', { name: 'Start Shopping' });
-    expect(button).toHaveStyle({ width: 200, borderRadius: 22, backgroundColor: appColors.colorPrimary });
-    expect(screen.getByText('Start Shopping')).toHaveStyle({ color: appColors.whiteColor, textAlign: 'center' });
+    expect(button).toHaveStyle({ width: 200, borderRadius: 22, backgroundColor: colors.brand });
+    expect(screen.getByText('Start Shopping')).toHaveStyle({ color: colors.textOnBrand, textAlign: 'center' });
     expect(() => fireEvent.press(button)).not.toThrow();
   });
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
-import { appColors } from '../resources/colors';
+import { Label } from '../common/label';
+import { colors } from '../resources/colors';
 
 export interface EmptyWidgetScreenProps {
   title: string;
@@ -43,7 +43,7 @@ export function EmptyWidgetScreen({
           onPress={() => onTap?.()}
           style={[styles.button, buttonWidth !== undefined ? { width: buttonWidth } : styles.buttonFree]}
         >
-          <Label text={buttonText} color={appColors.whiteColor} size={16} weight="600" align="center" numberOfLines={1} />
+          <Label text={buttonText} color={colors.textOnBrand} size={16} weight="600" align="center" numberOfLines={1} />
         </Pressable>
       ) : null}
     </View>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: BUTTON_HEIGHT,
     borderRadius: BUTTON_HEIGHT / 2,
-    backgroundColor: appColors.colorPrimary,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

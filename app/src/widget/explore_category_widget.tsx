@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
-import type { Categories } from '../model/categories';
+import { Label } from '../common/label';
+import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { appImages } from '../resources/images';
 
 export interface ExploreCategoryWidgetProps {
-  category: Categories;
+  category: Category;
   onTap: () => void;
   testID?: string;
 }

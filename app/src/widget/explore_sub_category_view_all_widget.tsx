@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Label } from '../common/Label';
-import { appColors } from '../resources/colors';
+import { Label } from '../common/label';
+import { colors } from '../resources/colors';
 import { subCategoryTileStyle } from './explore_sub_category_widget';
 
 /** The lavender tile that reads "View All". */
 function ExploreSubCategoryViewAllWidgetView({ onTap, testID = 'sub-category-view-all' }: { onTap: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onTap} style={[subCategoryTileStyle.tile, styles.centre, { backgroundColor: appColors.lightPurple }]} accessibilityRole="button" accessibilityLabel="View All" testID={testID}>
+    <Pressable onPress={onTap} style={[subCategoryTileStyle.tile, styles.centre, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel="View All" testID={testID}>
       <Label text="View All" weight="700" size={13} align="center" />
     </Pressable>
   );

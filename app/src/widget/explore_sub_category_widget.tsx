@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/Label';
-import type { Categories } from '../model/categories';
+import { Label } from '../common/label';
+import type { Category } from '../model/category';
 import { textOf } from '../model/json';
-import { appColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 
 export interface ExploreSubCategoryWidgetProps {
-  category: Categories;
+  category: Category;
   onTap: () => void;
   testID?: string;
 }
@@ -16,7 +16,7 @@ export interface ExploreSubCategoryWidgetProps {
 /** One sub-category: a lavender tile with its name above its picture. */
 function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}` }: ExploreSubCategoryWidgetProps) {
   return (
-    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: appColors.lightPurple }]} accessibilityRole="button" accessibilityLabel={category.name ?? 'Sub-category'} testID={testID}>
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name ?? 'Sub-category'} testID={testID}>
       <Label text={category.name ?? ''} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} testID={`${testID}-image`} />
     </Pressable>

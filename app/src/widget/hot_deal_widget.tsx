@@ -1,18 +1,18 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
 import { ShoppingBagIcon } from '../common/icons';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { isGuestUser } from '../helpers/guest';
 import { textOf } from '../model/json';
-import type { Products } from '../model/products';
+import type { Product } from '../model/product';
 import type { User } from '../model/user';
-import { appColors, fixedColors } from '../resources/colors';
+import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { PriceLines } from './price_lines';
 import { dealPillOf, discountBadgeText, showsDiscountBadge } from './product_texts';
 
 export interface HotDealWidgetProps {
-  product: Products;
+  product: Product;
   /** The signed-in user; absent until the host has read the stored login. */
   user?: User;
   onTap: () => void;
@@ -21,31 +21,31 @@ export interface HotDealWidgetProps {
   testID?: string;
 }
 
-function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Products; onLogin: () => void; testID: string }) {
+function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Product; onLogin: () => void; testID: string }) {
   switch (pill) {
     case 'login':
       return (
         <Pressable onPress={onLogin} style={[styles.pill, styles.amber]} accessibilityRole="button" accessibilityLabel="Login" testID={`${testID}-login`}>
-          <Label text="Login" size={12} weight="700" color={appColors.blackColor} />
+          <Label text="Login" size={12} weight="700" color={colors.text} />
         </Pressable>
       );
     case 'outOfStock':
       return (
         <View style={[styles.pill, styles.amber]} testID={`${testID}-out-of-stock`}>
-          <Label text="Out of Stock" size={10} weight="700" color={appColors.blackColor} numberOfLines={1} />
+          <Label text="Out of Stock" size={10} weight="700" color={colors.text} numberOfLines={1} />
         </View>
       );
     case 'inCart':
       return (
         <View style={[styles.pill, styles.amber, styles.inCart]} testID={`${testID}-in-cart`} accessibilityLabel={`${product.cart_quantity} in cart`}>
-          <ShoppingBagIcon size={12} color={appColors.blackColor} />
-          <Label text={String(product.cart_quantity)} size={12} weight="700" color={appColors.blackColor} style={styles.bagCount} />
+          <ShoppingBagIcon size={12} color={colors.text} />
+          <Label text={String(product.cart_quantity)} size={12} weight="700" color={colors.text} style={styles.bagCount} />
         </View>
       );
     case 'add':
       return (
         <View style={[styles.pill, styles.purple]} testID={`${testID}-add`}>
-          <Label text="ADD" size={12} weight="700" color={appColors.whiteColor} />
+          <Label text="ADD" size={12} weight="700" color={colors.textOnBrand} />
         </View>
       );
   }
@@ -70,12 +70,12 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
         {showsDiscountBadge(product) ? (
           // The badge keeps its taps, so a tap on it is not a tap on the card.
           <Pressable onPress={() => undefined} style={styles.badge} testID={`${testID}-discount`} accessibilityLabel="Discount">
-            <Label text={discountBadgeText(product)} size={9} weight="700" color={appColors.blackColor} align="center" numberOfLines={1} />
+            <Label text={discountBadgeText(product)} size={9} weight="700" color={colors.text} align="center" numberOfLines={1} />
           </Pressable>
         ) : null}
       </View>
       <Label text={product.name ?? ''} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
-      <Label text={product.pack ?? ''} size={11} color={fixedColors.grey} numberOfLines={2} testID={`${testID}-pack`} />
+      <Label text={product.pack ?? ''} size={11} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.bottom}>
         <View style={styles.prices}>{guest ? null : <PriceLines product={product} testID={`${testID}-prices`} />}</View>
         <Pill pill={pill} product={product} onLogin={onLogin} testID={testID} />
@@ -87,10 +87,10 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: appColors.whiteColor,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 8,
-    shadowColor: fixedColors.cardShadow,
+    shadowColor: colors.shadow,
     shadowOpacity: 1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: fixedColors.accentAmber,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
   prices: { flexShrink: 1, marginRight: 4 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, alignItems: 'center', justifyContent: 'center' },
-  amber: { backgroundColor: fixedColors.accentAmber },
-  purple: { backgroundColor: fixedColors.primary },
+  amber: { backgroundColor: colors.accent },
+  purple: { backgroundColor: colors.brand },
   inCart: { flexDirection: 'row' },
   bagCount: { marginLeft: 4 },
 });

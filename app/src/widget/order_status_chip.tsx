@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
-import { appColors, type Color } from '../resources/colors';
+import { Label } from '../common/label';
+import { type Color, colors } from '../resources/colors';
 
 /** The app colours only two statuses; every other status of the server shows in black. */
 export function orderStatusColor(status: string | undefined): Color {
-  if (status === 'Cancelled') return appColors.redFF0000;
-  if (status === 'Delivered') return appColors.green009236;
-  return appColors.blackColor;
+  if (status === 'Cancelled') return colors.danger;
+  if (status === 'Delivered') return colors.positive;
+  return colors.text;
 }
 
 /** A small pill in the status colour holding the status in white. */
 export function OrderStatusChip({ status, testID = 'order-status-chip' }: { status: string | undefined; testID?: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: orderStatusColor(status) }]} testID={testID} accessibilityLabel={`Status ${status ?? ''}`}>
-      <Label text={status ?? ''} color={appColors.whiteColor} size={12} weight="600" align="center" numberOfLines={1} />
+      <Label text={status ?? ''} color={colors.textOnBrand} size={12} weight="600" align="center" numberOfLines={1} />
     </View>
   );
 }

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../common/Label';
-import type { Transactions } from '../model/order';
-import { appColors, orderColors } from '../resources/colors';
-import { OrderCard } from '../view/order_details/order_card';
+import { Label } from '../common/label';
+import type { OrderStep } from '../model/order';
+import { colors } from '../resources/colors';
+import { OrderCard } from '../common/order_card';
 import { timelineSteps } from './order_timeline_steps';
 
 const DOT = 12;
 
 /** The order's status steps top to bottom, newest last; the current step is drawn in the brand colour. */
-export function OrderTimeline({ transactions }: { transactions: readonly Transactions[] | undefined }) {
+export function OrderTimeline({ transactions }: { transactions: readonly OrderStep[] | undefined }) {
   const steps = timelineSteps(transactions);
   if (steps.length === 0) return null;
   return (
@@ -17,7 +17,7 @@ export function OrderTimeline({ transactions }: { transactions: readonly Transac
       <OrderCard>
         {steps.map((step, index) => {
           const last = index === steps.length - 1;
-          const ink = step.isCurrent ? appColors.colorPrimary : appColors.blackColor;
+          const ink = step.isCurrent ? colors.brand : colors.text;
           return (
             <View
               key={step.key}
@@ -31,8 +31,8 @@ export function OrderTimeline({ transactions }: { transactions: readonly Transac
               </View>
               <View style={[styles.texts, !last && styles.gap]}>
                 <Label text={step.title} weight={step.isCurrent ? 'bold' : '600'} color={ink} testID={`order-timeline-step-${index}-title`} />
-                {step.status !== '' && <Label text={step.status} size={12} color={orderColors.grey} />}
-                {step.when !== '' && <Label text={step.when} size={12} color={orderColors.grey} testID={`order-timeline-step-${index}-when`} />}
+                {step.status !== '' && <Label text={step.status} size={12} color={colors.mutedText} />}
+                {step.when !== '' && <Label text={step.when} size={12} color={colors.mutedText} testID={`order-timeline-step-${index}-when`} />}
               </View>
             </View>
           );
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row' },
   rail: { width: 24, alignItems: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 4 },
-  dotDone: { backgroundColor: orderColors.lightGrey },
-  dotCurrent: { backgroundColor: appColors.colorPrimary, borderWidth: 3, borderColor: orderColors.fadedPurple, width: DOT + 4, height: DOT + 4, borderRadius: (DOT + 4) / 2, marginTop: 2 },
-  line: { flex: 1, width: 2, backgroundColor: orderColors.cardBorder, marginVertical: 2 },
+  dotDone: { backgroundColor: colors.faint },
+  dotCurrent: { backgroundColor: colors.brand, borderWidth: 3, borderColor: colors.brandFaded, width: DOT + 4, height: DOT + 4, borderRadius: (DOT + 4) / 2, marginTop: 2 },
+  line: { flex: 1, width: 2, backgroundColor: colors.divider, marginVertical: 2 },
   texts: { flex: 1, paddingLeft: 8 },
   gap: { paddingBottom: 14 },
 });

@@ -1,7 +1,7 @@
-import { Transactions } from '../model/order';
+import { OrderStep } from '../model/order';
 import { timelineSteps } from './order_timeline_steps';
 
-const step = (fields: ConstructorParameters<typeof Transactions>[0]) => new Transactions(fields);
+const step = (fields: ConstructorParameters<typeof OrderStep>[0]) => new OrderStep(fields);
 
 describe('order timeline steps', () => {
   it.each([

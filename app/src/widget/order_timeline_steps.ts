@@ -1,7 +1,7 @@
 // The steps of the order timeline, drawn from the order's transactions as the server lists them
 // (oldest first, so the newest is last); the last step is the order's current one.
 import { shownText } from '../helpers/shown_text';
-import type { Transactions } from '../model/order';
+import type { OrderStep } from '../model/order';
 
 export interface TimelineStep {
   key: string;
@@ -13,14 +13,14 @@ export interface TimelineStep {
   isCurrent: boolean;
 }
 
-function whenOf(step: Transactions): string {
+function whenOf(step: OrderStep): string {
   const date = shownText(step.created_date);
   const time = shownText(step.created_time);
   if (date === '') return time;
   return time === '' ? date : `${date} at ${time}`;
 }
 
-export function timelineSteps(transactions: readonly Transactions[] | undefined): TimelineStep[] {
+export function timelineSteps(transactions: readonly OrderStep[] | undefined): TimelineStep[] {
   const shown = (transactions ?? []).filter((t) => shownText(t.name) !== '' || shownText(t.status) !== '');
   return shown.map((step, index) => {
     const name = shownText(step.name);

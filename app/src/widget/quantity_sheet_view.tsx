@@ -3,8 +3,8 @@ import { BottomSheet } from '../common/bottom_sheet';
 import { CloseIcon } from '../common/icons';
 import type { QuantitySheet } from '../controllers/quantity_sheet';
 import { useRefreshes } from '../controllers/use_controller';
-import { appColors, fixedColors } from '../resources/colors';
-import { TarvinFirstAddWidget } from './tarvin_first_add_widget';
+import { colors } from '../resources/colors';
+import { QuantitySheetProduct } from './quantity_sheet_product';
 
 export interface QuantitySheetViewProps {
   sheet: QuantitySheet;
@@ -22,19 +22,19 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
   const close = (
     <Pressable
       onPress={() => sheet.onClose()}
-      style={[styles.close, { backgroundColor: purple ? fixedColors.primary : fixedColors.accentAmber }]}
+      style={[styles.close, { backgroundColor: purple ? colors.brand : colors.accent }]}
       accessibilityRole="button"
       accessibilityLabel="Close"
       testID={`${testID}-close`}
     >
-      <CloseIcon size={18} color={purple ? appColors.whiteColor : appColors.blackColor} />
+      <CloseIcon size={18} color={purple ? colors.textOnBrand : colors.text} />
     </Pressable>
   );
   return (
     <BottomSheet visible={product !== undefined} heightFactor={0.8} onDismiss={() => sheet.close()} handle={close} testID={testID}>
       {product !== undefined ? (
         <View style={{ height: height * 0.77 }}>
-          <TarvinFirstAddWidget
+          <QuantitySheetProduct
             product={product}
             onIncrement={() => sheet.onIncrement()}
             onDecrement={() => sheet.onDecrement()}

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { lengthLimit } from '../common/input_filters';
-import { Label } from '../common/Label';
+import { Label } from '../common/label';
 import { quantityOf } from '../controllers/quantity_sheet';
-import { appColors, fixedColors, type Color } from '../resources/colors';
+import { type Color, colors } from '../resources/colors';
 
 const fourCharacters = [lengthLimit(4)];
 
@@ -36,8 +36,8 @@ export function QuantityStepper({
   onDecrement,
   onIncrement,
   onQuantityChanged,
-  color = fixedColors.accentAmber,
-  signColor = appColors.blackColor,
+  color = colors.accent,
+  signColor = colors.text,
   testID = 'quantity-stepper',
 }: QuantityStepperProps) {
   const [typed, setTyped] = useState<string | undefined>(undefined);
@@ -62,7 +62,7 @@ export function QuantityStepper({
         readOnly={readOnly}
         onChanged={changed}
         onSubmitted={(t) => onQuantityChanged?.(t)}
-        fillColor={readOnly ? color : appColors.whiteColor}
+        fillColor={readOnly ? color : colors.textOnBrand}
         textStyle={readOnly ? { color: signColor } : undefined}
         cornerRadii={[0, 0, 0, 0]}
         padding={{ horizontal: 2, vertical: 6 }}

@@ -39,7 +39,7 @@ export const promotions: Promotion[] = [
   { image: 'banners/sweet-deals.png', kind: 'banner', type: 'Category', targetKey: 'confectionery', headline: 'Sweet Deals', tagline: 'Chocolates, toffees and mithai' },
 ];
 
-export const shareImage = 'share/mandora-share.png';
+export { shareImage } from '../lib/picture_paths.js';
 
 // Labels for the extra trade packs a large catalogue (benchmarks) needs beyond the base assortment.
 const variantLabels = ['Trade Case', 'Saver Pack', 'Festive Pack', 'Value Pack', 'Bulk Case', 'Super Saver', 'Shop Pack', 'Mega Case'];

@@ -14,9 +14,9 @@ import {
   readStringList,
   writeObject,
 } from '../json';
-import { Products } from '../products';
+import { Product } from '../product';
 import { DeliveryAddress } from './delivery_address';
-import { Items } from './items';
+import { CartItem } from './cart_item';
 
 /** Answer of the cart listing. */
 export class CartResp {
@@ -58,8 +58,8 @@ export class CartData {
   total?: JsonNumber;
   items_count?: JsonNumber;
   items_qty?: JsonNumber;
-  cart?: Products[];
-  items?: Items[];
+  cart?: Product[];
+  items?: CartItem[];
   delivery_address?: DeliveryAddress;
   payment_modes?: string[];
   gst_invoice?: string[];
@@ -79,8 +79,8 @@ export class CartData {
       total: readNumber(o, 'total'),
       items_count: readNumber(o, 'items_count'),
       items_qty: readNumber(o, 'items_qty'),
-      cart: readList(o, 'cart', Products.fromJson),
-      items: readList(o, 'items', Items.fromJson),
+      cart: readList(o, 'cart', Product.fromJson),
+      items: readList(o, 'items', CartItem.fromJson),
       delivery_address: readRecord(o, 'delivery_address', DeliveryAddress.fromJson),
       payment_modes: readStringList(o, 'payment_modes'),
       gst_invoice: readStringList(o, 'gst_invoice'),

@@ -6,20 +6,20 @@ import {
   readObject,
   writeObject,
 } from '../json';
-import { States } from './states';
+import { CountryState } from './country_state';
 
 /** The data object of the state list; `states` stays absent (not empty) when the answer has none. */
-export class Data {
-  states?: States[];
+export class StateListData {
+  states?: CountryState[];
 
-  constructor(init: Fields<Data> = {}) {
+  constructor(init: Fields<StateListData> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonValue): Data {
+  static fromJson(json: JsonValue): StateListData {
     const o = readObject(json);
-    return new Data({
-      states: readList(o, 'states', States.fromJson),
+    return new StateListData({
+      states: readList(o, 'states', CountryState.fromJson),
     });
   }
 

@@ -10,12 +10,12 @@ import {
   readString,
   writeObject,
 } from '../json';
-import { Data } from './state_list_data';
+import { StateListData } from './state_list_data';
 
 /** Answer of the state list, and of the account deletion. */
 export class StateListResponse {
   message?: string;
-  data?: Data;
+  data?: StateListData;
   success?: boolean;
   reason?: JsonValue;
 
@@ -27,7 +27,7 @@ export class StateListResponse {
     const o = readObject(json);
     return new StateListResponse({
       message: readString(o, 'message'),
-      data: readRecord(o, 'data', Data.fromJson),
+      data: readRecord(o, 'data', StateListData.fromJson),
       success: readBool(o, 'success'),
       reason: readAny(o, 'reason'),
     });
@@ -43,4 +43,4 @@ export class StateListResponse {
   }
 }
 
-export { States } from './states';
+export { CountryState } from './country_state';

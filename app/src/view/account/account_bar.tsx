@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
-import { appColors, type Color } from '../../resources/colors';
+import { Label } from '../../common/label';
+import { type Color, colors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages } from '../../resources/images';
 
@@ -13,7 +13,7 @@ export interface AccountBarProps {
 }
 
 /** The account screens' top bar: a back arrow and the centred title. */
-export function AccountBar({ title, onBack, testID, background = appColors.whiteColor }: AccountBarProps) {
+export function AccountBar({ title, onBack, testID, background = colors.surface }: AccountBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
       <Pressable onPress={onBack} style={styles.side} testID={testID} accessibilityRole="button" accessibilityLabel="Back">
@@ -29,8 +29,8 @@ export function AccountBar({ title, onBack, testID, background = appColors.white
 export function ProductFooter({ testID = 'product-footer' }: { testID?: string }) {
   return (
     <View style={styles.footer} testID={testID}>
-      <Label text="Mandora" size={14} weight="700" align="center" color={appColors.colorPrimary} />
-      <Label text="v1.0" size={12} align="center" color={appColors.blackColor} />
+      <Label text="Mandora" size={14} weight="700" align="center" color={colors.brand} />
+      <Label text="v1.0" size={12} align="center" color={colors.text} />
     </View>
   );
 }

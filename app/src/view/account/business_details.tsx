@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { billingAddress, isVerified } from '../../controllers/account_texts';
 import type { User } from '../../model/user';
-import { accountColors, appColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 
 /** A caption in capitals over its value. */
 export function CaptionValue({ caption, value, bold = true, testID }: { caption: string; value: string; bold?: boolean; testID: string }) {
   return (
     <View style={styles.pair}>
-      <Label text={caption.toUpperCase()} size={12} color={accountColors.caption} />
-      <Label text={value} size={15} weight={bold ? '700' : 'normal'} color={appColors.blackColor} testID={testID} />
+      <Label text={caption.toUpperCase()} size={12} color={colors.mutedText} />
+      <Label text={value} size={15} weight={bold ? '700' : 'normal'} color={colors.text} testID={testID} />
     </View>
   );
 }
@@ -22,7 +22,7 @@ export function VerifiedHeading({ title, user, testID }: { title: string; user: 
   const verified = isVerified(user);
   return (
     <View style={styles.headingRow}>
-      <Label text={title.toUpperCase()} size={13} weight="700" color={appColors.blackColor} />
+      <Label text={title.toUpperCase()} size={13} weight="700" color={colors.text} />
       <CustomImageView
         imageType={0}
         placeHolder={verified ? appImages.greenCheck : appImages.exclamationMark}
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 8 },
   card: {
     borderWidth: 1,
-    borderColor: accountColors.cardBorder,
-    backgroundColor: accountColors.cardFill,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 12,
   },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { appColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 
 // Two small line drawings for the help tiles: a mobile phone and an envelope.
 
@@ -23,7 +23,7 @@ export function EnvelopeIcon() {
   );
 }
 
-const line = appColors.colorPrimary;
+const line = colors.brand;
 
 const styles = StyleSheet.create({
   box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { CartData } from '../../model/cart/cart_resp';
-import { fixedColors } from '../../resources/colors';
-import { OrderCard, SpreadRow } from '../order_details/order_card';
+import { colors } from '../../resources/colors';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 import { billTexts, waivedDeliveryFee } from './cart_texts';
 
 /** "Bill Details": every figure is the server's, printed as received. */
@@ -18,13 +18,13 @@ export function BillDetails({ cart }: { cart: CartData }) {
       </SpreadRow>
       <SpreadRow style={styles.row}>
         <Label text="Item Discount" />
-        <Label text={bill.discount} color={fixedColors.savingGreen} testID="cart-bill-discount" />
+        <Label text={bill.discount} color={colors.saving} testID="cart-bill-discount" />
       </SpreadRow>
       <SpreadRow style={styles.row}>
         <Label text="Delivery fees" />
         <View style={styles.fee}>
-          {fee !== undefined && <Label text={fee} color={fixedColors.grey} style={styles.struck} testID="cart-bill-delivery-fee" />}
-          <Label text=" FREE" color={fixedColors.savingGreen} weight="600" testID="cart-bill-delivery-free" />
+          {fee !== undefined && <Label text={fee} color={colors.secondaryText} style={styles.struck} testID="cart-bill-delivery-fee" />}
+          <Label text=" FREE" color={colors.saving} weight="600" testID="cart-bill-delivery-free" />
         </View>
       </SpreadRow>
       <SpreadRow style={styles.row}>

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../common/Button';
-import { appFontFamily, Label } from '../../common/Label';
+import { Button } from '../../common/button';
+import { appFontFamily, Label } from '../../common/label';
 import { shownText } from '../../helpers/shown_text';
 import type { CartData } from '../../model/cart/cart_resp';
-import { appColors, fixedColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
-import { OrderCard } from '../order_details/order_card';
+import { OrderCard } from '../../common/order_card';
 import { deliveryLine } from './cart_texts';
 
 /** Where the order goes, and "Place Order". */
@@ -19,7 +19,7 @@ export function DeliveryCard({ cart, onPlaceOrder }: { cart: CartData; onPlaceOr
           Delivering to <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
         </Text>
       </View>
-      <Label text={deliveryLine(cart)} color={fixedColors.slateGrey} style={styles.line} testID="cart-delivery-line" />
+      <Label text={deliveryLine(cart)} color={colors.subtleText} style={styles.line} testID="cart-delivery-line" />
       <Button text="Place Order" onTap={onPlaceOrder} testID="place-order" />
     </OrderCard>
   );
@@ -28,7 +28,7 @@ export function DeliveryCard({ cart, onPlaceOrder }: { cart: CartData; onPlaceOr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pin: { width: 20, height: 20 },
-  text: { fontFamily: appFontFamily, fontSize: 14, color: appColors.blackColor, flexShrink: 1 },
+  text: { fontFamily: appFontFamily, fontSize: 14, color: colors.text, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   line: { marginVertical: 8 },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { paymentChoices } from '../../controllers/cart_controller';
 import type { PaymentModeEnum } from '../../model/order_place';
-import { appColors } from '../../resources/colors';
-import { OrderCard } from '../order_details/order_card';
+import { colors } from '../../resources/colors';
+import { OrderCard } from '../../common/order_card';
 
 /** "Mode of payment": Cash, NEFT and Cheque spread across one row. */
 export function PaymentModes({ selected, onChoose }: { selected: PaymentModeEnum | undefined; onChoose: (mode: PaymentModeEnum) => void }) {
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: 16, marginTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: appColors.colorPrimary, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appColors.colorPrimary },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
 });

@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import type { Sliders } from '../../model/dashboard_response';
+import type { Slide } from '../../model/dashboard_response';
 import { appImages } from '../../resources/images';
 import { openPicture, type TabSwitcher } from './dashboard_taps';
 
 export interface BannerStripProps {
-  banners: Sliders[];
+  banners: Slide[];
   shell: TabSwitcher;
   onPageChanged: (index: number) => void;
 }

@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from '../../common/carousel';
 import { CustomImageView } from '../../common/custom_image_view';
 import { ArrowForwardIcon } from '../../common/icons';
-import { Label } from '../../common/Label';
-import type { Sliders } from '../../model/dashboard_response';
-import { appColors, fixedColors } from '../../resources/colors';
+import { Label } from '../../common/label';
+import type { Slide } from '../../model/dashboard_response';
+import { colors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages, type AssetPath } from '../../resources/images';
 import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
 
 export interface CarouselBlockProps {
-  sliders: Sliders[];
+  sliders: Slide[];
   shell: TabSwitcher;
   /** Told of every page the carousel turns to. */
   onPageChanged: (index: number) => void;
@@ -24,7 +24,7 @@ export function CarouselDots({ count, current }: { count: number; current: numbe
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          style={[styles.dot, { backgroundColor: i === current ? fixedColors.dotActive : fixedColors.dotInactive }]}
+          style={[styles.dot, { backgroundColor: i === current ? colors.pagerDotCurrent : colors.pagerDot }]}
           testID={i === current ? 'carousel-dot-current' : `carousel-dot-${i}`}
         />
       ))}
@@ -35,7 +35,7 @@ export function CarouselDots({ count, current }: { count: number; current: numbe
 function EntryTile({ title, picture, onTap, testID }: { title: string; picture: AssetPath; onTap: () => void; testID: string }) {
   const source = imageSource(picture);
   return (
-    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: appColors.lightPurple }]} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
       {source !== undefined ? <Image source={source} style={styles.tileImage} resizeMode="contain" /> : null}
       <Label text={title} weight="700" size={14} style={styles.tileText} />
     </Pressable>
@@ -45,9 +45,9 @@ function EntryTile({ title, picture, onTap, testID }: { title: string; picture: 
 export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string }) {
   return (
     <Pressable onPress={onTap} style={styles.seeAll} accessibilityRole="button" accessibilityLabel="See all" testID={testID}>
-      <Label text="See all" size={13} weight="600" color={fixedColors.primary} />
+      <Label text="See all" size={13} weight="600" color={colors.brand} />
       <View style={styles.arrow}>
-        <ArrowForwardIcon size={14} color={fixedColors.primary} />
+        <ArrowForwardIcon size={14} color={colors.brand} />
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
-import type { Categories } from '../../model/categories';
+import { Label } from '../../common/label';
+import type { Category } from '../../model/category';
 import { ExploreCategoryWidget } from '../../widget/explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from '../../widget/explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from '../../widget/explore_sub_category_widget';
@@ -14,7 +14,7 @@ function Cell({ children }: { children: React.ReactNode }) {
 }
 
 /** The categories, four to a row. */
-function CategoryGridView({ categories, shell }: { categories: Categories[]; shell: TabSwitcher }) {
+function CategoryGridView({ categories, shell }: { categories: Category[]; shell: TabSwitcher }) {
   return (
     <View style={styles.grid} testID="category-grid">
       {categories.map((category, index) => (
@@ -27,7 +27,7 @@ function CategoryGridView({ categories, shell }: { categories: Categories[]; she
 }
 
 /** "Explore by Subcategory" and its grid; the last place is the "View All" tile. */
-function SubCategoryGridView({ subCategories, shell }: { subCategories: Categories[]; shell: TabSwitcher }) {
+function SubCategoryGridView({ subCategories, shell }: { subCategories: Category[]; shell: TabSwitcher }) {
   const last = subCategories.length - 1;
   return (
     <View>

@@ -1,7 +1,7 @@
 // Where each tap of the dashboard leads: every one goes through the shell's tab switch.
 import type { TabArguments } from '../../controllers/home_shell_controller';
-import type { Categories } from '../../model/categories';
-import type { Sliders } from '../../model/dashboard_response';
+import type { Category } from '../../model/category';
+import type { Slide } from '../../model/dashboard_response';
 import { textOf } from '../../model/json';
 
 export interface TabSwitcher {
@@ -24,7 +24,7 @@ export function openAllCategories(shell: TabSwitcher): void {
 }
 
 /** A category or sub-category tile. */
-export function openCategory(shell: TabSwitcher, category: Categories): void {
+export function openCategory(shell: TabSwitcher, category: Category): void {
   shell.onItemTapped(listingTab, {
     categoryId: category.id === undefined ? '' : textOf(category.id),
     brandId: '',
@@ -41,7 +41,7 @@ export function openCart(shell: TabSwitcher): void {
 }
 
 /** A tap on a carousel picture or a banner: a category slider opens its category, any other its brand. */
-export function openPicture(shell: TabSwitcher, slider: Sliders): void {
+export function openPicture(shell: TabSwitcher, slider: Slide): void {
   const headerName = slider.name ?? '';
   if (slider.type === 'Category') {
     if (slider.cat_id !== undefined) shell.onItemTapped(listingTab, { categoryId: String(slider.cat_id), brandId: '', headerName });

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import type { DashboardScreenController } from '../../controllers/dashboard_screen_controller';
-import type { Products } from '../../model/products';
+import type { Product } from '../../model/product';
 import type { User } from '../../model/user';
 import { HotDealWidget } from '../../widget/hot_deal_widget';
 import { SeeAll } from './carousel_block';
 import { openNewArrivals, type TabSwitcher } from './dashboard_taps';
 
 export interface DealRowProps {
-  products: Products[];
+  products: Product[];
   /** The cart quantities as one text: cards change in place, so this tells the row to redraw. */
   quantities: string;
   user: User | undefined;

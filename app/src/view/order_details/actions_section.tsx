@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../common/Button';
+import { Button } from '../../common/button';
 import type { OrderActionsController } from '../../controllers/order_actions_controller';
 import type { Order } from '../../model/order';
-import { appColors, orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 
 /** Reorder, the tax invoice and sharing, once the order has arrived. */
 export function ActionsSection({ order, actions }: { order: Order | undefined; actions: OrderActionsController }) {
@@ -18,7 +18,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
       <Button
         text="Reorder"
         onTap={reorder}
-        color={actions.reordering ? orderColors.lightGrey : appColors.colorPrimary}
+        color={actions.reordering ? colors.faint : colors.brand}
         fontSize={14}
         height={40}
         style={styles.button}
@@ -27,13 +27,13 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
       <Button
         text="Download invoice"
         onTap={() => void actions.downloadInvoice(order)}
-        color={invoiceWaits ? orderColors.lightGrey : appColors.colorPrimary}
+        color={invoiceWaits ? colors.faint : colors.brand}
         fontSize={14}
         height={40}
         style={styles.wide}
         testID="order-download-invoice"
       />
-      <Button text="Share" onTap={() => void actions.share(order)} color={appColors.green009236} fontSize={14} height={40} style={styles.button} testID="order-share" />
+      <Button text="Share" onTap={() => void actions.share(order)} color={colors.positive} fontSize={14} height={40} style={styles.button} testID="order-share" />
     </View>
   );
 }

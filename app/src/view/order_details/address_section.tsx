@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
-import { ShimmerCard } from '../../common/ShimmerCard';
+import { Label } from '../../common/label';
+import { ShimmerCard } from '../../common/shimmer_card';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
-import { OrderCard } from './order_card';
+import { OrderCard } from '../../common/order_card';
 
 /** The delivery address on one line, empty parts left out; an order without an address gives an empty line. */
 export function addressLine(order: Order): string {

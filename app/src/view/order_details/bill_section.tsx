@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Label } from '../../common/Label';
-import { ShimmerCard } from '../../common/ShimmerCard';
+import { Label } from '../../common/label';
+import { ShimmerCard } from '../../common/shimmer_card';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
-import { appColors } from '../../resources/colors';
-import { OrderCard, SpreadRow } from './order_card';
+import { colors } from '../../resources/colors';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 function BillRow({ label, value, color, bold = false, testID }: { label: string; value: string; color?: string; bold?: boolean; testID: string }) {
   const weight = bold ? 'bold' : 'normal';
@@ -24,8 +24,8 @@ export function BillSection({ order }: { order: Order | undefined }) {
       <Label text={'Bill Detail'.toUpperCase()} weight="bold" style={styles.heading} />
       <OrderCard>
         <BillRow label="Sub Total" value={`₹${shownText(order.total)}`} testID="order-bill-subtotal" />
-        <BillRow label="Item Discount" value={`₹ -${shownText(order.discount)}`} color={appColors.green009236} testID="order-bill-discount" />
-        <BillRow label="Delivery fees" value="FREE" color={appColors.green009236} testID="order-bill-delivery" />
+        <BillRow label="Item Discount" value={`₹ -${shownText(order.discount)}`} color={colors.positive} testID="order-bill-discount" />
+        <BillRow label="Delivery fees" value="FREE" color={colors.positive} testID="order-bill-delivery" />
         <BillRow label="Grand Total" value={`₹${shownText(order.subtotal)}`} bold testID="order-bill-total" />
       </OrderCard>
     </View>

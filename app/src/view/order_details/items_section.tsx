@@ -1,27 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
-import { ShimmerBlock, ShimmerGroup } from '../../common/Shimmer';
+import { Label } from '../../common/label';
+import { ShimmerBlock, ShimmerGroup } from '../../common/shimmer';
 import { countText, shownText } from '../../helpers/shown_text';
-import type { Items } from '../../model/items';
+import type { OrderItem } from '../../model/order_item';
 import type { Order } from '../../model/order';
-import { orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
-import { OrderCard, SpreadRow } from './order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 /** "3 ITEMS (12 QTY)": the number of item rows and the order's quantity. */
 export function itemsHeading(order: Order): string {
   return `${order.items?.length ?? 0} ITEMS (${countText(order.items_quantity)} QTY)`;
 }
 
-function ItemEntry({ item, index }: { item: Items; index: number }) {
+function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
   return (
     <View style={styles.entry} testID={`order-item-${index}`}>
       <CustomImageView imageType={1} url={item.image ?? ''} placeHolder={appImages.logo} width={56} height={56} radius={6} testID={`order-item-${index}-image`} />
       <View style={styles.column}>
         <Label text={shownText(item.name)} weight="bold" numberOfLines={2} ellipsizeMode="tail" />
         <SpreadRow>
-          <Label text={shownText(item.pack)} color={orderColors.grey} size={12} />
+          <Label text={shownText(item.pack)} color={colors.mutedText} size={12} />
           <Label text={`₹${shownText(item.price)}`} weight="600" testID={`order-item-${index}-price`} />
         </SpreadRow>
         <Label text={`Qty: ${shownText(item.quantity)}`} size={12} testID={`order-item-${index}-qty`} />

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Label, appFontFamily } from '../../common/Label';
-import { ShimmerCard } from '../../common/ShimmerCard';
+import { Label, appFontFamily } from '../../common/label';
+import { ShimmerCard } from '../../common/shimmer_card';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
-import { appColors, orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { OrderStatusChip } from '../../widget/order_status_chip';
-import { OrderCard, SpreadRow } from './order_card';
+import { OrderCard, SpreadRow } from '../../common/order_card';
 
 function Caption({ text, value, testID, align = 'left' }: { text: string; value: string; testID: string; align?: 'left' | 'right' }) {
   return (
     <View style={align === 'right' ? styles.right : undefined}>
-      <Label text={text} size={11} color={orderColors.grey} align={align} />
+      <Label text={text} size={11} color={colors.mutedText} align={align} />
       <Label text={value} size={14} weight="600" align={align} testID={testID} />
     </View>
   );
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: 16, marginTop: 12 },
   right: { alignItems: 'flex-end' },
   second: { marginTop: 12 },
-  caption: { fontFamily: appFontFamily, fontSize: 11, color: orderColors.grey, textAlign: 'right' },
-  bold: { fontWeight: 'bold', color: appColors.blackColor },
+  caption: { fontFamily: appFontFamily, fontSize: 11, color: colors.mutedText, textAlign: 'right' },
+  bold: { fontWeight: 'bold', color: colors.text },
 });

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
-import { Label } from '../../common/Label';
+import { Label } from '../../common/label';
 import { shownText } from '../../helpers/shown_text';
 import type { Order } from '../../model/order';
-import { appColors, orderColors } from '../../resources/colors';
+import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 import { orderStatusColor } from '../../widget/order_status_chip';
@@ -36,13 +36,13 @@ export function OrderRow({ order, index, onTap, onReorder }: { order: Order; ind
           <Image source={imageSource(appImages.rupee)} style={styles.rupee} resizeMode="contain" />
           <Label text={orderRowAmount(order)} testID={`order-row-${index}-amount`} />
         </View>
-        <Label text={`${shownText(order.created_time)} @ ${shownText(order.created_date)}`} size={12} color={orderColors.grey} />
+        <Label text={`${shownText(order.created_time)} @ ${shownText(order.created_date)}`} size={12} color={colors.mutedText} />
       </View>
       <View style={styles.end}>
         <Label text={shownText(order.status)} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
         {onReorder !== undefined && (
           <Pressable onPress={onReorder} style={styles.reorder} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
-            <Label text="Reorder" color={appColors.whiteColor} size={11} weight="600" />
+            <Label text="Reorder" color={colors.textOnBrand} size={11} weight="600" />
           </Pressable>
         )}
         <Image source={imageSource(appImages.arrowRightBlack)} style={styles.arrow} resizeMode="contain" />
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: orderColors.cardBorder,
-    backgroundColor: appColors.whiteColor,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   rupee: { width: 12, height: 12 },
   end: { alignItems: 'flex-end', justifyContent: 'space-between', height: 56 },
   arrow: { width: 16, height: 16 },
-  reorder: { backgroundColor: appColors.colorPrimary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  reorder: { backgroundColor: colors.brand, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
 });

@@ -5,7 +5,7 @@ import { HttpError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
 import { INDIA_COUNTRY_ID, userJson } from '../../present/user.js';
 import { pictureUrl } from '../../present/pictures.js';
-import { shareImage } from '../../seed/catalogue.js';
+import { shareImage } from '../../lib/picture_paths.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
 import { checkProfile, profileBodySchema, type ProfileBody } from './profile_rules.js';
 import { contentKeys } from '../../db/content_repo.js';

@@ -1,0 +1,66 @@
+import { Controller } from '../controller';
+
+// Entries drawn over the whole screen, above every page (the loader is one).
+
+export type OverlayKind = 'loader';
+
+export class OverlayEntry {
+  private static _nextId = 1;
+  readonly id = OverlayEntry._nextId++;
+
+  constructor(
+    readonly kind: OverlayKind,
+    private readonly _overlay: OverlayController,
+  ) {}
+
+  /** Whether the entry is on show. */
+  get mounted(): boolean {
+    return this._overlay.entries.includes(this);
+  }
+
+  /** Puts the entry over the screen; an entry already shown stays as it is. */
+  insert(): void {
+    this._overlay.insert(this);
+  }
+
+  /** Takes the entry away; an entry not shown is left alone. */
+  remove(): void {
+    this._overlay.remove(this);
+  }
+}
+
+export class OverlayController extends Controller {
+  entries: OverlayEntry[] = [];
+
+  insert(entry: OverlayEntry): void {
+    if (this.entries.includes(entry)) return;
+    this.entries = [...this.entries, entry];
+    this.refresh();
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.refresh();
+  }
+}
+
+export const overlay = new OverlayController();
+
+/** The dimmed cover stays this long after an answer. */
+export const loaderRemovalDelay = 500;
+
+/** A new loader entry, not shown yet: black at 60 % with the spinner in its centre. */
+export function overlayLoader(): OverlayEntry {
+  return new OverlayEntry('loader', overlay);
+}
+
+/** Shows a loader entry. */
+export function showLoader(entry: OverlayEntry): void {
+  entry.insert();
+}
+
+/** Removes `entry` 500 ms from now; if it is not shown then, nothing happens. */
+export function hideLoader(entry: OverlayEntry): void {
+  setTimeout(() => entry.remove(), loaderRemovalDelay);
+}

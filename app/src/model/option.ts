@@ -1,0 +1,7 @@
+/** One choice of a drop-down. */
+export class Option<T = string> {
+  constructor(
+    readonly label: string,
+    readonly value: T,
+  ) {}
+}

@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BottomBarWidget } from '../common/bottom_bar_widget';
+import { Label } from '../common/label';
+import { PagedFlatList } from '../common/paged_flat_list';
+import type { HomeState } from '../controllers/home_shell_controller';
+import { ProductListingScreenController } from '../controllers/product_listing_screen_controller';
+import { useController } from '../controllers/use_controller';
+import { textOf } from '../model/json';
+import type { Product } from '../model/product';
+import { colors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
+import { HotDealWidget } from '../widget/hot_deal_widget';
+import { QuantitySheetView } from '../widget/quantity_sheet_view';
+import { CategoryColumn } from './product_listing_screen/category_column';
+import { ListingTopBar } from './product_listing_screen/listing_top_bar';
+import { SubCategoryChips } from './product_listing_screen/sub_category_chips';
+
+/** Room under the grid so the cart bar covers no card. */
+const endSpace = 80;
+
+/** The listing tab: search bar, category column, title, chips and a two-column grid of product cards. */
+export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
+  const con = useController(() => new ProductListingScreenController());
+  const { width } = useWindowDimensions();
+  useEffect(() => con.start(homeState), [con, homeState]);
+
+  const products = con.products;
+  const empty = con.emptyTexts;
+  const bar = con.cartBar;
+  const cell = (product: Product, index: number) => (
+    <View style={styles.cell}>
+      <HotDealWidget
+        product={product}
+        user={con.user}
+        onTap={() => con.onCardTap(product, index)}
+        onLogin={() => void con.onLogin()}
+        style={styles.card}
+        testID={`listing-product-${index}`}
+      />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="listing-screen">
+      <ListingTopBar con={con} autofocus={homeState.searchBool} onBack={() => homeState.onBackPress()} />
+      {con.isLoaded ? (
+        <View style={styles.body}>
+          <CategoryColumn items={con.columnItems} selected={con.selectedCategory} onTap={(c) => void con.onColumnTapped(c)} width={Math.round(width / 6)} />
+          <PagedFlatList
+            items={products}
+            numColumns={2}
+            keyOf={(product, index) => `${textOf(product.id)}-${index}`}
+            renderItem={cell}
+            onEndReached={() => void con._loadMore()}
+            extraData={con.snapshotVersion()}
+            header={
+              <View>
+                <Label text={con.title} size={17} weight="bold" style={styles.title} testID="listing-title" />
+                {con.chipItems.length > 0 && <SubCategoryChips chips={con.chipItems} currentIndex={con.currentIndex} onTap={(chip) => void con.onChipTapped(chip)} />}
+              </View>
+            }
+            empty={
+              <EmptyWidgetScreen
+                title={empty.title}
+                subTitle={empty.subtitle}
+                image={appImages.emptyProductDetails}
+                imageHeight={160}
+                buttonText="Continue Shopping"
+                showButton={false}
+                testID="listing-empty"
+              />
+            }
+            footer={<View style={{ height: endSpace }} />}
+            style={styles.grid}
+            columnWrapperStyle={styles.row}
+            testID="listing-grid"
+          />
+        </View>
+      ) : (
+        <View style={styles.body} testID="listing-blank" />
+      )}
+      {bar !== undefined && (
+        <View style={styles.cartBar}>
+          <BottomBarWidget count={bar.count} amount={bar.amount} onTap={() => homeState.onItemTapped(3)} />
+        </View>
+      )}
+      <QuantitySheetView sheet={con.quantitySheet} closeButton="purple" testID="listing-sheet" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, flexDirection: 'row' },
+  grid: { flex: 1 },
+  row: { paddingHorizontal: 4 },
+  cell: { flex: 1 / 2, padding: 4 },
+  card: { flex: 1 },
+  title: { marginHorizontal: 8, marginTop: 10 },
+  cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

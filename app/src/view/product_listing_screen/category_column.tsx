@@ -1,0 +1,53 @@
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { CustomImageView } from '../../common/custom_image_view';
+import { Label } from '../../common/label';
+import type { Category } from '../../model/category';
+import { textOf } from '../../model/json';
+import { colors } from '../../resources/colors';
+import { appImages } from '../../resources/images';
+
+export interface CategoryColumnProps {
+  items: readonly Category[];
+  selected: Category | undefined;
+  onTap: (category: Category) => void;
+  width: number;
+}
+
+/** Ids are compared as their texts, so 5 and 5.0 never count as two categories. */
+export function isSameCategory(a: Category | undefined, b: Category | undefined): boolean {
+  return a !== undefined && b !== undefined && textOf(a.id) === textOf(b.id);
+}
+
+/** The narrow column of categories at the left of the listing; the selected one is framed in purple. */
+export function CategoryColumn({ items, selected, onTap, width }: CategoryColumnProps) {
+  return (
+    <FlatList
+      data={items}
+      style={{ width, flexGrow: 0 }}
+      keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+      renderItem={({ item }) => {
+        const isSelected = isSameCategory(item, selected);
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={[styles.entry, isSelected && styles.selected]}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? 'Category'}
+            accessibilityState={{ selected: isSelected }}
+            testID={`listing-column-${textOf(item.id)}`}
+          >
+            <CustomImageView imageType={1} url={item.image} placeHolder={appImages.logoNew} fit="contain" width={width - 16} height={width - 16} />
+            <Label text={item.name ?? ''} size={11} weight="600" align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} />
+          </Pressable>
+        );
+      }}
+      testID="listing-column"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, margin: 2, borderRadius: 8, borderWidth: 2, borderColor: colors.surface },
+  selected: { borderColor: colors.brand },
+  name: { marginTop: 2 },
+});

@@ -1,0 +1,48 @@
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Label } from '../../common/label';
+import type { Category } from '../../model/category';
+import { textOf } from '../../model/json';
+import { colors } from '../../resources/colors';
+
+export interface SubCategoryChipsProps {
+  chips: readonly Category[];
+  /** The id of the highlighted chip. */
+  currentIndex: number;
+  onTap: (chip: Category) => void;
+}
+
+/** The row of sub-category chips, "All" first; the current one is framed in purple, the others in grey. */
+export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChipsProps) {
+  return (
+    <FlatList
+      horizontal
+      data={chips}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(chip, index) => `${textOf(chip.id)}-${index}`}
+      contentContainerStyle={styles.row}
+      renderItem={({ item, index }) => {
+        const selected = item.id?.value === currentIndex;
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={[styles.chip, selected ? styles.selected : styles.plain]}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            accessibilityState={{ selected }}
+            testID={`listing-chip-${index}`}
+          >
+            <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
+          </Pressable>
+        );
+      }}
+      testID="listing-chips"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 4, paddingVertical: 6 },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 4, backgroundColor: colors.surface },
+  selected: { borderWidth: 2, borderColor: colors.brand },
+  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline },
+});

@@ -1,0 +1,29 @@
+// Every schema change in the order it runs. The names are recorded in each database (Kysely's migration
+// table), so a name never changes and a new migration is only ever added at the end.
+import type { Migration } from 'kysely';
+import type { DialectName } from '../database.js';
+import { initial } from './0001_initial.js';
+import { listingOrder } from './0002_listing_order.js';
+import { lowerCaseNames } from './0003_lower_case_names.js';
+import { productTax } from './0004_product_tax.js';
+import { sessionUse } from './0005_session_use.js';
+import { nameSearchIndex } from './0006_name_search_index.js';
+import { searchIndexWithoutPendingList } from './0007_search_index_without_pending_list.js';
+import { catalogueVersion } from './0008_catalogue_version.js';
+import { searchInPageOrder } from './0009_search_in_page_order.js';
+import { searchWordsSideBySide } from './0010_search_words_side_by_side.js';
+import { knownDevices } from './0011_known_devices.js';
+
+export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
+  ['0001_initial', initial],
+  ['0002_listing_order', listingOrder],
+  ['0003_lower_case_names', lowerCaseNames],
+  ['0004_product_tax', productTax],
+  ['0005_session_use', sessionUse],
+  ['0006_name_search_index', nameSearchIndex],
+  ['0007_search_index_without_pending_list', searchIndexWithoutPendingList],
+  ['0008_catalogue_version', catalogueVersion],
+  ['0009_search_in_page_order', searchInPageOrder],
+  ['0010_search_words_side_by_side', searchWordsSideBySide],
+  ['0011_known_devices', knownDevices],
+];

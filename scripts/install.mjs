@@ -4,13 +4,13 @@
 // npm records the tree it installed in node_modules/.package-lock.json, and writes it only once an
 // install has finished. So an install that was cut off leaves no record (npm ci removes
 // node_modules first) and is repaired, not taken as done. Native builds run after that record is
-// written, so they are checked by the file they leave.
-import { spawn } from 'node:child_process';
+// written, so they are checked by the file they leave, and by whether it loads in this Node.js.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The Node.js and npm majors the project is made for. */
-export const NODE_MAJOR = 20;
+export const NODE_MAJOR = 24;
 export const NPM_MAJOR = 11;
 
 function readJson(file) {
@@ -84,10 +84,26 @@ function lockedPackages(root) {
   return readJson(join(root, 'package-lock.json'))?.packages ?? {};
 }
 
-/** The native builds the lockfile asks for whose built file is missing. */
-export function missingBuilds(root) {
+/**
+ * Whether a native module loads in this Node.js. One compiled for another major (an install made
+ * before the project moved on, or by the machine's own Node.js) refuses to load.
+ */
+export function loadsHere(file) {
+  return spawnSync(process.execPath, ['-e', 'process.dlopen({ exports: {} }, process.argv[1])', file], { stdio: 'ignore', timeout: 30_000 }).status === 0;
+}
+
+/**
+ * The native builds the lockfile asks for whose built file is missing or does not load here,
+ * each with `why`.
+ */
+export function missingBuilds(root, { loads = loadsHere } = {}) {
   const locked = lockedPackages(root);
-  return NATIVE_BUILDS.filter((build) => locked[`node_modules/${build.name}`] && !existsSync(join(root, 'node_modules', build.name, build.built)));
+  return NATIVE_BUILDS.filter((build) => locked[`node_modules/${build.name}`]).flatMap((build) => {
+    const file = join(root, 'node_modules', build.name, build.built);
+    if (!existsSync(file)) return [{ ...build, why: 'not built yet' }];
+    if (!loads(file)) return [{ ...build, why: `built for another Node.js: it does not load in ${process.versions.node}` }];
+    return [];
+  });
 }
 
 /** Packages with an install script other than the native builds: quick, and run before anything else. */
@@ -119,11 +135,12 @@ function runNpm(root, args, { log, still, heartbeatMs, env = {} }) {
 /**
  * Compiles the native builds that are missing. Resolves to true when all are built.
  */
-export async function buildNative(root, log, { heartbeatMs = 20_000 } = {}) {
-  const missing = missingBuilds(root);
+export async function buildNative(root, log, { heartbeatMs = 20_000, loads = loadsHere } = {}) {
+  const missing = missingBuilds(root, { loads });
   if (missing.length === 0) return true;
   const names = missing.map((build) => build.name).join(', ');
-  log(`building ${names} (not built yet); this takes 3 to 5 minutes`);
+  const why = [...new Set(missing.map((build) => build.why))].join('; ');
+  log(`building ${names} (${why}); this takes 3 to 5 minutes`);
   const started = Date.now();
   // node-gyp compiles a package's files side by side when JOBS says so.
   const ok = await runNpm(root, ['rebuild', ...missing.map((build) => build.name)], {
@@ -132,7 +149,7 @@ export async function buildNative(root, log, { heartbeatMs = 20_000 } = {}) {
     heartbeatMs,
     env: { JOBS: 'max' },
   });
-  const left = missingBuilds(root);
+  const left = missingBuilds(root, { loads });
   if (!ok || left.length > 0) {
     log(`building ${names} failed (see npm's messages above)`);
     return false;
@@ -146,7 +163,7 @@ export async function buildNative(root, log, { heartbeatMs = 20_000 } = {}) {
  * still at work. Resolves once every package is in place, with `built` for the native builds,
  * which go on compiling meanwhile (see NATIVE_BUILDS).
  */
-export async function installInStages(root, log, { heartbeatMs = 20_000 } = {}) {
+export async function installInStages(root, log, { heartbeatMs = 20_000, loads = loadsHere } = {}) {
   const failed = { ok: false, built: Promise.resolve(false) };
   const problem = installProblem(root);
   if (problem !== undefined) {
@@ -177,7 +194,7 @@ export async function installInStages(root, log, { heartbeatMs = 20_000 } = {}) 
     }
     log(`npm packages installed in ${Math.round((Date.now() - started) / 1000)} s`);
   }
-  return { ok: true, built: buildNative(root, log, { heartbeatMs }) };
+  return { ok: true, built: buildNative(root, log, { heartbeatMs, loads }) };
 }
 
 /** Installs and builds everything the lockfile asks for. Resolves to true when all is in place. */

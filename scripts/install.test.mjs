@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
-import { ensureInstalled, installInStages, installProblem, missingBuilds, toolProblem } from './install.mjs';
+import { ensureInstalled, installInStages, installProblem, loadsHere, missingBuilds, toolProblem } from './install.mjs';
 
 // A small project: a lockfile naming a few packages, and node_modules as an install left it.
 const lock = {
@@ -125,11 +125,11 @@ describe('installProblem', () => {
 
 describe('toolProblem', () => {
   const cases = [
-    { node: '20.20.2', npm: '11.19.1', says: undefined },
-    { node: '22.1.0', npm: '11.0.0', says: undefined },
-    { node: '20.0.0', npm: undefined, says: undefined },
-    { node: '18.19.0', npm: '11.1.0', says: /Node\.js 20 or later is needed \(this is 18\.19\.0\)/ },
-    { node: '20.20.2', npm: '10.8.2', says: /npm 11 or later is needed \(this is 10\.8\.2\)/ },
+    { node: '24.23.0', npm: '11.19.1', says: undefined },
+    { node: '26.1.0', npm: '11.0.0', says: undefined },
+    { node: '24.0.0', npm: undefined, says: undefined },
+    { node: '20.20.2', npm: '11.1.0', says: /Node\.js 24 or later is needed \(this is 20\.20\.2\)/ },
+    { node: '24.23.0', npm: '10.8.2', says: /npm 11 or later is needed \(this is 10\.8\.2\)/ },
   ];
   for (const c of cases) {
     test(`Node ${c.node}, npm ${c.npm ?? 'unknown'}`, () => {
@@ -138,6 +138,15 @@ describe('toolProblem', () => {
       else assert.match(problem ?? '', c.says);
     });
   }
+});
+
+describe('loadsHere', () => {
+  test('a file that is no native module of this Node.js, or no file at all, does not load', () => {
+    const file = join(root, 'better_sqlite3.node');
+    writeFileSync(file, 'not a shared library');
+    assert.equal(loadsHere(file), false);
+    assert.equal(loadsHere(join(root, 'missing.node')), false);
+  });
 });
 
 describe('ensureInstalled', { timeout: 20_000 }, () => {
@@ -161,7 +170,7 @@ while [ ! -f "${bin}/go$n" ]; do sleep 0.02; done
 [ "$(cat "${bin}/go$n")" = ok ] || exit 1
 case "$1 $2" in
   ci*) cp "${bin}/record.json" node_modules/.package-lock.json ;;
-  "rebuild better-sqlite3") mkdir -p node_modules/better-sqlite3/build/Release && touch node_modules/better-sqlite3/build/Release/better_sqlite3.node ;;
+  "rebuild better-sqlite3") mkdir -p node_modules/better-sqlite3/build/Release && : > node_modules/better-sqlite3/build/Release/better_sqlite3.node ;;
 esac
 `;
     writeFileSync(join(bin, 'npm'), script);
@@ -176,16 +185,18 @@ esac
     rmSync(bin, { recursive: true, force: true });
   });
 
-  function writeBuilt() {
+  // The stand-in's build is an empty file, which "loads"; other contents stand for a build made by another Node.js.
+  const loads = (file) => readFileSync(file, 'utf8') === '';
+  function writeBuilt(content = '') {
     mkdirSync(dirname(builtFile()), { recursive: true });
-    writeFileSync(builtFile(), '');
+    writeFileSync(builtFile(), content);
   }
 
   test('leaves a complete, built install alone', async () => {
     writeProject(installedRecord());
     writeBuilt();
     const said = [];
-    assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
+    assert.equal(await ensureInstalled(root, (t) => said.push(t), { loads }), true);
     assert.deepEqual(said, []);
     assert.deepEqual(calls(), []);
   });
@@ -199,7 +210,7 @@ esac
     }
     mock.timers.enable({ apis: ['setInterval', 'Date'] });
     const said = [];
-    const staged = installInStages(root, (t) => said.push(t), { heartbeatMs: 20_000 });
+    const staged = installInStages(root, (t) => said.push(t), { heartbeatMs: 20_000, loads });
     await untilCalls(1);
     mock.timers.tick(20_000);
     mock.timers.tick(20_000);
@@ -213,10 +224,10 @@ esac
     await untilCalls(3);
     const pending = Symbol('pending');
     assert.equal(await Promise.race([built, new Promise((r) => setImmediate(() => r(pending)))]), pending);
-    assert.deepEqual(missingBuilds(root).map((b) => b.name), ['better-sqlite3']);
+    assert.deepEqual(missingBuilds(root, { loads }).map((b) => b.name), ['better-sqlite3']);
     open(3);
     assert.equal(await built, true);
-    assert.deepEqual(missingBuilds(root), []);
+    assert.deepEqual(missingBuilds(root, { loads }), []);
     assert.deepEqual(calls(), ['ci --ignore-scripts --no-audit --no-fund JOBS=', 'rebuild esbuild JOBS=', 'rebuild better-sqlite3 JOBS=max']);
     assert.match(said[0], /installing the npm packages \(an earlier install did not finish\)/);
     assert.deepEqual(
@@ -232,10 +243,21 @@ esac
     writeProject(installedRecord());
     open(1);
     const said = [];
-    assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
+    assert.equal(await ensureInstalled(root, (t) => said.push(t), { loads }), true);
     assert.deepEqual(calls(), ['rebuild better-sqlite3 JOBS=max']);
     assert.equal(existsSync(builtFile()), true);
     assert.equal(said.some((t) => t.startsWith('installing')), false);
+  });
+
+  test('SQLite built by another Node.js (its file does not load here): rebuilt, and the reason said', async () => {
+    writeProject(installedRecord());
+    writeBuilt('built by another major');
+    open(1);
+    const said = [];
+    assert.equal(await ensureInstalled(root, (t) => said.push(t), { loads }), true);
+    assert.deepEqual(calls(), ['rebuild better-sqlite3 JOBS=max']);
+    assert.match(said[0], new RegExp(`^building better-sqlite3 \\(built for another Node\\.js: it does not load in ${process.versions.node.replaceAll('.', '\\.')}\\)`));
+    assert.deepEqual(missingBuilds(root, { loads }), []);
   });
 
   const failures = [
@@ -248,7 +270,7 @@ esac
       failure.project();
       failure.gates.forEach((outcome, i) => open(i + 1, outcome));
       const said = [];
-      assert.equal(await ensureInstalled(root, (t) => said.push(t)), false);
+      assert.equal(await ensureInstalled(root, (t) => said.push(t), { loads }), false);
       assert.match(said.at(-1), failure.says);
       assert.equal(calls().length, failure.gates.length);
     });

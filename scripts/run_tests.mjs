@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test, on a fresh clone as on a working copy: installs the npm packages when they are not
+// Every test, on a fresh clone as on a working copy: runs on the project's Node.js (installing it
+// when the machine's is another major), installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
 // the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL side by
 // side, and the browser journeys last. Every suite runs even when another fails (unless it needs
@@ -10,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installInStages, toolProblem } from './install.mjs';
 import { ensureChromium, ensurePostgres } from './machine.mjs';
+import { ensureRuntime, relaunch } from './runtime.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // On CI nothing may be left out: a suite that cannot run fails the run.
@@ -47,6 +49,13 @@ function run(command, args, { cwd = root, env = {}, quiet = false } = {}) {
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
 async function main() {
+  const runtime = await ensureRuntime(root, log);
+  if (runtime.problem) {
+    log(runtime.problem);
+    return 1;
+  }
+  if (!runtime.here) return relaunch(runtime, fileURLToPath(import.meta.url), process.argv.slice(2), { log });
+
   const started = Date.now();
   const tools = toolProblem();
   if (tools) {

@@ -5,7 +5,7 @@
 // that very build exists, serve it and print the address.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installInStages, toolProblem } from './install.mjs';
+import { ensureInstalled, toolProblem } from './install.mjs';
 import { ensureRuntime, relaunch } from './runtime.mjs';
 import { createSupervisor } from './supervisor.mjs';
 import { ensureWebBuild } from './web_build.mjs';
@@ -86,25 +86,16 @@ async function main() {
   const tools = toolProblem();
   if (tools) return fail(tools);
 
-  const install = await installInStages(root, log);
-  if (!install.ok) return fail('cannot start without the npm packages');
+  if (!(await ensureInstalled(root, log))) return fail('cannot start without the npm packages');
 
-  // The web build needs no SQLite, so it runs while SQLite compiles; the API server starts once it is built.
-  const apiStarted = install.built.then((built) => {
-    if (supervisor.stopping) return false;
-    if (!built) {
-      fail('cannot start the API server without SQLite built');
-      return false;
-    }
-    log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
-    start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
-      PORT: String(apiPort),
-      HOST: host,
-      GUEST_CODE: guestCode,
-      // The web server passes each browser's own address on, so the API's per-address limits count browsers.
-      TRUST_PROXY: trustedProxies(process.env.TRUST_PROXY),
-    });
-    return true;
+  // The API server compiles and boots while the web app is built.
+  log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
+  start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
+    PORT: String(apiPort),
+    HOST: host,
+    GUEST_CODE: guestCode,
+    // The web server passes each browser's own address on, so the API's per-address limits count browsers.
+    TRUST_PROXY: trustedProxies(process.env.TRUST_PROXY),
   });
 
   try {
@@ -117,7 +108,7 @@ async function main() {
   } catch (error) {
     return fail(error.message);
   }
-  if (supervisor.stopping || !(await apiStarted)) return;
+  if (supervisor.stopping) return;
 
   if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 

@@ -3,14 +3,13 @@
 //
 // npm records the tree it installed in node_modules/.package-lock.json, and writes it only once an
 // install has finished. So an install that was cut off leaves no record (npm ci removes
-// node_modules first) and is repaired, not taken as done. Native builds run after that record is
-// written, so they are checked by the file they leave.
+// node_modules first) and is repaired, not taken as done.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The Node.js and npm majors the project is made for. */
-export const NODE_MAJOR = 20;
+export const NODE_MAJOR = 24;
 export const NPM_MAJOR = 11;
 
 function readJson(file) {
@@ -72,38 +71,24 @@ function npmVersionOf() {
   return /\bnpm\/(\d+[.\d]*)/.exec(agent)?.[1];
 }
 
-/**
- * Packages whose install script compiles native code for minutes, and the file that build leaves.
- * They are built after everything else is in place, so work that does not need them can go on.
- */
-export const NATIVE_BUILDS = [{ name: 'better-sqlite3', built: 'build/Release/better_sqlite3.node' }];
-
-const nativeNames = new Set(NATIVE_BUILDS.map((build) => build.name));
-
 function lockedPackages(root) {
   return readJson(join(root, 'package-lock.json'))?.packages ?? {};
 }
 
-/** The native builds the lockfile asks for whose built file is missing. */
-export function missingBuilds(root) {
-  const locked = lockedPackages(root);
-  return NATIVE_BUILDS.filter((build) => locked[`node_modules/${build.name}`] && !existsSync(join(root, 'node_modules', build.name, build.built)));
-}
-
-/** Packages with an install script other than the native builds: quick, and run before anything else. */
+/** Packages with an install script, run once every package is in place. */
 function scriptedPackages(root) {
   // `npm rebuild <name>` runs the script of every copy of that name.
   const names = Object.entries(lockedPackages(root))
     .filter(([key, wanted]) => wanted.hasInstallScript && key.includes('node_modules/'))
     .map(([key]) => packageName(key));
-  return [...new Set(names)].filter((name) => !nativeNames.has(name));
+  return [...new Set(names)];
 }
 
 // npm is silent for minutes when its output is not a terminal: say now and then that it is at work.
-function runNpm(root, args, { log, still, heartbeatMs, env = {} }) {
+function runNpm(root, args, { log, still, heartbeatMs }) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn('npm', args, { cwd: root, stdio: 'inherit' });
     const beat = setInterval(() => log(`${still} (${Math.round((Date.now() - started) / 1000)} s so far)`), heartbeatMs);
     child.on('error', () => {
       clearInterval(beat);
@@ -117,71 +102,37 @@ function runNpm(root, args, { log, still, heartbeatMs, env = {} }) {
 }
 
 /**
- * Compiles the native builds that are missing. Resolves to true when all are built.
+ * Installs the packages when they do not match the lockfile, saying why and showing that it is
+ * still at work. Resolves to true once every package is in place.
  */
-export async function buildNative(root, log, { heartbeatMs = 20_000 } = {}) {
-  const missing = missingBuilds(root);
-  if (missing.length === 0) return true;
-  const names = missing.map((build) => build.name).join(', ');
-  log(`building ${names} (not built yet); this takes 3 to 5 minutes`);
+export async function ensureInstalled(root, log, { heartbeatMs = 20_000 } = {}) {
+  const problem = installProblem(root);
+  if (problem === undefined) return true;
+  log(`installing the npm packages (${problem}); a first install takes 1 to 4 minutes and about 1 GB`);
   const started = Date.now();
-  // node-gyp compiles a package's files side by side when JOBS says so.
-  const ok = await runNpm(root, ['rebuild', ...missing.map((build) => build.name)], {
+  // Install scripts wait until every package is in place, and then run on their own.
+  const installed = await runNpm(root, ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
     log,
-    still: `still building ${names}`,
+    still: 'still installing the npm packages',
     heartbeatMs,
-    env: { JOBS: 'max' },
   });
-  const left = missingBuilds(root);
-  if (!ok || left.length > 0) {
-    log(`building ${names} failed (see npm's messages above)`);
+  if (!installed) {
+    log('installing the npm packages failed (see npm\'s messages above)');
     return false;
   }
-  log(`${names} built in ${Math.round((Date.now() - started) / 1000)} s`);
-  return true;
-}
-
-/**
- * Installs the packages when they do not match the lockfile, saying why and showing that it is
- * still at work. Resolves once every package is in place, with `built` for the native builds,
- * which go on compiling meanwhile (see NATIVE_BUILDS).
- */
-export async function installInStages(root, log, { heartbeatMs = 20_000 } = {}) {
-  const failed = { ok: false, built: Promise.resolve(false) };
-  const problem = installProblem(root);
-  if (problem !== undefined) {
-    log(`installing the npm packages (${problem}); a first install takes 3 to 9 minutes, most of it compiling SQLite, and about 1 GB`);
-    const started = Date.now();
-    // Install scripts wait: the quick ones run next, the native builds after that, beside other work.
-    const installed = await runNpm(root, ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
-      log,
-      still: 'still installing the npm packages',
-      heartbeatMs,
-    });
-    if (!installed) {
-      log('installing the npm packages failed (see npm\'s messages above)');
-      return failed;
+  const scripted = scriptedPackages(root);
+  if (scripted.length > 0) {
+    const ran = await runNpm(root, ['rebuild', ...scripted], { log, still: `still running the install scripts of ${scripted.join(', ')}`, heartbeatMs });
+    if (!ran) {
+      log(`the install scripts of ${scripted.join(', ')} failed (see npm's messages above)`);
+      return false;
     }
-    const scripted = scriptedPackages(root);
-    if (scripted.length > 0) {
-      const ran = await runNpm(root, ['rebuild', ...scripted], { log, still: `still running the install scripts of ${scripted.join(', ')}`, heartbeatMs });
-      if (!ran) {
-        log(`the install scripts of ${scripted.join(', ')} failed (see npm's messages above)`);
-        return failed;
-      }
-    }
-    const left = installProblem(root);
-    if (left !== undefined) {
-      log(`the npm packages are still not as the lockfile says after installing: ${left}`);
-      return failed;
-    }
-    log(`npm packages installed in ${Math.round((Date.now() - started) / 1000)} s`);
   }
-  return { ok: true, built: buildNative(root, log, { heartbeatMs }) };
-}
-
-/** Installs and builds everything the lockfile asks for. Resolves to true when all is in place. */
-export async function ensureInstalled(root, log, options = {}) {
-  const { ok, built } = await installInStages(root, log, options);
-  return ok && (await built);
+  const left = installProblem(root);
+  if (left !== undefined) {
+    log(`the npm packages are still not as the lockfile says after installing: ${left}`);
+    return false;
+  }
+  log(`npm packages installed in ${Math.round((Date.now() - started) / 1000)} s`);
+  return true;
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
-import { ensureInstalled, installInStages, installProblem, missingBuilds, toolProblem } from './install.mjs';
+import { ensureInstalled, installProblem, toolProblem } from './install.mjs';
 
 // A small project: a lockfile naming a few packages, and node_modules as an install left it.
 const lock = {
@@ -16,9 +16,9 @@ const lock = {
     'node_modules/left-pad': { version: '1.3.0' },
     'node_modules/tool': { version: '2.0.0', dev: true },
     'node_modules/fsevents': { version: '2.3.3', optional: true, os: ['darwin'] },
-    // A quick install script, and a native build (see NATIVE_BUILDS).
+    // A package with an install script, and one whose native binary comes in the package.
     'node_modules/esbuild': { version: '0.28.2', hasInstallScript: true },
-    'node_modules/better-sqlite3': { version: '12.11.1', hasInstallScript: true },
+    'node_modules/better-sqlite3': { version: '13.2.0' },
     'app/node_modules/left-pad': { version: '1.1.0' },
   },
 };
@@ -125,11 +125,11 @@ describe('installProblem', () => {
 
 describe('toolProblem', () => {
   const cases = [
-    { node: '20.20.2', npm: '11.19.1', says: undefined },
-    { node: '22.1.0', npm: '11.0.0', says: undefined },
-    { node: '20.0.0', npm: undefined, says: undefined },
-    { node: '18.19.0', npm: '11.1.0', says: /Node\.js 20 or later is needed \(this is 18\.19\.0\)/ },
-    { node: '20.20.2', npm: '10.8.2', says: /npm 11 or later is needed \(this is 10\.8\.2\)/ },
+    { node: '24.23.0', npm: '11.19.1', says: undefined },
+    { node: '26.1.0', npm: '11.0.0', says: undefined },
+    { node: '24.0.0', npm: undefined, says: undefined },
+    { node: '20.20.2', npm: '11.1.0', says: /Node\.js 24 or later is needed \(this is 20\.20\.2\)/ },
+    { node: '24.23.0', npm: '10.8.2', says: /npm 11 or later is needed \(this is 10\.8\.2\)/ },
   ];
   for (const c of cases) {
     test(`Node ${c.node}, npm ${c.npm ?? 'unknown'}`, () => {
@@ -141,11 +141,10 @@ describe('toolProblem', () => {
 });
 
 describe('ensureInstalled', { timeout: 20_000 }, () => {
-  // A stand-in npm on PATH: notes each call (and the JOBS it was given), waits until the test
-  // opens that call's gate, then does what npm would (or fails, as an interrupted run does).
+  // A stand-in npm on PATH: notes each call, waits until the test opens that call's gate, then
+  // does what npm would (or fails, as an interrupted run does).
   let bin;
   let savedPath;
-  const builtFile = () => join(root, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node');
   const open = (call, outcome = 'ok') => writeFileSync(join(bin, `go${call}`), outcome);
   const calls = () => (existsSync(join(bin, 'calls')) ? readFileSync(join(bin, 'calls'), 'utf8').trim().split('\n') : []);
   const untilCalls = async (n) => {
@@ -156,12 +155,11 @@ describe('ensureInstalled', { timeout: 20_000 }, () => {
     const script = `#!/bin/sh
 n=$(( $(cat "${bin}/count" 2>/dev/null || echo 0) + 1 ))
 echo $n > "${bin}/count"
-echo "$* JOBS=\${JOBS:-}" >> "${bin}/calls"
+echo "$*" >> "${bin}/calls"
 while [ ! -f "${bin}/go$n" ]; do sleep 0.02; done
 [ "$(cat "${bin}/go$n")" = ok ] || exit 1
-case "$1 $2" in
-  ci*) cp "${bin}/record.json" node_modules/.package-lock.json ;;
-  "rebuild better-sqlite3") mkdir -p node_modules/better-sqlite3/build/Release && touch node_modules/better-sqlite3/build/Release/better_sqlite3.node ;;
+case "$1" in
+  ci) cp "${bin}/record.json" node_modules/.package-lock.json ;;
 esac
 `;
     writeFileSync(join(bin, 'npm'), script);
@@ -176,21 +174,15 @@ esac
     rmSync(bin, { recursive: true, force: true });
   });
 
-  function writeBuilt() {
-    mkdirSync(dirname(builtFile()), { recursive: true });
-    writeFileSync(builtFile(), '');
-  }
-
-  test('leaves a complete, built install alone', async () => {
+  test('leaves a complete install alone', async () => {
     writeProject(installedRecord());
-    writeBuilt();
     const said = [];
     assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
     assert.deepEqual(said, []);
     assert.deepEqual(calls(), []);
   });
 
-  test('repairs a cut-off install: the packages, then the quick install scripts, then the native build while other work goes on', async () => {
+  test('repairs a cut-off install: the packages, then the install scripts of those that have one, saying it is at work', async () => {
     const record = installedRecord();
     writeProject(undefined);
     for (const key of Object.keys(record.packages)) {
@@ -199,53 +191,32 @@ esac
     }
     mock.timers.enable({ apis: ['setInterval', 'Date'] });
     const said = [];
-    const staged = installInStages(root, (t) => said.push(t), { heartbeatMs: 20_000 });
+    const installing = ensureInstalled(root, (t) => said.push(t), { heartbeatMs: 20_000 });
     await untilCalls(1);
     mock.timers.tick(20_000);
     mock.timers.tick(20_000);
     open(1);
     await untilCalls(2);
     open(2);
-    const { ok, built } = await staged;
-    assert.equal(ok, true);
+    assert.equal(await installing, true);
     assert.equal(installProblem(root), undefined);
-    // The packages are in place while SQLite is still compiling.
-    await untilCalls(3);
-    const pending = Symbol('pending');
-    assert.equal(await Promise.race([built, new Promise((r) => setImmediate(() => r(pending)))]), pending);
-    assert.deepEqual(missingBuilds(root).map((b) => b.name), ['better-sqlite3']);
-    open(3);
-    assert.equal(await built, true);
-    assert.deepEqual(missingBuilds(root), []);
-    assert.deepEqual(calls(), ['ci --ignore-scripts --no-audit --no-fund JOBS=', 'rebuild esbuild JOBS=', 'rebuild better-sqlite3 JOBS=max']);
+    // better-sqlite3 brings its binary in the package and has no script to run.
+    assert.deepEqual(calls(), ['ci --ignore-scripts --no-audit --no-fund', 'rebuild esbuild']);
     assert.match(said[0], /installing the npm packages \(an earlier install did not finish\)/);
     assert.deepEqual(
       said.filter((t) => t.startsWith('still installing')),
       ['still installing the npm packages (20 s so far)', 'still installing the npm packages (40 s so far)'],
     );
-    assert.ok(said.includes('npm packages installed in 40 s'));
-    assert.match(said.find((t) => t.startsWith('building')) ?? '', /^building better-sqlite3 \(not built yet\)/);
-    assert.match(said.at(-1), /^better-sqlite3 built in \d+ s$/);
-  });
-
-  test('packages in place but SQLite not built (a build cut off): builds only that', async () => {
-    writeProject(installedRecord());
-    open(1);
-    const said = [];
-    assert.equal(await ensureInstalled(root, (t) => said.push(t)), true);
-    assert.deepEqual(calls(), ['rebuild better-sqlite3 JOBS=max']);
-    assert.equal(existsSync(builtFile()), true);
-    assert.equal(said.some((t) => t.startsWith('installing')), false);
+    assert.equal(said.at(-1), 'npm packages installed in 40 s');
   });
 
   const failures = [
-    { name: 'the install', project: () => writeProject(undefined), gates: ['fail'], says: /installing the npm packages failed/ },
-    { name: 'an install script', project: () => writeProject(undefined), gates: ['ok', 'fail'], says: /the install scripts of esbuild failed/ },
-    { name: 'the native build', project: () => writeProject(installedRecord()), gates: ['fail'], says: /building better-sqlite3 failed/ },
+    { name: 'the install', gates: ['fail'], says: /installing the npm packages failed/ },
+    { name: 'an install script', gates: ['ok', 'fail'], says: /the install scripts of esbuild failed/ },
   ];
   for (const failure of failures) {
     test(`reports a failure of ${failure.name} as a failure`, async () => {
-      failure.project();
+      writeProject(undefined);
       failure.gates.forEach((outcome, i) => open(i + 1, outcome));
       const said = [];
       assert.equal(await ensureInstalled(root, (t) => said.push(t)), false);

@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// Every test, on a fresh clone as on a working copy: installs the npm packages when they are not
+// Every test, on a fresh clone as on a working copy: runs on the project's Node.js (installing it
+// when the machine's is another major), installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
 // the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL side by
-// side, and the browser journeys last. Every suite runs even when another fails (unless it needs
-// what failed); the summary says which failed.
+// side, and the browser journeys last. Every suite runs even when another fails; the summary says
+// which failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installInStages, toolProblem } from './install.mjs';
+import { ensureInstalled, toolProblem } from './install.mjs';
 import { ensureChromium, ensurePostgres } from './machine.mjs';
+import { ensureRuntime, relaunch } from './runtime.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // On CI nothing may be left out: a suite that cannot run fails the run.
@@ -47,6 +49,13 @@ function run(command, args, { cwd = root, env = {}, quiet = false } = {}) {
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
 async function main() {
+  const runtime = await ensureRuntime(root, log);
+  if (runtime.problem) {
+    log(runtime.problem);
+    return 1;
+  }
+  if (!runtime.here) return relaunch(runtime, fileURLToPath(import.meta.url), process.argv.slice(2), { log });
+
   const started = Date.now();
   const tools = toolProblem();
   if (tools) {
@@ -61,9 +70,7 @@ async function main() {
     if (postgres.skipped) log(`the server suite's PostgreSQL run is skipped because ${postgres.skipped}`);
     return { chromium, postgres };
   })();
-  // SQLite compiles for minutes; the suites that do not need it run meanwhile.
-  const install = await installInStages(root, log);
-  if (!install.ok) {
+  if (!(await ensureInstalled(root, log))) {
     // Never cut an apt install off halfway.
     await machine;
     return 1;
@@ -71,11 +78,9 @@ async function main() {
 
   const workers = String(workerCount());
   const server = join(root, 'server');
-  // Every suite starts as soon as what it `needs` has passed and what it comes `after` is done
-  // (passed or not). The journeys wait until every other suite is done and run alone, since their
+  // Every suite starts as soon as what it comes `after` is done (passed or not). The journeys wait until every other suite is done and run alone, since their
   // timings would suffer beside the others.
   const suites = [
-    { name: 'SQLite build', step: true, run: async () => ({ ok: await install.built, output: [] }) },
     { name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
     { name: 'lint', run: (o) => run('npm', ['run', 'lint'], o) },
     { name: 'scripts', run: (o) => run('npm', ['run', 'test:scripts'], o) },
@@ -84,19 +89,16 @@ async function main() {
     { name: 'journeys\' web build', after: ['scripts'], run: (o) => run('npx', ['tsx', 'e2e/serve-web.ts', '--build-only'], o) },
     {
       name: 'server on SQLite',
-      needs: ['SQLite build'],
       run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: undefined } }),
     },
     {
       name: 'server on PostgreSQL',
-      needs: ['SQLite build'],
       skipped: async () => (await machine).postgres.skipped,
       run: async (o) =>
         run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: (await machine).postgres.url } }),
     },
     {
       name: 'browser journeys',
-      needs: ['SQLite build'],
       alone: true,
       skipped: async () => (await machine).chromium.problem,
       blocking: true,
@@ -108,25 +110,23 @@ async function main() {
   const results = new Map();
   const begin = (suite) => {
     const others = suite.alone ? suites.filter((other) => other !== suite).map((other) => finished.get(other.name)) : [];
-    const needed = [...(suite.needs ?? []), ...(suite.after ?? [])].map((name) => finished.get(name));
-    return Promise.all([...needed, ...others]).then(async () => {
+    const before = (suite.after ?? []).map((name) => finished.get(name));
+    return Promise.all([...before, ...others]).then(async () => {
       const skipped = await suite.skipped?.();
       if (skipped) return { outcome: 'not run', why: skipped, failed: strict || suite.blocking };
-      const failedNeed = (suite.needs ?? []).find((name) => results.get(name)?.failed);
-      if (failedNeed) return { outcome: 'not run', why: `${failedNeed} failed`, failed: true };
       const quiet = !suite.alone;
-      if (!suite.step) log(`── ${suite.name}${quiet ? ' (its output comes when it is done)' : ''}`);
+      log(`── ${suite.name}${quiet ? ' (its output comes when it is done)' : ''}`);
       const begun = Date.now();
       const { ok, output } = await suite.run({ quiet });
       const took = Date.now() - begun;
-      if (quiet && !suite.step) {
+      if (quiet) {
         log(`── ${suite.name}: ${ok ? 'passed' : 'FAILED'} (${seconds(took)})`);
         process.stdout.write(Buffer.concat(output));
       }
       return { outcome: ok ? 'passed' : 'FAILED', took, failed: !ok };
     });
   };
-  // In order, so that a suite's `needs` are scheduled before it.
+  // In order, so that what a suite comes `after` is scheduled before it.
   for (const suite of suites) {
     finished.set(
       suite.name,

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// One command for a local run: install what is missing, start the API server (embedded database,
+// One command for a local run: install what is missing (the project's Node.js first, when the
+// machine's is another major, then running on it), start the API server (embedded database,
 // migrated and seeded on first start), build the web app for exactly this run's settings unless
 // that very build exists, serve it and print the address.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installInStages, toolProblem } from './install.mjs';
+import { ensureInstalled, toolProblem } from './install.mjs';
+import { ensureRuntime, relaunch } from './runtime.mjs';
 import { createSupervisor } from './supervisor.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 import { createWebServer, listen, portProblem } from './web_server.mjs';
@@ -37,7 +39,6 @@ const apiUrl = process.env.MANDORA_API_URL || `http://127.0.0.1:${webPort}/v1/`;
 const distDir = resolve(root, process.env.WEB_DIST || join('app', 'dist'));
 
 const supervisor = createSupervisor({ cwd: root, report: (text) => process.stderr.write(`[mandora] ${text}\n`) });
-supervisor.guardProcess();
 const { fail, start } = supervisor;
 
 // The web server reaches the API over loopback, from this address.
@@ -66,9 +67,6 @@ async function waitFor(url, what, timeoutMs = 120_000) {
 }
 
 async function main() {
-  const tools = toolProblem();
-  if (tools) return fail(tools);
-
   // A taken port is named before minutes of installing, not after.
   for (const [name, port, where] of [
     ['PORT', apiPort, host],
@@ -79,25 +77,25 @@ async function main() {
   }
   if (apiPort === webPort) return fail('PORT and WEB_PORT must differ');
 
-  const install = await installInStages(root, log);
-  if (!install.ok) return fail('cannot start without the npm packages');
+  const runtime = await ensureRuntime(root, log);
+  if (runtime.problem) return fail(runtime.problem);
+  // The run goes on in a process of the project's Node.js, which passes the signals on.
+  if (!runtime.here) process.exit(await relaunch(runtime, fileURLToPath(import.meta.url), process.argv.slice(2), { log }));
 
-  // The web build needs no SQLite, so it runs while SQLite compiles; the API server starts once it is built.
-  const apiStarted = install.built.then((built) => {
-    if (supervisor.stopping) return false;
-    if (!built) {
-      fail('cannot start the API server without SQLite built');
-      return false;
-    }
-    log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
-    start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
-      PORT: String(apiPort),
-      HOST: host,
-      GUEST_CODE: guestCode,
-      // The web server passes each browser's own address on, so the API's per-address limits count browsers.
-      TRUST_PROXY: trustedProxies(process.env.TRUST_PROXY),
-    });
-    return true;
+  supervisor.guardProcess();
+  const tools = toolProblem();
+  if (tools) return fail(tools);
+
+  if (!(await ensureInstalled(root, log))) return fail('cannot start without the npm packages');
+
+  // The API server compiles and boots while the web app is built.
+  log(`starting the API server on port ${apiPort} (guest code ${guestCode})`);
+  start('the API server', 'npm', ['run', 'start', '-w', 'server'], {
+    PORT: String(apiPort),
+    HOST: host,
+    GUEST_CODE: guestCode,
+    // The web server passes each browser's own address on, so the API's per-address limits count browsers.
+    TRUST_PROXY: trustedProxies(process.env.TRUST_PROXY),
   });
 
   try {
@@ -110,7 +108,7 @@ async function main() {
   } catch (error) {
     return fail(error.message);
   }
-  if (supervisor.stopping || !(await apiStarted)) return;
+  if (supervisor.stopping) return;
 
   if (!(await waitFor(`http://127.0.0.1:${apiPort}/health`, 'The API server'))) return;
 

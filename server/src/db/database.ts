@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, SqliteDialect, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import { busyOr } from './busy.js';
 import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
+import { sqliteNodeProblem } from './sqlite_node.js';
 import type { DB } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -115,6 +116,8 @@ export function openDatabase(url: string, options: { poolSize?: number; onIdleEr
     const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
+  const nodeProblem = sqliteNodeProblem();
+  if (nodeProblem !== undefined) throw new Error(nodeProblem);
   const file = url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);

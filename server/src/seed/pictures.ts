@@ -1,5 +1,5 @@
 // Generates every picture the seed catalogue refers to, as SVG, and renders them to PNG.
-// CLI: tsx src/seed/pictures.ts [root]   (default: $PICTURE_ROOT, else server/data/pictures)
+// CLI: npm run seed-pictures -w server -- [root]   (default: $PICTURE_ROOT, else server/data/pictures)
 
 import { existsSync, readdirSync } from 'node:fs';
 import { access, mkdir, rename, writeFile } from 'node:fs/promises';

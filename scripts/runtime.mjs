@@ -7,6 +7,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { constants } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { NODE_MAJOR } from './install.mjs';
+import { watchParent } from './supervisor.mjs';
 
 const runtimeDir = (root) => join(root, 'scripts', 'runtime');
 const installDir = (root) => join(root, '.runtime');
@@ -112,7 +113,9 @@ export function relaunch(runtime, script, args = [], { log } = {}) {
     // A terminal's Ctrl-C reaches the child too; passing it on again does no harm.
     const pass = (signal) => child.kill(signal);
     for (const signal of forwarded) process.on(signal, pass);
+    const stopWatching = watchParent(() => child.kill('SIGTERM'));
     const done = (code) => {
+      stopWatching();
       for (const signal of forwarded) process.off(signal, pass);
       resolve(code);
     };

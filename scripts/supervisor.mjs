@@ -4,6 +4,27 @@
 import { spawn } from 'node:child_process';
 
 /**
+ * Calls `gone` once when the process that started this one exits, so that a run whose command was stopped
+ * without passing the signal on (a shell between npm and node exits on SIGTERM and tells nobody) does not
+ * go on by itself. The parent's exit is seen as this process being adopted by another.
+ * @param {() => void} gone
+ * @param {{ everyMs?: number, ppid?: () => number }} [options]
+ * @returns {() => void} stops watching
+ */
+export function watchParent(gone, { everyMs = 1000, ppid = () => process.ppid } = {}) {
+  const first = ppid();
+  let told = false;
+  const timer = setInterval(() => {
+    if (told || ppid() === first) return;
+    told = true;
+    clearInterval(timer);
+    gone();
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/**
  * @param {{ cwd: string, report: (text: string) => void, grace?: number, exit?: (code: number) => void }} options
  *   `report` says why the run stops; `grace` is how long a child has to stop after SIGTERM before SIGKILL.
  */
@@ -76,10 +97,14 @@ export function createSupervisor({ cwd, report, grace = 5000, exit = (code) => p
       child.on('exit', (code, signal) => fail(`${name} stopped (${signal ?? `exit code ${code}`}); shutting down`));
       return child;
     },
-    /** Ctrl-C and SIGTERM stop the run cleanly; anything thrown and not caught stops it with its reason. */
+    /**
+     * Ctrl-C and SIGTERM stop the run cleanly; so does the end of the process that started it. Anything thrown
+     * and not caught stops it with its reason.
+     */
     guardProcess() {
       process.on('SIGINT', () => stop(0));
       process.on('SIGTERM', () => stop(0));
+      watchParent(() => fail('the command that started this run has gone; shutting down'));
       const crashed = (error) => fail(`stopped by an unexpected error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       process.on('uncaughtException', crashed);
       process.on('unhandledRejection', crashed);

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import { describe, test } from 'node:test';
-import { createSupervisor } from './supervisor.mjs';
+import { createSupervisor, watchParent } from './supervisor.mjs';
 
 // Children as `npm start` has them: real processes in their own groups. None of them waits on a clock:
 // each either ends at once, or runs until it is signalled.
@@ -85,5 +85,40 @@ describe('a supervised run', () => {
     const childPid = Number(stdout.trim());
     assert.ok(childPid > 0, stdout);
     assert.equal(alive(childPid), false);
+  });
+});
+
+describe('watching the parent', () => {
+  test('says once that the parent is gone, when this process is adopted by another', (t) => {
+    t.mock.timers.enable({ apis: ['setInterval'] });
+    let parent = 4242;
+    const seen = [];
+    watchParent(() => seen.push('gone'), { everyMs: 1000, ppid: () => parent });
+    t.mock.timers.tick(3000);
+    assert.deepEqual(seen, []);
+    parent = 1;
+    t.mock.timers.tick(1000);
+    assert.deepEqual(seen, ['gone']);
+    parent = 7;
+    t.mock.timers.tick(5000);
+    assert.deepEqual(seen, ['gone']);
+  });
+
+  test('a run whose shell is killed (and passes nothing on) stops its servers', async () => {
+    const script = `
+      import { createSupervisor } from ${JSON.stringify(new URL('./supervisor.mjs', import.meta.url).href)};
+      const supervisor = createSupervisor({ cwd: process.cwd(), report: (text) => process.stderr.write(text + '\\n') });
+      supervisor.guardProcess();
+      const child = supervisor.start('the API server', process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+      child.once('spawn', () => process.stdout.write(String(child.pid) + '\\n'));
+    `;
+    // "; true" keeps the shell from handing its process over to node: the shell stays node's parent.
+    const shell = spawn('sh', ['-c', `"${process.execPath}" --input-type=module -e "$0"; true`, script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const [pidText] = await once(shell.stdout, 'data');
+    const serverPid = Number(String(pidText).trim());
+    assert.ok(serverPid > 0);
+    shell.kill('SIGKILL');
+    for (let i = 0; i < 100 && alive(serverPid); i += 1) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(alive(serverPid), false, 'the server outlived the run');
   });
 });

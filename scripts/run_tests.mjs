@@ -2,9 +2,9 @@
 // Every test, on a fresh clone as on a working copy: runs on the project's Node.js (installing it
 // when the machine's is another major), installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
-// the scripts' tests, the app's tests, the server's tests on SQLite and on PostgreSQL side by
-// side, and the browser journeys last. Every suite runs even when another fails; the summary says
-// which failed.
+// the scripts' tests, the app's tests, the server's tests and the app against the server (each on
+// SQLite and on PostgreSQL) side by side, and the browser journeys last. Every suite runs even when
+// another fails; the summary says which failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -78,7 +78,9 @@ async function main() {
 
   const workers = String(workerCount());
   const server = join(root, 'server');
-  // Every suite starts as soon as what it comes `after` is done (passed or not). The journeys wait until every other suite is done and run alone, since their
+  const contractCheck = ['jest', '-c', 'jest.contract.config.js', '--runInBand'];
+  // Every suite starts as soon as what it comes `after` is done (passed or not). The journeys wait
+  // until every other suite is done and run alone, since their
   // timings would suffer beside the others.
   const suites = [
     { name: 'type check', run: (o) => run('npm', ['run', 'typecheck'], o) },
@@ -96,6 +98,16 @@ async function main() {
       skipped: async () => (await machine).postgres.skipped,
       run: async (o) =>
         run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: server, env: { TEST_DATABASE_URL: (await machine).postgres.url } }),
+    },
+    // The app's own repositories and record readers against the real server, on each database.
+    {
+      name: 'app against the server on SQLite',
+      run: (o) => run('npx', contractCheck, { ...o, cwd: join(root, 'app'), env: { TEST_DATABASE_URL: undefined } }),
+    },
+    {
+      name: 'app against the server on PostgreSQL',
+      skipped: async () => (await machine).postgres.skipped,
+      run: async (o) => run('npx', contractCheck, { ...o, cwd: join(root, 'app'), env: { TEST_DATABASE_URL: (await machine).postgres.url } }),
     },
     {
       name: 'browser journeys',

@@ -7,6 +7,8 @@ const dayFormat = new Intl.DateTimeFormat('en-IN', { timeZone: zone, weekday: 's
 const weekdayFormat = new Intl.DateTimeFormat('en-US', { timeZone: zone, weekday: 'short' });
 const longDate = new Intl.DateTimeFormat('en-IN', { timeZone: zone, day: 'numeric', month: 'long', year: 'numeric' });
 
+export function isoText(ms: number): string;
+export function isoText(ms: number | null): string | null;
 export function isoText(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
 }

@@ -1,7 +1,6 @@
 import type { CategoryRow, ProductListRow } from '../db/catalogue_repo.js';
 import type { CartLineRow } from '../db/cart_repo.js';
 import { paiseToRupees } from '../lib/money.js';
-import type { JsonObject } from './json.js';
 import { pictureUrl } from './pictures.js';
 
 /** "1 kg x 12": the unit and how many make a pack; a unit that already names its count is kept. */
@@ -10,11 +9,11 @@ export function packText(unit: string, packSize: number): string {
   return `${unit} x ${packSize}`;
 }
 
-export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null): JsonObject {
+export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null) {
   return { id: c.id, name: c.name, image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
 }
 
-export function categoriesJson(publicUrl: string, rows: CategoryRow[]): JsonObject[] {
+export function categoriesJson(publicUrl: string, rows: CategoryRow[]) {
   return rows.map((c) => categoryJson(publicUrl, c));
 }
 
@@ -30,7 +29,7 @@ export function productJson(
   ids: { id: number; productId: number },
   cartQuantity: number,
   showPrices: boolean,
-): JsonObject {
+) {
   return {
     id: ids.id,
     product_id: ids.productId,
@@ -53,10 +52,10 @@ export function productJson(
 }
 
 /** A listed product with the user's own cart quantity (by product id). */
-export function listedProductJson(publicUrl: string, p: ProductListRow, inCart: ReadonlyMap<number, number>, showPrices: boolean): JsonObject {
+export function listedProductJson(publicUrl: string, p: ProductListRow, inCart: ReadonlyMap<number, number>, showPrices: boolean) {
   return productJson(publicUrl, p, { id: p.id, productId: p.id }, showPrices ? (inCart.get(p.id) ?? 0) : 0, showPrices);
 }
 
-export function cartLineJson(publicUrl: string, line: CartLineRow): JsonObject {
+export function cartLineJson(publicUrl: string, line: CartLineRow) {
   return productJson(publicUrl, line, { id: line.line_id, productId: line.product_id }, line.quantity, true);
 }

@@ -2,7 +2,6 @@ import type { Selectable } from 'kysely';
 import type { OrderEventsTable, OrderItemsTable, OrderRow } from '../db/schema.js';
 import { paiseToRupees } from '../lib/money.js';
 import { dateText, timeText } from '../lib/time_text.js';
-import type { JsonObject } from './json.js';
 import { pictureUrl } from './pictures.js';
 
 type ItemRow = Selectable<OrderItemsTable>;
@@ -12,9 +11,9 @@ function percentOff(mrp: number, price: number): number {
   return mrp === 0 ? 0 : Math.round(((mrp - price) * 10000) / mrp) / 100;
 }
 
-/** One order; items, address and steps only for the details and the placed-order answer. */
-export function orderJson(publicUrl: string, order: OrderRow, detail?: { items: ItemRow[]; events: EventRow[] }): JsonObject {
-  const json: JsonObject = {
+/** One order as the history lists it. */
+export function orderJson(publicUrl: string, order: OrderRow) {
+  return {
     id: order.id,
     order_no: order.order_no,
     gst_billing: order.gst_number,
@@ -47,8 +46,13 @@ export function orderJson(publicUrl: string, order: OrderRow, detail?: { items: 
     updated_time: timeText(order.updated_at),
     image: pictureUrl(publicUrl, order.image),
   };
-  if (detail) {
-    json.items = detail.items.map((item) => ({
+}
+
+/** The order with its items, address and steps: the details and the placed-order answer. */
+export function orderDetailJson(publicUrl: string, order: OrderRow, detail: { items: ItemRow[]; events: EventRow[] }) {
+  return {
+    ...orderJson(publicUrl, order),
+    items: detail.items.map((item) => ({
       name: item.name,
       image: pictureUrl(publicUrl, item.image),
       quantity: item.quantity,
@@ -58,8 +62,8 @@ export function orderJson(publicUrl: string, order: OrderRow, detail?: { items: 
       discount_in_percentage: percentOff(item.mrp_paise, item.price_paise),
       subtotal: paiseToRupees(item.price_paise * item.quantity),
       pack: item.pack,
-    }));
-    json.delivery_address = {
+    })),
+    delivery_address: {
       id: order.user_id,
       name: order.ship_name,
       phone: order.ship_phone,
@@ -71,8 +75,7 @@ export function orderJson(publicUrl: string, order: OrderRow, detail?: { items: 
       pin_code: order.ship_pin_code,
       type: 'Business',
       default: '1',
-    };
-    json.transactions = detail.events.map((e) => ({ status: e.status, name: e.name, created_date: dateText(e.at), created_time: timeText(e.at) }));
-  }
-  return json;
+    },
+    transactions: detail.events.map((e) => ({ status: e.status, name: e.name, created_date: dateText(e.at), created_time: timeText(e.at) })),
+  };
 }

@@ -1,6 +1,5 @@
 import type { UserRow } from '../db/schema.js';
 import { isoText } from '../lib/time_text.js';
-import type { JsonObject } from './json.js';
 
 export const INDIA_COUNTRY_ID = 99;
 
@@ -9,7 +8,7 @@ export function hasProfile(user: UserRow): boolean {
 }
 
 /** The full account record, every member with the kind the app reads. Never carries a code. */
-export function userJson(user: UserRow, stateName: string | null): JsonObject {
+export function userJson(user: UserRow, stateName: string | null) {
   const fullName = [user.fname, user.lname].filter((p): p is string => !!p).join(' ');
   const verified = hasProfile(user) && !!user.gst_number;
   return {

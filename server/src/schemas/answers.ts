@@ -2,7 +2,8 @@
 // JSON.stringify), and members a schema does not name are left out, so an answer never carries more than the
 // app reads. Shared pieces for the routes; `ok(data)` is the 200 answer of a route with an envelope.
 
-type Schema = Record<string, unknown>;
+/** A schema piece; the builders keep each literal type, so a route's answer type is read from its schema. */
+type Schema = object;
 
 export const text = { type: 'string' } as const;
 export const integer = { type: 'integer' } as const;
@@ -10,13 +11,23 @@ export const number = { type: 'number' } as const;
 export const boolean = { type: 'boolean' } as const;
 /** A member that is always null: whatever a presenter puts there, null is written. */
 export const alwaysNull = { type: 'null' } as const;
-export const nullable = (schema: { type: string }) => ({ type: [schema.type, 'null'] }) as const;
+export const nullable = <const T extends string>(schema: { readonly type: T }) => ({ type: [schema.type, 'null'] }) as const;
 
-export function record(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', additionalProperties: false, properties, required };
+export interface RecordSchema<P extends Readonly<Record<string, Schema>>, R extends readonly (keyof P & string)[]> {
+  readonly type: 'object';
+  readonly additionalProperties: false;
+  readonly properties: P;
+  readonly required: R;
 }
 
-export const listOf = (items: Schema): Schema => ({ type: 'array', items });
+export function record<const P extends Readonly<Record<string, Schema>>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required?: R,
+): RecordSchema<P, R> {
+  return { type: 'object', additionalProperties: false, properties, required: required ?? ([] as unknown as R) };
+}
+
+export const listOf = <const I extends Schema>(items: I) => ({ type: 'array', items }) as const;
 
 export const categoryAnswer = record({ id: integer, name: text, image: text, tag_line: nullable(text) });
 
@@ -43,9 +54,15 @@ export const productAnswer = record({
 /** The cart bar's figures, as in every catalogue answer. */
 export const cartFigures = { total: number, items_count: integer, order_place_value: number } as const;
 
+const envelopeMembers = { message: text, success: boolean, reason: alwaysNull } as const;
+type Envelope = typeof envelopeMembers;
+type EnvelopeRequired = ['message', 'success'];
+
 /** The 200 answer of a route: the envelope, around `data` when the route answers one. */
+export function ok(): { 200: RecordSchema<Envelope, EnvelopeRequired> };
+export function ok<const D extends Schema>(data: D): { 200: RecordSchema<Envelope & { readonly data: D }, EnvelopeRequired> };
 export function ok(data?: Schema): { 200: Schema } {
-  const members: Record<string, Schema> = { message: text, success: boolean, reason: alwaysNull };
+  const members: Record<string, Schema> = { ...envelopeMembers };
   if (data !== undefined) members.data = data;
   return { 200: record(members, ['message', 'success']) };
 }

@@ -37,7 +37,10 @@ export const wholeNumberKeyword = {
   },
 };
 
-/** Schema of a whole-number field; `message` is the field's text when the value is refused. */
+/**
+ * Schema of a whole-number field; `message` is the field's text when the value is refused. Its `$comment` (a
+ * keyword validators ignore) also makes it a JSON schema to the route types, which read the field as a number.
+ */
 export function wholeNumber(message: string, range: WholeNumberRange) {
-  return { wholeNumber: range, errorMessage: message } as const;
+  return { $comment: 'a JSON integer, or decimal digits as text', wholeNumber: range, errorMessage: message } as const;
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { HttpError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
@@ -15,9 +15,9 @@ const query = {
 const versionAnswer = ok(record({ platform: text, version: text, store_url: text }));
 
 /** The version each store lists, so an installed app can offer its update; public, as a store page is. */
-export function appVersionRoutes(ctx: AppContext): FastifyPluginAsync {
+export function appVersionRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
-    app.get<{ Querystring: { platform: 'android' | 'ios' } }>('/app-version', { schema: { querystring: query, response: versionAnswer } }, async (request) => {
+    app.get('/app-version', { schema: { querystring: query, response: versionAnswer } }, async (request) => {
       const { platform } = request.query;
       const listing = ctx.config.appVersions[platform];
       if (!listing) throw new HttpError(404, `No store version is published for ${platform}.`);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import { sessionLife, type AppContext } from '../../context.js';
 import { account, GUEST_PHONE, isGuest, requireUser, tokenOf } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
@@ -7,19 +7,19 @@ import { longDateText } from '../../lib/time_text.js';
 import { envelope } from '../../present/json.js';
 import { hasProfile, userJson } from '../../present/user.js';
 import { ok } from '../../schemas/answers.js';
-import { emptyBody, logoutAnswer, sendOtpBody, verifyOtpAnswer, verifyOtpBody, type SendOtpBody, type VerifyOtpBody } from './schemas.js';
+import { emptyBody, logoutAnswer, sendOtpBody, verifyOtpAnswer, verifyOtpBody } from './schemas.js';
 import { checkCode, sendCode } from './otp_service.js';
 import { DEVICE_KEY_HEADER, keepDevice, knownDevice } from './known_device.js';
 
-export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+export function authRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
-    app.post<{ Body: SendOtpBody }>('/send-otp', { schema: { body: sendOtpBody, response: ok() } }, async (request) => {
+    app.post('/send-otp', { schema: { body: sendOtpBody, response: ok() } }, async (request) => {
       const { phone } = request.body;
       await sendCode(ctx, phone, request.ip, await knownDevice(ctx, phone, request.headers[DEVICE_KEY_HEADER]));
       return envelope('OTP sent successfully.');
     });
 
-    app.post<{ Body: VerifyOtpBody }>('/verify-otp', { schema: { body: verifyOtpBody, response: verifyOtpAnswer } }, async (request, reply) => {
+    app.post('/verify-otp', { schema: { body: verifyOtpBody, response: verifyOtpAnswer } }, async (request, reply) => {
       const { phone, otp, device_id } = request.body;
       const known = await knownDevice(ctx, phone, request.headers[DEVICE_KEY_HEADER]);
       await checkCode(ctx, phone, otp, request.ip, known);

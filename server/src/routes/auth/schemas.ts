@@ -30,16 +30,6 @@ export const emptyBody = {
   anyOf: [{ type: 'null' }, { type: 'object', additionalProperties: false, properties: {} }],
 } as const;
 
-export interface SendOtpBody {
-  phone: string;
-}
-
-export interface VerifyOtpBody {
-  phone: string;
-  otp: string;
-  device_id?: string;
-}
-
 export const verifyOtpAnswer = ok(record({ user: userAnswer, token: text, has_profile: boolean }));
 
 /** Logout answers `errors` rather than `reason`. */

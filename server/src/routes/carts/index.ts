@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import type { UserRow } from '../../db/schema.js';
 import { account, isGuest, refuseGuest, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
 import { paiseToRupees } from '../../lib/money.js';
-import { envelope, type JsonObject } from '../../present/json.js';
+import { envelope } from '../../present/json.js';
 import { cartLineJson } from '../../present/catalogue.js';
 import { INDIA_COUNTRY_ID } from '../../present/user.js';
 import { cartOf, figures, ORDER_PLACE_VALUE } from '../cart_figures.js';
@@ -33,7 +33,7 @@ const lineParams = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$', errorMessage: 'The cart item id must be a number.' } },
 } as const;
 
-async function addCartData(ctx: AppContext, user: UserRow): Promise<JsonObject> {
+async function addCartData(ctx: AppContext, user: UserRow) {
   const { lines, totals } = await cartOf(ctx, user);
   return {
     cartCount: totals.itemsCount,
@@ -44,7 +44,7 @@ async function addCartData(ctx: AppContext, user: UserRow): Promise<JsonObject> 
   };
 }
 
-async function deliveryAddress(ctx: AppContext, user: UserRow): Promise<JsonObject | undefined> {
+async function deliveryAddress(ctx: AppContext, user: UserRow) {
   if (user.profile_completed_at === null || user.state_id === null) return undefined;
   const state = await ctx.repos.catalogue.state(user.state_id);
   const pin = Number(user.pin_code);
@@ -64,13 +64,14 @@ async function deliveryAddress(ctx: AppContext, user: UserRow): Promise<JsonObje
   };
 }
 
-export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
+export function cartRoutes(ctx: AppContext): RoutePlugin {
   const url = ctx.config.publicUrl;
   return async (app) => {
     app.get('/carts', { schema: { response: cartAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const { lines, totals } = await cartOf(ctx, user);
-      const data: JsonObject = {
+      const address = isGuest(user) ? undefined : await deliveryAddress(ctx, user);
+      return envelope('Cart fetched successfully.', {
         subtotal: paiseToRupees(totals.mrpTotalPaise),
         discount: paiseToRupees(totals.discountPaise),
         delivery_charges: lines.length > 0 ? WAIVED_DELIVERY_FEE : '0',
@@ -82,14 +83,12 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
         payment_modes: [...PAYMENT_MODES],
         gst_invoice: [],
         page: '1',
-      };
-      const address = isGuest(user) ? undefined : await deliveryAddress(ctx, user);
-      if (address) data.delivery_address = address;
-      return envelope('Cart fetched successfully.', data);
+        ...(address ? { delivery_address: address } : {}),
+      });
     });
 
     // Business refusals answer 200 with success false: the app shows their message as a toast.
-    app.post<{ Body: { item_id: number; quantity: number } }>('/carts', { schema: { body: addBody, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/carts', { schema: { body: addBody, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'add products to your cart');
       const { item_id: productId, quantity } = request.body;
@@ -106,7 +105,7 @@ export function cartRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope(message, await addCartData(ctx, user));
     });
 
-    app.delete<{ Params: { id: string } }>('/carts/:id', { schema: { params: lineParams, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.delete('/carts/:id', { schema: { params: lineParams, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'change your cart');
       const deleted = await ctx.repos.cart.deleteLine(user.id, Number(request.params.id));

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { Answer, RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, isGuest, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
 import { deliveryDateText } from '../../lib/time_text.js';
-import { envelope, type JsonObject } from '../../present/json.js';
+import { envelope } from '../../present/json.js';
 import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { cartOf, figures } from '../cart_figures.js';
@@ -24,27 +24,18 @@ const categoriesQuery = {
   properties: { page: pageParam, limit: limitParam, search: catalogueSearchParam },
 } as const;
 
-interface ProductsQuery {
-  page?: string;
-  limit?: string;
-  search?: string;
-  category_id?: string;
-  brand_id?: string;
-}
-
-const productsAnswer = ok(
-  record({
-    category: categoryAnswer,
-    sub_categories: listOf(categoryAnswer),
-    sub_category_id: integer,
-    brand: categoryAnswer,
-    categories: listOf(categoryAnswer),
-    products: listOf(productAnswer),
-    page: text,
-    sub_categories_view_more: boolean,
-    ...cartFigures,
-  }),
-);
+const productsData = record({
+  category: categoryAnswer,
+  sub_categories: listOf(categoryAnswer),
+  sub_category_id: integer,
+  brand: categoryAnswer,
+  categories: listOf(categoryAnswer),
+  products: listOf(productAnswer),
+  page: text,
+  sub_categories_view_more: boolean,
+  ...cartFigures,
+});
+const productsAnswer = ok(productsData);
 
 const sliderAnswer = record({ id: integer, name: text, type: text, image: text, cat_id: integer, category_id: integer, brand_id: integer }, ['id', 'name', 'type', 'image']);
 
@@ -66,7 +57,7 @@ const DASHBOARD_DEALS = 20;
 // The app shows all but the last sub-category and puts "View All" in its place.
 const DASHBOARD_SUB_CATEGORIES = 9;
 
-export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
+export function catalogueRoutes(ctx: AppContext): RoutePlugin {
   const url = ctx.config.publicUrl;
   const catalogueNow = catalogueViews(ctx.repos.catalogue);
   const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
@@ -83,8 +74,8 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
         catalogue.brands(),
       ]);
       const inCart = inCartOf(lines);
-      const sliderJson = (s: (typeof sliders)[number]): JsonObject => {
-        const base: JsonObject = {
+      const sliderJson = (s: (typeof sliders)[number]): Answer<typeof sliderAnswer> => {
+        const base: Answer<typeof sliderAnswer> = {
           id: s.id,
           name: (s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
           type: s.type,
@@ -110,14 +101,15 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.get<{ Querystring: ProductsQuery }>('/products', { schema: { querystring: productsQuery, response: productsAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/products', { schema: { querystring: productsQuery, response: productsAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const q = request.query;
       const page = pageOf(q.page);
       const limit = limitOf(q.limit);
       const categoryId = optionalId(q.category_id);
       const brandId = optionalId(q.brand_id);
-      const data: JsonObject = {};
+      // What a category or brand selection adds to the page.
+      const data: Pick<Answer<typeof productsData>, 'category' | 'sub_categories' | 'sub_category_id' | 'brand'> = {};
       const [catalogue, { lines, totals }] = await Promise.all([catalogueNow(), cartOf(ctx, user)]);
 
       let categoryIds: number[] | undefined;
@@ -158,7 +150,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>(
+    app.get(
       '/categories',
       { schema: { querystring: categoriesQuery, response: categoriesAnswer }, onRequest: requireUser(ctx) },
       async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
@@ -13,7 +13,7 @@ const STATIC_PAGES = ['terms-and-conditions', 'privacy-policy', 'refund-policy',
 const helpAnswer = ok(record({ content: text, name: text, phone: text, user: userAnswer }));
 const pageAnswer = ok(record({ content: text, phone: nullable(text) }));
 
-export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
+export function contentRoutes(ctx: AppContext): RoutePlugin {
   const { catalogue, settings } = ctx.repos;
   const page = async (slug: string) => {
     const row = await catalogue.page(slug);

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, isGuest, refuseGuest, requireUser } from '../../auth.js';
 import { EmptyCartError, StockError } from '../../db/orders_repo.js';
 import { HttpError, fieldError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
-import { orderJson } from '../../present/order.js';
+import { orderDetailJson, orderJson } from '../../present/order.js';
 import { packText } from '../../present/catalogue.js';
 import { PAYMENT_MODES } from '../carts/index.js';
 import { pageOf, pageParam, searchOf, searchParam } from '../query.js';
@@ -31,24 +31,17 @@ const listQuery = {
   properties: { page: pageParam, search: searchParam },
 } as const;
 
-interface PlaceBody {
-  request_with: 'create';
-  address_id?: string;
-  payment_mode: (typeof PAYMENT_MODES)[number];
-  gst_billing?: string;
-}
-
-export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
+export function orderRoutes(ctx: AppContext): RoutePlugin {
   const { orders, catalogue } = ctx.repos;
   const url = ctx.config.publicUrl;
 
   async function detailJson(order: NonNullable<Awaited<ReturnType<typeof orders.find>>>) {
     const [items, events] = await Promise.all([orders.items(order.id), orders.events(order.id)]);
-    return orderJson(url, order, { items, events });
+    return orderDetailJson(url, order, { items, events });
   }
 
   return async (app) => {
-    app.post<{ Body: PlaceBody }>('/orders', { schema: { body: placeBody, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/orders', { schema: { body: placeBody, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'place an order');
       if (user.profile_completed_at === null || user.state_id === null) {
@@ -89,7 +82,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Order placed successfully.', { order: await detailJson(order) });
     });
 
-    app.get<{ Querystring: { page?: string; search?: string } }>('/orders', { schema: { querystring: listQuery, response: orderListAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/orders', { schema: { querystring: listQuery, response: orderListAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       const page = pageOf(request.query.page);
       // The guest has no orders; its history is simply empty.
@@ -97,7 +90,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return envelope('Orders fetched successfully.', { orders: rows.map((o) => orderJson(url, o)), page: String(page) });
     });
 
-    app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: orderParams, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.get('/orders/:id', { schema: { params: orderParams, response: orderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       // Another account's order is answered exactly like a missing one.
       const order = await orders.find(user.id, Number(request.params.id));

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, refuseGuest, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
@@ -16,10 +16,10 @@ function minutesText(seconds: number): string {
   return minutes <= 1 ? 'a minute' : `${minutes} minutes`;
 }
 
-export function invoiceRoutes(ctx: AppContext): FastifyPluginAsync {
+export function invoiceRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
     const kept = new KeptInvoices(ctx.config.invoices, ctx.clock);
-    app.get<{ Params: { id: string } }>('/orders/:id/invoice', { schema: { params: orderParams }, onRequest: requireUser(ctx) }, async (request, reply) => {
+    app.get('/orders/:id/invoice', { schema: { params: orderParams }, onRequest: requireUser(ctx) }, async (request, reply) => {
       const user = account(request);
       refuseGuest(user, 'download an invoice');
       const order = await ctx.repos.orders.find(user.id, Number(request.params.id));

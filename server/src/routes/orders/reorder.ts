@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, refuseGuest, requireUser } from '../../auth.js';
 import { reorderRepo, type ReorderLine, type ReorderStatus } from '../../db/reorder_repo.js';
@@ -20,10 +20,10 @@ function messageOf(lines: ReorderLine[]): string {
   return placed === lines.length ? `All ${lines.length} ${items} added to your cart.` : `${placed} of ${lines.length} ${items} added to your cart.`;
 }
 
-export function reorderRoutes(ctx: AppContext): FastifyPluginAsync {
+export function reorderRoutes(ctx: AppContext): RoutePlugin {
   const repo = reorderRepo(ctx.database.db);
   return async (app) => {
-    app.post<{ Params: { id: string } }>('/orders/:id/reorder', { schema: { params: orderParams, response: reorderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/orders/:id/reorder', { schema: { params: orderParams, response: reorderAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'reorder');
       const lines = await repo.reorder(user.id, Number(request.params.id), MAX_LINE_QUANTITY, ctx.clock.now());

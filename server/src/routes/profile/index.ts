@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { account, refuseGuest, requireUser } from '../../auth.js';
 import { HttpError } from '../../lib/errors.js';
@@ -7,7 +7,7 @@ import { INDIA_COUNTRY_ID, userJson } from '../../present/user.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { shareImage } from '../../lib/picture_paths.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
-import { checkProfile, profileBodySchema, type ProfileBody } from './profile_rules.js';
+import { checkProfile, profileBodySchema } from './profile_rules.js';
 import { contentKeys } from '../../db/content_repo.js';
 import { longDateText } from '../../lib/time_text.js';
 import { integer, listOf, ok, record, text } from '../../schemas/answers.js';
@@ -32,7 +32,7 @@ const statesBody = {
   properties: { country_id: wholeNumber('The country id must be a number.', { min: 0, max: 999_999 }) },
 } as const;
 
-export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
+export function profileRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
     app.get('/profile', { schema: { response: profileAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
@@ -54,7 +54,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
-    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBodySchema, response: ok() }, onRequest: requireUser(ctx) }, async (request) => {
+    app.post('/profile', { schema: { body: profileBodySchema, response: ok() }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'save a business profile');
       const { fields, errors } = checkProfile(request.body);
@@ -66,7 +66,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       return { message: 'Profile updated successfully.', reason: null, success: true };
     });
 
-    app.post<{ Body: { country_id: number } }>('/states', { schema: { body: statesBody, response: statesAnswer } }, async (request) => {
+    app.post('/states', { schema: { body: statesBody, response: statesAnswer } }, async (request) => {
       const states = await ctx.repos.catalogue.states(request.body.country_id);
       return envelope('States fetched successfully.', { states: states.map((s) => ({ id: s.id, name: s.name })) });
     });

@@ -1,21 +1,6 @@
 import type { ProfileFields } from '../../db/users_repo.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
-
-export interface ProfileBody {
-  fname: string;
-  lname: string;
-  email: string;
-  store_name: string;
-  address: string;
-  city: string;
-  state_id: number;
-  pin_code: string;
-  gst_number?: string | null;
-  licence_no?: string | null;
-  business_name?: string | null;
-  street_locality?: string | null;
-  salesman_id?: string | null;
-}
+import type { Validated } from '../route_plugin.js';
 
 // No NUL characters: PostgreSQL cannot store them in text.
 const noNul = '^[^\\u0000]*$';
@@ -49,6 +34,9 @@ const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$
 const PIN = /^[1-9][0-9]{5}$/;
 // 2-digit state code, PAN (5 letters, 4 digits, 1 letter), entity number, "Z", check character.
 const GSTIN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+
+/** The form as its schema passes it. */
+export type ProfileBody = Validated<typeof profileBodySchema>;
 
 /** Checks the form with its values trimmed; every refused field gets its text. */
 export function checkProfile(body: ProfileBody): { fields: ProfileFields; errors: Record<string, string[]> } {

@@ -1,0 +1,69 @@
+// The API server the app's contract check (app/test/contract) talks to: the Fastify app the workers run, with
+// its settings from the environment (SMS_OUTBOX, GUEST_CODE, APP_VERSION_*), on a fresh database (a
+// PostgreSQL schema of its own when TEST_DATABASE_URL is set, else a temporary SQLite file) seeded with the
+// test catalogue, answering over HTTP on 127.0.0.1 at a port of its own.
+//
+// It prints one line {"origin":"http://127.0.0.1:<port>","database":"sqlite"|"postgres"} once it answers. Its standard input takes one
+// JSON command per line and answers each with one line on its standard output:
+//   {"advance": ms}                     moves its clock on (the gap between two codes to one number)
+//   {"order": id, "status": "Confirmed"} moves an order along its lifecycle, as the order-status command does
+// It stops, dropping its database, when its standard input closes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { migrate } from '../src/db/migrations.js';
+import { moveOrderStatus } from '../src/db/order_lifecycle.js';
+import { seedIfEmpty } from '../src/db/seed.js';
+import { FakeClock } from '../src/lib/clock.js';
+import { fixtureBundle } from './fixture.js';
+import { freshDatabase } from './harness.js';
+
+type Command = { advance: number } | { order: number; status: string };
+
+function say(line: object): void {
+  process.stdout.write(`${JSON.stringify(line)}\n`);
+}
+
+async function main(): Promise<void> {
+  const { database, url, drop } = await freshDatabase();
+  await migrate(database.db, database.dialect);
+  await seedIfEmpty(database.db, database.dialect, fixtureBundle);
+  const pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-contract-pictures-'));
+  const config = loadConfig({ ...process.env, DATABASE_URL: url, PICTURE_ROOT: pictureRoot });
+  // Real time, except that a command may move it on.
+  const clock = new FakeClock(Date.now());
+  const app = await buildApp({ config, database, clock, limits: { maxSendsPerClient: config.otpSendsPerClient } });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const run = async (command: Command): Promise<object> => {
+    if ('advance' in command) {
+      clock.advance(command.advance);
+      return { now: clock.now() };
+    }
+    return moveOrderStatus(database.db, command.order, command.status, clock.now());
+  };
+  const commands = createInterface({ input: process.stdin });
+  commands.on('line', (line) => {
+    run(JSON.parse(line) as Command).then(
+      (done) => say(done),
+      (error: unknown) => say({ error: error instanceof Error ? error.message : String(error) }),
+    );
+  });
+  commands.on('close', () => {
+    void (async () => {
+      await app.close();
+      await drop();
+      fs.rmSync(pictureRoot, { recursive: true, force: true });
+      process.exit(0);
+    })();
+  });
+  say({ origin: address, database: database.dialect });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../common/bottom_sheet';
 import { CloseIcon } from '../common/icons';
 import type { QuantitySheet } from '../controllers/quantity_sheet';
 import { useRefreshes } from '../controllers/use_controller';
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { QuantitySheetProduct } from './quantity_sheet_product';
 
@@ -16,7 +17,7 @@ export interface QuantitySheetViewProps {
 /** The quantity sheet of a product card; it redraws itself on each edit, not the screen below. */
 export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quantity-sheet' }: QuantitySheetViewProps) {
   useRefreshes(sheet);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const product = sheet.product;
   const purple = closeButton === 'purple';
   const close = (

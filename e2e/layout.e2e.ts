@@ -110,3 +110,36 @@ for (const viewport of [
     });
   });
 }
+
+test('on a slow network the loader covers the quantity sheet, and a second Confirm sends nothing', async ({ page, request }) => {
+  await openAsRetailer(page, request, '9811900003');
+  // Add-to-cart requests wait until the journey lets them through.
+  const held: (() => Promise<void>)[] = [];
+  let sent = 0;
+  await page.route('**/v1/carts', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sent += 1;
+    await new Promise<void>((resolve) => held.push(async () => resolve()));
+    await route.continue();
+  });
+  const card = page.getByTestId('deal-0');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const confirm = page.getByTestId('quantity-sheet-content-confirm');
+  // A click waits for the sheet to stop rising.
+  await confirm.click();
+  await expect.poll(() => sent).toBe(1);
+  const box = (await confirm.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // What a tap at Confirm's place now reaches is the loader, not the button.
+  const loader = page.getByTestId('loader-overlay');
+  await expect(loader).toBeVisible();
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="loader-overlay"]') !== null, centre)).toBe(true);
+  await saveScreenshot(page, 'layout-slow-confirm');
+  await page.mouse.click(centre.x, centre.y);
+  for (const release of held.splice(0)) await release();
+  await expect(page.getByTestId('quantity-sheet-close')).toBeHidden();
+  await expect(loader).toBeHidden();
+  await expect(page.getByTestId('cart-bar-text').filter({ visible: true })).toContainText('1 Product : ₹');
+  expect(sent).toBe(1);
+});

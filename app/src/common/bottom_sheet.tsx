@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   /** Drawn over the sheet's top edge (a close button); dragging it down dismisses the sheet. */
   handle?: ReactNode;
+  /** Drawn over the sheet and the dimmed page while the sheet shows (the loader's layer). */
+  cover?: ReactNode;
   children: ReactNode;
   testID?: string;
 }
@@ -20,7 +22,7 @@ export const dismissDragDistance = 80;
 const riseMs = 250;
 
 /** A modal sheet that rises from the bottom edge over a dimmed page, as wide as the app's column. */
-export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, cover, children, testID = 'bottom-sheet' }: BottomSheetProps) {
   // The modal covers the whole window; the sheet keeps to the app's column (a phone's width on a desktop).
   const { width, height: screenHeight } = useScreenSize();
   const height = screenHeight * heightFactor;
@@ -54,7 +56,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={styles.fill}>
+      <View style={styles.fill} testID={`${testID}-modal`}>
         <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} accessibilityLabel="Close the sheet" testID={`${testID}-barrier`} />
         <Animated.View style={[styles.sheet, { width, height, transform: [{ translateY }] }]} testID={testID}>
           {handle !== undefined ? (
@@ -64,6 +66,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
           ) : null}
           <View style={styles.body}>{children}</View>
         </Animated.View>
+        {visible ? cover : null}
       </View>
     </Modal>
   );

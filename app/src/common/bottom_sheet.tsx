@@ -1,15 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** Share of the screen height the sheet takes. */
+  /** Share of the app's height the sheet takes. */
   heightFactor?: number;
   /** Tapped beside the sheet, dragged it down, or pressed the back key. */
   onDismiss: () => void;
   /** Drawn over the sheet's top edge (a close button); dragging it down dismisses the sheet. */
   handle?: ReactNode;
+  /** Drawn over the sheet and the dimmed page while the sheet shows (the loader's layer). */
+  cover?: ReactNode;
   children: ReactNode;
   testID?: string;
 }
@@ -18,9 +21,10 @@ export interface BottomSheetProps {
 export const dismissDragDistance = 80;
 const riseMs = 250;
 
-/** A modal sheet that rises from the bottom edge over a dimmed page. */
-export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, children, testID = 'bottom-sheet' }: BottomSheetProps) {
-  const { height: screenHeight } = useWindowDimensions();
+/** A modal sheet that rises from the bottom edge over a dimmed page, as wide as the app's column. */
+export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, cover, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+  // The modal covers the whole window; the sheet keeps to the app's column (a phone's width on a desktop).
+  const { width, height: screenHeight } = useScreenSize();
   const height = screenHeight * heightFactor;
   const rise = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
@@ -52,9 +56,9 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={styles.fill}>
+      <View style={styles.fill} testID={`${testID}-modal`}>
         <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} accessibilityLabel="Close the sheet" testID={`${testID}-barrier`} />
-        <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID={testID}>
+        <Animated.View style={[styles.sheet, { width, height, transform: [{ translateY }] }]} testID={testID}>
           {handle !== undefined ? (
             <View style={styles.handle} {...pan.panHandlers}>
               {handle}
@@ -62,6 +66,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
           ) : null}
           <View style={styles.body}>{children}</View>
         </Animated.View>
+        {visible ? cover : null}
       </View>
     </Modal>
   );
@@ -70,7 +75,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: colors.scrim },
-  sheet: { width: '100%', backgroundColor: 'transparent' },
+  sheet: { alignSelf: 'center', backgroundColor: 'transparent' },
   handle: { alignItems: 'center', paddingBottom: 8 },
   body: { flex: 1, backgroundColor: colors.page, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

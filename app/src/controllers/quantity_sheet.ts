@@ -34,6 +34,8 @@ export class QuantitySheet extends Controller {
   product: Product | undefined;
   /** The product's position in the host's list. */
   index = -1;
+  /** A change sent from the sheet is on its way: the sheet takes no edits and sends nothing more until it is answered. */
+  private _sending = false;
 
   constructor(private readonly host: QuantitySheetHost) {
     super();
@@ -41,6 +43,20 @@ export class QuantitySheet extends Controller {
 
   get isOpen(): boolean {
     return this.product !== undefined;
+  }
+
+  /** The product while the sheet may be edited: open, with no change on its way. */
+  private get editable(): Product | undefined {
+    return this._sending ? undefined : this.product;
+  }
+
+  // The host reports a failed change itself; either way the sheet may be used again after it.
+  private send(product: Product): void {
+    this._sending = true;
+    const done = () => {
+      this._sending = false;
+    };
+    void Promise.resolve(this.host.sendFromSheet(product, this.index)).then(done, done);
   }
 
   open(product: Product, index: number): void {
@@ -63,7 +79,7 @@ export class QuantitySheet extends Controller {
 
   /** The close button: the quantity goes back to what it was before the sheet opened. */
   onClose(): void {
-    const product = this.product;
+    const product = this.editable;
     if (product === undefined) return;
     product.cart_quantity = product.prev_qty;
     product.prev_qty = 0;
@@ -71,7 +87,7 @@ export class QuantitySheet extends Controller {
   }
 
   onIncrement(): void {
-    const product = this.product;
+    const product = this.editable;
     if (product === undefined) return;
     product.cart_quantity = Math.min(maxQuantity, product.cart_quantity + 1);
     this.refresh();
@@ -79,11 +95,11 @@ export class QuantitySheet extends Controller {
 
   /** At 1 or less the minus box takes the product out of the cart at once. */
   onDecrement(): void {
-    const product = this.product;
+    const product = this.editable;
     if (product === undefined) return;
     if (product.cart_quantity <= 1) {
       product.cart_quantity = sendableQuantity(product.cart_quantity - 1);
-      void this.host.sendFromSheet(product, this.index);
+      this.send(product);
       return;
     }
     product.cart_quantity -= 1;
@@ -92,7 +108,7 @@ export class QuantitySheet extends Controller {
 
   /** A text that is no valid quantity leaves the quantity unchanged. */
   onQuantityChanged(text: string): void {
-    const product = this.product;
+    const product = this.editable;
     if (product === undefined) return;
     const quantity = quantityOf(text);
     if (quantity !== undefined) product.cart_quantity = quantity;
@@ -100,8 +116,8 @@ export class QuantitySheet extends Controller {
   }
 
   onConfirm(): void {
-    const product = this.product;
+    const product = this.editable;
     if (product === undefined) return;
-    void this.host.sendFromSheet(product, this.index);
+    this.send(product);
   }
 }

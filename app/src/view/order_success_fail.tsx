@@ -1,17 +1,18 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../common/button';
 import { Label } from '../common/label';
 import { Helper } from '../controllers/helper';
 import { navigateOrderDetailAfterClose } from '../helpers/order_navigation';
 import type { ScreenProps } from '../helpers/route_params';
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 
 /** The confirmation after an order was placed; both controls close it with the result true. */
 export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const helper = Helper.of();
 
   const goToOrder = () => {

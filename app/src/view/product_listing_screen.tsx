@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BottomBarWidget } from '../common/bottom_bar_widget';
 import { Label } from '../common/label';
@@ -9,6 +9,7 @@ import { ProductListingScreenController } from '../controllers/product_listing_s
 import { useController } from '../controllers/use_controller';
 import { textOf } from '../model/json';
 import type { Product } from '../model/product';
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
@@ -24,7 +25,7 @@ const endSpace = 80;
 /** The listing tab: search bar, category column, title, chips and a two-column grid of product cards. */
 export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
   const con = useController(() => new ProductListingScreenController());
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   useEffect(() => con.start(homeState), [con, homeState]);
 
   const products = con.products;

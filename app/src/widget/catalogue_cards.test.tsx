@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { BottomBarWidget, cartBarText } from '../common/bottom_bar_widget';
 import { QuantitySheet, type QuantitySheetHost } from '../controllers/quantity_sheet';
 import { Category } from '../model/category';
-import { JsonNumber, parseJson, type JsonValue } from '../model/json';
+import { JsonNumber, parseJson } from '../model/json';
 import { Product } from '../model/product';
 import { User } from '../model/user';
 import { colors } from '../resources/colors';
@@ -45,7 +45,8 @@ describe('HotDealWidget', () => {
     expect(text('card-prices-mrp')).toBe('₹ 1400');
     expect(StyleSheet.flatten(screen.getByTestId('card-prices-mrp').props.style).textDecorationLine).toBe('line-through');
     expect(text('card-prices-saving')).toBe('Save ₹ 12.5');
-    expect(screen.getByTestId('card-discount')).toHaveTextContent('12.5%');
+    // A ₹12.5 saving on a ₹1400 MRP.
+    expect(screen.getByTestId('card-discount')).toHaveTextContent('1%', { exact: true });
     fireEvent.press(screen.getByTestId('card'));
     fireEvent.press(screen.getByText('ADD'));
     expect(onTap).toHaveBeenCalledTimes(2);
@@ -92,15 +93,26 @@ describe('HotDealWidget', () => {
     expect(screen.getByTestId('card-in-cart')).toHaveTextContent('3');
   });
 
-  it.each<[string, JsonValue | undefined, string | null]>([
-    ['the number 0 hides the badge', new JsonNumber(0), null],
-    ['the text "0" shows it', '0', '0%'],
-    ['an empty text shows it without text', '', ''],
-    ['an absent discount shows it without text', undefined, ''],
-  ])('a discount of %s', (_name, discount, badge) => {
-    deal(new Product({ id: new JsonNumber(1), discount }), retailer);
+  // The badge is the saving as a share of the MRP; "Save ₹" keeps the rupees.
+  it.each<[string, string, string | null, string]>([
+    ['₹1075 with MRP ₹1428', '"price":1075,"mrp":1428,"discount":353', '25%', 'Save ₹ 353'],
+    ['a saving in paise', '"price":883.34,"mrp":1021.5,"discount":138.16', '14%', 'Save ₹ 138.16'],
+    ['figures sent as texts', '"price":"369.22","mrp":"475.5","discount":"106.28"', '22%', 'Save ₹ 106.28'],
+    ['half a percent rounds up', '"price":199,"mrp":200,"discount":1', '1%', 'Save ₹ 1'],
+    ['the whole MRP saved', '"price":0,"mrp":50,"discount":50', '100%', 'Save ₹ 50'],
+    ['no saving (the number 0)', '"price":1400,"mrp":1400,"discount":0', null, 'Save ₹ 0'],
+    ['no saving (the text "0")', '"price":1400,"mrp":1400,"discount":"0"', null, 'Save ₹ 0'],
+    ['a saving under half a percent', '"price":1999,"mrp":2000,"discount":1', null, 'Save ₹ 1'],
+    ['an empty discount', '"mrp":1400,"discount":""', null, 'Save ₹ '],
+    ['an absent discount', '"mrp":1400', null, 'Save ₹ '],
+    ['no MRP to measure against', '"discount":353', null, 'Save ₹ 353'],
+    ['an MRP of 0', '"mrp":0,"discount":5', null, 'Save ₹ 5'],
+    ['a discount that is no amount', '"mrp":1400,"discount":"abc"', null, 'Save ₹ abc'],
+  ])('the badge for %s', (_name, members, badge, saving) => {
+    deal(product(`{"id":1,${members}}`), retailer);
     if (badge === null) expect(screen.queryByTestId('card-discount')).toBeNull();
     else expect(screen.getByTestId('card-discount')).toHaveTextContent(badge, { exact: true });
+    expect(text('card-prices-saving')).toBe(saving);
   });
 
   it('absent members never read "null"', () => {

@@ -109,9 +109,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginBottom: 2 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
+  // A pill that finds no room beside the prices goes under them, at the right: prices are never cut.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-end', rowGap: 4, marginTop: 6 },
   prices: { flexShrink: 1, marginRight: 4 },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, alignItems: 'center', justifyContent: 'center' },
+  pill: { marginLeft: 'auto', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, alignItems: 'center', justifyContent: 'center' },
   amber: { backgroundColor: colors.accent },
   purple: { backgroundColor: colors.brand },
   inCart: { flexDirection: 'row' },

@@ -8,15 +8,35 @@ export function isNumberZero(value: JsonValue | undefined): boolean {
   return value instanceof JsonNumber && value.value === 0;
 }
 
-/** The deal badge is hidden for a discount of the number 0. */
-export function showsDiscountBadge(product: Product): boolean {
-  return !isNumberZero(product.discount);
+/** An amount that arrived as a number or as a text of digits; anything else is no amount. */
+function amountOf(value: JsonValue | undefined): number | undefined {
+  const text = shownText(value).trim();
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(text)) return undefined;
+  return Number(text);
 }
 
-/** "12.5%"; no text at all when the discount is empty or absent. */
+/**
+ * The saving as a whole percentage of the MRP (a ₹353 saving on a ₹1428 MRP is 25). `discount` is
+ * the saving in rupees, so it cannot be printed as a percentage itself. Undefined when there is no
+ * saving to show: no discount, no MRP, or one that rounds to 0 %.
+ */
+export function discountPercent(product: Product): number | undefined {
+  const saving = amountOf(product.discount);
+  const mrp = amountOf(product.mrp);
+  if (saving === undefined || mrp === undefined || saving <= 0 || mrp <= 0) return undefined;
+  const percent = Math.round((saving / mrp) * 100);
+  return percent > 0 ? percent : undefined;
+}
+
+/** The deal badge shows only where there is a saving. */
+export function showsDiscountBadge(product: Product): boolean {
+  return discountPercent(product) !== undefined;
+}
+
+/** "25%"; empty when there is no saving. */
 export function discountBadgeText(product: Product): string {
-  const text = shownText(product.discount);
-  return text === '' ? '' : `${text}%`;
+  const percent = discountPercent(product);
+  return percent === undefined ? '' : `${percent}%`;
 }
 
 /** What the right end of a deal card shows. */

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../common/bottom_sheet';
 import { CloseIcon } from '../common/icons';
 import type { QuantitySheet } from '../controllers/quantity_sheet';
 import { useRefreshes } from '../controllers/use_controller';
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
+import { OverlayLayer } from './feedback/overlay_host';
 import { QuantitySheetProduct } from './quantity_sheet_product';
 
 export interface QuantitySheetViewProps {
@@ -16,7 +18,7 @@ export interface QuantitySheetViewProps {
 /** The quantity sheet of a product card; it redraws itself on each edit, not the screen below. */
 export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quantity-sheet' }: QuantitySheetViewProps) {
   useRefreshes(sheet);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const product = sheet.product;
   const purple = closeButton === 'purple';
   const close = (
@@ -31,7 +33,8 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
     </Pressable>
   );
   return (
-    <BottomSheet visible={product !== undefined} heightFactor={0.8} onDismiss={() => sheet.close()} handle={close} testID={testID}>
+    // The loader of a change sent from the sheet covers the sheet, so nothing in it takes a second tap.
+    <BottomSheet visible={product !== undefined} heightFactor={0.8} onDismiss={() => sheet.close()} handle={close} cover={<OverlayLayer />} testID={testID}>
       {product !== undefined ? (
         <View style={{ height: height * 0.77 }}>
           <QuantitySheetProduct

@@ -31,6 +31,30 @@ export class OverlayEntry {
 
 export class OverlayController extends Controller {
   entries: OverlayEntry[] = [];
+  /**
+   * Modal layers on show (a bottom sheet), the newest last. A modal draws above every page, so the
+   * entries are drawn in the newest layer, over it, and not at the root beneath it.
+   */
+  layers: number[] = [];
+  private _nextLayer = 1;
+
+  /** The layer the entries are drawn in: the newest modal one, or the root (undefined). */
+  get topLayer(): number | undefined {
+    return this.layers[this.layers.length - 1];
+  }
+
+  openLayer(): number {
+    const layer = this._nextLayer++;
+    this.layers = [...this.layers, layer];
+    this.refresh();
+    return layer;
+  }
+
+  closeLayer(layer: number): void {
+    if (!this.layers.includes(layer)) return;
+    this.layers = this.layers.filter((l) => l !== layer);
+    this.refresh();
+  }
 
   insert(entry: OverlayEntry): void {
     if (this.entries.includes(entry)) return;

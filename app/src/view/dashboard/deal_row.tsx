@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Label } from '../../common/label';
 import type { DashboardScreenController } from '../../controllers/dashboard_screen_controller';
 import type { Product } from '../../model/product';
 import type { User } from '../../model/user';
+import { useScreenSize } from '../../platform/screen_size';
 import { HotDealWidget } from '../../widget/hot_deal_widget';
 import { SeeAll } from './carousel_block';
 import { openNewArrivals, type TabSwitcher } from './dashboard_taps';
@@ -19,7 +20,7 @@ export interface DealRowProps {
 
 /** "Hot Deals" with "See all" and a horizontal row of deal cards. */
 function DealRowView({ products, quantities, user, con, shell }: DealRowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const cardWidth = Math.max(120, width / 3);
   return (
     <View testID="deal-row">

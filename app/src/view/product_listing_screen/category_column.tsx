@@ -3,6 +3,7 @@ import { CustomImageView } from '../../common/custom_image_view';
 import { Label } from '../../common/label';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
+import { fontSizeToFit } from '../../helpers/word_fit';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 
@@ -18,8 +19,15 @@ export function isSameCategory(a: Category | undefined, b: Category | undefined)
   return a !== undefined && b !== undefined && textOf(a.id) === textOf(b.id);
 }
 
+const entryMargin = 2;
+const entryBorder = 2;
+const entryPadding = 1;
+const nameSizes = { max: 11, min: 8 };
+
 /** The narrow column of categories at the left of the listing; the selected one is framed in purple. */
 export function CategoryColumn({ items, selected, onTap, width }: CategoryColumnProps) {
+  // Names wrap between words; one whose longest word is wider than the entry is drawn smaller.
+  const nameWidth = width - 2 * (entryMargin + entryBorder + entryPadding);
   return (
     <FlatList
       data={items}
@@ -37,7 +45,15 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
             testID={`listing-column-${textOf(item.id)}`}
           >
             <CustomImageView imageType={1} url={item.image} placeHolder={appImages.logoNew} fit="contain" width={width - 16} height={width - 16} />
-            <Label text={item.name ?? ''} size={11} weight="600" align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} />
+            <Label
+              text={item.name ?? ''}
+              size={fontSizeToFit(item.name ?? '', nameWidth, nameSizes)}
+              weight="600"
+              align="center"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={styles.name}
+            />
           </Pressable>
         );
       }}
@@ -47,7 +63,15 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, margin: 2, borderRadius: 8, borderWidth: 2, borderColor: colors.surface },
+  entry: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: entryPadding,
+    margin: entryMargin,
+    borderRadius: 8,
+    borderWidth: entryBorder,
+    borderColor: colors.surface,
+  },
   selected: { borderColor: colors.brand },
-  name: { marginTop: 2 },
+  name: { marginTop: 2, alignSelf: 'stretch' },
 });

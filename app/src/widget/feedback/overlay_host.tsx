@@ -1,11 +1,20 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CircularLoadingWidget } from '../../common/circular_loading_widget';
 import { useController } from '../../controllers/use_controller';
 import { overlay, type OverlayController, type OverlayEntry } from '../../controllers/feedback/overlay';
 
-/** Draws the overlay entries over every page; mounted once at the root. */
-export function OverlayHost({ controller = overlay }: { controller?: OverlayController }) {
+export interface OverlayHostProps {
+  controller?: OverlayController;
+  /** The modal layer this host draws in; the root host has none. */
+  layer?: number;
+}
+
+/** Draws the overlay entries over every page; mounted once at the root, and in each modal layer. */
+export function OverlayHost({ controller = overlay, layer }: OverlayHostProps) {
   useController(() => controller);
+  // Only the top layer draws: the root's cover would lie under an open sheet.
+  if (controller.topLayer !== layer) return null;
   // One loader on screen at a time, whoever asked: a second cover would darken the first.
   const loader = controller.entries.find((entry) => entry.kind === 'loader');
   const drawn = controller.entries.filter((entry) => entry.kind !== 'loader' || entry === loader);
@@ -17,6 +26,20 @@ export function OverlayHost({ controller = overlay }: { controller?: OverlayCont
       ))}
     </View>
   );
+}
+
+/**
+ * The overlay's own layer inside a modal (a bottom sheet): while it is mounted the loader is drawn
+ * here, over the modal, instead of at the root under it.
+ */
+export function OverlayLayer({ controller = overlay }: { controller?: OverlayController }) {
+  const [layer, setLayer] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const opened = controller.openLayer();
+    setLayer(opened);
+    return () => controller.closeLayer(opened);
+  }, [controller]);
+  return layer === undefined ? null : <OverlayHost controller={controller} layer={layer} />;
 }
 
 function Entry({ entry }: { entry: OverlayEntry }) {

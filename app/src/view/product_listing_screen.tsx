@@ -11,6 +11,7 @@ import { textOf } from '../model/json';
 import type { Product } from '../model/product';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { HotDealWidget } from '../widget/hot_deal_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
@@ -79,6 +80,8 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
             testID="listing-grid"
           />
         </View>
+      ) : con.connectionLost ? (
+        <ConnectionLostWidget onRetry={() => void con.reload()} testID="listing-connection-lost" />
       ) : (
         <View style={styles.body} testID="listing-blank" />
       )}

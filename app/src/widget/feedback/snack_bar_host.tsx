@@ -20,7 +20,7 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
           key={bar.id}
           entry={bar}
           leaving={bar.leaving}
-          onClose={() => controller.dismiss(bar.id)}
+          onAction={() => controller.act(bar.id)}
           onGone={() => controller.remove(bar.id)}
         />
       ))}
@@ -31,11 +31,11 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
 interface BarProps {
   entry: SnackBarEntry;
   leaving: boolean;
-  onClose: () => void;
+  onAction: () => void;
   onGone: () => void;
 }
 
-function Bar({ entry, leaving, onClose, onGone }: BarProps) {
+function Bar({ entry, leaving, onAction, onGone }: BarProps) {
   const shown = useRef(new Animated.Value(0)).current;
   const gone = useRef(onGone);
   gone.current = onGone;
@@ -52,6 +52,7 @@ function Bar({ entry, leaving, onClose, onGone }: BarProps) {
     return () => animation.stop();
   }, [leaving, shown]);
 
+  const label = entry.action?.label ?? 'Close';
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
     <Animated.View
@@ -65,14 +66,14 @@ function Bar({ entry, leaving, onClose, onGone }: BarProps) {
         {entry.message}
       </Text>
       <Pressable
-        onPress={onClose}
+        onPress={onAction}
         disabled={leaving}
         style={styles.action}
-        testID={leaving ? undefined : 'snack-bar-close'}
+        testID={leaving ? undefined : entry.action ? 'snack-bar-action' : 'snack-bar-close'}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={label}
       >
-        <Text style={styles.actionText}>Close</Text>
+        <Text style={styles.actionText}>{label}</Text>
       </Pressable>
     </Animated.View>
   );

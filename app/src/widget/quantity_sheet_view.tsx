@@ -4,6 +4,7 @@ import { CloseIcon } from '../common/icons';
 import type { QuantitySheet } from '../controllers/quantity_sheet';
 import { useRefreshes } from '../controllers/use_controller';
 import { colors } from '../resources/colors';
+import { SnackBarHost } from './feedback/snack_bar_host';
 import { QuantitySheetProduct } from './quantity_sheet_product';
 
 export interface QuantitySheetViewProps {
@@ -44,6 +45,8 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
           />
         </View>
       ) : null}
+      {/* The page's bars would lie under the sheet: what the sheet's requests say shows on it. */}
+      {product !== undefined ? <SnackBarHost /> : null}
     </BottomSheet>
   );
 }

@@ -42,6 +42,31 @@ export class SnackBarController extends Controller {
   private _held: number | undefined;
   private readonly _waiting: { message: string; holdMs: number; action?: SnackBarAction }[] = [];
 
+  // The hosts that can draw the bars, oldest first. Only the newest draws them: a sheet opened over
+  // the page brings a host of its own, since the page's host lies under the sheet.
+  private readonly _hosts: number[] = [];
+  private _nextHost = 1;
+
+  /** A host is mounted; answers its id, for `drawsOn` and `detachHost`. */
+  attachHost(): number {
+    const id = this._nextHost++;
+    this._hosts.push(id);
+    this.refresh();
+    return id;
+  }
+
+  detachHost(id: number): void {
+    const at = this._hosts.indexOf(id);
+    if (at < 0) return;
+    this._hosts.splice(at, 1);
+    this.refresh();
+  }
+
+  /** Whether host `id` is the one that draws the bars. */
+  drawsOn(id: number | undefined): boolean {
+    return id !== undefined && this._hosts[this._hosts.length - 1] === id;
+  }
+
   private get _holding(): boolean {
     return this._held !== undefined && this.bars.some((bar) => bar.id === this._held && !bar.leaving);
   }

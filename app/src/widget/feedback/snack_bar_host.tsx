@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { touchTarget } from '../../common/touch_area';
@@ -9,10 +9,20 @@ import { colors } from '../../resources/colors';
 const enterDuration = 250;
 const exitDuration = 150;
 
-/** Draws the snack bar over every page; mounted once at the root. */
+/**
+ * Draws the snack bar over every page; mounted at the root, and again inside a sheet that lies over
+ * the page (the newest host draws the bars).
+ */
 export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarController }) {
   useController(() => controller);
   const insets = useSafeAreaInsets();
+  const [host, setHost] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const id = controller.attachHost();
+    setHost(id);
+    return () => controller.detachHost(id);
+  }, [controller]);
+  if (!controller.drawsOn(host)) return null;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: insets.bottom }]}>
       {controller.bars.map((bar) => (

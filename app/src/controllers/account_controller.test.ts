@@ -291,7 +291,7 @@ describe('logout', () => {
 
   it.each<[string, () => void, string | undefined]>([
     ['a refusal', () => fake.on('POST', apiRoutes.logoutUrl, 500, { message: 'Try later.' }), 'Try later.'],
-    ['no connection', () => fake.failOn('POST', apiRoutes.logoutUrl), undefined],
+    ['no connection', () => fake.failOn('POST', apiRoutes.logoutUrl), 'No connection. Check your internet and try again.'],
   ])('%s keeps the retailer signed in', async (_name, arrange, text) => {
     await signedIn();
     arrange();
@@ -376,7 +376,7 @@ describe('account deletion', () => {
     ['success absent', 200, { message: 'Not now.' }, 'Not now.'],
     ['success false without a message', 200, { success: false }, 'No response'],
     ['a server error', 500, { message: 'Something went wrong.' }, 'Something went wrong.'],
-    ['no connection', 0, undefined, undefined],
+    ['no connection', 0, undefined, 'No connection. Check your internet and try again.'],
   ])('%s keeps the retailer here, signed in', async (_name, status, body, text) => {
     if (body) fake.on('POST', apiRoutes.deleteProfileUrl, status, body);
     else fake.failOn('POST', apiRoutes.deleteProfileUrl);

@@ -94,7 +94,7 @@ export class AccountController extends UserController {
   }
 
   async logout(): Promise<void> {
-    const record = await this.withLoader(() => userRepository.logout());
+    const record = await this.withLoader(() => userRepository.logout(), () => this.logout());
     if (!record) return;
     this.showSnackBar(record.message);
     this.signOut();
@@ -109,7 +109,7 @@ export class AccountController extends UserController {
   // ---- Help and support ---------------------------------------------------
 
   async getHelpAndSupportApi(): Promise<void> {
-    const record = await this.withLoader(() => userRepository.helpAndSupportApi());
+    const record = await this.withLoader(() => userRepository.helpAndSupportApi(), () => this.getHelpAndSupportApi());
     if (!record) return;
     if (!record.data) {
       this.showSnackBar(noResponseMessage);
@@ -150,7 +150,7 @@ export class AccountController extends UserController {
   // ---- Account deletion ---------------------------------------------------
 
   async deleteAccount(): Promise<void> {
-    const record = await this.withLoader(() => userRepository.deleteAccount());
+    const record = await this.withLoader(() => userRepository.deleteAccount(), () => this.deleteAccount());
     if (!record) return;
     if (record.success === true) {
       this.signOut();

@@ -141,6 +141,33 @@ describe('changing a quantity', () => {
     await con.addToCart('3', '99999');
     expect(shown()).toBe('The quantity must be a whole number from 0 to 9999.');
   });
+
+  it.each<[string, () => void, number, string]>([
+    ['without a connection', () => fake.failOn('POST', carts), 2, 'No connection. Check your internet and try again.'],
+    ['refused with a reason', () => fake.on('POST', carts, 422, { message: 'Bad.' }), 2, 'Bad.'],
+  ])('a line change that does not go through (%s) puts the line back to the server\'s quantity', async (_name, arrange, kept, text) => {
+    fake.on('GET', carts, 200, cartAnswer(100, 1));
+    const { con } = controller();
+    await con.getCartItems();
+    const line = con.cartData.cart![0];
+    arrange();
+    await con.changeLineQuantity(line, 3);
+    await con.changeLineQuantity(line, 4);
+    expect(line.cart_quantity).toBe(kept);
+    expect(shown()).toBe(text);
+  });
+
+  it('Retry of a line change sends the same quantity again once the server is back, and the reload shows it', async () => {
+    fake.on('GET', carts, 200, cartAnswer(100, 1)).failOn('POST', carts);
+    const { con } = controller();
+    await con.getCartItems();
+    await con.changeLineQuantity(con.cartData.cart![0], 3);
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(150, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 3 }] }));
+    snackBar.act(snackBar.current!.id);
+    await settlePromises();
+    expect(fake.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(['{"item_id":"3","quantity":"3"}', '{"item_id":"3","quantity":"3"}']);
+    expect(con.cartData.cart![0].cart_quantity).toBe(3);
+  });
 });
 
 describe('deleting a line', () => {
@@ -203,6 +230,17 @@ describe('placing the order', () => {
     const { con } = controller();
     await expect(con.placeOrderNew()).resolves.toBe(false);
     expect(shown()).toBe('Your cart is empty. Please add products before placing an order.');
+  });
+
+  it('without a connection it answers false, says so and places nothing; Retry does what the screen gave', async () => {
+    fake.failOn('POST', orders);
+    const { con } = controller();
+    const again = jest.fn();
+    await expect(con.placeOrderNew(again)).resolves.toBe(false);
+    expect(shown()).toBe('No connection. Check your internet and try again.');
+    expect(con.placeOrderData).toBeUndefined();
+    snackBar.act(snackBar.current!.id);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('a second tap while the order is on its way sends nothing', async () => {

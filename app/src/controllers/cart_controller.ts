@@ -1,7 +1,10 @@
 // The cart tab: the server's cart and bill, quantity changes and deletions, the chosen payment
 // mode and placing the order. It keeps the shell's cart bar figures in step with each loaded cart.
 import { Helper } from './helper';
+import type { AddCartResp } from '../model/add_cart_resp';
 import { CartData } from '../model/cart/cart_resp';
+import { textOf } from '../model/json';
+import type { Product } from '../model/product';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
@@ -18,13 +21,16 @@ export class CartController extends ScreenController implements CartTab {
   /** A listing has been applied since the last reload that the shell or the screen started. */
   isLoaded = false;
   private _placing = false;
+  /** Each product's quantity in the last cart the server sent: a change that does not go through returns to it. */
+  private _serverQuantities = new Map<string, number>();
 
   /** Loads the cart; only the newest of overlapping reloads is applied. */
   async getCartItems(): Promise<void> {
     const current = this.ticket('cart');
-    const answer = await this.withLoader(() => getCartListing());
+    const answer = await this.loadContent(() => getCartListing(), () => this.getCartItems());
     if (answer?.data === undefined || !current()) return;
     this.cartData = answer.data;
+    this._serverQuantities = new Map((this.cartData.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
       summary.total = this.cartData.total;
@@ -35,31 +41,47 @@ export class CartController extends ScreenController implements CartTab {
     this.refresh();
   }
 
+  /**
+   * The plus or minus of a line: the line takes `quantity`, which is sent (no loader); the reload
+   * that follows shows it. A change that does not go through puts the line back to what the server has.
+   */
+  async changeLineQuantity(line: Product, quantity: number): Promise<void> {
+    const productId = textOf(line.product_id);
+    const before = line.cart_quantity;
+    line.cart_quantity = quantity;
+    const answer = await this.addToCart(productId, String(quantity), () => this.changeLineQuantity(line, quantity));
+    if (answer !== undefined) return;
+    line.cart_quantity = this._serverQuantities.get(productId) ?? before;
+    this.refresh();
+  }
+
   /** Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. */
-  async addToCart(productId: string, quantity: string): Promise<void> {
-    const answer = await this.quietly(() => addToCartRepo(productId, quantity));
-    if (answer === undefined) return;
+  async addToCart(productId: string, quantity: string, retry: () => unknown = () => this.addToCart(productId, quantity)): Promise<AddCartResp | undefined> {
+    const answer = await this.quietly(() => addToCartRepo(productId, quantity), retry);
+    if (answer === undefined) return undefined;
     // A refused change (too little stock …) comes with its reason; the reload puts the line back.
     if (answer.success === false && answer.message) Helper.showToast(answer.message);
     if (answer.data !== undefined) await this.getCartItems();
+    return answer;
   }
 
   /** Deletes a line (no loader); the cart is reloaded only when the server says it went. */
   async deleteCartItem(id: string): Promise<void> {
-    const answer = await this.quietly(() => deleteCartLine(id));
+    const answer = await this.quietly(() => deleteCartLine(id), () => this.deleteCartItem(id));
     if (answer?.success === true) await this.getCartItems();
   }
 
   /**
    * Places the order from the server's cart with the chosen payment mode; true when the server
    * answered with the placed order. A second call while one is on its way places nothing.
+   * `retry`: what the bar's Retry does when the server could not be reached.
    */
-  async placeOrderNew(): Promise<boolean> {
+  async placeOrderNew(retry?: () => unknown): Promise<boolean> {
     if (this._placing || this.paymentMode === undefined) return false;
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
     try {
-      const answer = await this.withLoader(() => placeOrder(input));
+      const answer = await this.withLoader(() => placeOrder(input), retry);
       if (answer?.data === undefined) return false;
       this.placeOrderData = answer.data;
       return answer.data.order !== undefined;

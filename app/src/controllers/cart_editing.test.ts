@@ -153,12 +153,33 @@ describe('add to cart from the sheet', () => {
     expect(p.cart_quantity).toBe(40);
   });
 
-  it('a failure without a body shows nothing and hides the loader', async () => {
-    fake.failOn('POST', apiRoutes.cartsUrl);
+  it('an answer that is not JSON shows nothing and hides the loader', async () => {
+    fake.on('POST', apiRoutes.cartsUrl, 200, '<html>portal</html>');
     await con.sendFromSheet(openSheet(), 0);
     expect(snackBar.current).toBeUndefined();
     jest.advanceTimersByTime(500);
     expect(con.loader.mounted).toBe(false);
+  });
+
+  it('without a connection it says so and changes nothing; once the server is back Retry sends the same quantity', async () => {
+    fake.failOn('POST', apiRoutes.cartsUrl);
+    const p = openSheet();
+    con.quantitySheet.onQuantityChanged('4');
+    await con.sendFromSheet(p, 0);
+    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
+    expect(con.summaries).toHaveLength(0);
+    expect(con.quantitySheet.isOpen).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+
+    success();
+    snackBar.act(snackBar.current!.id);
+    expect(con.loader.mounted).toBe(true);
+    await jest.runOnlyPendingTimersAsync();
+    expect(fake.requests.map((r) => r.body)).toEqual(['{"item_id":"101","quantity":"4"}', '{"item_id":"101","quantity":"4"}']);
+    expect(con.summaries.map((s) => s.total?.toString())).toEqual(['2500.0']);
+    expect(con.quantitySheet.isOpen).toBe(false);
+    expect(p.cart_quantity).toBe(4);
   });
 });
 

@@ -38,9 +38,9 @@ export abstract class CartEditingController extends ScreenController implements 
     try {
       answer = await addToCartRepo(productId, quantity);
     } catch (error) {
-      // The sheet stays open and the product keeps the quantity the screen gave it.
+      // The sheet stays open and the product keeps the quantity the screen gave it; Retry sends it again.
       Helper.hideLoader(this.loader);
-      this.showFailure(error);
+      this.showFailure(error, () => this.addToCart(productId, quantity, sheetFlag, options));
       return;
     }
     Helper.hideLoader(this.loader);

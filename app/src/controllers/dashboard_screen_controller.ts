@@ -54,6 +54,7 @@ export class DashboardScreenController extends CartEditingController {
     const current = this.ticket('dashboard');
     if (loaderBool) {
       this.loadState = 0;
+      this.loadStarted();
       this.refresh();
       Helper.showLoader(this.loader);
     }
@@ -62,12 +63,16 @@ export class DashboardScreenController extends CartEditingController {
       answer = await getDashboard();
     } catch (error) {
       if (loaderBool) Helper.hideLoader(this.loader);
-      if (current()) this.showFailure(error);
+      if (!current()) return;
+      this.loadEnded(error);
+      this.showFailure(error, () => this.dashboard(loaderBool));
+      this.refresh();
       return;
     }
     if (loaderBool) Helper.hideLoader(this.loader);
     const data = answer.data;
     if (data === undefined || !current()) return;
+    this.loadEnded();
     this.dashboardData = data;
     const subCategories = data.sub_categories;
     if (subCategories !== undefined && subCategories.length > 0) {

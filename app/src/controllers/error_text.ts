@@ -1,6 +1,14 @@
 // Turning a server error body into one text, and the e-mail check of the profile form.
 import { isJsonObject, JsonNumber, JsonValue, member, stringifyJson, textOf } from '../model/json';
-import { ApiError } from '../repository/app_repository';
+import { ApiError, ConnectionError } from '../repository/app_repository';
+
+/** What a request that could not reach the server says, on a bar and on a screen left empty. */
+export const noConnectionMessage = 'No connection. Check your internet and try again.';
+
+/** Whether a failure is a request that never reached the server (not one the server refused). */
+export function isConnectionFailure(failure: unknown): boolean {
+  return failure instanceof ConnectionError;
+}
 
 let sharedEmailRegex: RegExp | undefined;
 
@@ -40,9 +48,11 @@ export function getErrorString(errors: JsonValue | undefined): string | undefine
 }
 
 // The text a controller shows for a failed operation: for an ApiError the
-// lines of the body's "errors", else its "message"; nothing for a failure
-// without a decoded body (no connection, an answer that is not JSON).
+// lines of the body's "errors", else its "message"; the no-connection text for
+// a request that never reached the server; nothing for any other failure
+// without a decoded body (an answer that is not JSON).
 export function errorTextOf(failure: unknown): string | undefined {
+  if (isConnectionFailure(failure)) return noConnectionMessage;
   if (!(failure instanceof ApiError)) return undefined;
   const body = failure.message;
   if (!isJsonObject(body)) return undefined;

@@ -10,7 +10,7 @@ export class HelpController extends ScreenController {
 
   async getStaticContent(page: string): Promise<void> {
     const current = this.ticket('page');
-    const record = await this.quietly(() => userRepository.getStaticContent(page));
+    const record = await this.quietly(() => userRepository.getStaticContent(page), () => this.getStaticContent(page));
     if (!record || !current()) return;
     if (!record.data) {
       this.showSnackBar(noResponseMessage);

@@ -3,7 +3,7 @@ import { emailRegex, getErrorString, isFieldValid } from './error_text';
 import { showLogoutDialog } from './feedback/dialog';
 import { launchUrlReq } from '../helpers/launch_url';
 import { hideLoader, overlayLoader, showLoader, type OverlayEntry } from './feedback/overlay';
-import { showSnackBar } from './feedback/snack_bar';
+import { showSnackBar, type SnackBarAction } from './feedback/snack_bar';
 import {
   canPop,
   createHomeRoute,
@@ -38,9 +38,12 @@ export class Helper {
 
   // --- Feedback on a screen ---
 
-  /** `holdMs`: the bar cannot be replaced for that long; messages asked for meanwhile follow it. */
-  showSnackBar(message: string, holdMs = 0): void {
-    showSnackBar(message, holdMs);
+  /**
+   * `holdMs`: the bar cannot be replaced for that long; messages asked for meanwhile follow it.
+   * `action`: the bar's action in place of "Close".
+   */
+  showSnackBar(message: string, holdMs = 0, action?: SnackBarAction): void {
+    showSnackBar(message, holdMs, action);
   }
 
   /** The logout confirmation: true for "Yes! Logout", false for "No", undefined when closed outside. */

@@ -51,7 +51,7 @@ export class OrderActionsController extends ScreenController {
     if (this.reordering) return false;
     this.reordering = true;
     this.refresh();
-    const answer = await this.withLoader(() => reorderOrder(orderId));
+    const answer = await this.withLoader(() => reorderOrder(orderId), () => this.reorder(orderId));
     this.reordering = false;
     if (this._disposed) return false;
     this.refresh();
@@ -73,7 +73,7 @@ export class OrderActionsController extends ScreenController {
     const id = Math.trunc(raw);
     this.downloading = true;
     this.refresh();
-    const bytes = await this.withLoader(() => getOrderInvoice(id));
+    const bytes = await this.withLoader(() => getOrderInvoice(id), () => this.downloadInvoice(order));
     try {
       if (bytes === undefined || this._disposed) return;
       const outcome = await saveInvoice(invoiceFileName(order), bytes);

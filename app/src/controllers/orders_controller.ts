@@ -85,15 +85,20 @@ export class OrdersController extends ScreenController implements OrdersTab {
   }
 
   private async requestPage(selection: number, page: number): Promise<void> {
+    if (page === 1) this.loadStarted();
     let answer;
     try {
       answer = await getOrdersList(page, this.searchController.trim());
     } catch (error) {
       this._list.failed(selection, page);
-      if (selection === this._list.selection) this.showFailure(error);
+      if (selection !== this._list.selection) return;
+      if (page === 1) this.loadEnded(error);
+      this.showFailure(error, page === 1 ? () => this.getOrderListing() : () => this.onListEnd());
+      this.refresh();
       return;
     }
     if (selection !== this._list.selection) return;
+    if (page === 1) this.loadEnded();
     if (answer.data === undefined) {
       this._list.failed(selection, page);
       this.showSnackBar(noResponseMessage);
@@ -107,7 +112,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
   /** Loads one order for the details screen. */
   async getOrderDetails(id: number): Promise<void> {
     const current = this.ticket('details');
-    const answer = await this.quietly(() => fetchOrderDetails(id));
+    const answer = await this.loadContent(() => fetchOrderDetails(id), () => this.getOrderDetails(id), false);
     if (answer === undefined || !current()) return;
     if (answer.data === undefined) {
       this.showSnackBar(noResponseMessage);

@@ -68,11 +68,15 @@ export class ProductListingScreenController extends CartEditingController implem
     const first = pageNumber === 1;
     // A first page is a new selection: answers still on their way for the old one are dropped.
     const selection = first ? this._paging.reset() : this._paging.selection;
-    if (first) Helper.showLoader(this.loader);
+    if (first) {
+      this.loadStarted();
+      Helper.showLoader(this.loader);
+    }
     try {
       const answer = await getCategoriesListing(categoryId, page, this.searchText, brandId);
       if (selection !== this._paging.selection) return;
       Helper.hideLoader(this.loader);
+      if (first) this.loadEnded();
       const data = answer.data;
       if (data === undefined) {
         this._paging.failed(selection, pageNumber);
@@ -81,9 +85,13 @@ export class ProductListingScreenController extends CartEditingController implem
       this._apply(selection, pageNumber, data);
     } catch (error) {
       if (selection !== this._paging.selection) return;
-      if (first) Helper.hideLoader(this.loader);
+      if (first) {
+        Helper.hideLoader(this.loader);
+        this.loadEnded(error);
+      }
       this._paging.failed(selection, pageNumber);
-      this.showFailure(error);
+      this.showFailure(error, first ? () => this.categoryListingApi(categoryId, brandId, page) : () => this._loadMore());
+      this.refresh();
     }
   }
 

@@ -83,14 +83,31 @@ describe('the loader and error pattern', () => {
     expect(snackBar.current).toMatchObject({ message: '' });
   });
 
-  it('a failure without a decoded body shows nothing', async () => {
-    fake.failOn('POST', apiRoutes.sendOtpUrl);
+  it('an answer that is not JSON shows nothing', async () => {
+    fake.on('POST', apiRoutes.sendOtpUrl, 200, '<html>portal</html>');
     const con = await controller();
     con.phoneText = '9876543210';
     await con.sendOtp(false);
     expect(shown()).toBeUndefined();
     jest.advanceTimersByTime(500);
     expect(con.loader.mounted).toBe(false);
+  });
+
+  it('without a connection it says so, and Retry asks for the code again', async () => {
+    fake.failOn('POST', apiRoutes.sendOtpUrl);
+    const con = await controller();
+    con.phoneText = '9876543210';
+    await con.sendOtp(false);
+    expect(shown()).toBe('No connection. Check your internet and try again.');
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+    expect(nav.pushForResult).not.toHaveBeenCalled();
+    fake.on('POST', apiRoutes.sendOtpUrl, 200, { message: 'OTP sent', success: true });
+    snackBar.act(snackBar.current!.id);
+    await settle();
+    expect(fake.requests).toHaveLength(2);
+    expect(nav.pushForResult).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('OTP sent');
   });
 });
 
@@ -247,11 +264,11 @@ describe('resendOtp', () => {
     expect(shown()).toBe(text);
   });
 
-  it('a failure without a body answers false and shows nothing', async () => {
+  it('without a connection it answers false and says so', async () => {
     fake.failOn('POST', apiRoutes.sendOtpUrl);
     const con = await controller();
     await expect(con.resendOtp()).resolves.toBe(false);
-    expect(shown()).toBeUndefined();
+    expect(shown()).toBe('No connection. Check your internet and try again.');
   });
 });
 

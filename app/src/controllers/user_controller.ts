@@ -138,7 +138,7 @@ export class UserController extends ScreenController {
       return;
     }
     const phone = this.phone;
-    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
+    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })), () => this.sendOtp(fromApp));
     if (!record) return;
     const helper = Helper.of();
     const verified = helper.pushForResult<boolean>(route('VerifyOtp', { phone, fromApp }));
@@ -149,7 +149,7 @@ export class UserController extends ScreenController {
 
   async guestUserLogin(deviceId: string | undefined): Promise<void> {
     const input = new LoginInput({ phone: guestPhone, otp: settings.guestCode, device_id: deviceId ?? '' });
-    const record = await this.withLoader(() => userRepository.login(input));
+    const record = await this.withLoader(() => userRepository.login(input), () => this.guestUserLogin(deviceId));
     if (!record) return;
     // Without its data the answer opened no session.
     if (!record.data) {
@@ -172,7 +172,7 @@ export class UserController extends ScreenController {
       return;
     }
     const input = new LoginInput({ phone: this.phone, otp: code, device_id: '' });
-    const record = await this.withLoader(() => userRepository.login(input));
+    const record = await this.withLoader(() => userRepository.login(input), () => this.verifyOtp(fromApp));
     if (!record) return;
     const helper = Helper.of();
     if (record.data?.has_profile !== true) {
@@ -185,10 +185,10 @@ export class UserController extends ScreenController {
     this.showSnackBar(record.message);
   }
 
-  /** Asks for a new code for `phone`; true when the server sent one. */
-  async resendOtp(): Promise<boolean> {
+  /** Asks for a new code for `phone`; true when the server sent one. `retry`: the bar's Retry without a connection. */
+  async resendOtp(retry: () => unknown = () => this.resendOtp()): Promise<boolean> {
     const phone = this.phone;
-    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })));
+    const record = await this.withLoader(() => userRepository.sendOtp(new SendOtpInput({ phone })), retry);
     if (!record) return false;
     this.showSnackBar(record.message);
     return true;
@@ -198,7 +198,7 @@ export class UserController extends ScreenController {
 
   /** The states of the drop-down; runs without the loader. */
   async getStateList(): Promise<void> {
-    const record = await this.quietly(() => userRepository.getStateList());
+    const record = await this.quietly(() => userRepository.getStateList(), () => this.getStateList());
     if (!record) return;
     if (!record.data) {
       this.showSnackBar(noResponseMessage);
@@ -211,7 +211,7 @@ export class UserController extends ScreenController {
   }
 
   async getProfile(): Promise<void> {
-    const record = await this.withLoader(() => userRepository.updateProfile());
+    const record = await this.withLoader(() => userRepository.updateProfile(), () => this.getProfile());
     if (!record) return;
     const data = record.data;
     if (!data) {
@@ -275,7 +275,7 @@ export class UserController extends ScreenController {
       street_locality: this.streetLocalityText,
       salesman_id: this.referralCodeText,
     });
-    const record = await this.withLoader(() => userRepository.saveProfile(params));
+    const record = await this.withLoader(() => userRepository.saveProfile(params), () => this.createProfile(fromApp));
     if (!record) return;
     const helper = Helper.of();
     if (fromApp) {

@@ -65,7 +65,7 @@ export class ViewAllScreenController extends ScreenController implements SubCate
       if (selection !== this._paging.selection) return;
       if (first) Helper.hideLoader(this.loader);
       this._paging.failed(selection, page);
-      this.showFailure(error);
+      this.showFailure(error, first ? () => this.subCategoryListingApi(pageText) : () => this._loadMore());
     }
   }
 

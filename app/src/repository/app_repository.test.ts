@@ -1,9 +1,10 @@
 import { apiRoutes } from '../helpers/api_routes';
 import { JsonNumber, JsonValue, RecordError, readObject, readString } from '../model/json';
-import { expectRequest, FakeFetch } from '../../test/fake_fetch';
+import { answerHeaders, expectRequest, FakeFetch } from '../../test/fake_fetch';
 import { resetStores, seedStore } from '../../test/session_store';
 import {
   ApiError,
+  ConnectionError,
   readAnswer,
   resetFetch,
   sendApiJsonRequest,
@@ -146,19 +147,49 @@ describe('answer rule', () => {
 
   it.each([
     [200, '<html>gateway</html>'],
-    [502, '<html>bad gateway</html>'],
+    [500, '<html>server error</html>'],
     [200, ''],
   ])('fails without a body when a %p answer is not JSON', (status, body) => {
     expect(() => readAnswer({ status, body }, Probe.fromJson)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    [502, 'API server unreachable'],
+    [503, '<html>Service Unavailable</html>'],
+    [504, ''],
+  ])('a %p answer that is not JSON comes from a gateway that could not reach the server: no connection', (status, body) => {
+    expect(() => readAnswer({ status, body }, Probe.fromJson)).toThrow(ConnectionError);
+  });
+
+  it('a 503 answer in JSON is the server\'s own refusal and keeps its body', () => {
+    let failure: unknown;
+    try {
+      readAnswer({ status: 503, body: '{"message":"Down for maintenance"}' }, Probe.fromJson);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(readObject((failure as ApiError).message).message).toBe('Down for maintenance');
   });
 
   it('fails while reading when a member has the wrong kind', () => {
     expect(() => readAnswer({ status: 200, body: '{"message":5}' }, Probe.fromJson)).toThrow(RecordError);
   });
 
-  it('passes a transport failure on as it is', async () => {
+  it('a request that cannot be sent fails as no connection, carrying the transport\'s error', async () => {
     const offline = new TypeError('Network request failed');
     setFetch(new FakeFetch().failOn('GET', url, offline).fetch);
-    await expect(sendApiRequest('GET', url)).rejects.toBe(offline);
+    const failure = await sendApiRequest('GET', url).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect((failure as ConnectionError).reason).toBe(offline);
+  });
+
+  it('an answer that breaks off while its body is read fails as no connection', async () => {
+    const cut = new TypeError('network error');
+    setFetch(async () => ({ status: 200, headers: answerHeaders(), text: () => Promise.reject(cut) }) as unknown as Response);
+    await expect(sendApiJsonRequest('GET', url)).rejects.toBeInstanceOf(ConnectionError);
   });
 });

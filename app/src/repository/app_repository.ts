@@ -56,6 +56,41 @@ export class ApiError {
   }
 }
 
+/**
+ * The failure of a request that never reached the API server: the network is down, the name cannot
+ * be resolved, or a gateway in between answered for it (502, 503, 504 with a body that is not the
+ * API's JSON). It carries no body: there is no server text to show.
+ */
+export class ConnectionError extends Error {
+  override readonly name = 'ConnectionError';
+
+  constructor(readonly reason: unknown) {
+    super(`no connection: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+/** The statuses with which a gateway or proxy says that it could not reach the server behind it. */
+const gatewayStatuses: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** The decoded body of an answer that is not accepted, or ConnectionError when a gateway gave it. */
+function refusalBody(status: number, body: string): JsonValue {
+  try {
+    return parseJson(body);
+  } catch (error) {
+    if (gatewayStatuses.has(status)) throw new ConnectionError(`status ${status}`);
+    throw error;
+  }
+}
+
+/** One step that goes over the network: whatever it fails with is a ConnectionError. */
+async function overTheNetwork<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new ConnectionError(error);
+  }
+}
+
 export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
 
 function fieldEntries(fields: FormFields | undefined): ReadonlyArray<readonly [string, string]> {
@@ -92,7 +127,7 @@ export async function sessionHeaders(withDeviceId: boolean): Promise<Record<stri
 }
 
 // Sends one request and reads its whole body as text. A request that cannot
-// be sent fails with the transport's own error.
+// be sent, or whose answer breaks off, fails with ConnectionError.
 export async function send(
   method: HttpMethod,
   url: string,
@@ -101,8 +136,8 @@ export async function send(
 ): Promise<ApiAnswer> {
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;
-  const response = await currentFetch(url, init);
-  const answer: ApiAnswer = { status: response.status, body: await response.text() };
+  const response = await overTheNetwork(() => currentFetch(url, init));
+  const answer: ApiAnswer = { status: response.status, body: await overTheNetwork(() => response.text()) };
   const deviceKey = response.headers.get(deviceKeyHeader);
   if (deviceKey !== null && deviceKey !== '') answer.deviceKey = deviceKey;
   return answer;
@@ -135,14 +170,15 @@ export function sendDirectFormRequest(url: string, fields: FormFields, deviceKey
 
 // The common answer rule: an accepted status decodes the body into the
 // record; any other status raises ApiError with the decoded body. A body that
-// is not JSON fails with the decoder's error, which carries no body.
+// is not JSON fails with the decoder's error, which carries no body, except
+// from a gateway that could not reach the server: that is ConnectionError.
 export function decodeAnswer<R>(
   answer: ApiAnswer,
   read: (json: JsonValue) => R,
   accepted: readonly number[] = [200],
 ): { record: R; json: JsonValue } {
+  if (!accepted.includes(answer.status)) throw new ApiError(refusalBody(answer.status, answer.body), answer.status);
   const json = parseJson(answer.body);
-  if (!accepted.includes(answer.status)) throw new ApiError(json, answer.status);
   return { record: read(json), json };
 }
 
@@ -154,7 +190,10 @@ export function readAnswer<R>(answer: ApiAnswer, read: (json: JsonValue) => R, a
 // the decoded error body, as for every other request.
 export async function fetchFileBytes(url: string, accept: string): Promise<Uint8Array> {
   const headers: Record<string, string> = { Accept: accept, ...(await sessionHeaders(true)) };
-  const response = await currentFetch(url, { method: 'GET', headers });
-  if (response.status !== 200) throw new ApiError(parseJson(await response.text()), response.status);
-  return new Uint8Array(await response.arrayBuffer());
+  const response = await overTheNetwork(() => currentFetch(url, { method: 'GET', headers }));
+  if (response.status !== 200) {
+    const text = await overTheNetwork(() => response.text());
+    throw new ApiError(refusalBody(response.status, text), response.status);
+  }
+  return new Uint8Array(await overTheNetwork(() => response.arrayBuffer()));
 }

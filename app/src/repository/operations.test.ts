@@ -21,7 +21,7 @@ import { StaticContentResp } from '../model/static_content_resp';
 import { expectRequest, FakeFetch } from '../../test/fake_fetch';
 import { resetStores, secureItems, seedStore, writtenKeys } from '../../test/session_store';
 import { resetLogSink, setLogSink } from '../log';
-import { ApiError, resetFetch, setFetch } from './app_repository';
+import { ApiError, ConnectionError, resetFetch, setFetch } from './app_repository';
 import * as dashboard from './dashboard_repository';
 import * as orders from './orders_repository';
 import * as users from './user_repository';
@@ -279,10 +279,20 @@ describe.each(operations)('$name', (op) => {
     expect(failure).toBeInstanceOf(SyntaxError);
   });
 
-  it('passes a transport failure on', async () => {
+  it('a request that cannot be sent fails as no connection, carrying the transport\'s error', async () => {
     const offline = new TypeError('Network request failed');
     fake.failOn(op.method, op.url, offline);
-    await expect(op.call()).rejects.toBe(offline);
+    const failure = await op.call().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect((failure as ConnectionError).reason).toBe(offline);
+  });
+
+  it('a gateway that could not reach the server (502 with its own page) is no connection too', async () => {
+    fake.on(op.method, op.url, 502, 'API server unreachable');
+    await expect(op.call()).rejects.toBeInstanceOf(ConnectionError);
   });
 });
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
+import { snackBar } from '../controllers/feedback/snack_bar';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as orderNavigation from '../helpers/order_navigation';
@@ -180,5 +181,24 @@ describe('cart screen', () => {
     expect(home.currentTab).toBe(tab);
     // Back on the dashboard its cards are reloaded quietly, so none still shows an ordered product in the cart.
     expect(dashboard.mock.calls).toEqual(tab === 0 ? [[false]] : []);
+  });
+
+  it('Place Order without a connection says so and keeps the cart; Retry places it once the server is back', async () => {
+    fake.failOn('POST', apiRoutes.ordersUrl);
+    jest.mocked(orderNavigation.navigateOrderPlaced).mockResolvedValue(undefined);
+    await open();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    await advance(500);
+    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
+    expect(orderNavigation.navigateOrderPlaced).not.toHaveBeenCalled();
+    expect(allText('cart-header')).toBe('2 Items (3 Qty)');
+
+    fake.on('POST', apiRoutes.ordersUrl, 200, { message: 'ok', success: true, data: { order: { id: 982 } } });
+    snackBar.act(snackBar.current!.id);
+    await flush();
+    await flush();
+    expect(orderNavigation.navigateOrderPlaced).toHaveBeenCalledWith(982);
+    expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
   });
 });

@@ -16,6 +16,7 @@ import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 import { cartLineHeight, CartLineWidget } from '../widget/cart_line_widget';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { BillDetails } from './cart_listing_screen/bill_details';
 import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
@@ -64,14 +65,10 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     return () => clearTimeout(start);
   }, [con, homeState]);
 
-  const onAdd = (line: Product) => {
-    line.cart_quantity += 1;
-    void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
-  };
+  const onAdd = (line: Product) => void con.changeLineQuantity(line, line.cart_quantity + 1);
   const onRemove = (line: Product) => {
     if (line.cart_quantity <= 0) return;
-    line.cart_quantity -= 1;
-    void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
+    void con.changeLineQuantity(line, line.cart_quantity - 1);
   };
 
   const placeOrder = async () => {
@@ -79,7 +76,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
       Helper.showToast(selectPaymentModeMessage);
       return;
     }
-    if (!(await con.placeOrderNew())) return;
+    if (!(await con.placeOrderNew(() => placeOrder()))) return;
     const id = con.placeOrderData?.order?.id?.value;
     const result = await navigateOrderPlaced(id);
     await historyStepLanded();
@@ -98,6 +95,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
   return (
     <SafeAreaView style={styles.screen} testID="cart-screen" edges={['left', 'right']}>
       <TitleBar title="Cart Summary" onBack={() => homeState.onBackPress()} testID="cart-title-bar" />
+      {!con.isLoaded && con.connectionLost && <ConnectionLostWidget onRetry={() => reloadCart(con)} testID="cart-connection-lost" />}
       {con.isLoaded && (
         <FlatList
           data={lines}

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { DashboardScreenController } from '../controllers/dashboard_screen_controller';
 import { useController } from '../controllers/use_controller';
 import { colors } from '../resources/colors';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { BannerStrip } from './dashboard/banner_strip';
 import { CarouselBlock } from './dashboard/carousel_block';
@@ -56,6 +57,8 @@ export function DashBoardScreen({ homeState }: TabProps) {
           ) : null}
           <DashboardFooter />
         </ScrollView>
+      ) : con.connectionLost ? (
+        <ConnectionLostWidget onRetry={() => void con.dashboard()} testID="dashboard-connection-lost" />
       ) : null}
       <View style={styles.cartBar}>
         <DashboardCartBar homeState={homeState} />

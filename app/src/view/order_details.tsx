@@ -9,6 +9,7 @@ import { useController } from '../controllers/use_controller';
 import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { DeliveryPerson } from '../widget/delivery_person';
 import { OrderTimeline } from '../widget/order_timeline';
 import { ActionsSection } from './order_details/actions_section';
@@ -36,16 +37,20 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   return (
     <SafeAreaView style={styles.screen} testID="order-details-screen">
       <TitleBar title="Order Details" onBack={() => Helper.of().pop()} testID="order-details-bar" />
-      <ScrollView contentContainerStyle={styles.list}>
-        <SummarySection order={order} />
-        <OrderTimeline transactions={order?.transactions} />
-        <DeliveryPerson person={order?.delivery_boy} />
-        <ActionsSection order={order} actions={actions} />
-        <BillSection order={order} />
-        <ItemsSection order={order} />
-        <AddressSection order={order} />
-        <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
-      </ScrollView>
+      {order === undefined && con.connectionLost ? (
+        <ConnectionLostWidget onRetry={() => void con.getOrderDetails(orderId)} testID="order-details-connection-lost" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <SummarySection order={order} />
+          <OrderTimeline transactions={order?.transactions} />
+          <DeliveryPerson person={order?.delivery_boy} />
+          <ActionsSection order={order} actions={actions} />
+          <BillSection order={order} />
+          <ItemsSection order={order} />
+          <AddressSection order={order} />
+          <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
+        </ScrollView>
+      )}
     </SafeAreaView>
   );
 }

@@ -25,6 +25,7 @@ import type { ScreenProps } from '../helpers/route_params';
 import type { Order } from '../model/order';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { OrderRow, orderRowHeight } from './orders_list/order_row';
 
@@ -92,7 +93,11 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
     <SafeAreaView style={styles.screen} testID="orders-list-screen" edges={showBack ? undefined : ['left', 'right']}>
       {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of().pop()} testID="orders-list-bar" />}
       {!con.isLoaded ? (
-        <ShimmerListing height={100} testID="orders-shimmer" />
+        con.connectionLost ? (
+          <ConnectionLostWidget onRetry={() => void con.getOrderListing()} testID="orders-connection-lost" />
+        ) : (
+          <ShimmerListing height={100} testID="orders-shimmer" />
+        )
       ) : (
         <View style={styles.body}>
           <View style={styles.searchBox}>

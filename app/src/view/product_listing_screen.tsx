@@ -12,6 +12,7 @@ import type { Product } from '../model/product';
 import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
+import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { HotDealWidget } from '../widget/hot_deal_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
@@ -80,6 +81,8 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
             testID="listing-grid"
           />
         </View>
+      ) : con.connectionLost ? (
+        <ConnectionLostWidget onRetry={() => void con.reload()} testID="listing-connection-lost" />
       ) : (
         <View style={styles.body} testID="listing-blank" />
       )}

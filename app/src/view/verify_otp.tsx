@@ -99,7 +99,7 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
 
   const onResend = async () => {
     if (!countdown.canResend) return;
-    if (await con.resendOtp()) countdown.restart();
+    if (await con.resendOtp(() => onResend())) countdown.restart();
   };
 
   return (

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BottomBarWidget, cartBarText } from '../common/bottom_bar_widget';
+import { showSnackBar, snackBar } from '../controllers/feedback/snack_bar';
 import { QuantitySheet, type QuantitySheetHost } from '../controllers/quantity_sheet';
 import { Category } from '../model/category';
 import { JsonNumber, parseJson } from '../model/json';
@@ -11,6 +12,7 @@ import { ExploreCategoryWidget } from './explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from './explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from './explore_sub_category_widget';
 import { HotDealWidget } from './hot_deal_widget';
+import { SnackBarHost } from './feedback/snack_bar_host';
 import { QuantitySheetView } from './quantity_sheet_view';
 import { QuantitySheetProduct } from './quantity_sheet_product';
 
@@ -195,6 +197,26 @@ describe('QuantitySheetView', () => {
     return { sheet, host };
   }
   const field = () => screen.getByTestId('quantity-sheet-content-stepper-field');
+
+  it('while it is open the snack bar shows on the sheet, which lies over the page\'s bar; closed, on the page again', () => {
+    const sheet = new QuantitySheet({ sendFromSheet: jest.fn(), sheetClosed: jest.fn() });
+    render(
+      <>
+        <SnackBarHost />
+        <QuantitySheetView sheet={sheet} />
+      </>,
+    );
+    act(() => sheet.open(basmati(), 0));
+    act(() => showSnackBar('No connection'));
+    expect(screen.getAllByTestId('snack-bar-message')).toHaveLength(1);
+    expect(within(screen.getByTestId('quantity-sheet')).getByTestId('snack-bar-message')).toHaveTextContent('No connection');
+    act(() => sheet.close());
+    expect(screen.queryByTestId('quantity-sheet')).toBeNull();
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('No connection');
+    act(() => {
+      for (const bar of snackBar.bars) snackBar.remove(bar.id);
+    });
+  });
 
   it('redraws with each step and sends from Confirm', () => {
     const p = basmati();

@@ -6,6 +6,7 @@ import { useRefreshes } from '../controllers/use_controller';
 import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { OverlayLayer } from './feedback/overlay_host';
+import { SnackBarHost } from './feedback/snack_bar_host';
 import { QuantitySheetProduct } from './quantity_sheet_product';
 
 export interface QuantitySheetViewProps {
@@ -47,6 +48,8 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
           />
         </View>
       ) : null}
+      {/* The page's bars would lie under the sheet: what the sheet's requests say shows on it. */}
+      {product !== undefined ? <SnackBarHost /> : null}
     </BottomSheet>
   );
 }

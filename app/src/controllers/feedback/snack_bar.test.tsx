@@ -79,6 +79,20 @@ describe('showSnackBar', () => {
     await advance(300);
     expect(screen.queryByText('Again')).toBeNull();
   });
+
+  it('a bar with an action shows it in place of "Close": pressing it sends the bar away and runs it once', async () => {
+    await renderApp('Home');
+    const run = jest.fn();
+    act(() => Helper.of().showSnackBar('No connection', 0, { label: 'Retry', run }));
+    await advance(300);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    fireEvent.press(screen.getByTestId('snack-bar-action'));
+    expect(run).toHaveBeenCalledTimes(1);
+    // The leaving bar offers its action no more.
+    expect(screen.queryByTestId('snack-bar-action')).toBeNull();
+    await advance(200);
+    expect(screen.queryByText('No connection')).toBeNull();
+  });
 });
 
 describe('the expired-session rule', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { touchTarget } from '../../common/touch_area';
@@ -9,10 +9,20 @@ import { colors } from '../../resources/colors';
 const enterDuration = 250;
 const exitDuration = 150;
 
-/** Draws the snack bar over every page; mounted once at the root. */
+/**
+ * Draws the snack bar over every page; mounted at the root, and again inside a sheet that lies over
+ * the page (the newest host draws the bars).
+ */
 export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarController }) {
   useController(() => controller);
   const insets = useSafeAreaInsets();
+  const [host, setHost] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const id = controller.attachHost();
+    setHost(id);
+    return () => controller.detachHost(id);
+  }, [controller]);
+  if (!controller.drawsOn(host)) return null;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: insets.bottom }]}>
       {controller.bars.map((bar) => (
@@ -20,7 +30,7 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
           key={bar.id}
           entry={bar}
           leaving={bar.leaving}
-          onClose={() => controller.dismiss(bar.id)}
+          onAction={() => controller.act(bar.id)}
           onGone={() => controller.remove(bar.id)}
         />
       ))}
@@ -31,11 +41,11 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
 interface BarProps {
   entry: SnackBarEntry;
   leaving: boolean;
-  onClose: () => void;
+  onAction: () => void;
   onGone: () => void;
 }
 
-function Bar({ entry, leaving, onClose, onGone }: BarProps) {
+function Bar({ entry, leaving, onAction, onGone }: BarProps) {
   const shown = useRef(new Animated.Value(0)).current;
   const gone = useRef(onGone);
   gone.current = onGone;
@@ -52,6 +62,7 @@ function Bar({ entry, leaving, onClose, onGone }: BarProps) {
     return () => animation.stop();
   }, [leaving, shown]);
 
+  const label = entry.action?.label ?? 'Close';
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
     <Animated.View
@@ -65,14 +76,14 @@ function Bar({ entry, leaving, onClose, onGone }: BarProps) {
         {entry.message}
       </Text>
       <Pressable
-        onPress={onClose}
+        onPress={onAction}
         disabled={leaving}
         style={styles.action}
-        testID={leaving ? undefined : 'snack-bar-close'}
+        testID={leaving ? undefined : entry.action ? 'snack-bar-action' : 'snack-bar-close'}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={label}
       >
-        <Text style={styles.actionText}>Close</Text>
+        <Text style={styles.actionText}>{label}</Text>
       </Pressable>
     </Animated.View>
   );

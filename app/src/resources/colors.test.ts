@@ -75,6 +75,9 @@ describe('colour tokens', () => {
     ['scrim', '#0000008A'],
     ['pagerDot', '#474747DD'],
     ['pagerDotCurrent', '#8D52BB'],
+    ['pageLink', '#245DC1'],
+    ['pageRule', '#CCCCCC'],
+    ['pageHighlight', '#FFFF00'],
   ] as const)('%s is %s', (token, value) => {
     expect(colors[token]).toBe(value);
   });

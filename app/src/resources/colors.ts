@@ -93,6 +93,7 @@ export const colors = {
   shimmerBand: palette.shimmerLight,
   snackBar: palette.graphite,
   snackBarAction: palette.lilac,
+  toast: palette.graphite,
   /** The dimmed page behind a bottom sheet. */
   scrim: palette.black54,
   /** The carousel's dots: the others, and the one shown. */

@@ -5,18 +5,19 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiOrigin, databaseFile, guestCode, repoRoot } from './support/env';
 import {
+  continueWhenCodeAllowed,
   expect,
   expectBackStaysOnLogin,
   expectFillsWindow,
   latestSmsCode,
   readPreferences,
   readSmsOutbox,
-  saveScreenshot,
   seedPreferences,
   signInThroughApi,
   test,
   type ApiSession,
 } from './support/fixtures';
+import { steadyShot } from './support/steady';
 
 // Account journeys against the real server: the menu of a signed-in retailer and every page it
 // opens (server pages included, one of them hostile), logout, a new sign-in, the deletion request,
@@ -24,15 +25,6 @@ import {
 
 const retailerPhone = '9812300011';
 const returningPhone = '9812300012';
-// The server lets a number ask for a new code only this long after the last one.
-const codeGapMs = 31_000;
-const codeSentAt = new Map<string, number>();
-
-/** Waits until `phone` may ask for a new code. */
-async function codeGap(page: Page, phone: string): Promise<void> {
-  const wait = (codeSentAt.get(phone) ?? 0) + codeGapMs - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
-}
 const guestPhone = '0000000001';
 const hostileMarker = 'SCRIPT-RAN';
 
@@ -74,7 +66,6 @@ async function pageContent(request: APIRequestContext, slug: string): Promise<st
 }
 
 async function retailerSession(request: APIRequestContext, phone: string, names: [string, string, string]): Promise<ApiSession> {
-  codeSentAt.set(phone, Date.now());
   const session = await signInThroughApi(request, phone);
   const [fname, lname, store] = names;
   const saved = await request.post(`${apiOrigin}/v1/profile`, {
@@ -104,13 +95,6 @@ async function signedInAs(page: Page, session: ApiSession): Promise<void> {
   await seedPreferences(page, { token: session.token, false: 'true', current_login: JSON.stringify(session.user) });
 }
 
-/** A screenshot once the loader has gone and the page has come to rest. */
-async function steadyShot(page: Page, name: string, settleMs = 700): Promise<void> {
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
-  await saveScreenshot(page, name);
-}
-
 /** Opens the menu: from the Home shell's button when the shell has one, else at its own address. */
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
@@ -131,10 +115,9 @@ async function backTo(page: Page, backId: string, shownId: string): Promise<void
 }
 
 async function signInFromLogin(page: Page, phone: string): Promise<void> {
-  await codeGap(page, phone);
   const before = readSmsOutbox().filter((m) => m.to.endsWith(phone)).length;
-  await page.getByTestId('login-mobile').fill(phone);
-  await page.getByTestId('login-continue').click();
+  // The API sign-in of the set-up sent this number a code a moment ago.
+  await continueWhenCodeAllowed(page, phone);
   await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
   await expect.poll(() => readSmsOutbox().filter((m) => m.to.endsWith(phone)).length).toBeGreaterThan(before);
   const code = await latestSmsCode(phone);
@@ -229,10 +212,10 @@ test('a retailer opens the menu and every page it leads to, then logs out', asyn
 
   await page.getByTestId('settings-row-logout').click();
   await expect(page.getByText('Are you sure want to logout.')).toBeVisible();
-  await steadyShot(page, 'account-logout-dialog', 300);
+  await steadyShot(page, 'account-logout-dialog');
   await page.getByTestId('logout-dialog-yes').click();
   await expect(page.getByTestId('snack-bar-message')).toHaveText('Logged out successfully.');
-  await steadyShot(page, 'account-logged-out', 300);
+  await steadyShot(page, 'account-logged-out');
   await expectOnlyLogin(page);
   const revoked = await request.get(`${apiOrigin}/v1/profile`, { headers: { Authorization: session.token } });
   expect(revoked.status()).toBe(401);
@@ -264,7 +247,7 @@ test('the retailer signs in again and asks for the account to be deleted from th
   await page.getByTestId('profile-screen').getByTestId('profile-delete-account').click();
   await page.getByTestId('delete-confirm').click();
   await expectOnlyLogin(page);
-  await steadyShot(page, 'account-deleted-login', 300);
+  await steadyShot(page, 'account-deleted-login');
   const ended = await request.get(`${apiOrigin}/v1/profile`, { headers: { Authorization: token } });
   expect(ended.status()).toBe(401);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiOrigin, guestCode } from './support/env';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
+import { steadyShot, untilSteady } from './support/steady';
 
 // The Home shell and its dashboard, against the real server and its seeded catalogue.
 
@@ -31,8 +32,7 @@ test('a retailer reaches the dashboard drawn from the seeded catalogue', async (
   const picture = page.getByTestId('slider-0-image').locator('img').first();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
-  await saveScreenshot(page, 'home-dashboard-top');
+  await steadyShot(page, 'home-dashboard-top');
   await page.getByTestId('deal-row').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'home-dashboard-deals');
 });
@@ -57,8 +57,7 @@ test('a retailer adds a product through the quantity sheet and sees the cart bar
   await field.fill('');
   await expect(field).toHaveValue('');
   await field.fill('2');
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, 'home-quantity-sheet');
+  await steadyShot(page, 'home-quantity-sheet');
   await page.getByTestId('quantity-sheet-content-confirm').click();
   await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
   const figures = await cartFigures(request, token);
@@ -66,8 +65,7 @@ test('a retailer adds a product through the quantity sheet and sees the cart bar
   await expect(page.getByTestId('cart-bar-text')).toHaveText(`1 Product : ₹${String(figures.total)}`);
   await expect(page.getByTestId('deal-0-in-cart')).toContainText('2');
   // The loader leaves half a second after the answer.
-  await page.waitForTimeout(800);
-  await saveScreenshot(page, 'home-cart-bar');
+  await steadyShot(page, 'home-cart-bar');
 });
 
 test('the search field opens the listing tab with the text, and the browser Back walks the tab history', async ({ page, request }) => {
@@ -84,8 +82,7 @@ test('the search field opens the listing tab with the text, and the browser Back
   await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
   // The listing searches the word alone.
   await expect(page.getByTestId('listing-search')).toHaveValue('rice');
-  await page.waitForTimeout(800);
-  await saveScreenshot(page, 'home-search-listing');
+  await steadyShot(page, 'home-search-listing');
 
   // Back to the dashboard: the field keeps its text.
   await page.goBack();
@@ -95,8 +92,7 @@ test('the search field opens the listing tab with the text, and the browser Back
   // "All Categories" puts the listing and the browser in the history: Back shows the listing, then the dashboard.
   await page.getByTestId('tile-all-categories').click();
   await expect(page.getByTestId('home-tab-5')).toBeVisible();
-  await page.waitForTimeout(800);
-  await saveScreenshot(page, 'home-all-categories');
+  await steadyShot(page, 'home-all-categories');
   await page.goBack();
   await expect(page.getByTestId('home-tab-4')).toBeVisible();
   await page.goBack();
@@ -130,7 +126,8 @@ test('the guest sees no prices, and Login instead of the quantity controls', asy
   await expect(page.getByTestId('deal-row').getByText('₹')).toHaveCount(0);
   // Only the pill reacts: a tap on the card opens nothing.
   await page.getByTestId('deal-0-name').click();
-  await page.waitForTimeout(300);
+  // A sheet would rise over the page; once the page is at rest, none has.
+  await untilSteady(page);
   await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
   await saveScreenshot(page, 'home-guest-cards');
   await page.getByTestId('deal-0-login').click();

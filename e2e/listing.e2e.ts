@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiOrigin } from './support/env';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
+import { steadyShot, untilSteady } from './support/steady';
 
 // The product listing and the category browser, against the real server and its seeded catalogue.
 
@@ -53,8 +54,7 @@ test('a search from the dashboard lists the products whose names hold the text',
   await expect(cards(page).first()).toHaveText(expected[0].name);
   for (const name of await cards(page).allTextContents()) expect(name.toLowerCase()).toContain('rice');
   await expect(page.getByTestId('listing-search')).toHaveValue('rice');
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'listing-search-rice');
+  await steadyShot(page, 'listing-search-rice');
 });
 
 test('a category from the column, then a chip, then three pages of it, as many products as the server lists', async ({ page, request }) => {
@@ -74,12 +74,13 @@ test('a category from the column, then a chip, then three pages of it, as many p
   await page.getByTestId(`listing-column-${best.id}`).click();
   await expect(page.getByTestId('listing-chip-0')).toHaveText('All');
 
-  // A chip, then "All" again: the parent's listing, paged through to its end.
+  // A chip, then "All" again: the parent's listing, paged through to its end. The chips are tapped once
+  // the parent's listing has come to rest, where a retailer sees them.
+  await untilSteady(page);
   await page.getByTestId('listing-chip-1').click();
   // The chip just tapped is framed in the brand purple.
   await expect.poll(() => page.getByTestId('listing-chip-1').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(98, 18, 159)');
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'listing-chip');
+  await steadyShot(page, 'listing-chip');
   await page.getByTestId('listing-chip-0').click();
   const expected = await allListed(request, token, `category_id=${best.id}`);
   await expect(cards(page).first()).toHaveText(expected[0].name);
@@ -91,7 +92,8 @@ test('a category from the column, then a chip, then three pages of it, as many p
   for (let round = 0; round < 40 && seen.size < expected.length; round++) {
     for (const id of await page.locator('[data-testid^="listing-product-"][data-testid$="-name"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) seen.add(id);
     await scrollGridToEnd(page);
-    await page.waitForTimeout(250);
+    // The scroll has ended and any next page it asked for has been answered and drawn.
+    await untilSteady(page);
   }
   expect(seen.size).toBe(expected.length);
   // Every next page was asked once: 2, 3, … up to the empty page after the last.
@@ -111,15 +113,13 @@ test('a product added from the grid quantity sheet shows the cart bar', async ({
   const card = page.locator('[data-testid^="listing-product-"][data-testid$="-add"]').first();
   await card.click();
   await expect(page.getByTestId('listing-sheet-close')).toBeVisible();
-  await page.waitForTimeout(900);
-  await saveScreenshot(page, 'listing-quantity-sheet');
+  await steadyShot(page, 'listing-quantity-sheet');
   await page.getByText('Confirm').click();
   await expect(page.getByTestId('listing-sheet-close')).toBeHidden();
   const bar = page.getByTestId('listing-screen').getByTestId('cart-bar-text');
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('1 Product : ₹');
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'listing-cart-bar');
+  await steadyShot(page, 'listing-cart-bar');
 });
 
 test('a search that finds nothing shows the empty state', async ({ page, request }) => {
@@ -129,8 +129,7 @@ test('a search that finds nothing shows the empty state', async ({ page, request
   await search.press('Enter');
   await expect(page.getByTestId('listing-empty-title')).toHaveText('Sorry ! No product found with zzqxv');
   await expect(page.getByTestId('listing-empty-subtitle')).toHaveText('You can try different product');
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'listing-empty');
+  await steadyShot(page, 'listing-empty');
 });
 
 test('the All Categories browser opens a category in the listing', async ({ page, request }) => {
@@ -140,12 +139,10 @@ test('the All Categories browser opens a category in the listing', async ({ page
   const tile = page.getByTestId('categories-tile-1');
   await expect(tile).toBeVisible();
   const name = (await page.getByTestId('categories-tile-1-name').textContent()) ?? '';
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'categories-browser');
+  await steadyShot(page, 'categories-browser');
   await tile.click();
   await expect(page.getByTestId('listing-screen')).toBeVisible();
   await expect(page.getByTestId('listing-title')).toHaveText(name);
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(600);
-  await saveScreenshot(page, 'categories-opened-listing');
+  await steadyShot(page, 'categories-opened-listing');
 });

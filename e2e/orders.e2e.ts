@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiOrigin } from './support/env';
-import { expect, latestSmsCode, readPreferences, saveScreenshot, test } from './support/fixtures';
+import { expect, latestSmsCode, readPreferences, test } from './support/fixtures';
+import { steadyShot, untilSteady } from './support/steady';
 
 // A new retailer fills a cart from the dashboard, checks the bill against the server, places three
 // orders (Cash, NEFT, Cheque), follows them in the order history and sees the stock go down.
@@ -38,12 +39,6 @@ async function stockOf(request: APIRequestContext, token: string, productId: num
   return product.quantity;
 }
 
-async function steadyShot(page: Page, name: string, settleMs = 700): Promise<void> {
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  await page.waitForTimeout(settleMs);
-  await saveScreenshot(page, name);
-}
-
 /** Signs a new retailer in through the login and code screens and fills the business profile. */
 async function signUp(page: Page): Promise<void> {
   await page.goto('/');
@@ -56,9 +51,10 @@ async function signUp(page: Page): Promise<void> {
   await page.keyboard.type(code, { delay: 50 });
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('create-profile-screen')).toBeVisible();
-  // The form fills itself from the account first; typing starts after that.
+  // The form fills itself from the account first; typing starts after that, once its loads are done.
   await expect(page.getByTestId('profile-mobile')).toHaveValue(retailerPhone);
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  await untilSteady(page);
   await page.getByTestId('profile-first-name').fill('Meena');
   await page.getByTestId('profile-last-name').fill('Iyer');
   await page.getByTestId('profile-email').fill('meena@iyerstores.in');
@@ -111,6 +107,16 @@ async function openCartFromBar(page: Page, tab: ReturnType<typeof dashboardTab>)
   await tab.getByTestId('cart-bar-go').click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
   await expect(page.getByTestId('cart-list')).toBeVisible();
+}
+
+/**
+ * Back from an order page to the dashboard. The browser's history step of that Back lands a moment after
+ * the dashboard shows and would undo a tap made before it, so a retailer taps on once the page has gone.
+ */
+async function backToDashboard(page: Page, backId: string, pageId: string): Promise<void> {
+  await page.getByTestId(backId).click();
+  await expect(dashboardTab(page).getByTestId('dashboard-scroll')).toBeVisible();
+  await expect(page.getByTestId(pageId)).toHaveCount(0);
 }
 
 /** Chooses the payment mode, places the order and waits for the confirmation. */
@@ -171,16 +177,14 @@ test('a retailer fills the cart, places three orders and follows them in the his
   await steadyShot(page, 'orders-details');
   const stockAfter = await Promise.all(ordered.map((p) => stockOf(request, token, p.id, p.name)));
   expect(stockAfter).toEqual(stockBefore.map((s, i) => s - ordered[i].qty));
-  await page.getByTestId('order-details-bar-back').click();
-  await expect(dashboardTab(page).getByTestId('dashboard-scroll')).toBeVisible();
+  await backToDashboard(page, 'order-details-bar-back', 'order-details-screen');
 
   // Order 2, NEFT: the confirmation's back arrow leads to the dashboard as well.
   await addDeals(page, [1]);
   await openCartFromBar(page, dashboardTab(page));
   await expect(page.getByTestId('cart-header')).toHaveText('1 Items (1 Qty)');
   await placeOrderWith(page, 'NEFT');
-  await page.getByTestId('order-success-back').click();
-  await expect(dashboardTab(page).getByTestId('dashboard-scroll')).toBeVisible();
+  await backToDashboard(page, 'order-success-back', 'order-success-screen');
 
   // Order 3, Cheque: "GO TO ORDER" once more; back from its details on the dashboard, whose cards no
   // longer show the ordered products in the cart.
@@ -189,8 +193,7 @@ test('a retailer fills the cart, places three orders and follows them in the his
   await placeOrderWith(page, 'Cheque');
   await page.getByTestId('go-to-order').click();
   await expect(page.getByTestId('order-payment-mode')).toHaveText('Cheque');
-  await page.getByTestId('order-details-bar-back').click();
-  await expect(dashboardTab(page).getByTestId('dashboard-scroll')).toBeVisible();
+  await backToDashboard(page, 'order-details-bar-back', 'order-details-screen');
   await expect(dashboardTab(page).getByTestId('deal-0-add')).toBeVisible();
   await expect(dashboardTab(page).getByTestId('cart-bar-go')).toHaveCount(0);
   expect((await serverCart(request, token)).cart).toEqual([]);

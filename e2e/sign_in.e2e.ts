@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiOrigin } from './support/env';
 import {
+  continueWhenCodeAllowed,
   expect,
   latestSmsCode,
   readPreferences,
@@ -10,25 +11,19 @@ import {
   test,
 } from './support/fixtures';
 import { policyViolations } from './support/policy';
+import { steadyShot } from './support/steady';
 
 // Sign-in journeys: a new retailer with the business profile, a returning retailer, a wrong
 // code, and a guest through "DELIVERING TO" — against the real server on a fresh database.
-
-// The server lets a number ask for a new code only this long after the last one.
-const codeGapMs = 30_000;
 
 const newRetailer = '9812345670';
 const returningRetailer = '9812345671';
 const wrongCodeRetailer = '9812345672';
 
-let returningCodeSentAt = 0;
-
 test.describe.configure({ mode: 'serial' });
 
-// The returning retailer's account and profile exist before the journeys start; its code
-// request comes first so the browser's own request later is past the server's gap.
+// The returning retailer's account and profile exist before the journeys start.
 test.beforeAll(async ({ request }) => {
-  returningCodeSentAt = Date.now();
   const session = await signInThroughApi(request, returningRetailer);
   const saved = await request.post(`${apiOrigin}/v1/profile`, {
     headers: { Authorization: session.token, Accept: 'application/json' },
@@ -58,10 +53,9 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
-/** Types the number, taps "Continue" and waits for the code screen. */
+/** Types the number, taps "Continue" (again while the server still holds the number's last code) and waits for the code screen. */
 async function askForCode(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('login-mobile').fill(phone);
-  await page.getByTestId('login-continue').click();
+  await continueWhenCodeAllowed(page, phone);
   const opened = page.getByTestId('verify-otp-screen');
   await expect(opened.or(page.getByTestId('snack-bar-message')).first()).toBeVisible();
   if ((await opened.count()) === 0) {
@@ -84,13 +78,6 @@ const sentTo = (phone: string): number => readSmsOutbox().filter((m) => m.to.end
 async function newCode(phone: string, before: number): Promise<string> {
   await expect.poll(() => sentTo(phone), { message: `no new text to ${phone}` }).toBeGreaterThan(before);
   return latestSmsCode(phone);
-}
-
-/** A screenshot once the loader has gone and the page has come to rest (`settleMs` later). */
-async function steadyShot(page: Page, name: string, settleMs = 700): Promise<void> {
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
-  await saveScreenshot(page, name);
 }
 
 async function expectSnack(page: Page, text: string): Promise<void> {
@@ -144,7 +131,7 @@ test('a new retailer signs in with the texted code, fills the business profile a
   await page.getByTestId('profile-save').click();
 
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await steadyShot(page, 'sign-in-new-retailer-home', 1200);
+  await steadyShot(page, 'sign-in-new-retailer-home');
   const stored = await readPreferences(page);
   expect(stored.false).toBe('true');
   expect(JSON.parse(stored.current_login)).toMatchObject({ phone: newRetailer, fname: 'Asha', store_name: 'Rao Traders' });
@@ -180,7 +167,9 @@ test.describe('a guest taps "Skip"', () => {
   ): Promise<void> {
     await expect(page.getByTestId('location-street')).toHaveText('Gurugram');
     await expect(page.getByTestId('location-address')).toHaveText('All locations in Gurugram, Haryana');
-    await steadyShot(page, shot, 0);
+    // The Home shell takes this page's place moments later, so the shot is taken at once.
+    await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+    await saveScreenshot(page, shot);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('location-pick-screen')).toHaveCount(0, { timeout: 5_000 });
     const stored = await readPreferences(page);
@@ -192,7 +181,7 @@ test.describe('a guest taps "Skip"', () => {
   test('with the browser\'s location refused it delivers to Gurugram and lands on Home', async ({ page }) => {
     await skipToLocation(page);
     await expectDefaultLocationThenHome(page, 'sign-in-guest-location-refused');
-    await steadyShot(page, 'sign-in-guest-home', 1000);
+    await steadyShot(page, 'sign-in-guest-home');
   });
 
   test('with the browser\'s location granted in Mumbai it stores that position (only the names are the default)', async ({
@@ -208,8 +197,6 @@ test.describe('a guest taps "Skip"', () => {
 });
 
 test('a returning retailer lands on Home directly after the code', async ({ page }) => {
-  const wait = returningCodeSentAt + codeGapMs + 1000 - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
   await openLogin(page);
   const before = sentTo(returningRetailer);
   await askForCode(page, returningRetailer);
@@ -218,6 +205,6 @@ test('a returning retailer lands on Home directly after the code', async ({ page
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('create-profile-screen')).toHaveCount(0);
-  await steadyShot(page, 'sign-in-returning-retailer-home', 1200);
+  await steadyShot(page, 'sign-in-returning-retailer-home');
   expect((await readPreferences(page)).false).toBe('true');
 });

@@ -12,6 +12,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { DialogHost } from './widget/feedback/dialog_host';
 import { OverlayHost } from './widget/feedback/overlay_host';
 import { SnackBarHost } from './widget/feedback/snack_bar_host';
+import { ToastHost } from './widget/feedback/toast_host';
 import {
   navigationRef,
   onNavigationReady,
@@ -28,7 +29,6 @@ import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/br
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
 import { splashDone } from './platform/splash_handover';
-import { ToastHost } from './platform/toast_host';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
 

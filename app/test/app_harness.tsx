@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { dialogs } from '../src/controllers/feedback/dialog';
 import { overlay } from '../src/controllers/feedback/overlay';
 import { snackBar } from '../src/controllers/feedback/snack_bar';
+import { toast } from '../src/controllers/feedback/toast';
 import { navigationRef, stackRouteNames, type RouteName } from '../src/helpers/navigation';
 import { AppRoot } from '../src/main';
 import { resetPreferenceCacheForTests } from '../src/platform/preferences';
@@ -79,6 +80,7 @@ export async function resetApp(): Promise<void> {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   snackBar.bars = [];
+  toast.clear();
   overlay.entries = [];
   for (const d of [...dialogs.dialogs]) dialogs.close(d.id);
 }

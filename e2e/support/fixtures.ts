@@ -1,7 +1,8 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { apiOrigin, artifactsDir, smsOutbox } from './env';
+import { countRequests } from './requests';
 
 // Shared helpers for the journeys.
 
@@ -73,6 +74,24 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
+/**
+ * Types `phone` on the login and taps "Continue" until the server takes the request. A number that had a
+ * code a moment ago is refused (429, "Please wait … seconds") and the login stays, so the retailer taps
+ * again a little later, as a person would; the taps stop at the first other answer.
+ */
+export async function continueWhenCodeAllowed(page: Page, phone: string, timeoutMs = 45_000): Promise<void> {
+  await page.getByTestId('login-mobile').fill(phone);
+  const codeRequest = (response: Response) => response.url().endsWith('/v1/send-otp') && response.request().method() === 'POST';
+  await expect(async () => {
+    const answer = page.waitForResponse(codeRequest);
+    await page.getByTestId('login-continue').click();
+    const status = (await answer).status();
+    // The refusal's loader has to leave before the next tap can reach the button.
+    if (status === 429) await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+    expect(status, `the server still holds the last code to ${phone}`).not.toBe(429);
+  }).toPass({ timeout: timeoutMs, intervals: [1_000, 2_000, 5_000] });
+}
+
 /** A session made straight through the API: asks for a code, reads it from the outbox, verifies it. */
 export interface ApiSession {
   token: string;
@@ -130,5 +149,14 @@ export async function expectFillsWindow(page: Page, footerTestID: string): Promi
   expect(box!.y + box!.height).toBeLessThanOrEqual(height);
 }
 
-export const test = base;
+export const test = base.extend<{ countedRequests: void }>({
+  // Every journey's page counts its unanswered requests, so a screenshot can wait for their answers.
+  countedRequests: [
+    async ({ page }, use) => {
+      countRequests(page);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 export { expect };

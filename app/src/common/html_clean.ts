@@ -1,21 +1,22 @@
 // Server HTML made inert before it is drawn as native views: the page is parsed once here and only
 // what the policy keeps reaches the renderer.
-import { parseDocument } from 'htmlparser2';
+import { ElementType, parseDocument } from 'htmlparser2';
 import { droppedTags, openableHref } from './html_policy';
 
 export type HtmlDocument = ReturnType<typeof parseDocument>;
-type ParsedNode = HtmlDocument['children'][number];
-
-interface ElementLike {
-  name: string;
-  attribs: Record<string, string>;
-  children: ParsedNode[];
-}
+export type ParsedNode = HtmlDocument['children'][number];
+export type ParsedElement = Extract<ParsedNode, { attribs: Record<string, string> }>;
 
 const dropped = new Set<string>(droppedTags);
 
-function isElement(node: ParsedNode): node is ParsedNode & ElementLike {
-  return typeof (node as Partial<ElementLike>).name === 'string' && typeof (node as Partial<ElementLike>).attribs === 'object';
+export type ParsedText = Extract<ParsedNode, { type: typeof ElementType.Text }>;
+
+export function isElement(node: ParsedNode): node is ParsedElement {
+  return ElementType.isTag(node);
+}
+
+export function isText(node: ParsedNode): node is ParsedText {
+  return node.type === ElementType.Text;
 }
 
 // Attributes that run code, load from elsewhere or restyle the page.
@@ -23,7 +24,7 @@ function keepAttribute(name: string): boolean {
   return !name.startsWith('on') && name !== 'style' && name !== 'srcset' && name !== 'background';
 }
 
-function cleanElement(element: ElementLike): void {
+function cleanElement(element: ParsedElement): void {
   const attribs: Record<string, string> = {};
   for (const [name, value] of Object.entries(element.attribs)) {
     const key = name.toLowerCase();
@@ -45,7 +46,7 @@ function cleanElement(element: ElementLike): void {
 function cleanChildren(parent: { children: ParsedNode[] }): void {
   parent.children = parent.children.filter((node) => {
     // Comments, processing instructions and CDATA carry nothing to show.
-    if (node.type === 'comment' || node.type === 'directive' || node.type === 'cdata') return false;
+    if (node.type === ElementType.Comment || node.type === ElementType.Directive || node.type === ElementType.CDATA) return false;
     if (!isElement(node)) return true;
     if (dropped.has(node.name.toLowerCase())) return false;
     cleanElement(node);

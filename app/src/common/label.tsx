@@ -11,6 +11,9 @@ export const appFontFamily: string | undefined = Platform.select({
   default: undefined,
 });
 
+/** The face of code and preformatted text. */
+export const monoFontFamily: string = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 export type TextAlign = NonNullable<TextStyle['textAlign']>;
 

@@ -12,7 +12,7 @@ import { parseJson } from '../model/json';
 import { User } from '../model/user';
 import * as links from '../platform/links';
 import * as share from '../platform/share';
-import * as toast from '../platform/toast';
+import * as toast from './feedback/toast';
 import { AccountController, invalidPhoneMessage, shareFile, supportMailUrl } from './account_controller';
 import { billingAddress, fullName, isLocked, userName, userNumber } from './account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile } from './settings_menu';
@@ -23,7 +23,7 @@ jest.mock('../helpers/navigation', () =>
 );
 jest.mock('../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../platform/share', () => ({ sharePicture: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
 const nav = jest.mocked(navigation);
 const openUrl = jest.mocked(links.openUrl);

@@ -8,7 +8,7 @@ import type { HelpAndSupportData } from '../model/help_and_support_response_mode
 import { plainFetch } from '../repository/app_repository';
 import * as userRepository from '../repository/user_repository';
 import { sharePicture, type ShareOutcome } from '../platform/share';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { isLocked, plainText, userName, userNumber } from './account_texts';
 import { noResponseMessage, UserController } from './user_controller';
 

@@ -6,12 +6,12 @@ import { snackBar } from './feedback/snack_bar';
 import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { PaymentModeEnum } from '../model/order_place';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { CartController } from './cart_controller';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
 const carts = apiRoutes.cartsUrl;
 const orders = apiRoutes.ordersUrl;

@@ -5,11 +5,11 @@ import { snackBar } from './feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { Product } from '../model/product';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { CartEditingController } from './cart_editing';
 import { quantityOf } from './quantity_sheet';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 /** A screen with one product list (typeList 7) whose figures go to `summaries`. */
 class CardsController extends CartEditingController {

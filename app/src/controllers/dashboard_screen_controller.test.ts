@@ -5,11 +5,11 @@ import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from './feedback/snack_bar';
 import type { AddCartData } from '../model/add_cart_resp';
 import { User } from '../model/user';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { setFetch } from '../repository/app_repository';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 class ShellSpy implements DashboardShell {
   user = new User();

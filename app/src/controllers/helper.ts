@@ -1,4 +1,4 @@
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { emailRegex, getErrorString, isFieldValid } from './error_text';
 import { showLogoutDialog } from './feedback/dialog';
 import { launchUrlReq } from '../helpers/launch_url';

@@ -5,7 +5,7 @@ import * as navigation from '../helpers/navigation';
 import { getPreference } from '../helpers/session';
 import type { VersionCheck } from './version_check';
 import { exitApp } from '../platform/app_exit';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { resetFetch, setFetch } from '../repository/app_repository';
 import { HomeState, type CartTab, type DashboardTab, type ListingTab, type SubCategoryTab } from './home_shell_controller';
 
@@ -13,7 +13,7 @@ jest.mock('../helpers/navigation', () => ({
   ...jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
   navigateSetting: jest.fn(),
 }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 jest.mock('../platform/app_exit', () => ({ exitApp: jest.fn(), backCanCloseApp: true, addBackKeyListener: () => () => undefined }));
 
 const nav = jest.mocked(navigation);

@@ -10,7 +10,7 @@ import type { AddCartData } from '../model/add_cart_resp';
 import { parseJson } from '../model/json';
 import { User } from '../model/user';
 import { backCanCloseApp, exitApp } from '../platform/app_exit';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { Controller } from './controller';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 

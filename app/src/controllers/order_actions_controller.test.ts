@@ -8,11 +8,11 @@ import { parseJson } from '../model/json';
 import { Order } from '../model/order';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { invoiceFileName, invoiceSaveFailedMessage, OrderActionsController, shareFailedMessage } from './order_actions_controller';
 import { setFetch } from '../repository/app_repository';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 jest.mock('../platform/invoice_file', () => ({ saveInvoice: jest.fn(async () => 'shared') }));
 jest.mock('../platform/order_share', () => ({ shareText: jest.fn(async () => undefined) }));
 

@@ -6,11 +6,11 @@ import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from './feedback/snack_bar';
 import { Category } from '../model/category';
 import { JsonNumber } from '../model/json';
-import { showToast } from '../platform/toast';
+import { showToast } from './feedback/toast';
 import { HomeState } from './home_shell_controller';
 import { ProductListingScreenController } from './product_listing_screen_controller';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );

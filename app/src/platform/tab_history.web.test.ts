@@ -1,7 +1,7 @@
 import { HomeState } from '../controllers/home_shell_controller';
 import { attachTabHistory, tabDepthKey } from './tab_history.web';
 
-jest.mock('./toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 /** A browser history of entries with their states, and the popstate listeners the page added. */
 class FakeWindow {

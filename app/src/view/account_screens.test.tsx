@@ -8,7 +8,7 @@ import { apiRoutes } from '../helpers/api_routes';
 import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import * as links from '../platform/links';
-import * as toast from '../platform/toast';
+import * as toast from '../controllers/feedback/toast';
 import { colors } from '../resources/colors';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { HelpAndSupport } from './help_and_support';
@@ -19,7 +19,7 @@ jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
 jest.mock('../platform/links', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => undefined) }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
 
 const nav = jest.mocked(navigation);
 const openUrl = jest.mocked(links.openUrl);

@@ -12,7 +12,7 @@ jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
 jest.mock('../helpers/order_navigation', () => ({ navigateOrderPlaced: jest.fn(), navigateOrderDetail: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
 
 const carts = apiRoutes.cartsUrl;
 let fake: FakeFetch;

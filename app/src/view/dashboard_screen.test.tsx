@@ -11,7 +11,7 @@ import { DashBoardScreen, dashboardStartDelayMs } from './dashboard_screen';
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 // Counts how often the deal cards and category tiles draw, to show what a carousel turn redraws.
 const draws = { deal: 0, category: 0 };

@@ -8,7 +8,7 @@ import { listenForTabRequests } from '../helpers/tab_requests';
 import { openUrl } from '../platform/links';
 import { saveInvoice } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
-import { showToast } from '../platform/toast';
+import { showToast } from '../controllers/feedback/toast';
 import { snackBar } from '../controllers/feedback/snack_bar';
 import { colors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
@@ -19,7 +19,7 @@ jest.mock('../helpers/navigation', () =>
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn(async () => true) }));
 jest.mock('../platform/invoice_file', () => ({ saveInvoice: jest.fn(async () => 'downloaded') }));
 jest.mock('../platform/order_share', () => ({ shareText: jest.fn(async () => undefined) }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 const url = `${apiRoutes.ordersUrl}/981`;
 let fake: FakeFetch;

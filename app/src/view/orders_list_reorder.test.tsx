@@ -6,14 +6,14 @@ import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as orderNavigation from '../helpers/order_navigation';
 import { listenForTabRequests } from '../helpers/tab_requests';
-import { showToast } from '../platform/toast';
+import { showToast } from '../controllers/feedback/toast';
 import { OrdersList, ordersStartDelay } from './orders_list';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
 jest.mock('../helpers/order_navigation', () => ({ navigateOrderDetail: jest.fn(), navigateOrderPlaced: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 const page1 = `${apiRoutes.ordersUrl}?page=1`;
 const reorderUrl = (id: number) => `${apiRoutes.ordersUrl}/${id}/reorder`;

@@ -7,7 +7,7 @@ import { viewAllStartDelay } from '../controllers/view_all_screen_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import { ViewAllSubCategoryScreen } from './view_all_sub_category_screen';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
 
 let fake: FakeFetch;
 const url = (query: string) => `${apiRoutes.categoriesUrl}?${query}`;

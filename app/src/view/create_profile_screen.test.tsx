@@ -56,8 +56,14 @@ describe('opening', () => {
   it('a profile without a GST number opens with "I don\'t have GST Number" ticked and the field hidden', async () => {
     await open({ phone: '9876543210', gst_number: '' });
     await advance(700);
-    expect(field('profile-no-gst').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).toBe(field('profile-no-gst'));
     expect(screen.queryByTestId('profile-gst')).toBeNull();
+    // One control per check box: the drawn disc inside the row is not a second one.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    fireEvent(field('profile-no-gst'), 'keyDown', { nativeEvent: { key: ' ' }, preventDefault: () => undefined });
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).not.toBeChecked();
+    expect(screen.getByTestId('profile-gst')).toBeTruthy();
   });
 });
 

@@ -35,7 +35,7 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.pictureBox}>
-        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} width={84} height={84} testID={`${testID}-image`} />
+        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} width={84} height={84} testID={`${testID}-image`} accessibilityLabel={name} />
       </View>
       <View style={styles.column}>
         <View style={styles.nameRow}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Barrier } from './barrier';
 import { colors } from '../resources/colors';
 
 export interface BottomSheetProps {
@@ -53,7 +54,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, ch
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.fill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} accessibilityLabel="Close the sheet" testID={`${testID}-barrier`} />
+        <Barrier style={[StyleSheet.absoluteFill, styles.barrier]} onDismiss={onDismiss} testID={`${testID}-barrier`} />
         <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID={testID}>
           {handle !== undefined ? (
             <View style={styles.handle} {...pan.panHandlers}>

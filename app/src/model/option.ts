@@ -3,5 +3,7 @@ export class Option<T = string> {
   constructor(
     readonly label: string,
     readonly value: T,
+    /** The whole text when `label` is cut short to fit, for assistive technology. */
+    readonly fullName?: string,
   ) {}
 }

@@ -222,7 +222,7 @@ describe('QuantitySheetView', () => {
     p.cart_quantity = 1;
     const { sheet, host } = openSheet(p);
     fireEvent.press(screen.getByTestId('quantity-sheet-content-stepper-plus'));
-    fireEvent.press(screen.getByTestId('quantity-sheet-barrier'));
+    fireEvent(screen.getByTestId('quantity-sheet-barrier'), 'responderRelease');
     expect(sheet.isOpen).toBe(false);
     expect(p.cart_quantity).toBe(2);
     expect(host.sheetClosed).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { SearchIcon } from '../common/icons';
+import { touchTarget } from '../common/touch_area';
 import { HomeState } from '../controllers/home_shell_controller';
 import { useController, useRefreshes } from '../controllers/use_controller';
 import { listenForTabRequests } from '../helpers/tab_requests';
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 32, height: 32 },
   search: { flex: 1, marginHorizontal: 6 },
-  searchIcon: { paddingHorizontal: 10, paddingVertical: 6 },
+  searchIcon: touchTarget,
   body: { flex: 1 },
   tab: { flex: 1 },
   hiddenTab: { display: 'none' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { lengthLimit } from '../common/input_filters';
 import { Label } from '../common/label';
+import { minTouchSize } from '../common/touch_area';
 import { quantityOf } from '../controllers/quantity_sheet';
 import { type Color, colors } from '../resources/colors';
 
@@ -79,7 +80,8 @@ export function QuantityStepper({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: 36 },
-  box: { width: 34, alignItems: 'center', justifyContent: 'center' },
+  // The minus and plus boxes are a finger's 44 square.
+  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: minTouchSize + 2 },
+  box: { width: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   field: { width: 52, justifyContent: 'center' },
 });

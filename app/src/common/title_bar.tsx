@@ -20,7 +20,7 @@ export function TitleBar({ title, onBack, testID = 'title-bar' }: TitleBarProps)
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
       )}
-      {title !== undefined && <Label text={title} size={18} weight="bold" align="center" style={styles.title} testID={`${testID}-title`} />}
+      {title !== undefined && <Label text={title} size={18} weight="bold" align="center" style={styles.title} testID={`${testID}-title`} heading />}
     </View>
   );
 }

@@ -97,7 +97,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
         <Pressable onPress={close} style={styles.back} testID="profile-back" accessibilityRole="button" accessibilityLabel="Back">
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
-        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} />
+        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} heading />
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

@@ -27,7 +27,7 @@ import { pageLinking, pagePath, stateAt } from './helpers/page_addresses';
 import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
-import { focusPageHeading } from './platform/page_focus';
+import { focusPageHeading, setPageCovered } from './platform/page_focus';
 import { splashDone } from './platform/splash_handover';
 import { ToastHost } from './platform/toast_host';
 import { preloadPagesAfterLogin, routes } from './view/routes';
@@ -68,13 +68,18 @@ function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<
     const page = useRef<View>(null);
     // A page that comes on show (opened, or uncovered by Back) hands the focus to its heading.
     useEffect(() => {
-      const toHeading = () => focusPageHeading(page.current);
+      const toHeading = () => {
+        setPageCovered(page.current, false);
+        focusPageHeading(page.current);
+      };
       const offFocus = navigation.addListener('focus', toHeading);
+      const offBlur = navigation.addListener('blur', () => setPageCovered(page.current, true));
       const offTransition = navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) toHeading();
       });
       return () => {
         offFocus();
+        offBlur();
         offTransition();
       };
     }, [navigation]);

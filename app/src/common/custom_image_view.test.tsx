@@ -85,7 +85,8 @@ describe('CustomImageView', () => {
     ['an asset picture', 0, undefined, 'custom-image-asset'],
   ] as const)('%s without a name is decorative: an empty alt and no image role', (_name, type, url, inner) => {
     render(<CustomImageView imageType={type} url={url} placeHolder={LOGO} />);
-    expect(screen.getByTestId(inner).props.alt).toBe('');
+    // The web image view writes its alt from the label.
+    expect(screen.getByTestId(inner).props).toMatchObject({ alt: '', accessibilityLabel: '' });
     expect(screen.getByTestId('custom-image').props.accessibilityRole).toBeUndefined();
   });
 

@@ -100,6 +100,7 @@ export function CustomImageView({
         style={StyleSheet.absoluteFill}
         accessible={false}
         alt=""
+        accessibilityLabel=""
       />
     );
   };
@@ -115,6 +116,7 @@ export function CustomImageView({
           style={StyleSheet.absoluteFill}
           accessible={false}
           alt=""
+          accessibilityLabel=""
           onError={() => setFailedUrl(url)}
         />
       </View>

@@ -51,6 +51,7 @@ describe('DropdownInput', () => {
     expect(screen.getAllByRole('option')).toEqual(
       ['Gujarat', 'Maharashtra', 'Andaman and Nicobar Islands'].map((name) => screen.getByRole('option', { name })),
     );
+    expect(screen.getByRole('option', { name: 'Andaman and Nicobar Islands' })).toHaveTextContent('Andaman and Nicobar Islands');
     expect(screen.getByRole('option', { name: 'Gujarat' })).toBeSelected();
     expect(screen.getByRole('option', { name: 'Maharashtra' })).not.toBeSelected();
     expect(screen.queryByRole('menuitem')).toBeNull();

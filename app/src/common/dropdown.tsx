@@ -82,13 +82,14 @@ export function DropdownInput<T = string>({
                   key={`${index}-${String(option.value)}`}
                   testID={`${testID}-option-${String(option.value)}`}
                   role="option"
-                  // The entry's text may be cut short; its name is the whole one.
+                  // An option cut short for the box ("Andhra Prade..") is listed by its whole name, so
+                  // what is read is what is shown (an ellipsis still cuts what does not fit).
                   aria-label={option.fullName ?? option.label}
                   aria-selected={option === chosen}
                   onPress={() => pick(option)}
                   style={({ pressed }) => [styles.entry, (pressed || option === chosen) && styles.entryActive]}
                 >
-                  <Label text={option.label} size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.entryText} />
+                  <Label text={option.fullName ?? option.label} size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.entryText} />
                 </Pressable>
               ))}
             </ScrollView>

@@ -3,3 +3,6 @@
 
 /** Moves the focus to the page's heading, unless it is already inside the page. */
 export function focusPageHeading(_page: unknown): void {}
+
+/** Takes a page that another covers out of reach of Tab and of assistive technology, or gives it back. */
+export function setPageCovered(_page: unknown, _covered: boolean): void {}

@@ -18,3 +18,12 @@ export function focusPageHeading(page: unknown): void {
   heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
 }
+
+/**
+ * A page covered by the one above it stays in the document (the stack keeps it for Back); inert
+ * takes its controls out of the Tab order and its content away from assistive technology.
+ */
+export function setPageCovered(page: unknown, covered: boolean): void {
+  if (typeof HTMLElement === 'undefined' || !(page instanceof HTMLElement)) return;
+  page.inert = covered;
+}

@@ -121,13 +121,16 @@ describe('the fields', () => {
     expect(field('profile-gst').props.value).toBe('GST-FROM-SERVER');
   });
 
-  it('lists the states with cut labels and picking one sets the state', async () => {
+  it('lists the states by their whole names; picking one sets the state, and the box shows its cut label', async () => {
     await open();
     await advance(700);
     fireEvent.press(field('profile-state'));
-    expect(screen.getByText('Andhra Prade..')).toBeTruthy();
-    fireEvent.press(screen.getByText('Haryana'));
+    expect(screen.getByRole('option', { name: 'Andhra Pradesh' })).toHaveTextContent('Andhra Pradesh');
+    fireEvent.press(screen.getByRole('option', { name: 'Haryana' }));
     expect(screen.getByTestId('profile-state-text').props.children).toBe('Haryana');
+    fireEvent.press(field('profile-state'));
+    fireEvent.press(screen.getByRole('option', { name: 'Andhra Pradesh' }));
+    expect(screen.getByTestId('profile-state-text').props.children).toBe('Andhra Prade..');
   });
 });
 
@@ -153,7 +156,7 @@ describe('"Save"', () => {
     type('profile-address', 'Shop 4');
     type('profile-city', 'Gurugram');
     fireEvent.press(field('profile-state'));
-    fireEvent.press(screen.getByText('Haryana'));
+    fireEvent.press(screen.getByRole('option', { name: 'Haryana' }));
     type('profile-pin-code', '122001');
     type('profile-referral', 'REF1');
     fireEvent.press(field('profile-terms'));

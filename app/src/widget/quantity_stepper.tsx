@@ -64,9 +64,10 @@ export function QuantityStepper({
         onChanged={changed}
         onSubmitted={(t) => onQuantityChanged?.(t)}
         fillColor={readOnly ? color : colors.textOnBrand}
-        textStyle={readOnly ? { color: signColor } : undefined}
+        // As high as the boxes beside it (less the frame's own outline), so it fills the row.
+        textStyle={[{ height: minTouchSize - 2 }, readOnly ? { color: signColor } : undefined]}
         cornerRadii={[0, 0, 0, 0]}
-        padding={{ horizontal: 2, vertical: 6 }}
+        padding={{ horizontal: 2, vertical: 0 }}
         labelSize={14}
         style={styles.field}
         testID={`${testID}-field`}

@@ -77,7 +77,7 @@ test('a category from the column, then a chip, then three pages of it, as many p
   // A chip, then "All" again: the parent's listing, paged through to its end.
   await page.getByTestId('listing-chip-1').click();
   // The chip just tapped is framed in the brand purple.
-  await expect.poll(() => page.getByTestId('listing-chip-1').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(98, 18, 159)');
+  await expect.poll(() => page.getByTestId('listing-chip-1-pill').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(98, 18, 159)');
   await page.waitForTimeout(600);
   await saveScreenshot(page, 'listing-chip');
   await page.getByTestId('listing-chip-0').click();

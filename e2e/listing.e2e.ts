@@ -79,7 +79,7 @@ test('a category from the column, then a chip, then three pages of it, as many p
   await untilSteady(page);
   await page.getByTestId('listing-chip-1').click();
   // The chip just tapped is framed in the brand purple.
-  await expect.poll(() => page.getByTestId('listing-chip-1').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(98, 18, 159)');
+  await expect.poll(() => page.getByTestId('listing-chip-1-pill').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(98, 18, 159)');
   await steadyShot(page, 'listing-chip');
   await page.getByTestId('listing-chip-0').click();
   const expected = await allListed(request, token, `category_id=${best.id}`);

@@ -118,6 +118,7 @@ test('a new retailer signs in with the texted code, fills the business profile a
   await page.getByTestId('profile-address').fill('Shop 4, Sadar Bazar');
   await page.getByTestId('profile-city').fill('Gurugram');
   await page.getByTestId('profile-state').click();
+  await steadyShot(page, 'sign-in-state-list');
   await page.getByTestId('profile-state-menu').getByText('Haryana', { exact: true }).click();
   await expect(page.getByTestId('profile-state-text')).toHaveText('Haryana');
   await page.getByTestId('profile-pin-code').fill('122001');
@@ -192,7 +193,8 @@ test.describe('a guest taps "Skip"', () => {
     await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
     await skipToLocation(page);
     await expectDefaultLocationThenHome(page, 'sign-in-guest-location-granted', { latitude: '19.076', longitude: '72.8777' });
-    await expect(page.getByTestId('snack-bar-message')).not.toHaveText('GPS Location not found');
+    // No snack bar says it (with none on show at all, not.toHaveText would fail for want of an element).
+    await expect(page.getByTestId('snack-bar-message').filter({ hasText: 'GPS Location not found' })).toHaveCount(0);
   });
 });
 

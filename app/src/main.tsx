@@ -28,6 +28,7 @@ import { pageLinking, pagePath, stateAt } from './helpers/page_addresses';
 import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
+import { focusPageHeading, setPageCovered } from './platform/page_focus';
 import { splashDone } from './platform/splash_handover';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
@@ -63,12 +64,32 @@ const Stack = createStackNavigator<StackParams>();
 
 // Each screen receives its own parameters as props, as a page is handed its arguments.
 function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<StackParams>> {
-  function Page({ route }: StackScreenProps<StackParams>) {
+  function Page({ route, navigation }: StackScreenProps<StackParams>) {
+    const page = useRef<View>(null);
+    // A page that comes on show (opened, or uncovered by Back) hands the focus to its heading.
+    useEffect(() => {
+      const toHeading = () => {
+        setPageCovered(page.current, false);
+        focusPageHeading(page.current);
+      };
+      const offFocus = navigation.addListener('focus', toHeading);
+      const offBlur = navigation.addListener('blur', () => setPageCovered(page.current, true));
+      const offTransition = navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) toHeading();
+      });
+      return () => {
+        offFocus();
+        offBlur();
+        offTransition();
+      };
+    }, [navigation]);
     // A page whose code is still loading shows the app's blank background.
     return (
-      <Suspense fallback={<View style={styles.root} />}>
-        <Screen {...screenParams(route.params)} />
-      </Suspense>
+      <View ref={page} style={styles.page}>
+        <Suspense fallback={<View style={styles.root} />}>
+          <Screen {...screenParams(route.params)} />
+        </Suspense>
+      </View>
     );
   }
   Page.displayName = `Page(${Screen.displayName ?? Screen.name})`;
@@ -171,6 +192,7 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+  page: { flex: 1 },
   // A page sliding in from beside the screen must not widen the page: a phone's browser would zoom
   // the whole page out for it and size the stack's pages to the zoomed-out (taller) window.
   frame: { flex: 1, overflow: 'hidden', backgroundColor: appTheme.scaffoldBackgroundColor },

@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { expectAccessible } from './accessibility';
 import { apiOrigin, artifactsDir, smsOutbox } from './env';
 import { countRequests } from './requests';
 
@@ -65,12 +66,16 @@ export function readPreferences(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Saves a screenshot under e2e/artifacts/<name>.png and attaches it to the report. */
+/**
+ * Saves a screenshot under e2e/artifacts/<name>.png and attaches it to the report, then checks the
+ * same screen state with axe-core: every state worth a picture is one a retailer may land on.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
   const body = await page.screenshot({ path: file });
   await base.info().attach(name, { body, contentType: 'image/png' });
+  await expectAccessible(page, name);
   return file;
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../resources/colors';
 import { Label } from './label';
+import { minTouchSize } from './touch_area';
 
 export interface BottomBarWidgetProps {
   /** The number of items in the cart, as text. */
@@ -34,9 +35,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.brand,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    // The 44-high button and this padding make the bar's 56.
+    paddingVertical: 6,
     minHeight: 56,
   },
   text: { flexShrink: 1, marginRight: 12 },
-  button: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 9 },
+  button: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 14, minHeight: minTouchSize, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '../platform/screen_size';
+import { Barrier } from './barrier';
 import { colors } from '../resources/colors';
 
 export interface BottomSheetProps {
@@ -57,7 +58,7 @@ export function BottomSheet({ visible, heightFactor = 0.8, onDismiss, handle, co
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.fill} testID={`${testID}-modal`}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} accessibilityLabel="Close the sheet" testID={`${testID}-barrier`} />
+        <Barrier style={[StyleSheet.absoluteFill, styles.barrier]} onDismiss={onDismiss} testID={`${testID}-barrier`} />
         <Animated.View style={[styles.sheet, { width, height, transform: [{ translateY }] }]} testID={testID}>
           {handle !== undefined ? (
             <View style={styles.handle} {...pan.panHandlers}>

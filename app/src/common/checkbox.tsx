@@ -5,24 +5,20 @@ export interface CustomCheckboxProps {
   value: boolean;
   size?: number;
   testID?: string;
-  accessibilityLabel?: string;
 }
 
 const RING_GREY = colors.outline;
 
 /**
  * A round check box. It reacts to nothing itself: the owner wraps it in a
- * tappable area that flips its own flag.
+ * tappable area (a `Toggle`) that flips its own flag and is the control that
+ * assistive technology and the keyboard meet, so the disc itself is only drawn.
  */
-export function CustomCheckbox({ value, size = 20, testID, accessibilityLabel }: CustomCheckboxProps) {
+export function CustomCheckbox({ value, size = 20, testID }: CustomCheckboxProps) {
   const mark = size * 0.28;
   return (
     <View
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessible
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
       style={[
         styles.disc,
         { width: size, height: size, borderRadius: size / 2 },

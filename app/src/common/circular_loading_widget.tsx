@@ -51,7 +51,7 @@ export function CircularLoadingWidget({ height = 200, testID = 'circular-loading
       accessibilityLabel="Loading"
       style={[styles.box, { height: animation, opacity }]}
     >
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </Animated.View>
   );
 }

@@ -78,4 +78,20 @@ describe('CustomImageView', () => {
     expect(screen.queryByTestId('pic-asset')).toBeNull();
     expect(style('pic')).toMatchObject({ backgroundColor: colors.pictureSurface });
   });
+
+  it.each([
+    ['a network picture', 1, 'http://127.0.0.1/p.png', 'custom-image-network'],
+    ['a picture that failed', 1, '', 'custom-image-fallback'],
+    ['an asset picture', 0, undefined, 'custom-image-asset'],
+  ] as const)('%s without a name is decorative: an empty alt and no image role', (_name, type, url, inner) => {
+    render(<CustomImageView imageType={type} url={url} placeHolder={LOGO} />);
+    // The web image view writes its alt from the label.
+    expect(screen.getByTestId(inner).props).toMatchObject({ alt: '', accessibilityLabel: '' });
+    expect(screen.getByTestId('custom-image').props.accessibilityRole).toBeUndefined();
+  });
+
+  it('a named picture is an image with that name', () => {
+    render(<CustomImageView imageType={1} url="http://127.0.0.1/p.png" placeHolder={LOGO} accessibilityLabel="Basmati Rice" />);
+    expect(screen.getByRole('image', { name: 'Basmati Rice' })).toBe(screen.getByTestId('custom-image'));
+  });
 });

@@ -24,6 +24,7 @@ export interface CustomImageViewProps {
   /** Tint laid over asset pictures. */
   color?: Color;
   testID?: string;
+  /** What the picture shows, for a picture that stands alone; absent: decorative (inside a named control or beside its own text). */
   accessibilityLabel?: string;
 }
 
@@ -77,6 +78,9 @@ export function CustomImageView({
   accessibilityLabel,
 }: CustomImageViewProps) {
   const choice = chooseImage(imageType, url);
+  // A named picture is an image to assistive technology; a decorative one has no role and an empty alt.
+  const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const role = described ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const) : {};
   // The address that failed; a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const size = { width, height };
@@ -95,13 +99,15 @@ export function CustomImageView({
         transition={0}
         style={StyleSheet.absoluteFill}
         accessible={false}
+        alt=""
+        accessibilityLabel=""
       />
     );
   };
 
   if (choice === 'network' && url !== null && url !== undefined && failedUrl !== url && url !== '') {
     return (
-      <View style={clip} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+      <View style={clip} testID={testID} {...role}>
         <Image
           testID={`${testID}-network`}
           source={{ uri: url }}
@@ -109,6 +115,8 @@ export function CustomImageView({
           transition={0}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          alt=""
+          accessibilityLabel=""
           onError={() => setFailedUrl(url)}
         />
       </View>
@@ -118,7 +126,7 @@ export function CustomImageView({
   if (choice === 'network') {
     // The address could not be loaded (an empty address cannot load at all).
     return (
-      <View style={[clip, styles.pale]} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+      <View style={[clip, styles.pale]} testID={testID} {...role}>
         {asset(`${testID}-fallback`)}
       </View>
     );
@@ -126,13 +134,13 @@ export function CustomImageView({
 
   if (choice === 'asset') {
     return (
-      <View style={clip} testID={testID} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+      <View style={clip} testID={testID} {...role}>
         {asset(`${testID}-asset`)}
       </View>
     );
   }
 
-  return <View style={[clip, styles.pale]} testID={testID} accessibilityLabel={accessibilityLabel} />;
+  return <View style={[clip, styles.pale]} testID={testID} {...role} />;
 }
 
 const styles = StyleSheet.create({

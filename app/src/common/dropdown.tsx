@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
 import { type Color, colors } from '../resources/colors';
+import { Barrier } from './barrier';
 import { Label } from './label';
 
 import { Option } from '../model/option';
@@ -8,6 +9,9 @@ import { Option } from '../model/option';
 export { Option };
 
 export const DROPDOWN_HINT = 'State List';
+
+// The options' parent: the web build passes any ARIA role through, the typings list no listbox.
+const listboxRole = 'listbox' as Role;
 
 export interface DropdownInputProps<T> {
   items: readonly Option<T>[];
@@ -21,7 +25,12 @@ export interface DropdownInputProps<T> {
   accessibilityLabel?: string;
 }
 
-/** A white box showing the chosen option's label (or the hint) that opens a menu of the options. */
+/** What the box is called: its own name, then what it shows, so the name holds the visible text. */
+export function dropdownName(name: string | undefined, shown: string): string {
+  return name === undefined || name === shown ? shown : `${name}: ${shown}`;
+}
+
+/** A white box showing the chosen option's label (or the hint) that opens a list of the options. */
 export function DropdownInput<T = string>({
   items,
   value,
@@ -45,10 +54,10 @@ export function DropdownInput<T = string>({
     <View style={style}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? hint}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={dropdownName(accessibilityLabel, shown)}
+        aria-haspopup="listbox"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor }]}
       >
@@ -64,30 +73,28 @@ export function DropdownInput<T = string>({
         <View style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityLabel="Close menu"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
-          <View style={styles.menu} testID={`${testID}-menu`} onStartShouldSetResponder={() => true}>
-            <ScrollView>
+        <View style={styles.backdrop}>
+          <Barrier testID={`${testID}-backdrop`} style={[StyleSheet.absoluteFill, styles.dim]} onDismiss={() => setOpen(false)} />
+          <View style={styles.menu} testID={`${testID}-menu`}>
+            <ScrollView role={listboxRole} aria-label={accessibilityLabel ?? hint}>
               {items.map((option, index) => (
                 <Pressable
                   key={`${index}-${String(option.value)}`}
                   testID={`${testID}-option-${String(option.value)}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: option === chosen }}
+                  role="option"
+                  // An option cut short for the box ("Andhra Prade..") is listed by its whole name, so
+                  // what is read is what is shown (an ellipsis still cuts what does not fit).
+                  aria-label={option.fullName ?? option.label}
+                  aria-selected={option === chosen}
                   onPress={() => pick(option)}
                   style={({ pressed }) => [styles.entry, (pressed || option === chosen) && styles.entryActive]}
                 >
-                  <Label text={option.label} size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.entryText} />
+                  <Label text={option.fullName ?? option.label} size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.entryText} />
                 </Pressable>
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -117,10 +124,10 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
     justifyContent: 'center',
     padding: 32,
   },
+  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: {
     backgroundColor: colors.surface,
     borderRadius: 4,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { colors } from '../resources/colors';
 import { EditText, type EditTextProps } from './edit_text';
 import { digitsOnly, lengthLimit } from './input_filters';
 
@@ -75,5 +76,21 @@ describe('EditText', () => {
   it('names itself by its label unless told otherwise', () => {
     render(<EditText label="Pin Code" text="" testID="field" />);
     expect(screen.getByLabelText('Pin Code')).toBe(screen.getByTestId('field'));
+  });
+
+  it('draws a ring around its frame while it has the focus, and tells the owner', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<Owned onFocus={onFocus} onBlur={onBlur} />);
+    const frame = () => StyleSheet.flatten(screen.getByTestId('field-frame').props.style);
+    expect(frame().outlineWidth).toBeUndefined();
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(frame()).toMatchObject({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.focusRing });
+    // The frame's own outline stays in the fill colour.
+    expect(frame().borderColor).toBe(colors.fieldFill);
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(frame().outlineWidth).toBeUndefined();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });

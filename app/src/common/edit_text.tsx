@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -129,6 +129,8 @@ export function EditText({
   autoComplete,
   textContentType,
 }: EditTextProps) {
+  // The frame keeps its outline in the fill colour; a ring around it shows which field has the focus.
+  const [focused, setFocused] = useState(false);
   const handleChange = (next: string) => {
     const kept = applyFilters(filters, text, next);
     // A refused edit leaves the controlled text as it was; the input then shows it again.
@@ -148,7 +150,7 @@ export function EditText({
 
   return (
     <View style={style}>
-      <View style={[styles.frame, frame]}>
+      <View style={[styles.frame, frame, focused && styles.focusRing]} testID={testID !== undefined ? `${testID}-frame` : undefined}>
         {prefix !== undefined && prefix !== null ? (
           <View style={[styles.affix, { minWidth: prefixMinSize?.width, minHeight: prefixMinSize?.height }]}>{prefix}</View>
         ) : null}
@@ -173,8 +175,14 @@ export function EditText({
             onChangeText={handleChange}
             onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
             onKeyPress={onKeyPress}
-            onFocus={onFocus}
-            onBlur={onBlur}
+            onFocus={() => {
+              setFocused(true);
+              onFocus?.();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              onBlur?.();
+            }}
             editable={!readOnly}
             readOnly={readOnly}
             autoFocus={autofocus}
@@ -204,6 +212,7 @@ const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, overflow: 'hidden' },
+  focusRing: { outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   affix: { alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, justifyContent: 'center' },
   labelBox: { justifyContent: 'center' },
@@ -212,7 +221,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     fontFamily: appFontFamily,
-    // Browsers draw their own focus ring on the input; the frame already shows the field.
+    // Browsers would draw their own ring on the bare input, inside the frame; the frame draws it instead.
     ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
   error: { color: colors.fieldError, fontSize: 12, marginTop: 4, fontFamily: appFontFamily },

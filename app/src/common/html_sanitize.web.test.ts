@@ -53,4 +53,9 @@ describe('server HTML for the browser', () => {
     expect(host.textContent?.length ?? 0).toBeGreaterThan(1024 * 1024);
     expect(host.textContent).toContain('Last line.');
   });
+
+  it('a picture without alt text gets an empty one; one with alt text keeps it', () => {
+    const host = rendered('<p><img src="https://example.com/a.png"><img src="https://example.com/b.png" alt="Our warehouse"></p>');
+    expect(Array.from(host.querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(['', 'Our warehouse']);
+  });
 });

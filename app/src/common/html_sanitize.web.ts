@@ -3,11 +3,13 @@ import { droppedTags, openableHref } from './html_policy';
 
 let hooked = false;
 
-// Every kept link opens in a new browser tab, with no way back to this page.
+// Every kept link opens in a new browser tab, with no way back to this page. A picture the page
+// gives no alt text is decorative to a screen reader, rather than read out by its address.
 function hookLinks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName !== 'A') return;
     const href = openableHref(node.getAttribute('href'));
     if (href === undefined) {

@@ -29,6 +29,8 @@ export interface LabelProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** The page's title: a heading to assistive technology, where the focus goes when the page opens. */
+  heading?: boolean;
 }
 
 /** One line (or more) of text in the app's single text style; what does not fit is clipped. */
@@ -43,11 +45,13 @@ export function Label({
   style,
   testID,
   accessibilityLabel,
+  heading = false,
 }: LabelProps) {
   return (
     <Text
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={heading ? 'header' : undefined}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines !== undefined ? ellipsizeMode : undefined}
       style={[styles.base, { color, fontSize: size, fontWeight: weight, textAlign: align }, style]}

@@ -20,7 +20,7 @@ export function TitleBar({ title, onBack, testID = 'title-bar' }: TitleBarProps)
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
       )}
-      {title !== undefined && <Label text={title} size={18} weight="bold" align="center" style={styles.title} testID={`${testID}-title`} />}
+      {title !== undefined && <Label text={title} size={18} weight="bold" align="center" style={styles.title} testID={`${testID}-title`} heading />}
     </View>
   );
 }
@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  back: { position: 'absolute', left: 8, top: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  // 44 square, centred where the 40-square button was.
+  back: { position: 'absolute', left: 6, top: 6, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   backIcon: { width: 24, height: 24 },
   title: { marginHorizontal: 56 },
 });

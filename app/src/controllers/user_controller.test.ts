@@ -284,7 +284,7 @@ describe('getStateList', () => {
     expect(stateLabel(name)).toBe(label);
   });
 
-  it('makes one option per state, in order, with the id as text, without the loader', async () => {
+  it('makes one option per state, in order, with the id as text and the whole name beside the cut one, without the loader', async () => {
     fake.on('POST', apiRoutes.statesUrl, 200, {
       success: true,
       data: { states: [{ id: 12, name: 'Haryana' }, { id: 3, name: 'Andhra Pradesh' }] },
@@ -297,8 +297,8 @@ describe('getStateList', () => {
     await loading;
     expect(fields()).toEqual([['country_id', '99']]);
     expect(con.stateOptions).toEqual([
-      { label: 'Haryana', value: '12' },
-      { label: 'Andhra Prade..', value: '3' },
+      { label: 'Haryana', value: '12', fullName: 'Haryana' },
+      { label: 'Andhra Prade..', value: '3', fullName: 'Andhra Pradesh' },
     ]);
     expect(redraws).toHaveBeenCalled();
   });

@@ -205,7 +205,7 @@ export class UserController extends ScreenController {
       return;
     }
     for (const state of record.data.states ?? []) {
-      this.stateOptions.push({ label: stateLabel(state.name), value: textOf(state.id) });
+      this.stateOptions.push({ label: stateLabel(state.name), value: textOf(state.id), fullName: state.name ?? '' });
     }
     this.refresh();
   }

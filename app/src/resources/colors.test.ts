@@ -38,7 +38,7 @@ describe('colour tokens', () => {
     ['textOnBrand', '#FFFFFF'],
     ['textOnDark', '#FFFFFF'],
     ['mutedText', '#6B7280'],
-    ['secondaryText', '#9E9E9E'],
+    ['secondaryText', '#757575'],
     ['subtleText', '#64748B'],
     ['fadedText', '#00000066'],
     ['faint', '#9CA3AF'],
@@ -47,6 +47,7 @@ describe('colour tokens', () => {
     ['fieldError', '#EF4444'],
     ['cursor', '#0F172A'],
     ['disabled', '#94A3B8'],
+    ['focusRing', '#62129F'],
     ['brand', '#62129F'],
     ['brandFaded', '#62129F99'],
     ['brandTint', '#F4F3FF'],
@@ -81,5 +82,31 @@ describe('colour tokens', () => {
     ['pageHighlight', '#FFFF00'],
   ] as const)('%s is %s', (token, value) => {
     expect(colors[token]).toBe(value);
+  });
+});
+
+/** WCAG's contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each([
+    ['secondaryText', 'surface'],
+    ['secondaryText', 'page'],
+  ] as const)('%s on %s reads at 4.5:1 or more', (text, background) => {
+    expect(contrast(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the helper measures as WCAG does: the old ash on white is 2.67:1', () => {
+    expect(contrast('#9E9E9E', '#FFFFFF')).toBeCloseTo(2.68, 1);
   });
 });

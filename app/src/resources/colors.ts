@@ -33,6 +33,8 @@ const palette = {
   gray500: '#6B7280',
   silver: '#BDBDBD',
   ash: '#9E9E9E',
+  /** The nearest grey to ash that text may be written in: 4.6:1 on white, 4.56:1 on the page's snow. */
+  ashText: '#757575',
   dimGray: '#555555',
   shimmerGray: '#E0E0E0',
   shimmerLight: '#F5F5F5',
@@ -54,8 +56,8 @@ export const colors = {
   textOnBrand: palette.white,
   textOnDark: palette.white,
   mutedText: palette.gray500,
-  /** Secondary texts of the catalogue cards (pack, details). */
-  secondaryText: palette.ash,
+  /** Secondary texts of the catalogue cards (pack, details, MRP). Ash itself reads at 2.67:1 on white. */
+  secondaryText: palette.ashText,
   subtleText: palette.slate500,
   fadedText: palette.black40,
   faint: palette.gray400,
@@ -64,6 +66,8 @@ export const colors = {
   fieldError: palette.rose,
   cursor: palette.slate900,
   disabled: palette.slate400,
+  /** The ring around the field that has the keyboard's focus. */
+  focusRing: palette.purple,
   // Brand and signals
   brand: palette.purple,
   brandFaded: palette.purpleFaded,

@@ -158,7 +158,13 @@ describe('cart screen', () => {
     fireEvent.press(screen.getByTestId('payment-Cheque'));
     expect(screen.getByTestId('payment-Cheque-selected')).toBeTruthy();
     expect(screen.queryByTestId('payment-Cash-selected')).toBeNull();
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Cash', 'NEFT', 'Cheque']);
+    expect(screen.getAllByRole('radio')).toEqual(['Cash', 'NEFT', 'Cheque'].map((name) => screen.getByRole('radio', { name })));
+    expect(screen.getByRole('radio', { name: 'Cheque' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Cash' })).not.toBeChecked();
+    fireEvent(screen.getByRole('radio', { name: 'NEFT' }), 'keyDown', { nativeEvent: { key: ' ' }, preventDefault: () => undefined });
+    expect(screen.getByRole('radio', { name: 'NEFT' })).toBeChecked();
+    // A group to assistive technology; not one element itself, so each radio stays reachable.
+    expect(screen.getByTestId('payment-modes').props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Mode of payment' });
   });
 
   it.each([

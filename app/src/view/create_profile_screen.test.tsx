@@ -56,8 +56,14 @@ describe('opening', () => {
   it('a profile without a GST number opens with "I don\'t have GST Number" ticked and the field hidden', async () => {
     await open({ phone: '9876543210', gst_number: '' });
     await advance(700);
-    expect(field('profile-no-gst').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).toBe(field('profile-no-gst'));
     expect(screen.queryByTestId('profile-gst')).toBeNull();
+    // One control per check box: the drawn disc inside the row is not a second one.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    fireEvent(field('profile-no-gst'), 'keyDown', { nativeEvent: { key: ' ' }, preventDefault: () => undefined });
+    expect(screen.getByRole('checkbox', { name: "I don't have GST Number" })).not.toBeChecked();
+    expect(screen.getByTestId('profile-gst')).toBeTruthy();
   });
 });
 
@@ -115,13 +121,16 @@ describe('the fields', () => {
     expect(field('profile-gst').props.value).toBe('GST-FROM-SERVER');
   });
 
-  it('lists the states with cut labels and picking one sets the state', async () => {
+  it('lists the states by their whole names; picking one sets the state, and the box shows its cut label', async () => {
     await open();
     await advance(700);
     fireEvent.press(field('profile-state'));
-    expect(screen.getByText('Andhra Prade..')).toBeTruthy();
-    fireEvent.press(screen.getByText('Haryana'));
+    expect(screen.getByRole('option', { name: 'Andhra Pradesh' })).toHaveTextContent('Andhra Pradesh');
+    fireEvent.press(screen.getByRole('option', { name: 'Haryana' }));
     expect(screen.getByTestId('profile-state-text').props.children).toBe('Haryana');
+    fireEvent.press(field('profile-state'));
+    fireEvent.press(screen.getByRole('option', { name: 'Andhra Pradesh' }));
+    expect(screen.getByTestId('profile-state-text').props.children).toBe('Andhra Prade..');
   });
 });
 
@@ -147,7 +156,7 @@ describe('"Save"', () => {
     type('profile-address', 'Shop 4');
     type('profile-city', 'Gurugram');
     fireEvent.press(field('profile-state'));
-    fireEvent.press(screen.getByText('Haryana'));
+    fireEvent.press(screen.getByRole('option', { name: 'Haryana' }));
     type('profile-pin-code', '122001');
     type('profile-referral', 'REF1');
     fireEvent.press(field('profile-terms'));

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchSize, touchTarget } from '../common/touch_area';
 import { Button } from '../common/button';
 import { CustomCheckbox } from '../common/checkbox';
+import { Toggle } from '../common/toggle';
 import { DropdownInput } from '../common/dropdown';
 import { EditText, type EditTextProps } from '../common/edit_text';
 import { allowOnly, digitsOnly, lengthLimit } from '../common/input_filters';
@@ -84,17 +85,10 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
   );
 
   const checkRow = (checked: boolean, flip: () => void, text: string, testID: string): ReactNode => (
-    <Pressable
-      onPress={flip}
-      style={styles.checkRow}
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={text}
-    >
+    <Toggle kind="checkbox" checked={checked} onToggle={flip} label={text} style={styles.checkRow} testID={testID}>
       <CustomCheckbox value={checked} testID={`${testID}-box`} />
       <Label text={text} size={14} style={styles.checkText} />
-    </Pressable>
+    </Toggle>
   );
 
   return (
@@ -103,7 +97,7 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
         <Pressable onPress={close} style={styles.back} testID="profile-back" accessibilityRole="button" accessibilityLabel="Back">
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
-        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} />
+        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} heading />
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { SearchIcon } from '../common/icons';
+import { touchTarget } from '../common/touch_area';
 import { HomeState } from '../controllers/home_shell_controller';
 import { useController, useRefreshes } from '../controllers/use_controller';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
+import { focusPageHeading } from '../platform/page_focus';
 import { attachTabHistory } from '../platform/tab_history';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
@@ -65,6 +67,14 @@ function Tabs({ home }: { home: HomeState }) {
   useRefreshes(home);
   // The same elements on every draw, so a tab switch redraws no tab: each follows its own controller.
   const screens = useMemo(() => homeTabs.map((Tab, index) => <Tab key={index} homeState={home} />), [home]);
+  const tabViews = useRef<(View | null)[]>([]);
+  const firstTab = useRef(home.currentTab);
+  // Another tab on show is a page change: its heading takes the focus (the first tab's page did already).
+  useEffect(() => {
+    if (home.currentTab === firstTab.current) return;
+    firstTab.current = -1;
+    focusPageHeading(tabViews.current[home.currentTab]);
+  }, [home.currentTab]);
   return (
     <View style={styles.body}>
       {screens.map((screen, index) => {
@@ -72,6 +82,9 @@ function Tabs({ home }: { home: HomeState }) {
         return (
           <View
             key={index}
+            ref={(view) => {
+              tabViews.current[index] = view;
+            }}
             style={shown ? styles.tab : styles.hiddenTab}
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -116,7 +129,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 32, height: 32 },
   search: { flex: 1, marginHorizontal: 6 },
-  searchIcon: { paddingHorizontal: 10, paddingVertical: 6 },
+  searchIcon: touchTarget,
   body: { flex: 1 },
   tab: { flex: 1 },
   hiddenTab: { display: 'none' },

@@ -48,7 +48,8 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  back: { position: 'absolute', top: 16, left: 12, width: 40, height: 40, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+  // 44 square, centred where the 40-square button was.
+  back: { position: 'absolute', top: 14, left: 10, width: 44, height: 44, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   column: { alignItems: 'center', paddingBottom: 32 },
   thanks: { marginTop: 8 },

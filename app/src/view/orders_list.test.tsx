@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
@@ -64,6 +64,18 @@ describe('order history screen', () => {
     expect(text('order-row-0-amount')).toBe('  |   Items');
     const texts = screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
     expect(texts.filter((t) => /null|undefined/.test(t))).toEqual([]);
+  });
+
+  it('a row and its Reorder are two buttons side by side, the row named by the texts it shows', async () => {
+    await open(orders);
+    const row = screen.getByTestId('order-row-0');
+    expect(within(row).queryByTestId('order-row-0-reorder') === null).toBe(true);
+    // The only button in the row is the row itself.
+    expect(within(row).queryAllByRole('button')).toHaveLength(1);
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    // (After it, the hidden copy of "Reorder" that keeps the button's room.)
+    expect(row).toHaveTextContent(/^MND121250 +\| +3 Items10:15 AM @ 20 Dec 2026Cancelled/);
+    expect(screen.getByRole('button', { name: 'Reorder MND12' }) === screen.getByTestId('order-row-0-reorder')).toBe(true);
   });
 
   it('a row tap opens that order, its id cut to a whole number', async () => {

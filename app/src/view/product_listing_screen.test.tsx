@@ -76,9 +76,9 @@ describe('the listing screen', () => {
     expect(screen.getByTestId('listing-column-5')).toHaveStyle({ borderColor: colors.brand });
     expect(screen.getByTestId('listing-column-6')).not.toHaveStyle({ borderColor: colors.brand });
     expect(screen.getByTestId('listing-chip-0')).toHaveTextContent('All');
-    expect(screen.getByTestId('listing-chip-1')).toHaveStyle({ borderColor: colors.brand, borderWidth: 2 });
-    expect(screen.getByTestId('listing-chip-0')).toHaveStyle({ borderColor: colors.outline });
-    expect(screen.getByTestId('listing-chip-2')).toHaveStyle({ borderColor: colors.outline });
+    expect(screen.getByTestId('listing-chip-1-pill')).toHaveStyle({ borderColor: colors.brand, borderWidth: 2 });
+    expect(screen.getByTestId('listing-chip-0-pill')).toHaveStyle({ borderColor: colors.outline });
+    expect(screen.getByTestId('listing-chip-2-pill')).toHaveStyle({ borderColor: colors.outline });
   });
 
   it.each([

@@ -28,7 +28,8 @@ export function StaticContent({ type }: ScreenProps<'StaticContent'>) {
         </ShimmerGroup>
       ) : (
         <View style={styles.body}>
-          <ScrollView contentContainerStyle={styles.list} testID="static-page">
+          {/* A Tab stop of its own, so the page's text can be scrolled with the keyboard. */}
+          <ScrollView contentContainerStyle={styles.list} testID="static-page" tabIndex={0}>
             <HtmlView html={data.content ?? ''} testID="static-html" />
           </ScrollView>
           <View style={styles.footer} pointerEvents="none">

@@ -154,7 +154,6 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
           style={styles.resend}
           testID="otp-resend"
           accessibilityRole="button"
-          accessibilityLabel="Resend OTP"
         >
           <Text style={styles.resendText} testID="otp-resend-text">
             {countdown.lineShowsCount ? (

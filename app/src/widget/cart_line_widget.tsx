@@ -8,6 +8,7 @@ import { imageSource } from '../resources/image_sources';
 import { shownText } from '../helpers/shown_text';
 import { isNumberZero } from './product_texts';
 import { QuantityStepper } from './quantity_stepper';
+import { touchTarget } from '../common/touch_area';
 
 /** The height of one cart line in the cart's framed box. */
 export const cartLineHeight = 140;
@@ -35,13 +36,15 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.pictureBox}>
-        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} width={84} height={84} testID={`${testID}-image`} />
+        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} width={84} height={84} testID={`${testID}-image`} accessibilityLabel={name} />
       </View>
       <View style={styles.column}>
         <View style={styles.nameRow}>
           <Label text={name} weight="bold" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
-          <Pressable onPress={onDelete} style={styles.bin} testID={`${testID}-delete`} accessibilityRole="button" accessibilityLabel={`Remove ${name}`}>
-            <Image source={imageSource(appImages.delete)} style={styles.binIcon} resizeMode="contain" />
+          <Pressable onPress={onDelete} style={styles.binTarget} testID={`${testID}-delete`} accessibilityRole="button" accessibilityLabel={`Remove ${name}`}>
+            <View style={styles.bin}>
+              <Image source={imageSource(appImages.delete)} style={styles.binIcon} resizeMode="contain" />
+            </View>
           </Pressable>
         </View>
         <Label text={shownText(product.pack)} size={12} color={colors.subtleText} numberOfLines={1} testID={`${testID}-pack`} />
@@ -93,6 +96,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   name: { flex: 1 },
+  // A 44-square target around the 28 disc, reaching into the margins so the row keeps its height.
+  binTarget: { ...touchTarget, margin: -8 },
   bin: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   binIcon: { width: 16, height: 16 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -73,6 +73,25 @@ describe('HotDealWidget', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('a retailer\'s card is one button named by the texts it shows; the badge inside it is no Tab stop', () => {
+    deal(basmati(), retailer);
+    const card = screen.getByRole('button');
+    expect(card).toBe(screen.getByTestId('card'));
+    // No name of its own: the name is its content, so it holds every visible text.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveTextContent(/Basmati25 kg₹ 1250\.0₹ 1400Save ₹ 12\.5ADD$/);
+    expect(screen.getByTestId('card-discount').props.tabIndex).toBe(-1);
+  });
+
+  it.each([
+    ['the guest', guest],
+    ['a card drawn before the user is read', undefined],
+  ])('for %s the card is no button: the Login pill, when there is one, is the only control', (_name, user) => {
+    deal(basmati(), user);
+    expect(screen.getByTestId('card').props.accessibilityRole).toBeUndefined();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(user === guest ? ['Login'] : []);
+  });
+
   it('a tap on the discount badge is not a tap on the card', () => {
     const { onTap } = deal(basmati(), retailer);
     fireEvent.press(screen.getByTestId('card-discount'));
@@ -256,7 +275,7 @@ describe('QuantitySheetView', () => {
     p.cart_quantity = 1;
     const { sheet, host } = openSheet(p);
     fireEvent.press(screen.getByTestId('quantity-sheet-content-stepper-plus'));
-    fireEvent.press(screen.getByTestId('quantity-sheet-barrier'));
+    fireEvent(screen.getByTestId('quantity-sheet-barrier'), 'responderRelease');
     expect(sheet.isOpen).toBe(false);
     expect(p.cart_quantity).toBe(2);
     expect(host.sheetClosed).toHaveBeenCalledTimes(1);

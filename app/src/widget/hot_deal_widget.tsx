@@ -56,20 +56,13 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
   const guest = isGuestUser(user);
   const tappable = user !== undefined && !guest;
   const pill = dealPillOf(product, guest);
-  return (
-    <Pressable
-      // Not marked disabled: the guest's Login pill inside it must stay a working button.
-      onPress={tappable ? onTap : undefined}
-      style={[styles.card, style]}
-      accessibilityRole="button"
-      accessibilityLabel={product.name ?? 'Product'}
-      testID={testID}
-    >
+  const content = (
+    <>
       <View style={styles.picture}>
         <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} />
         {showsDiscountBadge(product) ? (
-          // The badge keeps its taps, so a tap on it is not a tap on the card.
-          <Pressable onPress={() => undefined} style={styles.badge} testID={`${testID}-discount`} accessibilityLabel="Discount">
+          // The badge keeps its taps, so a tap on it is not a tap on the card; it is no control, so no Tab stop.
+          <Pressable onPress={() => undefined} tabIndex={-1} style={styles.badge} testID={`${testID}-discount`}>
             <Label text={discountBadgeText(product)} size={9} weight="700" color={colors.text} align="center" numberOfLines={1} />
           </Pressable>
         ) : null}
@@ -80,6 +73,20 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
         <View style={styles.prices}>{guest ? null : <PriceLines product={product} testID={`${testID}-prices`} />}</View>
         <Pill pill={pill} product={product} onLogin={onLogin} testID={testID} />
       </View>
+    </>
+  );
+  // A card that opens the sheet is one button named by what it shows. The guest's (and one drawn
+  // before the user is read) opens nothing: a plain card, whose Login pill is its only control.
+  if (!tappable) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onTap} style={[styles.card, style]} accessibilityRole="button" testID={testID}>
+      {content}
     </Pressable>
   );
 }

@@ -33,7 +33,7 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={styles.picture}>
-        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} />
+        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} accessibilityLabel={product.name ?? undefined} />
       </View>
       <DottedLine />
       <Label text={product.name ?? ''} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />

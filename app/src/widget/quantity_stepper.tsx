@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { lengthLimit } from '../common/input_filters';
 import { Label } from '../common/label';
+import { minTouchSize } from '../common/touch_area';
 import { quantityOf } from '../controllers/quantity_sheet';
 import { type Color, colors } from '../resources/colors';
 
@@ -63,9 +64,10 @@ export function QuantityStepper({
         onChanged={changed}
         onSubmitted={(t) => onQuantityChanged?.(t)}
         fillColor={readOnly ? color : colors.textOnBrand}
-        textStyle={readOnly ? { color: signColor } : undefined}
+        // As high as the boxes beside it (less the frame's own outline), so it fills the row.
+        textStyle={[{ height: minTouchSize - 2 }, readOnly ? { color: signColor } : undefined]}
         cornerRadii={[0, 0, 0, 0]}
-        padding={{ horizontal: 2, vertical: 6 }}
+        padding={{ horizontal: 2, vertical: 0 }}
         labelSize={14}
         style={styles.field}
         testID={`${testID}-field`}
@@ -79,7 +81,8 @@ export function QuantityStepper({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: 36 },
-  box: { width: 34, alignItems: 'center', justifyContent: 'center' },
+  // The minus and plus boxes are a finger's 44 square.
+  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: minTouchSize + 2 },
+  box: { width: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   field: { width: 52, justifyContent: 'center' },
 });

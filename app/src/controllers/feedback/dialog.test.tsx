@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { flush, renderApp, resetApp } from '../../../test/app_harness';
 import { Helper } from '../helper';
 
@@ -27,7 +28,9 @@ describe('showAlertDialog (logout confirmation)', () => {
     expect(answer).toBe('pending');
 
     // The barrier is hidden from screen readers (the card is modal) but takes a tap.
-    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    const target = screen.getByTestId(testID, { includeHiddenElements: true });
+    if (testID.endsWith('-barrier')) fireEvent(target, 'responderRelease');
+    else fireEvent.press(target);
     await flush();
     expect(answer).toBe(expected);
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
@@ -42,5 +45,22 @@ describe('showAlertDialog (logout confirmation)', () => {
     expect(labels.filter((l) => l === 'No' || l === 'Yes! Logout')).toEqual(['No', 'Yes! Logout']);
     expect(screen.getByText('No')).toHaveStyle({ color: '#000000' });
     expect(screen.getByText('Yes! Logout')).toHaveStyle({ color: '#62129F' });
+  });
+
+  it('is a modal alert dialog named by its text; closing the window (Escape, back key) answers nothing', async () => {
+    await renderApp('Home');
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => {
+      void Helper.of().showAlertDialog().then((value) => {
+        answer = value;
+      });
+    });
+    // A window of its own to assistive technology, not one element: its buttons stay reachable.
+    expect(screen.getByTestId('logout-dialog').props).toMatchObject({ role: 'alertdialog', 'aria-modal': true, 'aria-label': 'Are you sure want to logout.' });
+    const window = screen.UNSAFE_getByType(Modal);
+    act(() => window.props.onRequestClose());
+    await flush();
+    expect(answer).toBeUndefined();
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
   });
 });

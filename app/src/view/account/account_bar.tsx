@@ -19,7 +19,7 @@ export function AccountBar({ title, onBack, testID, background = colors.surface 
       <Pressable onPress={onBack} style={styles.side} testID={testID} accessibilityRole="button" accessibilityLabel="Back">
         <Image source={imageSource(appImages.back)} style={styles.icon} resizeMode="contain" />
       </Pressable>
-      <Label text={title} size={18} weight="700" align="center" style={styles.title} testID={`${testID}-title`} />
+      <Label text={title} size={18} weight="700" align="center" style={styles.title} testID={`${testID}-title`} heading />
       <View style={styles.side} />
     </View>
   );

@@ -4,6 +4,7 @@ import { Carousel } from '../../common/carousel';
 import { CustomImageView } from '../../common/custom_image_view';
 import { ArrowForwardIcon } from '../../common/icons';
 import { Label } from '../../common/label';
+import { minTouchSize } from '../../common/touch_area';
 import type { Slide } from '../../model/dashboard_response';
 import { colors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
   tileImage: { width: 40, height: 40 },
   tileText: { marginLeft: 8, flexShrink: 1 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // 44 high for a finger; the negative margins keep the heading row as high as before.
+  seeAll: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchSize, marginVertical: -10 },
   arrow: { marginLeft: 4 },
 });

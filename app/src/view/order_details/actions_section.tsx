@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../common/button';
 import type { OrderActionsController } from '../../controllers/order_actions_controller';
 import type { Order } from '../../model/order';
+import { minTouchSize } from '../../common/touch_area';
 import { colors } from '../../resources/colors';
 
 /** Reorder, the tax invoice and sharing, once the order has arrived. */
@@ -20,7 +21,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
         onTap={reorder}
         color={actions.reordering ? colors.faint : colors.brand}
         fontSize={14}
-        height={40}
+        height={minTouchSize}
         style={styles.button}
         testID="order-reorder"
       />
@@ -29,11 +30,11 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
         onTap={() => void actions.downloadInvoice(order)}
         color={invoiceWaits ? colors.faint : colors.brand}
         fontSize={14}
-        height={40}
+        height={minTouchSize}
         style={styles.wide}
         testID="order-download-invoice"
       />
-      <Button text="Share" onTap={() => void actions.share(order)} color={colors.positive} fontSize={14} height={40} style={styles.button} testID="order-share" />
+      <Button text="Share" onTap={() => void actions.share(order)} color={colors.positive} fontSize={14} height={minTouchSize} style={styles.button} testID="order-share" />
     </View>
   );
 }

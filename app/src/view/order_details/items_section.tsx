@@ -17,7 +17,7 @@ export function itemsHeading(order: Order): string {
 function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
   return (
     <View style={styles.entry} testID={`order-item-${index}`}>
-      <CustomImageView imageType={1} url={item.image ?? ''} placeHolder={appImages.logo} width={56} height={56} radius={6} testID={`order-item-${index}-image`} />
+      <CustomImageView imageType={1} url={item.image ?? ''} placeHolder={appImages.logo} width={56} height={56} radius={6} testID={`order-item-${index}-image`} accessibilityLabel={shownText(item.name)} />
       <View style={styles.column}>
         <Label text={shownText(item.name)} weight="bold" numberOfLines={2} ellipsizeMode="tail" />
         <SpreadRow>

@@ -18,37 +18,51 @@ export function orderRowAmount(order: Order): string {
 
 export function OrderRow({ order, index, onTap, onReorder }: { order: Order; index: number; onTap: () => void; onReorder?: () => void }) {
   const image = order.image ?? '';
-  const label = `Order ${shownText(order.order_no)}, ${shownText(order.status)}`;
+  // The row opens the order and Reorder is a button of its own beside it, never inside it: the
+  // row's button fills the card and is named by what it shows; Reorder lies over the space kept for it.
   return (
-    <Pressable onPress={onTap} style={styles.card} testID={`order-row-${index}`} accessibilityRole="button" accessibilityLabel={label}>
-      <CustomImageView
+    <View style={styles.card}>
+      <Pressable onPress={onTap} style={styles.row} testID={`order-row-${index}`} accessibilityRole="button">
+        <CustomImageView
         imageType={image === '' ? 0 : 1}
         url={image}
         placeHolder={appImages.orderIconNew}
         width={56}
         height={56}
         radius={8}
-        testID={`order-row-${index}-image`}
-      />
-      <View style={styles.middle}>
-        <Label text={shownText(order.order_no)} weight="bold" numberOfLines={1} testID={`order-row-${index}-number`} />
-        <View style={styles.amountRow}>
-          <Image source={imageSource(appImages.rupee)} style={styles.rupee} resizeMode="contain" />
-          <Label text={orderRowAmount(order)} testID={`order-row-${index}-amount`} />
+          testID={`order-row-${index}-image`}
+        />
+        <View style={styles.middle}>
+          <Label text={shownText(order.order_no)} weight="bold" numberOfLines={1} testID={`order-row-${index}-number`} />
+          <View style={styles.amountRow}>
+            <Image source={imageSource(appImages.rupee)} style={styles.rupee} resizeMode="contain" />
+            <Label text={orderRowAmount(order)} testID={`order-row-${index}-amount`} />
+          </View>
+          <Label text={`${shownText(order.created_time)} @ ${shownText(order.created_date)}`} size={12} color={colors.mutedText} />
         </View>
-        <Label text={`${shownText(order.created_time)} @ ${shownText(order.created_date)}`} size={12} color={colors.mutedText} />
-      </View>
-      <View style={styles.end}>
-        <Label text={shownText(order.status)} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
-        {onReorder !== undefined && (
+        <View style={styles.end}>
+          <Label text={shownText(order.status)} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
+          {onReorder !== undefined && (
+            <View style={[styles.reorder, styles.keptSpace]} aria-hidden>
+              <ReorderText />
+            </View>
+          )}
+          <Image source={imageSource(appImages.arrowRightBlack)} style={styles.arrow} resizeMode="contain" />
+        </View>
+      </Pressable>
+      {onReorder !== undefined && (
+        <View style={styles.reorderLayer} pointerEvents="box-none">
           <Pressable onPress={onReorder} style={styles.reorder} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
-            <Label text="Reorder" color={colors.textOnBrand} size={11} weight="600" />
+            <ReorderText />
           </Pressable>
-        )}
-        <Image source={imageSource(appImages.arrowRightBlack)} style={styles.arrow} resizeMode="contain" />
-      </View>
-    </Pressable>
+        </View>
+      )}
+    </View>
   );
+}
+
+function ReorderText() {
+  return <Label text="Reorder" color={colors.textOnBrand} size={11} weight="600" />;
 }
 
 const styles = StyleSheet.create({
@@ -56,15 +70,15 @@ const styles = StyleSheet.create({
     height: orderRowHeight - 12,
     marginHorizontal: 16,
     marginVertical: 6,
-    paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.divider,
     backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
   },
+  row: { flex: 1, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Over the end column, centred as the column's middle entry is.
+  reorderLayer: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
+  keptSpace: { opacity: 0 },
   middle: { flex: 1, gap: 3 },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rupee: { width: 12, height: 12 },

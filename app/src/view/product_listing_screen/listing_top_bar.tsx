@@ -1,5 +1,6 @@
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../../common/edit_text';
+import { touchTarget } from '../../common/touch_area';
 import { SearchIcon } from '../../common/icons';
 import type { ProductListingScreenController } from '../../controllers/product_listing_screen_controller';
 import { Helper } from '../../controllers/helper';
@@ -36,6 +37,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
             onPress={() => {
               if (con.onSearchIcon()) dismiss();
             }}
+            style={touchTarget}
             accessibilityRole="button"
             accessibilityLabel="Search"
             testID="listing-search-icon"

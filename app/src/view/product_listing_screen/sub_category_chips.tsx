@@ -1,5 +1,6 @@
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Label } from '../../common/label';
+import { minTouchSize } from '../../common/touch_area';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { colors } from '../../resources/colors';
@@ -23,15 +24,17 @@ export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChip
       renderItem={({ item, index }) => {
         const selected = item.id?.value === currentIndex;
         return (
+          // The finger's target is 44 high; the pill drawn inside it keeps its own size.
           <Pressable
             onPress={() => onTap(item)}
-            style={[styles.chip, selected ? styles.selected : styles.plain]}
+            style={styles.target}
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
             accessibilityState={{ selected }}
             testID={`listing-chip-${index}`}
           >
-            <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
+            <View style={[styles.chip, selected ? styles.selected : styles.plain]} testID={`listing-chip-${index}-pill`}>
+              <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
+            </View>
           </Pressable>
         );
       }}
@@ -41,7 +44,9 @@ export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChip
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 4, paddingVertical: 6 },
+  // The targets' own height gives the room the row's padding gave.
+  row: { paddingHorizontal: 4 },
+  target: { minHeight: minTouchSize, justifyContent: 'center' },
   chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 4, backgroundColor: colors.surface },
   selected: { borderWidth: 2, borderColor: colors.brand },
   plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline },

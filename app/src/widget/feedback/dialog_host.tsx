@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Barrier } from '../../common/barrier';
 import { useController } from '../../controllers/use_controller';
 import { addBackKeyListener } from '../../platform/app_exit';
 import { dialogs, type DialogController } from '../../controllers/feedback/dialog';
@@ -22,37 +23,36 @@ export function DialogHost({ controller = dialogs }: { controller?: DialogContro
   }, [open, controller]);
 
   if (!open) return null;
+  // Each dialog is a modal window: on the web that moves the focus into it, keeps Tab inside it,
+  // closes it on Escape (without an answer) and gives the focus back to what opened it.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {controller.dialogs.map(({ id, request }) => (
-        <View key={id} style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => controller.close(id)}
-            testID={`${request.testID}-barrier`}
-            accessibilityLabel="Dismiss"
-          />
-          <View style={styles.card} testID={request.testID} accessibilityRole="alert" aria-modal>
-            {request.title !== undefined ? <Text style={styles.title}>{request.title}</Text> : null}
-            <Text style={styles.content}>{request.content}</Text>
-            <View style={styles.actions}>
-              {request.actions.map((action) => (
-                <Pressable
-                  key={action.label}
-                  onPress={() => controller.close(id, action.value)}
-                  style={styles.button}
-                  testID={action.testID}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                >
-                  <Text style={[styles.buttonText, { color: action.color }]}>{action.label}</Text>
-                </Pressable>
-              ))}
+        <Modal key={id} visible transparent animationType="none" onRequestClose={() => controller.close(id)}>
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+            <Barrier style={[StyleSheet.absoluteFill, styles.barrier]} onDismiss={() => controller.close(id)} testID={`${request.testID}-barrier`} />
+            <View style={styles.card} testID={request.testID} role="alertdialog" aria-modal aria-label={request.title ?? request.content}>
+              {request.title !== undefined ? <Text style={styles.title}>{request.title}</Text> : null}
+              <Text style={styles.content}>{request.content}</Text>
+              <View style={styles.actions}>
+                {request.actions.map((action) => (
+                  <Pressable
+                    key={action.label}
+                    onPress={() => controller.close(id, action.value)}
+                    style={styles.button}
+                    testID={action.testID}
+                    accessibilityRole="button"
+                    accessibilityLabel={action.label}
+                  >
+                    <Text style={[styles.buttonText, { color: action.color }]}>{action.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       ))}
-    </View>
+    </>
   );
 }
 

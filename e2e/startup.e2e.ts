@@ -36,7 +36,8 @@ test('first launch shows the splash from the first paint, then the phone login a
   const coveredAt = (x: number, y: number) =>
     page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('#page-splash') != null, [x, y]);
   for (const [x, y] of [[206, 200], [206, 458], [206, 800]]) expect(await coveredAt(x, y)).toBe(true);
-  await saveScreenshot(page, 'startup-splash');
+  // axe-core runs on the page's timers, which are stopped here; the splash is the page's own static markup.
+  await saveScreenshot(page, 'startup-splash', { accessibility: false });
   await page.evaluate(() => {
     for (const animation of document.getAnimations()) animation.play();
   });

@@ -70,12 +70,12 @@ export function readPreferences(page: Page): Promise<Record<string, string>> {
  * Saves a screenshot under e2e/artifacts/<name>.png and attaches it to the report, then checks the
  * same screen state with axe-core: every state worth a picture is one a retailer may land on.
  */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+export async function saveScreenshot(page: Page, name: string, { accessibility = true }: { accessibility?: boolean } = {}): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
   const body = await page.screenshot({ path: file });
   await base.info().attach(name, { body, contentType: 'image/png' });
-  await expectAccessible(page, name);
+  if (accessibility) await expectAccessible(page, name);
   return file;
 }
 

@@ -52,7 +52,7 @@ describe('colour tokens', () => {
     ['brandFaded', '#62129F99'],
     ['brandTint', '#F4F3FF'],
     ['accent', '#FFBD59'],
-    ['saving', '#10B981'],
+    ['saving', '#0B835C'],
     ['positive', '#009236'],
     ['danger', '#FF0000'],
     ['deleteAction', '#D72E22'],

@@ -15,6 +15,8 @@ const palette = {
   amber: '#FFBD59',
   green: '#009236',
   emerald: '#10B981',
+  /** The nearest shade of emerald that small text may be written in: 4.76:1 on white, 4.71:1 on the page's snow. */
+  emeraldText: '#0B835C',
   red: '#FF0000',
   rose: '#EF4444',
   brick: '#D72E22',
@@ -73,7 +75,7 @@ export const colors = {
   brandFaded: palette.purpleFaded,
   brandTint: palette.lavender,
   accent: palette.amber,
-  saving: palette.emerald,
+  saving: palette.emeraldText,
   positive: palette.green,
   danger: palette.red,
   deleteAction: palette.brick,

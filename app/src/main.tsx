@@ -172,14 +172,17 @@ export function AppRoot({ initialRoute = 'Splash', initialState, browserHistory 
             if (browserHistory && takeBrowserMove()) void keepToSession(state);
           }}
         >
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={({ route }) => screenOptionsFor(route.params)}
-          >
-            {pages.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
+          {/* The pages are the document's main content; the feedback hosts lie over it. */}
+          <View role="main" style={styles.root}>
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={({ route }) => screenOptionsFor(route.params)}
+            >
+              {pages.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </View>
         </NavigationContainer>
         <SnackBarHost />
         <DialogHost />

@@ -52,8 +52,10 @@ export function OrderRow({ order, index, onTap, onReorder }: { order: Order; ind
       </Pressable>
       {onReorder !== undefined && (
         <View style={styles.reorderLayer} pointerEvents="box-none">
-          <Pressable onPress={onReorder} style={styles.reorder} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
-            <ReorderText />
+          <Pressable onPress={onReorder} style={styles.reorderTarget} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
+            <View style={styles.reorder}>
+              <ReorderText />
+            </View>
           </Pressable>
         </View>
       )}
@@ -79,6 +81,8 @@ const styles = StyleSheet.create({
   // Over the end column, centred as the column's middle entry is.
   reorderLayer: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
   keptSpace: { opacity: 0 },
+  // At least 24 high for a finger, the pill drawn in its middle.
+  reorderTarget: { minHeight: 24, justifyContent: 'center' },
   middle: { flex: 1, gap: 3 },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rupee: { width: 12, height: 12 },

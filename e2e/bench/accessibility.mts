@@ -1,0 +1,244 @@
+// Lighthouse's Accessibility score of the app's main screens on a phone-sized page: login, dashboard,
+// listing, cart, order details, settings and orders, in Debian's Chromium against the real API server on
+// a fresh database. Loopback only (ports BENCH_A11Y_PORT and the one after it); it stops by itself.
+// It runs on Node's own type stripping, not tsx: tsx would rewrite the functions that puppeteer and
+// Lighthouse send into the page as text, and the page would not know the helper they then call.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { ensureWebBuild } from '../../scripts/web_build.mjs';
+import { createWebServer, listen } from '../../scripts/web_server.mjs';
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-a11y-dist');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const apiPort = Number(process.env.BENCH_A11Y_PORT ?? 4476);
+const webPort = apiPort + 1;
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const webOrigin = `http://127.0.0.1:${webPort}`;
+const guestCode = '1234';
+const phone = '9812477701';
+const runDir = mkdtempSync(path.join(tmpdir(), 'mandora-a11y-bench-'));
+const outbox = path.join(runDir, 'sms-outbox.jsonl');
+
+interface Score {
+  screen: string;
+  score: number | null;
+  failing: string[];
+}
+
+function startApi(): ChildProcess {
+  return spawn('npm', ['run', 'start', '-w', 'server'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${path.join(runDir, 'mandora.sqlite')}`,
+      SMS_OUTBOX: outbox,
+      GUEST_CODE: guestCode,
+      PUBLIC_URL: apiOrigin,
+      LOG_LEVEL: 'warn',
+      WORKERS: '1',
+    },
+  });
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 120_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
+}
+
+/** A retailer with a business profile, signed in through the API: what the app stores for it. */
+async function retailer(): Promise<Record<string, string>> {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return body;
+  };
+  const sent = await fetch(`${apiOrigin}/v1/send-otp`, { method: 'POST', body: form({ phone }) });
+  if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
+  const code = await until('the texted code', async () => {
+    if (!existsSync(outbox)) return undefined;
+    const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
+    const last = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((m) => m.to.endsWith(phone)).pop();
+    return last?.code;
+  });
+  const verified = await fetch(`${apiOrigin}/v1/verify-otp`, { method: 'POST', body: form({ phone, otp: code, device_id: 'bench' }) });
+  const session = ((await verified.json()) as { data: { token: string; user: Record<string, unknown> } }).data;
+  const saved = await fetch(`${apiOrigin}/v1/profile`, {
+    method: 'POST',
+    headers: { Authorization: session.token, Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      fname: 'Lata',
+      lname: 'Joshi',
+      email: 'lata@joshistores.in',
+      store_name: 'Joshi Stores',
+      address: '9 Mall Road',
+      city: 'Shimla',
+      state_id: 12,
+      pin_code: '171001',
+      gst_number: '',
+      licence_no: '',
+      business_name: '',
+      street_locality: '',
+      salesman_id: 'REF1',
+    }),
+  });
+  if (saved.status !== 200) throw new Error(`profile answered ${saved.status}`);
+  return { token: session.token, false: 'true', current_login: JSON.stringify(session.user) };
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** Page code that finds the element with this test id on show (hidden tabs hold copies of some). */
+const onShow = (id: string) =>
+  `Array.from(document.querySelectorAll('${byTestId(id)}')).find((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))`;
+
+async function shown(page: Page, id: string): Promise<void> {
+  await page.waitForFunction(`${onShow(id)} !== undefined`, { timeout: 20_000 });
+}
+
+/** Waits until no element has this test id (a closed page has left the document). */
+async function gone(page: Page, id: string): Promise<void> {
+  await page.waitForFunction(`document.querySelector('${byTestId(id)}') === null`, { timeout: 20_000 });
+}
+
+/** A finger's tap in the middle of the control, once it has stopped moving (sheets rise, pages slide). */
+async function tap(page: Page, id: string): Promise<void> {
+  // The loader covers the page and would take the tap.
+  await steady(page);
+  await shown(page, id);
+  const centre = await page.evaluate(`(async () => {
+    const element = ${onShow(id)};
+    element.scrollIntoView({ block: 'center' });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let box = element.getBoundingClientRect();
+    for (let i = 0; i < 120; i += 1) {
+      await frame();
+      await frame();
+      const now = element.getBoundingClientRect();
+      if (now.x === box.x && now.y === box.y) break;
+      box = now;
+    }
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  })()`);
+  const { x, y } = centre as { x: number; y: number };
+  await page.touchscreen.tap(x, y);
+}
+
+/** Waits until the loader is gone and two frames have passed, so the screen is at rest. */
+async function steady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-testid="loader-overlay"]') === null, { timeout: 20_000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function audit(page: Page, screen: string): Promise<Score> {
+  await steady(page);
+  const { snapshot } = await import('lighthouse');
+  const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'] } });
+  if (result === undefined) throw new Error(`no Lighthouse result for ${screen}`);
+  const lhr = result.lhr;
+  const category = lhr.categories.accessibility;
+  const failing = category.auditRefs
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable')
+    .map((a) => a.id);
+  return { screen, score: category.score, failing };
+}
+
+async function screens(browser: Browser, stored: Record<string, string>): Promise<Score[]> {
+  const page = await browser.newPage();
+  await page.emulate({
+    viewport: { width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  });
+  const scores: Score[] = [];
+  await page.goto(`${webOrigin}/`);
+  await shown(page, 'login-screen');
+  await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, { timeout: 20_000 });
+  scores.push(await audit(page, 'login'));
+
+  await page.evaluate((entries: [string, string][]) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, Object.entries(stored));
+  await page.goto(`${webOrigin}/`);
+  await shown(page, 'deal-0-add');
+  scores.push(await audit(page, 'dashboard'));
+
+  await tap(page, 'category-0');
+  await shown(page, 'listing-product-0');
+  scores.push(await audit(page, 'listing'));
+  await page.goBack();
+  await shown(page, 'deal-0');
+
+  await tap(page, 'deal-0');
+  await tap(page, 'quantity-sheet-content-confirm');
+  await shown(page, 'deal-0-in-cart');
+  await tap(page, 'cart-bar-go');
+  await shown(page, 'cart-line-0');
+  scores.push(await audit(page, 'cart'));
+
+  await tap(page, 'place-order');
+  await tap(page, 'go-to-order');
+  await shown(page, 'order-actions');
+  scores.push(await audit(page, 'order details'));
+  await tap(page, 'order-details-bar-back');
+  await gone(page, 'order-details-screen');
+
+  await tap(page, 'home-settings');
+  await shown(page, 'settings-screen');
+  scores.push(await audit(page, 'settings'));
+  await tap(page, 'settings-orders');
+  await shown(page, 'order-row-0');
+  scores.push(await audit(page, 'orders'));
+  return scores;
+}
+
+async function main(): Promise<void> {
+  await ensureWebBuild({
+    root: repoRoot,
+    outDir: dist,
+    settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
+    log: (text: string) => console.log(text),
+  });
+  const api = startApi();
+  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/` }), webPort);
+  let browser: Browser | undefined;
+  try {
+    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
+    const stored = await retailer();
+    browser = await puppeteer.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      // As Playwright launches it for the journeys: without Chromium's own sandbox (it refuses root).
+      args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const scores = await screens(browser, stored);
+    console.log('\nLighthouse Accessibility, phone-sized page (412×915)');
+    for (const { screen, score, failing } of scores) {
+      console.log(`  ${screen.padEnd(14)} ${score === null ? '—' : score.toFixed(2)}${failing.length > 0 ? `  failing: ${failing.join(', ')}` : ''}`);
+    }
+    const short = scores.filter((s) => s.score !== 1);
+    if (short.length > 0) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    web.closeAllConnections();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    if (api.pid !== undefined) process.kill(-api.pid, 'SIGTERM');
+    rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack ?? error.message : String(error));
+  process.exit(1);
+});

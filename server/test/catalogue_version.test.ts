@@ -110,6 +110,8 @@ describe(`catalogue version (${dialectName})`, () => {
     const aHoldsFirst = signal();
     const bHoldsSecond = signal();
     const stock = (id: number, value: number) => db().updateTable('products').set({ stock: value }).where('id', '=', id);
+    // Read before either begins: B may commit before a read placed after them.
+    const before = await version();
     // Had either taken the version's row lock at its first change, B would wait on A for it while A waits on B for
     // the second product.
     const a = db()
@@ -127,7 +129,6 @@ describe(`catalogue version (${dialectName})`, () => {
         await trx.executeQuery(stock(second, 21).compile());
         bHoldsSecond.done();
       });
-    const before = await version();
     await Promise.all([a, b]);
     expect(await version()).toBe(before + 2);
     expect((await db().selectFrom('products').select('stock').where('id', '=', second).executeTakeFirstOrThrow()).stock).toBe(12);

@@ -20,7 +20,7 @@ jest.mock('../platform/screen_size', () => ({ useScreenSize: () => column }));
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
 
 let fake: FakeFetch;
 screenTestBed((next) => (fake = next));

@@ -17,7 +17,7 @@ jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
 jest.mock('../helpers/order_navigation', () => ({ navigateOrderDetail: jest.fn(), navigateOrderPlaced: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
 // A screen whose first load cannot reach the server says so where its content would be, and
 // its Retry loads the content once the server answers again.

@@ -14,7 +14,7 @@ import { ProductListingScreen } from './product_listing_screen';
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
 );
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
 
 let network: DeferredFetch;
 screenTestBed(

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiOrigin } from './support/env';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
+import { untilSteady } from './support/steady';
 
 // On the phone every control a finger uses on the way to an order is at least 44×44 px, and a text
 // field shows a ring while it has the focus.
@@ -46,6 +47,8 @@ async function openAsRetailer(page: Page, phone: string): Promise<void> {
   await seedPreferences(page, { token: session.token, false: 'true', current_login: JSON.stringify(session.user) });
   await page.goto('/');
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
+  // Home grows in from the middle: sizes are read once it has come to rest.
+  await untilSteady(page);
 }
 
 test('the controls of the ordering loop are at least 44×44 on the phone', async ({ page }) => {

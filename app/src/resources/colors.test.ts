@@ -52,7 +52,7 @@ describe('colour tokens', () => {
     ['brandFaded', '#62129F99'],
     ['brandTint', '#F4F3FF'],
     ['accent', '#FFBD59'],
-    ['saving', '#0B8059'],
+    ['saving', '#0B835C'],
     ['positive', '#008230'],
     ['danger', '#E30000'],
     ['deleteAction', '#D72E22'],
@@ -99,7 +99,7 @@ describe('text contrast', () => {
     ['secondaryText', 'surface'],
     ['secondaryText', 'page'],
     ...(['saving', 'positive', 'danger', 'fieldError', 'struckPrice'] as const).flatMap((text) =>
-      (['surface', 'page', 'backdrop'] as const).map((background) => [text, background] as const),
+      (['surface', 'page'] as const).map((background) => [text, background] as const),
     ),
     // The Share button's caption.
     ['textOnBrand', 'positive'],

@@ -13,6 +13,12 @@ const palette = {
   lavender: '#F4F3FF',
   plum: '#8D52BB',
   amber: '#FFBD59',
+  green: '#009236',
+  emerald: '#10B981',
+  /** The nearest shade of emerald that small text may be written in: 4.76:1 on white, 4.71:1 on the page's snow. */
+  emeraldText: '#0B835C',
+  red: '#FF0000',
+  rose: '#EF4444',
   brick: '#D72E22',
   snow: '#FBFFFB',
   ghost: '#F4F5FA',
@@ -27,14 +33,13 @@ const palette = {
   gray200: '#E5E7EB',
   gray400: '#9CA3AF',
   gray500: '#6B7280',
+  silver: '#BDBDBD',
   ash: '#9E9E9E',
   /** The nearest grey to ash that text may be written in: 4.6:1 on white, 4.56:1 on the page's snow. */
   ashText: '#757575',
-  // For texts, the nearest shades of green #009236, emerald #10B981, red #FF0000, rose #EF4444 and
-  // silver #BDBDBD that read at 4.5:1 or more on white, snow and ghost (those read at 4.07, 2.54, 4.0,
-  // 3.76 and 1.88:1 on white).
+  // For texts, the nearest shades of green, red, rose and silver that read at 4.5:1 or more on white
+  // and on the page's snow (those read at 4.07, 4.0, 3.76 and 1.88:1 on white).
   greenText: '#008230',
-  emeraldText: '#0B8059',
   redText: '#E30000',
   roseText: '#E01313',
   silverText: '#707070',

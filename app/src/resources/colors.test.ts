@@ -42,9 +42,9 @@ describe('colour tokens', () => {
     ['subtleText', '#64748B'],
     ['fadedText', '#00000066'],
     ['faint', '#9CA3AF'],
-    ['struckPrice', '#BDBDBD'],
+    ['struckPrice', '#707070'],
     ['fieldLabel', '#515D6E'],
-    ['fieldError', '#EF4444'],
+    ['fieldError', '#E01313'],
     ['cursor', '#0F172A'],
     ['disabled', '#94A3B8'],
     ['focusRing', '#62129F'],
@@ -53,8 +53,8 @@ describe('colour tokens', () => {
     ['brandTint', '#F4F3FF'],
     ['accent', '#FFBD59'],
     ['saving', '#0B835C'],
-    ['positive', '#009236'],
-    ['danger', '#FF0000'],
+    ['positive', '#008230'],
+    ['danger', '#E30000'],
     ['deleteAction', '#D72E22'],
     ['surface', '#FFFFFF'],
     ['page', '#FBFFFB'],
@@ -73,13 +73,9 @@ describe('colour tokens', () => {
     ['shimmerBand', '#F5F5F5'],
     ['snackBar', '#323232'],
     ['snackBarAction', '#C9A7E6'],
-    ['toast', '#323232'],
     ['scrim', '#0000008A'],
     ['pagerDot', '#474747DD'],
     ['pagerDotCurrent', '#8D52BB'],
-    ['pageLink', '#245DC1'],
-    ['pageRule', '#CCCCCC'],
-    ['pageHighlight', '#FFFF00'],
   ] as const)('%s is %s', (token, value) => {
     expect(colors[token]).toBe(value);
   });
@@ -102,6 +98,11 @@ describe('text contrast', () => {
   it.each([
     ['secondaryText', 'surface'],
     ['secondaryText', 'page'],
+    ...(['saving', 'positive', 'danger', 'fieldError', 'struckPrice'] as const).flatMap((text) =>
+      (['surface', 'page'] as const).map((background) => [text, background] as const),
+    ),
+    // The Share button's caption.
+    ['textOnBrand', 'positive'],
   ] as const)('%s on %s reads at 4.5:1 or more', (text, background) => {
     expect(contrast(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
   });

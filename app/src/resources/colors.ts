@@ -37,13 +37,16 @@ const palette = {
   ash: '#9E9E9E',
   /** The nearest grey to ash that text may be written in: 4.6:1 on white, 4.56:1 on the page's snow. */
   ashText: '#757575',
+  // For texts, the nearest shades of green, red, rose and silver that read at 4.5:1 or more on white
+  // and on the page's snow (those read at 4.07, 4.0, 3.76 and 1.88:1 on white).
+  greenText: '#008230',
+  redText: '#E30000',
+  roseText: '#E01313',
+  silverText: '#707070',
   dimGray: '#555555',
   shimmerGray: '#E0E0E0',
   shimmerLight: '#F5F5F5',
   graphite: '#323232',
-  cobalt: '#245DC1',
-  paleGray: '#CCCCCC',
-  yellow: '#FFFF00',
   lilac: '#C9A7E6',
   charcoalFaded: '#474747DD',
   black10: '#0000001A',
@@ -63,9 +66,9 @@ export const colors = {
   subtleText: palette.slate500,
   fadedText: palette.black40,
   faint: palette.gray400,
-  struckPrice: palette.silver,
+  struckPrice: palette.silverText,
   fieldLabel: palette.steel,
-  fieldError: palette.rose,
+  fieldError: palette.roseText,
   cursor: palette.slate900,
   disabled: palette.slate400,
   /** The ring around the field that has the keyboard's focus. */
@@ -76,8 +79,8 @@ export const colors = {
   brandTint: palette.lavender,
   accent: palette.amber,
   saving: palette.emeraldText,
-  positive: palette.green,
-  danger: palette.red,
+  positive: palette.greenText,
+  danger: palette.redText,
   deleteAction: palette.brick,
   // Surfaces
   surface: palette.white,
@@ -99,16 +102,11 @@ export const colors = {
   shimmerBand: palette.shimmerLight,
   snackBar: palette.graphite,
   snackBarAction: palette.lilac,
-  toast: palette.graphite,
   /** The dimmed page behind a bottom sheet. */
   scrim: palette.black54,
   /** The carousel's dots: the others, and the one shown. */
   pagerDot: palette.charcoalFaded,
   pagerDotCurrent: palette.plum,
-  // Content pages
-  pageLink: palette.cobalt,
-  pageRule: palette.paleGray,
-  pageHighlight: palette.yellow,
 } as const;
 
 export type ColorToken = keyof typeof colors;

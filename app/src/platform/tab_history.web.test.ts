@@ -222,6 +222,7 @@ describe('the tabs in the browser history', () => {
     settle();
     expect(win.url()).toBe('/home');
     expect(depths()[win.at]).toBe(1);
+    expect(win.stackSaw).toEqual([]);
   });
 
   it('the on-screen back arrow steps the browser back too, so Back stays in step', () => {

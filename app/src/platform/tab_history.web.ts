@@ -112,7 +112,7 @@ export function attachTabHistory(
     // No step arrives when nothing lies before: the app cannot be left, and the first tab shows again.
     const timer = setTimeout(() => {
       leaving = undefined;
-      history.go(below + 1);
+      goOwn(below + 1);
     }, historyStepWaitMs);
     leaving = { below, timer };
     history.go(-1);

@@ -101,15 +101,15 @@ test('the search field opens the listing tab with the text, and the browser Back
   await saveScreenshot(page, 'home-back-to-dashboard');
 });
 
-test('a stored session survives a reload on any tab, which opens the dashboard again', async ({ page, request }) => {
+test('a stored session survives a reload on any tab, which shows that tab again', async ({ page, request }) => {
   await openAsRetailer(page, request, '9811100004');
   await page.getByTestId('tile-hot-deals').click();
   await expect(page.getByTestId('home-tab-4')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByTestId('home-tab-4')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('listing-title').last()).toHaveText('Hot Deals 🔥');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await expect(page.getByTestId('deal-0-add').or(page.getByTestId('deal-0-in-cart')).or(page.getByTestId('deal-0-out-of-stock')).first()).toBeVisible();
+  await expect(page.getByTestId('listing-product-0')).toBeVisible();
   await saveScreenshot(page, 'home-after-reload');
 });
 

@@ -103,7 +103,10 @@ const pages = (Object.keys(routes) as RouteName[]).flatMap((name) => {
 
 const documentTitle = { formatter: () => appTitle };
 
-const linking = pageLinking(pages.map((page) => page.name));
+const linking = pageLinking(
+  pages.map((page) => page.name),
+  () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+);
 
 /** The first pages at a start: in a browser the page of the opened address, where the session allows it. */
 async function firstPages(): Promise<InitialState | undefined> {

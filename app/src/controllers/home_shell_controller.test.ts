@@ -196,7 +196,7 @@ describe('back navigation', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('where the app cannot be closed (the web) the root shows no toast and keeps the page', () => {
+  it('where the app cannot be closed the root shows no toast and keeps the page', () => {
     const web = shell(false);
     expect(web.onWillPop()).toBe(false);
     expect(web.onWillPop()).toBe(false);
@@ -211,6 +211,38 @@ describe('back navigation', () => {
     home.onItemTapped(5);
     home.onBackPress();
     expect(home.currentTab).toBe(0);
+  });
+});
+
+describe('the address of what it shows', () => {
+  it('follows the tab, and for the listing what the listing lists now', () => {
+    expect(home.address()).toBe('/home');
+    home.onItemTapped(4, { categoryId: '12', headerName: 'Rice' });
+    expect(home.address()).toBe('/home/products?category=12&title=Rice');
+    // A category of the listing's own column.
+    tabs.listing.categoryId = '15';
+    tabs.listing.headerName = 'Dal';
+    expect(home.address()).toBe('/home/products?category=15&title=Dal');
+    home.onItemTapped(3);
+    expect(home.address()).toBe('/home/cart');
+  });
+
+  it('opening an address switches to its tab as a tap would, the listing with its search and title', () => {
+    home.openAddress('/home/products?search=dal&title=Dal%20chana');
+    expect(home.tabHistory).toEqual([0, 4]);
+    expect(tabs.listing).toMatchObject({ searchText: 'dal', headerName: 'Dal chana', categoryId: '', brandId: '' });
+    expect(tabs.listing.categoryListingApi).toHaveBeenCalledWith('', '', '1');
+    home.openAddress('/home/orders');
+    expect(home.currentTab).toBe(1);
+    home.openAddress('/settings');
+    expect(home.tabHistory).toEqual([0, 4, 1]);
+  });
+
+  it('a guest opening the cart\'s address gets the guest toast and stays', () => {
+    home.user.phone = '0000000001';
+    home.openAddress('/home/cart');
+    expect(toasts()).toEqual(['Please login your self']);
+    expect(home.tabHistory).toEqual([0]);
   });
 });
 

@@ -5,12 +5,16 @@ import { settings } from '../config';
 import { isGuestUser } from '../helpers/guest';
 import { advancedStatusCheck, VersionCheck } from './version_check';
 import { Helper } from './helper';
+import { stackRouteNames } from '../helpers/navigation';
+import { homeRouteName } from '../helpers/page_addresses';
 import { currentLoginKey, getPreference, labelStringKey, setPreference, valueStringKey } from '../helpers/session';
+import { tabAddress, tabAt, type TabPlace } from '../helpers/tab_addresses';
 import type { AddCartData } from '../model/add_cart_resp';
 import { parseJson } from '../model/json';
 import { User } from '../model/user';
 import { backCanCloseApp, exitApp } from '../platform/app_exit';
 import { showToast } from './feedback/toast';
+import type { TabHistoryShell } from '../platform/tab_history_shell';
 import { Controller } from './controller';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 
@@ -64,7 +68,7 @@ export type Clock = () => number;
 /** The shell's start-up delay before its own dashboard load. */
 export const shellStartDelayMs = 100;
 
-export class HomeState extends Controller implements DashboardShell {
+export class HomeState extends Controller implements DashboardShell, TabHistoryShell {
   /** The shell's own dashboard controller: the top bar's search text and the logo's reload. It writes nothing into the shell. */
   readonly _con = new DashboardScreenController();
   currentTab = 0;
@@ -87,7 +91,7 @@ export class HomeState extends Controller implements DashboardShell {
   search = '';
 
   constructor(
-    private readonly now: Clock = Date.now,
+    private readonly now: Clock = () => Date.now(),
     /** Whether a back press at the root may close the app (never on the web, which shows no exit toast). */
     private readonly canExit: boolean = backCanCloseApp,
   ) {
@@ -218,6 +222,49 @@ export class HomeState extends Controller implements DashboardShell {
     this.lastBackPress = now;
     showToast(exitMessage, 'short');
     return false;
+  }
+
+  /** The tab shown and, for the listing, what it lists now. */
+  place(): TabPlace {
+    const tab = this.tabHistory[this.tabHistory.length - 1] ?? this.currentTab;
+    if (tab !== 4) return { tab };
+    const listing = this.mandoraListingScreenController;
+    return listing
+      ? { tab, categoryId: listing.categoryId, brandId: listing.brandId, search: listing.searchText.trim(), headerName: listing.headerName, callType: listing.callType }
+      : { tab, categoryId: this.categoryId, brandId: this.brandId, search: this.search, headerName: this.headerName, callType: this.callType };
+  }
+
+  /** The address of what the shell shows (see helpers/tab_addresses). */
+  address(): string {
+    return tabAddress(this.place());
+  }
+
+  /** Shows the tab an address names, as a tab switch does (an address outside the shell changes nothing). */
+  openAddress(address: string): void {
+    const place = tabAt(address);
+    if (place === undefined) return;
+    if (place.tab !== 4) {
+      this.onItemTapped(place.tab);
+      return;
+    }
+    this.onItemTapped(4, {
+      categoryId: place.categoryId ?? '',
+      brandId: place.brandId ?? '',
+      search: place.search ?? '',
+      headerName: place.headerName ?? '',
+      callType: place.callType ?? '',
+    });
+  }
+
+  /** The listing shows another selection (a category of its column, a chip, a search): the shell's address follows. */
+  listingMoved(): void {
+    this.refresh();
+  }
+
+  /** No page lies above the shell. */
+  isShown(): boolean {
+    const names = stackRouteNames();
+    return names.length === 0 || names[names.length - 1] === homeRouteName;
   }
 
   /** The on-screen back arrow of the cart, listing and sub-category tabs. */

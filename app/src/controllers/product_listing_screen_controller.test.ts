@@ -39,6 +39,25 @@ function listing(): { con: ProductListingScreenController; home: HomeState } {
   return { con, home };
 }
 
+describe('the shell\'s address', () => {
+  it('follows each new selection of the listing (a category of its column, a chip, a search); more pages keep it', async () => {
+    const { con, home } = listing();
+    home.tabHistory = [0, 4];
+    const told = jest.fn();
+    home.subscribe(() => told(home.address()));
+    void con.onColumnTapped(new Category({ id: JsonNumber.whole(15), name: 'Dal' }));
+    expect(told).toHaveBeenLastCalledWith('/home/products?category=15&title=Dal');
+    await (await gate.last()).answer(200, page(products(1, 20)));
+    told.mockClear();
+    void con._loadMore();
+    await gate.urls();
+    expect(told).not.toHaveBeenCalled();
+    con.searchText = 'moong';
+    void con.onSearchIcon();
+    expect(told).toHaveBeenLastCalledWith('/home/products?category=15&search=moong&title=Dal');
+  });
+});
+
 describe('paging', () => {
   it('shows the loader for the first page only and asks for page 2 once however often the end is reported', async () => {
     const { con } = listing();

@@ -71,6 +71,7 @@ export class ProductListingScreenController extends CartEditingController implem
     if (first) {
       this.loadStarted();
       Helper.showLoader(this.loader);
+      this.homePageState?.listingMoved();
     }
     try {
       const answer = await getCategoriesListing(categoryId, page, this.searchText, brandId);

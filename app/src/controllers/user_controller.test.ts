@@ -476,7 +476,8 @@ describe('createProfile', () => {
     await con.createProfile(false);
     const stored = User.fromJson(parseJson((await getPreference('current_login')) ?? ''));
     expect(stored.gst_number).toBe('');
-    expect(nav.replace).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home', transition: 'scale' }));
+    // The shell is the only page then: the login below the form goes too.
+    expect(nav.resetTo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home', transition: 'scale' }));
   });
 
   it('without a stored user nothing is written back', async () => {
@@ -485,7 +486,7 @@ describe('createProfile', () => {
     filled(con);
     await con.createProfile(false);
     expect(await getPreference('current_login')).toBeUndefined();
-    expect(nav.replace).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home' }));
+    expect(nav.resetTo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home' }));
   });
 
   it('a refusal shows the field messages and keeps the entries', async () => {
@@ -496,5 +497,6 @@ describe('createProfile', () => {
     expect(shown()).toBe('The email has already been taken.');
     expect(con.emailText).toBe('asha@shop.in');
     expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.resetTo).not.toHaveBeenCalled();
   });
 });

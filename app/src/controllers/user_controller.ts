@@ -298,6 +298,7 @@ export class UserController extends ScreenController {
       await this.setCurrentLogin(user);
     }
     this.showSnackBar(record.message);
-    helper.replace(Helper.createHomeRoute());
+    // The sign-in pages (the login below the form too) stay behind once the shell opens.
+    helper.resetTo(Helper.createHomeRoute());
   }
 }

@@ -128,8 +128,9 @@ export interface AppRoute<K extends RouteName = RouteName> {
   transition: Transition;
 }
 
-type RouteArgs<K extends RouteName> = RouteParams[K] extends undefined
-  ? [params?: undefined, transition?: Transition]
+// A page whose parameters may be absent takes them optionally.
+type RouteArgs<K extends RouteName> = undefined extends RouteParams[K]
+  ? [params?: RouteParams[K], transition?: Transition]
   : [params: RouteParams[K], transition?: Transition];
 
 /** A page route to `name`; a plain page change unless a transition is given. */

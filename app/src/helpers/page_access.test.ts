@@ -32,8 +32,16 @@ describe('what a start at an address shows', () => {
     ['a page after sign-in', page('Settings'), signedIn, ['Home', 'Settings']],
     ['a page after sign-in, signed out', page('Settings'), none, splash],
     ['a page after sign-in for a guest', page('OrderDetails', { id: '7' }), guest, splash],
+    ['the login, signed in', page('LoginScreen', { fromApp: false }), signedIn, ['Home']],
+    ['the code page, signed in', page('VerifyOtp', { phone: '9876543210', fromApp: false }), signedIn, ['Home']],
+    ['the new-account form, signed in', page('CreateProfileScreen', { fromApp: false }), signedIn, ['Home']],
+    ['the location page, signed in', page('LocationPick'), signedIn, ['Home']],
   ])('%s', (_what, state, facts, expected) => {
     expect(names(startState(state, facts))).toEqual(expected);
+  });
+
+  it('the Home shell keeps the tab its address named', () => {
+    expect(startState(page('Home', { at: '/home/cart' }), signedIn).routes).toEqual([{ name: 'Home', params: { at: '/home/cart' } }]);
   });
 
   it('the restored page is on top and keeps its parameters', () => {

@@ -8,6 +8,8 @@ import { getLoginToken, getPreference, tokenKey, userDataCache } from './session
 
 /** Pages anyone may see, signed in or not. */
 const openPages: ReadonlySet<string> = new Set<RouteName>(['Splash', 'LoginScreen', 'VerifyOtp']);
+/** The pages of signing in, which a completed sign-in leaves behind. */
+const signInPages: ReadonlySet<string> = new Set<RouteName>(['LoginScreen', 'VerifyOtp', 'CreateProfileScreen', 'LocationPick']);
 
 /** What the stored session allows. */
 export interface SessionFacts {
@@ -57,6 +59,8 @@ export function startState(state: AnyState | undefined, facts: SessionFacts): In
   const page = state?.routes[state.routes.length - 1];
   if (!page) return splashState;
   const params = page.params as Record<string, unknown> | undefined;
+  // Once signed in, the sign-in pages are behind the user: their addresses show the shell.
+  if (facts.resumable && signInPages.has(page.name)) return stack([{ name: homeRouteName }]);
   switch (page.name) {
     case 'Splash':
       return splashState;
@@ -71,7 +75,7 @@ export function startState(state: AnyState | undefined, facts: SessionFacts): In
     case 'LocationPick':
       return splashState;
     case homeRouteName:
-      return facts.resumable ? stack([{ name: homeRouteName }]) : splashState;
+      return facts.resumable ? stack([{ name: homeRouteName, params: page.params }]) : splashState;
     default:
       if (!facts.resumable) return splashState;
       return stack([{ name: homeRouteName }, { name: page.name, params: page.params }]);

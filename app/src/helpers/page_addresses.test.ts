@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { addressOf, kebabCase, pageConfig, pageLinking, pagePath, stateAt } from './page_addresses';
+import { addressOf, kebabCase, pageConfig, pageLinking, pagePath, shellKept, stateAt } from './page_addresses';
 
 type State = PartialState<NavigationState>;
 
@@ -69,6 +69,40 @@ describe('page addresses', () => {
 
   it('the root address is the splash', () => {
     expect(stateAt('/', config)?.routes[0].name).toBe('Splash');
+  });
+
+  it.each([
+    ['/home', undefined],
+    ['/home/cart', { at: '/home/cart' }],
+    ['/home/products?category=12&title=Rice', { at: '/home/products?category=12&title=Rice' }],
+  ])('%s is the Home shell at that tab', (address, params) => {
+    expect(stateAt(address, config)?.routes).toEqual([{ name: 'Home', params }]);
+  });
+
+  it('the Home shell opened at a tab has that tab\'s address; a page above it has its own', () => {
+    expect(addressOf(one('Home', { at: '/home/orders' }), config)).toBe('/home/orders');
+    expect(addressOf(one('Home'), config)).toBe('/home');
+    const above: State = { index: 1, routes: [{ name: 'Home', params: { at: '/home/orders' } }, { name: 'Settings' }] };
+    expect(addressOf(above, config)).toBe('/settings');
+  });
+
+  it('a tab address coming back while the shell is on the stack keeps the shell and closes the pages above it', () => {
+    const live = {
+      key: 'stack-1',
+      index: 1,
+      routeNames: names,
+      type: 'stack',
+      stale: false as const,
+      routes: [
+        { key: 'Home-1', name: 'Home' },
+        { key: 'Settings-1', name: 'Settings' },
+      ],
+    } as NavigationState;
+    expect(shellKept('/home/cart', live)).toMatchObject({ key: 'stack-1', index: 0, routes: [{ key: 'Home-1', name: 'Home' }] });
+    expect(shellKept('/settings', live)).toBeUndefined();
+    expect(shellKept('/home', { ...live, routes: [{ key: 'Login-1', name: 'LoginScreen' }], index: 0 })).toBeUndefined();
+    const linking = pageLinking(names, () => live);
+    expect(linking.getStateFromPath?.('/home/cart', linking.config)?.routes).toEqual([{ key: 'Home-1', name: 'Home' }]);
   });
 
   it('the navigator’s wiring uses the same reading and writing', () => {

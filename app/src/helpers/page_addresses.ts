@@ -10,6 +10,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { RouteName, RouteParams } from './route_params';
+import { tabAt } from './tab_addresses';
 
 // Pages whose route name does not read well as an address.
 const namedPaths: { readonly [K in RouteName]?: string } = {
@@ -87,8 +88,20 @@ function readParams(name: string, params: object | undefined): object | undefine
   return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, readValue(name, key, value)]));
 }
 
-/** The address of a navigation state: the focused page's path and its plain parameters as a query. */
+/** The tab address a Home route was opened at, when it names one. */
+function homeAt(route: AnyRoute | undefined): string | undefined {
+  if (route?.name !== homeRouteName) return undefined;
+  const at = (route.params as { at?: unknown } | undefined)?.at;
+  return typeof at === 'string' && tabAt(at) !== undefined ? at : undefined;
+}
+
+/**
+ * The address of a navigation state: the focused page's path and its plain parameters as a query;
+ * the Home shell's is the address of the tab it was opened at.
+ */
 export function addressOf(state: AnyState, options?: LinkingOptions<ParamListBase>['config']): string {
+  const at = homeAt(state.routes[state.index ?? state.routes.length - 1]);
+  if (at !== undefined) return at;
   const plain = mapRoutes(state, (r) => ({ ...r, params: addressParams(r.params) }));
   return pathFromState(plain as Parameters<typeof pathFromState>[0], options);
 }
@@ -98,6 +111,11 @@ export function stateAt(
   address: string,
   options?: LinkingOptions<ParamListBase>['config'],
 ): PartialState<NavigationState> | undefined {
+  const place = tabAt(address);
+  if (place !== undefined) {
+    // Every tab's address is the shell's; the dashboard's is its plain address.
+    return { routes: [{ name: homeRouteName, params: place.tab === 0 ? undefined : { at: address } }] } as PartialState<NavigationState>;
+  }
   const state = stateFromPath(address, options);
   if (!state) return undefined;
   return mapRoutes(state as AnyState, (r) => ({ ...r, params: readParams(r.name, r.params) })) as PartialState<NavigationState>;
@@ -110,13 +128,29 @@ export function pageConfig(names: readonly string[]): NonNullable<LinkingOptions
   return { screens: screens as PathConfigMap<ParamListBase> };
 }
 
-/** The browser-history wiring of the navigator for the given route names. */
-export function pageLinking(names: readonly string[]): LinkingOptions<ParamListBase> {
+/**
+ * An address of the Home shell that the browser brings back while the shell is on the stack: the
+ * stack as it is, cut back to the shell. The shell stays (its tabs follow the browser's history on
+ * their own) and the pages above it close; the address's own state would open a new shell.
+ */
+export function shellKept(address: string, live: NavigationState | undefined): NavigationState | undefined {
+  if (live === undefined || tabAt(address) === undefined) return undefined;
+  const at = live.routes.findIndex((r) => r.name === homeRouteName);
+  if (at < 0) return undefined;
+  return { ...live, index: at, routes: live.routes.slice(0, at + 1) } as NavigationState;
+}
+
+/**
+ * The browser-history wiring of the navigator for the given route names; `live` gives the stack on
+ * show, so that the browser's moves between the shell's tabs keep the shell.
+ */
+export function pageLinking(names: readonly string[], live: () => NavigationState | undefined = () => undefined): LinkingOptions<ParamListBase> {
   const config = pageConfig(names);
   return {
     prefixes: [],
     config,
     getPathFromState: (state, options) => addressOf(state, options),
-    getStateFromPath: (path, options) => stateAt(path, options),
+    // The kept stack is a whole state, keys and all, which the navigator takes as it is.
+    getStateFromPath: (path, options) => (shellKept(path, live()) as PartialState<NavigationState> | undefined) ?? stateAt(path, options),
   };
 }

@@ -6,7 +6,8 @@ export interface RouteParams {
   VerifyOtp: { phone: string; fromApp: boolean };
   CreateProfileScreen: { fromApp: boolean };
   LocationPick: undefined;
-  Home: undefined;
+  /** `at`: the address of the tab to show first (a reload or a link at a tab's address). */
+  Home: { at?: string } | undefined;
   Settings: undefined;
   OrderSuccessFail: { isSuccess: boolean; orderId?: number };
   OrderDetails: { orderId: number };
@@ -21,4 +22,4 @@ export interface RouteParams {
 export type RouteName = keyof RouteParams;
 
 /** The props a screen component receives: its parameters (none when it takes none). */
-export type ScreenProps<K extends RouteName> = RouteParams[K] extends undefined ? object : RouteParams[K];
+export type ScreenProps<K extends RouteName> = RouteParams[K] extends undefined ? object : NonNullable<RouteParams[K]>;

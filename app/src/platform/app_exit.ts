@@ -2,8 +2,11 @@ import { BackHandler, Platform } from 'react-native';
 
 // Closing the app and the hardware back key exist on Android only; elsewhere these do nothing.
 
-/** Whether a back press at the root of the app can close it (the web keeps its page). */
-export const backCanCloseApp: boolean = Platform.OS !== 'web';
+/**
+ * Whether a back press at the root of the app can close it: Android closes it, and in a browser
+ * the shell's history leaves the page (platform/tab_history.web.ts).
+ */
+export const backCanCloseApp = true;
 export function exitApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }

@@ -73,9 +73,13 @@ describe('colour tokens', () => {
     ['shimmerBand', '#F5F5F5'],
     ['snackBar', '#323232'],
     ['snackBarAction', '#C9A7E6'],
+    ['toast', '#323232'],
     ['scrim', '#0000008A'],
     ['pagerDot', '#474747DD'],
     ['pagerDotCurrent', '#8D52BB'],
+    ['pageLink', '#245DC1'],
+    ['pageRule', '#CCCCCC'],
+    ['pageHighlight', '#FFFF00'],
   ] as const)('%s is %s', (token, value) => {
     expect(colors[token]).toBe(value);
   });

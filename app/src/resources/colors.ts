@@ -47,6 +47,9 @@ const palette = {
   shimmerGray: '#E0E0E0',
   shimmerLight: '#F5F5F5',
   graphite: '#323232',
+  cobalt: '#245DC1',
+  paleGray: '#CCCCCC',
+  yellow: '#FFFF00',
   lilac: '#C9A7E6',
   charcoalFaded: '#474747DD',
   black10: '#0000001A',
@@ -102,11 +105,16 @@ export const colors = {
   shimmerBand: palette.shimmerLight,
   snackBar: palette.graphite,
   snackBarAction: palette.lilac,
+  toast: palette.graphite,
   /** The dimmed page behind a bottom sheet. */
   scrim: palette.black54,
   /** The carousel's dots: the others, and the one shown. */
   pagerDot: palette.charcoalFaded,
   pagerDotCurrent: palette.plum,
+  // Content pages
+  pageLink: palette.cobalt,
+  pageRule: palette.paleGray,
+  pageHighlight: palette.yellow,
 } as const;
 
 export type ColorToken = keyof typeof colors;

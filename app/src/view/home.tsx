@@ -5,6 +5,7 @@ import { SearchIcon } from '../common/icons';
 import { touchTarget } from '../common/touch_area';
 import { HomeState } from '../controllers/home_shell_controller';
 import { useController, useRefreshes } from '../controllers/use_controller';
+import type { ScreenProps } from '../helpers/route_params';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { focusPageHeading } from '../platform/page_focus';
@@ -103,11 +104,17 @@ function ShellBar({ home }: { home: HomeState }) {
   return home.currentTab === 0 ? <TopBar home={home} /> : null;
 }
 
-/** The Home shell: where a signed-in retailer (or the guest) lives. */
-export function Home() {
+/** The Home shell: where a signed-in retailer (or the guest) lives; `at` names the tab it opens on. */
+export function Home({ at }: ScreenProps<'Home'>) {
   const home = useController(() => new HomeState());
-  useEffect(() => home.start(), [home]);
+  const [startAt] = useState(at);
+  // The browser's entries first, so the tab a start opens gets an entry of its own.
   useEffect(() => attachTabHistory(home), [home]);
+  useEffect(() => {
+    const stop = home.start();
+    if (startAt !== undefined) home.openAddress(startAt);
+    return stop;
+  }, [home, startAt]);
   // Pages opened above the shell (an order's details, the settings menu) may ask for a tab.
   useEffect(() => listenForTabRequests((index) => home.onItemTapped(index)), [home]);
   // The back key walks back through the tabs; at the root a second press closes the app.

@@ -3,12 +3,16 @@
 import { Helper } from './helper';
 import { CartData } from '../model/cart/cart_resp';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
+import { ApiError } from '../repository/app_repository';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
 
 /** The payment choices in the order the cart screen offers them. */
 export const paymentChoices: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.NEFT, PaymentModeEnum.Cheque];
+
+/** The cart's tab in the Home shell. */
+export const cartTab = 3;
 
 export class CartController extends ScreenController implements CartTab {
   cartData: CartData = new CartData();
@@ -24,7 +28,19 @@ export class CartController extends ScreenController implements CartTab {
     const current = this.ticket('cart');
     const answer = await this.withLoader(() => getCartListing());
     if (answer?.data === undefined || !current()) return;
-    this.cartData = answer.data;
+    this.applyCart(answer.data);
+  }
+
+  /** Loads the cart without the loader (one is already on show, or a message). */
+  private async reloadQuietly(): Promise<void> {
+    const current = this.ticket('cart');
+    const answer = await this.quietly(() => getCartListing());
+    if (answer?.data === undefined || !current()) return;
+    this.applyCart(answer.data);
+  }
+
+  private applyCart(data: CartData): void {
+    this.cartData = data;
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
       summary.total = this.cartData.total;
@@ -35,9 +51,12 @@ export class CartController extends ScreenController implements CartTab {
     this.refresh();
   }
 
-  /** Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. */
-  async addToCart(productId: string, quantity: string): Promise<void> {
-    const answer = await this.quietly(() => addToCartRepo(productId, quantity));
+  /**
+   * Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. With
+   * `lineId` the server changes only that line, and says so when it is gone.
+   */
+  async addToCart(productId: string, quantity: string, lineId?: string): Promise<void> {
+    const answer = await this.quietly(() => addToCartRepo(productId, quantity, lineId));
     if (answer === undefined) return;
     // A refused change (too little stock …) comes with its reason; the reload puts the line back.
     if (answer.success === false && answer.message) Helper.showToast(answer.message);
@@ -58,14 +77,31 @@ export class CartController extends ScreenController implements CartTab {
     if (this._placing || this.paymentMode === undefined) return false;
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
+    let answered = true;
     try {
-      const answer = await this.withLoader(() => placeOrder(input));
-      if (answer?.data === undefined) return false;
-      this.placeOrderData = answer.data;
-      return answer.data.order !== undefined;
+      const answer = await this.withLoader(() =>
+        placeOrder(input).catch((error: unknown) => {
+          answered = error instanceof ApiError;
+          throw error;
+        }),
+      );
+      if (answer?.data?.order !== undefined) {
+        this.placeOrderData = answer.data;
+        return true;
+      }
+      if (answer?.data !== undefined) this.placeOrderData = answer.data;
+      // The server refused (the cart was emptied or changed elsewhere …): show the cart it now has.
+      if (answered) void this.reloadQuietly();
+      return false;
     } finally {
       this._placing = false;
     }
+  }
+
+  /** The page or the app came back into view: the cart on show may have changed elsewhere meanwhile. */
+  onBackInView(): void {
+    if (this.homePageState?.currentTab !== cartTab) return;
+    void this.getCartItems();
   }
 
   /** A payment choice on the screen. */

@@ -10,6 +10,7 @@ import { useController } from '../controllers/use_controller';
 import { Helper } from '../controllers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
+import { onBackInView } from '../platform/back_in_view';
 import { historyStepLanded } from '../platform/history_step';
 import type { Product } from '../model/product';
 import { colors } from '../resources/colors';
@@ -61,17 +62,23 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     con.isLoaded = false;
     homeState.cartController = con;
     const start = setTimeout(() => void con.getCartItems(), cartStartDelay);
-    return () => clearTimeout(start);
+    // Another tab or device may have ordered or changed the cart meanwhile.
+    const stopWatching = onBackInView(() => con.onBackInView());
+    return () => {
+      clearTimeout(start);
+      stopWatching();
+    };
   }, [con, homeState]);
 
+  // The steppers name their line, so a line an order elsewhere took away is not made again.
   const onAdd = (line: Product) => {
     line.cart_quantity += 1;
-    void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
+    void con.addToCart(textOf(line.product_id), String(line.cart_quantity), textOf(line.id));
   };
   const onRemove = (line: Product) => {
     if (line.cart_quantity <= 0) return;
     line.cart_quantity -= 1;
-    void con.addToCart(textOf(line.product_id), String(line.cart_quantity));
+    void con.addToCart(textOf(line.product_id), String(line.cart_quantity), textOf(line.id));
   };
 
   const placeOrder = async () => {

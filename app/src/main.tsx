@@ -28,6 +28,7 @@ import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/br
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
 import { splashDone } from './platform/splash_handover';
+import { keepTapsFromSelecting } from './platform/tap_selection';
 import { ToastHost } from './platform/toast_host';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
@@ -104,6 +105,7 @@ async function keepToSession(state: NavigationState | undefined): Promise<void> 
 export default function MyApp() {
   // In a browser the opened address is read first; the page's own splash shows meanwhile.
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
+  useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
     void firstPages().then((state) => setStart({ state }));

@@ -161,38 +161,40 @@ test.describe('a guest taps "Skip"', () => {
     await expect(page.getByText('DELIVERING TO')).toBeVisible();
   }
 
-  async function expectDefaultLocationThenHome(
+  async function expectLocationThenHome(
     page: Page,
     shot: string,
     position = { latitude: '28.4894', longitude: '77.0119' },
+    names = { street: 'Gurugram', address: 'All locations in Gurugram, Haryana' },
   ): Promise<void> {
-    await expect(page.getByTestId('location-street')).toHaveText('Gurugram');
-    await expect(page.getByTestId('location-address')).toHaveText('All locations in Gurugram, Haryana');
+    await expect(page.getByTestId('location-street')).toHaveText(names.street);
+    await expect(page.getByTestId('location-address')).toHaveText(names.address);
     // The Home shell takes this page's place moments later, so the shot is taken at once.
     await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
     await saveScreenshot(page, shot);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('location-pick-screen')).toHaveCount(0, { timeout: 5_000 });
     const stored = await readPreferences(page);
-    expect(stored).toMatchObject({ ...position, street: 'Gurugram' });
+    expect(stored).toMatchObject({ ...position, street: names.street, address: names.address });
     expect(stored.false).toBeUndefined();
     expect(JSON.parse(stored.current_login)).toMatchObject({ phone: '0000000001' });
   }
 
   test('with the browser\'s location refused it delivers to Gurugram and lands on Home', async ({ page }) => {
     await skipToLocation(page);
-    await expectDefaultLocationThenHome(page, 'sign-in-guest-location-refused');
+    await expectLocationThenHome(page, 'sign-in-guest-location-refused');
     await steadyShot(page, 'sign-in-guest-home');
   });
 
-  test('with the browser\'s location granted in Mumbai it stores that position (only the names are the default)', async ({
+  test('with the browser\'s location granted in Mumbai it stores that position and shows it as the current location', async ({
     page,
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
     await skipToLocation(page);
-    await expectDefaultLocationThenHome(page, 'sign-in-guest-location-granted', { latitude: '19.076', longitude: '72.8777' });
+    // A browser cannot look the place up: it is the current location, not the Gurugram fallback.
+    await expectLocationThenHome(page, 'sign-in-guest-location-granted', { latitude: '19.076', longitude: '72.8777' }, { street: 'Current location', address: '' });
     // No snack bar says it (with none on show at all, not.toHaveText would fail for want of an element).
     await expect(page.getByTestId('snack-bar-message').filter({ hasText: 'GPS Location not found' })).toHaveCount(0);
   });

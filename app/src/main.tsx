@@ -30,6 +30,7 @@ import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
 import { focusPageHeading, setPageCovered } from './platform/page_focus';
 import { splashDone } from './platform/splash_handover';
+import { keepTapsFromSelecting } from './platform/tap_selection';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
 
@@ -128,6 +129,7 @@ async function keepToSession(state: NavigationState | undefined): Promise<void> 
 export default function MyApp() {
   // In a browser the opened address is read first; the page's own splash shows meanwhile.
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
+  useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
     void firstPages().then((state) => setStart({ state }));

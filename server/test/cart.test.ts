@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectKinds } from './kinds.js';
-import { get, guestToken, json, makeTestApp, productId, retailer, setCart, signIn, type TestApp } from './harness.js';
+import { get, guestToken, json, makeTestApp, placeOrder, productId, retailer, setCart, signIn, type TestApp } from './harness.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -150,5 +150,63 @@ describe('deleting lines', () => {
 
   it.each([['abc'], ['1.5'], ['-3']])('refuses the line id %j with 422', async (id) => {
     expect((await deleteLine(await retailer(t), id)).statusCode).toBe(422);
+  });
+});
+
+describe('changing one line of the cart', () => {
+  // The cart's own steppers name their line, so a line that went away is never made again.
+  const setLine = (token: string, itemId: number, quantity: number, lineId: number | string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/v1/carts',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ item_id: String(itemId), quantity: String(quantity), cart_item_id: String(lineId) }),
+    });
+
+  async function oneLine(name: string, quantity: number) {
+    const token = await retailer(t);
+    const product = await productId(t, name);
+    await setCart(t, token, product, quantity);
+    const [line] = (await cart(token)).cart;
+    return { token, product, line };
+  }
+
+  it.each([
+    ['raises it', 3, [3]],
+    ['lowers it', 1, [1]],
+    ['takes it out at 0', 0, []],
+  ])('on a line that is there it %s', async (_name, quantity, after) => {
+    const { token, product, line } = await oneLine('Basmati Rice 5 kg', 2);
+    expect(json(await setLine(token, product, quantity, line.id))).toMatchObject({ success: true });
+    expect((await cart(token)).cart.map((l) => l.cart_quantity)).toEqual(after);
+  });
+
+  it.each([
+    ['an order has taken the line', async (token: string) => expect((await placeOrder(t, token)).statusCode).toBe(200)],
+    ['the line was deleted', async (token: string, lineId: number) => expect((await deleteLine(token, lineId)).statusCode).toBe(200)],
+  ])('when %s a "+" is refused and no new cart is started', async (_name, takeAway) => {
+    const { token, product, line } = await oneLine('Basmati Rice 5 kg', 2);
+    await takeAway(token, line.id);
+    const response = await setLine(token, product, 3, line.id);
+    expect(response.statusCode).toBe(200);
+    expect(json(response)).toMatchObject({ success: false, message: 'This product is no longer in your cart.', data: { items_count: 0 } });
+    expect((await cart(token)).cart).toEqual([]);
+  });
+
+  it('a line of another product or of another shop is not this line', async () => {
+    const { token, line } = await oneLine('Basmati Rice 5 kg', 2);
+    const other = await retailer(t);
+    const atta = await productId(t, 'Whole Wheat Atta 5 kg');
+    expect(json(await setLine(token, atta, 4, line.id))).toMatchObject({ success: false });
+    expect(json(await setLine(other, await productId(t, 'Basmati Rice 5 kg'), 4, line.id))).toMatchObject({ success: false });
+    expect((await cart(token)).cart.map((l) => [l.product_id, l.cart_quantity])).toEqual([[line.product_id, 2]]);
+    expect((await cart(other)).cart).toEqual([]);
+  });
+
+  it.each([['abc'], ['0'], ['1.5']])('refuses the line id %j with 422', async (id) => {
+    const { token, product } = await oneLine('Basmati Rice 5 kg', 1);
+    const response = await setLine(token, product, 2, id);
+    expect(response.statusCode).toBe(422);
+    expect(json(response).errors).toHaveProperty('cart_item_id');
   });
 });

@@ -33,6 +33,19 @@ export function billingAddress(user: User | undefined): string {
   return [user?.address ?? '', user?.city ?? '', user?.state ?? '', plainText(user?.pin_code)].join(', ');
 }
 
+/** What the GST line of the invoice says for a retailer without a GST number. */
+export const noGstText = 'Not registered';
+
+/**
+ * The GST number; "Not registered" for a retailer who has none. Before the account is read (no
+ * record, or the empty one without a phone) there is nothing to say yet.
+ */
+export function gstDetails(user: User | undefined): string {
+  const gst = user?.gst_number?.trim() ?? '';
+  if (gst !== '') return gst;
+  return user?.phone === undefined ? '' : noGstText;
+}
+
 export function isVerified(user: User | undefined): boolean {
   return user?.verify === 'Verified';
 }

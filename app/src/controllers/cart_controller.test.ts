@@ -135,6 +135,17 @@ describe('changing a quantity', () => {
     expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`]);
   });
 
+  it('a change of one line names the line, and one that is gone says so and shows the cart as it now is', async () => {
+    const emptied = { message: 'ok', success: true, data: { total: 0, items_count: 0, cart: [] } };
+    fake.on('POST', carts, 200, changeAnswer(false, true, 'This product is no longer in your cart.')).on('GET', carts, 200, emptied);
+    const { con } = controller();
+    await con.addToCart('3', '3', '7');
+    expect(fake.requests[0].body).toBe('{"item_id":"3","quantity":"3","cart_item_id":"7"}');
+    expect(showToast).toHaveBeenCalledWith('This product is no longer in your cart.', 'long');
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`]);
+    expect(con.cartData.cart).toEqual([]);
+  });
+
   it('a failure shows the server text', async () => {
     fake.on('POST', carts, 422, { message: 'Bad.', errors: { quantity: ['The quantity must be a whole number from 0 to 9999.'] } });
     const { con } = controller();
@@ -165,7 +176,7 @@ describe('changing a quantity', () => {
     fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(150, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 3 }] }));
     snackBar.act(snackBar.current!.id);
     await settlePromises();
-    expect(fake.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(['{"item_id":"3","quantity":"3"}', '{"item_id":"3","quantity":"3"}']);
+    expect(fake.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(Array(2).fill('{"item_id":"3","quantity":"3","cart_item_id":"7"}'));
     expect(con.cartData.cart![0].cart_quantity).toBe(3);
   });
 });
@@ -218,18 +229,37 @@ describe('placing the order', () => {
   it.each<[string, object]>([
     ['no data', { message: 'ok', success: true }],
     ['data without an order', { message: 'ok', success: true, data: {} }],
-  ])('an answer with %s answers false and says nothing', async (_name, body) => {
-    fake.on('POST', orders, 200, body);
+  ])('an answer with %s answers false, says nothing and shows the cart the server has', async (_name, body) => {
+    fake.on('POST', orders, 200, body).on('GET', carts, 200, cartAnswer(100, 1));
     const { con } = controller();
     await expect(con.placeOrderNew()).resolves.toBe(false);
+    await settlePromises();
     expect(shown()).toBeUndefined();
+    expect(sent()).toEqual([`POST ${orders}`, `GET ${carts}`]);
   });
 
-  it('a refusal answers false and shows the server text', async () => {
-    fake.on('POST', orders, 422, { message: 'The given data was invalid.', errors: { cart: ['Your cart is empty. Please add products before placing an order.'] } });
+  it('a refusal answers false, shows the server text and then the cart as the server now has it', async () => {
+    // Another tab placed the order meanwhile: this one still shows the old lines.
+    fake.on('GET', carts, 200, cartAnswer(1250, 2));
+    const { con, home } = controller(new AddCartData({ total: JsonNumber.whole(1250), items_count: JsonNumber.whole(2) }));
+    await con.getCartItems();
+    fake
+      .on('POST', orders, 422, { message: 'The given data was invalid.', errors: { cart: ['Your cart is empty. Please add products before placing an order.'] } })
+      .on('GET', carts, 200, { message: 'ok', success: true, data: { total: 0, items_count: 0, cart: [] } });
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    await settlePromises();
+    expect(shown()).toBe('Your cart is empty. Please add products before placing an order.');
+    expect(sent()).toEqual([`GET ${carts}`, `POST ${orders}`, `GET ${carts}`]);
+    expect(con.cartData.cart).toEqual([]);
+    expect(home.cartSummary?.items_count?.value).toBe(0);
+  });
+
+  it('a placement that never reached the server reloads nothing', async () => {
+    fake.failOn('POST', orders);
     const { con } = controller();
     await expect(con.placeOrderNew()).resolves.toBe(false);
-    expect(shown()).toBe('Your cart is empty. Please add products before placing an order.');
+    await settlePromises();
+    expect(sent()).toEqual([`POST ${orders}`]);
   });
 
   it('without a connection it answers false, says so and places nothing; Retry does what the screen gave', async () => {
@@ -251,5 +281,19 @@ describe('placing the order', () => {
     await expect(second).resolves.toBe(false);
     await expect(first).resolves.toBe(true);
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('coming back into view', () => {
+  it.each([
+    ['the cart tab on show reloads the cart', 3, [`GET ${carts}`]],
+    ['another tab on show leaves it for the next switch to the cart', 0, []],
+  ])('%s', async (_name, tab, requests) => {
+    fake.on('GET', carts, 200, cartAnswer(100, 1));
+    const { con, home } = controller();
+    home.currentTab = tab;
+    con.onBackInView();
+    await settlePromises();
+    expect(sent()).toEqual(requests);
   });
 });

@@ -6,12 +6,16 @@ import { CartData } from '../model/cart/cart_resp';
 import { textOf } from '../model/json';
 import type { Product } from '../model/product';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
+import { ApiError } from '../repository/app_repository';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
 
 /** The payment choices in the order the cart screen offers them. */
 export const paymentChoices: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.NEFT, PaymentModeEnum.Cheque];
+
+/** The cart's tab in the Home shell. */
+export const cartTab = 3;
 
 export class CartController extends ScreenController implements CartTab {
   cartData: CartData = new CartData();
@@ -29,7 +33,19 @@ export class CartController extends ScreenController implements CartTab {
     const current = this.ticket('cart');
     const answer = await this.loadContent(() => getCartListing(), () => this.getCartItems());
     if (answer?.data === undefined || !current()) return;
-    this.cartData = answer.data;
+    this.applyCart(answer.data);
+  }
+
+  /** Loads the cart without the loader (one is already on show, or a message). */
+  private async reloadQuietly(): Promise<void> {
+    const current = this.ticket('cart');
+    const answer = await this.quietly(() => getCartListing());
+    if (answer?.data === undefined || !current()) return;
+    this.applyCart(answer.data);
+  }
+
+  private applyCart(data: CartData): void {
+    this.cartData = data;
     this._serverQuantities = new Map((this.cartData.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
@@ -42,22 +58,31 @@ export class CartController extends ScreenController implements CartTab {
   }
 
   /**
-   * The plus or minus of a line: the line takes `quantity`, which is sent (no loader); the reload
-   * that follows shows it. A change that does not go through puts the line back to what the server has.
+   * The plus or minus of a line: the line takes `quantity`, which is sent (no loader) for that line
+   * only, so a line an order elsewhere took away is not made again; the reload that follows shows it.
+   * A change that does not go through puts the line back to what the server has.
    */
   async changeLineQuantity(line: Product, quantity: number): Promise<void> {
     const productId = textOf(line.product_id);
     const before = line.cart_quantity;
     line.cart_quantity = quantity;
-    const answer = await this.addToCart(productId, String(quantity), () => this.changeLineQuantity(line, quantity));
+    const answer = await this.addToCart(productId, String(quantity), textOf(line.id), () => this.changeLineQuantity(line, quantity));
     if (answer !== undefined) return;
     line.cart_quantity = this._serverQuantities.get(productId) ?? before;
     this.refresh();
   }
 
-  /** Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. */
-  async addToCart(productId: string, quantity: string, retry: () => unknown = () => this.addToCart(productId, quantity)): Promise<AddCartResp | undefined> {
-    const answer = await this.quietly(() => addToCartRepo(productId, quantity), retry);
+  /**
+   * Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. With
+   * `lineId` the server changes only that line, and says so when it is gone.
+   */
+  async addToCart(
+    productId: string,
+    quantity: string,
+    lineId?: string,
+    retry: () => unknown = () => this.addToCart(productId, quantity, lineId),
+  ): Promise<AddCartResp | undefined> {
+    const answer = await this.quietly(() => addToCartRepo(productId, quantity, lineId), retry);
     if (answer === undefined) return undefined;
     // A refused change (too little stock …) comes with its reason; the reload puts the line back.
     if (answer.success === false && answer.message) Helper.showToast(answer.message);
@@ -80,14 +105,33 @@ export class CartController extends ScreenController implements CartTab {
     if (this._placing || this.paymentMode === undefined) return false;
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
+    let answered = true;
     try {
-      const answer = await this.withLoader(() => placeOrder(input), retry);
-      if (answer?.data === undefined) return false;
-      this.placeOrderData = answer.data;
-      return answer.data.order !== undefined;
+      const answer = await this.withLoader(
+        () =>
+          placeOrder(input).catch((error: unknown) => {
+            answered = error instanceof ApiError;
+            throw error;
+          }),
+        retry,
+      );
+      if (answer?.data?.order !== undefined) {
+        this.placeOrderData = answer.data;
+        return true;
+      }
+      if (answer?.data !== undefined) this.placeOrderData = answer.data;
+      // The server refused (the cart was emptied or changed elsewhere …): show the cart it now has.
+      if (answered) void this.reloadQuietly();
+      return false;
     } finally {
       this._placing = false;
     }
+  }
+
+  /** The page or the app came back into view: the cart on show may have changed elsewhere meanwhile. */
+  onBackInView(): void {
+    if (this.homePageState?.currentTab !== cartTab) return;
+    void this.getCartItems();
   }
 
   /** A payment choice on the screen. */

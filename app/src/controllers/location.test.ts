@@ -183,18 +183,23 @@ describe('getCurrentLocation outcomes', () => {
     );
   });
 
-  it('a browser position without an address is stored as it is, with the default names only', async () => {
+  it('a browser position without an address is stored as it is and shown as the current location, not as Gurugram', async () => {
     const probe = arrange({ os: 'web', places: [] });
     mocked.getCurrentPosition.mockResolvedValue({ latitude: 19.076, longitude: 72.8777 });
-    await expect(getCurrentLocation(probe.prompts)).resolves.toEqual({
-      kind: 'place',
-      streetName: 'Gurugram',
-      address: 'All locations in Gurugram, Haryana',
-    });
+    await expect(getCurrentLocation(probe.prompts)).resolves.toEqual({ kind: 'place', streetName: 'Current location', address: '' });
     // The position was found, so "GPS Location not found" would be untrue.
     expect(probe.messages).toEqual([]);
     expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0]).toEqual(['Gurugram', 'All locations in Gurugram, Haryana', '19.076', '72.8777']);
+    expect(save.mock.calls[0]).toEqual(['Current location', '', '19.076', '72.8777']);
+  });
+
+  it('a browser position whose address is found is named by it', async () => {
+    const probe = arrange({ os: 'web', places: [place({ street: '' })] });
+    await expect(getCurrentLocation(probe.prompts)).resolves.toEqual({
+      kind: 'place',
+      streetName: 'Sector 29',
+      address: 'Sector 29, Gurugram, Gurgaon, Haryana, India, 122001',
+    });
   });
 
   it('stores empty parts as empty texts', async () => {

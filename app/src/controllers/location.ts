@@ -119,10 +119,14 @@ export async function setLocation(prompts: LocationPrompts): Promise<LocationOut
 const notSettled = (prompts: LocationPrompts): Promise<LocationOutcome> =>
   locationRules().settlesWithoutPlace ? setLocation(prompts) : Promise.resolve({ kind: 'wait' });
 
-// A position that cannot be named is still stored (every request carries it); only the place name
-// and address fall back to the default texts.
+/** The place name of a position the platform cannot name (a browser has no address lookup). */
+export const currentLocationName = 'Current location';
+
+// A position that cannot be named is still stored (every request carries it) and shown as the
+// current location: the default place's texts would name a place the retailer may not be in.
 async function positionWithoutAddress(latitude: number, longitude: number): Promise<LocationOutcome> {
-  const { streetName, address } = defaultLocation;
+  const streetName = currentLocationName;
+  const address = '';
   await saveCurrentLocation(streetName, address, String(latitude), String(longitude));
   return { kind: 'place', streetName, address };
 }

@@ -41,6 +41,8 @@ export class ProductListingScreenController extends CartEditingController implem
   columnItems: Category[] = [];
   chipItems: Category[] = [];
   selectedCategory: Category | undefined;
+  /** Counts the searches from the top bar: each one brings the chip row back to "All". */
+  searchRound = 0;
 
   private readonly _paging = new PagedList<Product>();
 
@@ -205,7 +207,7 @@ export class ProductListingScreenController extends CartEditingController implem
     this.searchText = text;
     this.refresh();
     if (text !== '') return false;
-    void this.reload();
+    void this.search();
     return true;
   }
 
@@ -219,8 +221,14 @@ export class ProductListingScreenController extends CartEditingController implem
   /** The search icon: a text that is not only blanks reloads. Answers whether it did. */
   onSearchIcon(): boolean {
     if (this.searchText.trim() === '') return false;
-    void this.reload();
+    void this.search();
     return true;
+  }
+
+  private search(): Promise<void> {
+    this.searchRound += 1;
+    this.refresh();
+    return this.reload();
   }
 
   /** A guest's "Login" on a card: after a sign-in the user is read again and, 200 ms later, the shell and the listing. */

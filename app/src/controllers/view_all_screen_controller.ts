@@ -89,6 +89,14 @@ export class ViewAllScreenController extends ScreenController implements SubCate
     return text === '' ? this.subCategoryListingApi('1') : Promise.resolve();
   }
 
+  /** What the browser says when no tile is left to show, for the current search. */
+  get emptyTexts(): { title: string; subtitle: string } {
+    const search = this.searchText.trim();
+    return search === ''
+      ? { title: 'Sorry ! No category found', subtitle: '' }
+      : { title: `Sorry ! No category found with ${search}`, subtitle: 'You can try different category' };
+  }
+
   /** A tile opens its category in the listing tab. */
   onTileTapped(category: Category): void {
     this.homeState?.onItemTapped(4, {

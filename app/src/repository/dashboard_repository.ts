@@ -60,10 +60,12 @@ export async function getSubCategoriesListing(page: string, search: string): Pro
   return readAnswer(answer, CategoryListingResponse.fromJson);
 }
 
-// Sets the product's total quantity in the server's cart; both values go as
-// JSON strings. A 500 answer carries a readable record too.
-export async function addToCartRepo(productId: string, quantity: string): Promise<AddCartResp> {
-  const body = stringifyJson({ item_id: productId, quantity });
+// Sets the product's total quantity in the server's cart; the values go as
+// JSON strings. With `lineId` (the cart's own steppers) only that cart line
+// changes: one that is gone is refused, not made again. A 500 answer carries a
+// readable record too.
+export async function addToCartRepo(productId: string, quantity: string, lineId?: string): Promise<AddCartResp> {
+  const body = stringifyJson(lineId === undefined ? { item_id: productId, quantity } : { item_id: productId, quantity, cart_item_id: lineId });
   const answer = await sendApiJsonRequest('POST', apiRoutes.cartsUrl, body);
   return readAnswer(answer, AddCartResp.fromJson, [200, 500]);
 }

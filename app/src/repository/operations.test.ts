@@ -168,6 +168,16 @@ const operations: Operation[] = [
     record: AddCartResp,
     accepts500: true,
   },
+  {
+    name: 'addToCartRepo for one cart line',
+    call: () => dashboard.addToCartRepo('57', '3', '912'),
+    method: 'POST',
+    url: r.cartsUrl,
+    headers: 'json',
+    body: '{"item_id":"57","quantity":"3","cart_item_id":"912"}',
+    record: AddCartResp,
+    accepts500: true,
+  },
   { name: 'getCartListing', call: dashboard.getCartListing, method: 'GET', url: r.cartsUrl, headers: 'multipart', body: null, record: CartResp },
   {
     name: 'deleteCartItem',

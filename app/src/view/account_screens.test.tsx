@@ -167,6 +167,27 @@ describe('the profile view', () => {
     expect(screen.getByTestId('profile-business-badge-unverified')).toBeTruthy();
   });
 
+  it.each([
+    ['an empty GST number', { gst_number: '' }],
+    ['no GST number at all', {}],
+    ['a GST number of blanks', { gst_number: '  ' }],
+  ])('a retailer with %s reads "Not registered", as the invoice does; nothing before the answer', async (_name, gst) => {
+    profileAnswer({ user: { ...retailer, gst_number: undefined, ...gst } });
+    render(<Profile />);
+    await flush();
+    expect(text('profile-business-gst')).toBe('');
+    await advance(200);
+    expect(text('profile-business-gst')).toBe('Not registered');
+    await advance(500);
+  });
+
+  it('an answer without a user leaves the GST line empty', async () => {
+    profileAnswer({});
+    render(<Profile />);
+    await advance(700);
+    expect(text('profile-business-gst')).toBe('');
+  });
+
   it('as a page, back closes it; as a tab, back walks back through the visited tabs', async () => {
     profileAnswer({ user: retailer });
     const { unmount } = render(<Profile />);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
@@ -6,6 +6,7 @@ import { snackBar } from '../controllers/feedback/snack_bar';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as orderNavigation from '../helpers/order_navigation';
+import { onBackInView } from '../platform/back_in_view';
 import { CartListingScreen, cartStartDelay } from './cart_listing_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -13,6 +14,13 @@ jest.mock('../helpers/navigation', () =>
 );
 jest.mock('../helpers/order_navigation', () => ({ navigateOrderPlaced: jest.fn(), navigateOrderDetail: jest.fn() }));
 jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/back_in_view', () => ({ onBackInView: jest.fn(() => jest.fn()) }));
+
+/** What the page does when it comes back into view (another browser tab was shown meanwhile). */
+function backInView(): void {
+  const calls = jest.mocked(onBackInView).mock.calls;
+  act(() => calls[calls.length - 1][0]());
+}
 
 const carts = apiRoutes.cartsUrl;
 let fake: FakeFetch;
@@ -129,7 +137,7 @@ describe('cart screen', () => {
     expect(home.currentTab).toBe(0);
   });
 
-  it('plus and minus send the new quantity; minus at 1 sends "0"; minus at 0 sends nothing', async () => {
+  it('plus and minus send the new quantity of their own line; minus at 1 sends "0"; minus at 0 sends nothing', async () => {
     fake.on('POST', carts, 200, { message: 'ok', success: true });
     await open(cart({ cart: [line(7, 3, 1), line(8, 4, 0, { quantity: 5 })] }));
     fireEvent.press(screen.getByTestId('cart-line-0-stepper-plus'));
@@ -141,7 +149,11 @@ describe('cart screen', () => {
     fireEvent.press(screen.getByTestId('cart-line-0-stepper-minus'));
     await flush();
     const posts = fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
-    expect(posts).toEqual(['{"item_id":"3","quantity":"2"}', '{"item_id":"3","quantity":"1"}', '{"item_id":"3","quantity":"0"}']);
+    expect(posts).toEqual([
+      '{"item_id":"3","quantity":"2","cart_item_id":"7"}',
+      '{"item_id":"3","quantity":"1","cart_item_id":"7"}',
+      '{"item_id":"3","quantity":"0","cart_item_id":"7"}',
+    ]);
   });
 
   it('the bin deletes the line by its line id', async () => {
@@ -206,5 +218,44 @@ describe('cart screen', () => {
     await flush();
     expect(orderNavigation.navigateOrderPlaced).toHaveBeenCalledWith(982);
     expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+});
+
+describe('the cart after a change made elsewhere (an order placed in another tab)', () => {
+  const emptied = cart({ cart: [], total: 0, items_count: 0, items_qty: 0 });
+  const lines = () => screen.queryAllByTestId(/^cart-line-\d+$/).length;
+
+  it.each([
+    ['the cart tab on show reloads and shows the cart as it now is', 3, 0],
+    ['another tab on show leaves it for the next switch to the cart', 0, 2],
+  ])('coming back into view: %s', async (_name, tab, after) => {
+    const home = await open();
+    home.currentTab = tab;
+    expect(lines()).toBe(2);
+    fake.on('GET', carts, 200, emptied);
+    backInView();
+    await flush();
+    await advance(500);
+    expect(lines()).toBe(after);
+  });
+
+  it('stops watching when the screen goes', async () => {
+    fake.on('GET', carts, 200, cart());
+    const view = render(<CartListingScreen homeState={new HomeState()} />);
+    const stop = jest.mocked(onBackInView).mock.results[jest.mocked(onBackInView).mock.results.length - 1].value as jest.Mock;
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused Place Order shows why, then the cart as the server now has it', async () => {
+    await open();
+    fake.on('POST', apiRoutes.ordersUrl, 422, { message: 'The given data was invalid.', errors: { cart: ['Your cart is empty. Please add products before placing an order.'] } });
+    fake.on('GET', carts, 200, emptied);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    await advance(500);
+    expect(orderNavigation.navigateOrderPlaced).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(lines()).toBe(0);
   });
 });

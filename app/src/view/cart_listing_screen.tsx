@@ -10,6 +10,7 @@ import { useController } from '../controllers/use_controller';
 import { Helper } from '../controllers/helper';
 import { navigateOrderPlaced } from '../helpers/order_navigation';
 import { textOf } from '../model/json';
+import { onBackInView } from '../platform/back_in_view';
 import { historyStepLanded } from '../platform/history_step';
 import type { Product } from '../model/product';
 import { colors } from '../resources/colors';
@@ -62,7 +63,12 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     con.isLoaded = false;
     homeState.cartController = con;
     const start = setTimeout(() => void con.getCartItems(), cartStartDelay);
-    return () => clearTimeout(start);
+    // Another tab or device may have ordered or changed the cart meanwhile.
+    const stopWatching = onBackInView(() => con.onBackInView());
+    return () => {
+      clearTimeout(start);
+      stopWatching();
+    };
   }, [con, homeState]);
 
   const onAdd = (line: Product) => void con.changeLineQuantity(line, line.cart_quantity + 1);

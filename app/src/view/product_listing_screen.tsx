@@ -61,7 +61,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
             header={
               <View>
                 <Label text={con.title} size={17} weight="bold" style={styles.title} testID="listing-title" />
-                {con.chipItems.length > 0 && <SubCategoryChips chips={con.chipItems} currentIndex={con.currentIndex} onTap={(chip) => void con.onChipTapped(chip)} />}
+                {con.chipItems.length > 0 && <SubCategoryChips chips={con.chipItems} currentIndex={con.currentIndex} onTap={(chip) => void con.onChipTapped(chip)} scrollKey={con.searchRound} />}
               </View>
             }
             empty={

@@ -53,5 +53,28 @@ describe('the category browser', () => {
     fireEvent(screen.getByTestId('categories-search'), 'submitEditing', { nativeEvent: { text: 'oil' } });
     await flush();
     expect(screen.getByTestId('categories-tile-0-name')).toHaveTextContent('Oils');
+    expect(screen.queryByTestId('categories-empty')).toBeNull();
+  });
+
+  it.each([
+    ['a search that matches no category', 'zzz', 'Sorry ! No category found with zzz', 'You can try different category'],
+    ['an empty catalogue', '', 'Sorry ! No category found', ''],
+  ])('%s shows the empty state, not a blank area', async (_name, search, title, subtitle) => {
+    fake.on('GET', url('page=1&limit=20'), 200, answer(search === '' ? [] : [{ id: 7, name: 'Staples' }]));
+    if (search !== '') fake.on('GET', url(`page=1&limit=20&search=${search}`), 200, answer([]));
+    render(<ViewAllSubCategoryScreen homeState={new HomeState()} />);
+    await advance(viewAllStartDelay);
+    await flush();
+    if (search !== '') {
+      fireEvent.changeText(screen.getByTestId('categories-search'), search);
+      fireEvent(screen.getByTestId('categories-search'), 'submitEditing', { nativeEvent: { text: search } });
+      await flush();
+    }
+    expect(screen.queryByTestId('categories-tiles')).toBeNull();
+    expect(screen.getByTestId('categories-empty-title').props.children).toBe(title);
+    expect(screen.getByTestId('categories-empty-subtitle').props.children).toBe(subtitle);
+    expect(screen.queryByTestId('categories-empty-button')).toBeNull();
+    // The search field stays, to try another name.
+    expect(screen.getByTestId('categories-search')).toBeTruthy();
   });
 });

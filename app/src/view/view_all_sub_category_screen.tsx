@@ -11,6 +11,8 @@ import { ViewAllScreenController } from '../controllers/view_all_screen_controll
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { colors } from '../resources/colors';
+import { appImages } from '../resources/images';
+import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { ExploreCategoryWidget } from '../widget/explore_category_widget';
 
 /** The height of one hidden sub-category cell: the grid below the tiles keeps its full size. */
@@ -27,6 +29,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
     void con.onSearch();
   };
 
+  const empty = con.emptyTexts;
   const tiles = (
     <View>
       <EditText
@@ -48,13 +51,26 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
         testID="categories-search"
         accessibilityLabel="Search by category name"
       />
-      {con.parentCategories.length > 0 && (
+      {con.parentCategories.length > 0 ? (
         <View style={styles.tiles} testID="categories-tiles">
           {con.parentCategories.map((category: Category, index) => (
             <View key={`${textOf(category.id)}-${index}`} style={styles.tile} testID={`categories-cell-${index}`}>
               <ExploreCategoryWidget category={category} onTap={() => con.onTileTapped(category)} testID={`categories-tile-${index}`} />
             </View>
           ))}
+        </View>
+      ) : (
+        // No tile to show (a search that matches no category): say so rather than leave a blank.
+        <View style={styles.empty}>
+          <EmptyWidgetScreen
+            title={empty.title}
+            subTitle={empty.subtitle}
+            image={appImages.emptyProductDetails}
+            imageHeight={134}
+            buttonText=""
+            showButton={false}
+            testID="categories-empty"
+          />
         </View>
       )}
     </View>
@@ -87,5 +103,6 @@ const styles = StyleSheet.create({
   search: { margin: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   tile: { width: '33.33%', padding: 6 },
+  empty: { paddingVertical: 24 },
   hidden: { flex: 1 / 4, height: hiddenCellHeight },
 });

@@ -77,6 +77,30 @@ export function cartRepo(db: Kysely<DB>) {
         .execute();
     },
 
+    /**
+     * Sets one of the user's own lines, of that product, to the quantity (0 removes it); false when
+     * the user has no such line (an order or another device took it away), and then nothing changes.
+     */
+    async setLineQuantity(userId: number, lineId: number, productId: number, quantity: number, now: number): Promise<boolean> {
+      if (quantity === 0) {
+        const result = await db
+          .deleteFrom('cart_items')
+          .where('id', '=', lineId)
+          .where('user_id', '=', userId)
+          .where('product_id', '=', productId)
+          .executeTakeFirst();
+        return Number(result.numDeletedRows) === 1;
+      }
+      const result = await db
+        .updateTable('cart_items')
+        .set({ quantity, updated_at: now })
+        .where('id', '=', lineId)
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
     /** Deletes one of the user's own lines; false when the user has no such line. */
     async deleteLine(userId: number, lineId: number): Promise<boolean> {
       const result = await db.deleteFrom('cart_items').where('id', '=', lineId).where('user_id', '=', userId).executeTakeFirst();

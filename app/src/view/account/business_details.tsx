@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomImageView } from '../../common/custom_image_view';
 import { Label } from '../../common/label';
-import { billingAddress, isVerified } from '../../controllers/account_texts';
+import { billingAddress, gstDetails, isVerified } from '../../controllers/account_texts';
 import type { User } from '../../model/user';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
@@ -44,7 +44,7 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-/** Business name, GST details and billing address of `user`; absent values are empty. */
+/** Business name, GST details and billing address of `user`; absent values are empty (a missing GST number is "Not registered"). */
 /** `detailsBold`: the GST number and the address in bold too, as the help page draws them. */
 export function BusinessDetails({ user, testID, detailsBold }: { user: User | undefined; testID: string; detailsBold: boolean }) {
   return (
@@ -52,7 +52,7 @@ export function BusinessDetails({ user, testID, detailsBold }: { user: User | un
       <VerifiedHeading title="Business Details" user={user} testID={`${testID}-badge`} />
       <Card testID={`${testID}-card`}>
         <CaptionValue caption="Business Name" value={user?.store_name ?? ''} testID={`${testID}-store-name`} />
-        <CaptionValue caption="GST Details" value={user?.gst_number ?? ''} bold={detailsBold} testID={`${testID}-gst`} />
+        <CaptionValue caption="GST Details" value={gstDetails(user)} bold={detailsBold} testID={`${testID}-gst`} />
         <CaptionValue caption="Billing Address" value={billingAddress(user)} bold={detailsBold} testID={`${testID}-address`} />
       </Card>
     </>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Label } from '../../common/label';
 import { minTouchSize } from '../../common/touch_area';
@@ -10,12 +11,19 @@ export interface SubCategoryChipsProps {
   /** The id of the highlighted chip. */
   currentIndex: number;
   onTap: (chip: Category) => void;
+  /** A new value brings the row back to its start, "All". */
+  scrollKey: number;
 }
 
 /** The row of sub-category chips, "All" first; the current one is framed in purple, the others in grey. */
-export function SubCategoryChips({ chips, currentIndex, onTap }: SubCategoryChipsProps) {
+export function SubCategoryChips({ chips, currentIndex, onTap, scrollKey }: SubCategoryChipsProps) {
+  const row = useRef<FlatList<Category>>(null);
+  useEffect(() => {
+    row.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollKey]);
   return (
     <FlatList
+      ref={row}
       horizontal
       data={chips}
       showsHorizontalScrollIndicator={false}

@@ -24,8 +24,13 @@ const addBody = {
   properties: {
     item_id: wholeNumber('The item id must be a product number.', { min: 0, max: 999_999_999 }),
     quantity: wholeNumber('The quantity must be a whole number from 0 to 9999.', { min: 0, max: MAX_LINE_QUANTITY }),
+    // Given by the cart's own steppers: the change is for that line only and never starts a new one.
+    cart_item_id: wholeNumber('The cart item id must be a number.', { min: 1, max: 999_999_999 }),
   },
 } as const;
+
+/** The answer to a change of a line that an order or another device has taken out of the cart. */
+export const LINE_GONE_MESSAGE = 'This product is no longer in your cart.';
 
 const lineParams = {
   type: 'object',
@@ -91,7 +96,7 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
     app.post('/carts', { schema: { body: addBody, response: cartChangeAnswer }, onRequest: requireUser(ctx) }, async (request) => {
       const user = account(request);
       refuseGuest(user, 'add products to your cart');
-      const { item_id: productId, quantity } = request.body;
+      const { item_id: productId, quantity, cart_item_id: lineId } = request.body;
       const product = await ctx.repos.catalogue.product(productId);
       if (!product) return envelope('This product is not available.', await addCartData(ctx, user), false);
       if (quantity > 0 && product.stock === 0) return envelope(`${product.name} is out of stock.`, await addCartData(ctx, user), false);
@@ -100,7 +105,10 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
         return envelope(`Only ${packs} of ${product.name} available.`, await addCartData(ctx, user), false);
       }
       if (quantity > MAX_LINE_QUANTITY) return envelope(`At most ${MAX_LINE_QUANTITY} packs per product.`, await addCartData(ctx, user), false);
-      await ctx.repos.cart.setQuantity(user.id, productId, quantity, ctx.clock.now());
+      if (lineId === undefined) await ctx.repos.cart.setQuantity(user.id, productId, quantity, ctx.clock.now());
+      else if (!(await ctx.repos.cart.setLineQuantity(user.id, lineId, productId, quantity, ctx.clock.now()))) {
+        return envelope(LINE_GONE_MESSAGE, await addCartData(ctx, user), false);
+      }
       const message = quantity === 0 ? 'Product removed from cart.' : 'Cart updated successfully.';
       return envelope(message, await addCartData(ctx, user));
     });

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { openDatabase, type Database } from './db/database.js';
 import { DatabaseBusyError } from './db/busy.js';
@@ -20,6 +19,9 @@ import { contentRoutes } from './routes/content/index.js';
 import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
 import { appVersionRoutes } from './routes/app_version/index.js';
+import { pictureRoutes } from './routes/pictures/index.js';
+import { KeptPictureSizes } from './lib/kept_picture_sizes.js';
+import { sharpResizer } from './lib/sharp_resizer.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
 import { answerHeaders } from './http/answer_headers.js';
@@ -145,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/health', { schema: { response: { 200: record({ status: text }) } } }, async () => ({ status: 'ok' }));
 
   fs.mkdirSync(config.pictureRoot, { recursive: true });
-  await app.register(fastifyStatic, { root: config.pictureRoot, prefix: '/images/', decorateReply: false, maxAge: '365d', immutable: true });
+  await app.register(pictureRoutes({ root: config.pictureRoot, resizer: new KeptPictureSizes(sharpResizer, config.pictureCacheBytes) }));
 
   await app.register(
     async (v1) => {

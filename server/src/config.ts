@@ -21,6 +21,8 @@ export interface Config {
   /** The version each store lists and its store page; a platform without one gets no version status. */
   appVersions: Partial<Record<StorePlatform, StoreListing>>;
   pictureRoot: string;
+  /** Bytes of resized pictures each process keeps. */
+  pictureCacheBytes: number;
   sms: SmsSettings;
   /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: the socket address counts. */
   trustProxy: string[];
@@ -181,6 +183,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     storeUrl,
     appVersions: parseAppVersions(env, storeUrl),
     pictureRoot: env.PICTURE_ROOT ? path.resolve(env.PICTURE_ROOT) : path.join(dataDir, 'pictures'),
+    pictureCacheBytes: parseCount('PICTURE_CACHE_MB', env.PICTURE_CACHE_MB, 32) * 1024 * 1024,
     sms: parseSms(env),
     trustProxy: (env.TRUST_PROXY ?? '')
       .split(',')

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { type Color, colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
+import { NetworkPicture } from './network_picture';
 
 /** How a picture fills its box. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -26,6 +27,10 @@ export interface CustomImageViewProps {
   testID?: string;
   /** What the picture shows, for a picture that stands alone; absent: decorative (inside a named control or beside its own text). */
   accessibilityLabel?: string;
+  /** Points the box is drawn wide when `width` is not a number of points, so the picture comes at that size. */
+  drawnWidth?: number;
+  /** On the first screen: the network picture loads at once and first; any other waits until it comes near. */
+  firstScreen?: boolean;
 }
 
 // fitWidth / fitHeight fill one side and crop the other, which "cover" does for
@@ -76,6 +81,8 @@ export function CustomImageView({
   color,
   testID = 'custom-image',
   accessibilityLabel,
+  drawnWidth,
+  firstScreen,
 }: CustomImageViewProps) {
   const choice = chooseImage(imageType, url);
   // A named picture is an image to assistive technology; a decorative one has no role and an empty alt.
@@ -108,15 +115,12 @@ export function CustomImageView({
   if (choice === 'network' && url !== null && url !== undefined && failedUrl !== url && url !== '') {
     return (
       <View style={clip} testID={testID} {...role}>
-        <Image
+        <NetworkPicture
           testID={`${testID}-network`}
-          source={{ uri: url }}
+          url={url}
+          drawnWidth={drawnWidth ?? (typeof width === 'number' ? width : undefined)}
+          firstScreen={firstScreen}
           contentFit={contentFit}
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          alt=""
-          accessibilityLabel=""
           onError={() => setFailedUrl(url)}
         />
       </View>

@@ -20,6 +20,9 @@ import { CategoryColumn } from './product_listing_screen/category_column';
 import { ListingTopBar } from './product_listing_screen/listing_top_bar';
 import { SubCategoryChips } from './product_listing_screen/sub_category_chips';
 
+/** The cards of the first two rows, which a phone shows without scrolling. */
+const firstScreenCards = 4;
+
 /** Room under the grid so the cart bar covers no card. */
 const endSpace = 80;
 
@@ -32,6 +35,9 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
   const products = con.products;
   const empty = con.emptyTexts;
   const bar = con.cartBar;
+  const columnWidth = Math.round(width / 6);
+  // Half the grid beside the column, less the cell's and the card's padding.
+  const pictureWidth = Math.max(1, (width - columnWidth) / 2 - 24);
   const cell = (product: Product, index: number) => (
     <View style={styles.cell}>
       <HotDealWidget
@@ -41,6 +47,8 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
         onLogin={() => void con.onLogin()}
         style={styles.card}
         testID={`listing-product-${index}`}
+        pictureWidth={pictureWidth}
+        firstScreen={index < firstScreenCards}
       />
     </View>
   );
@@ -50,7 +58,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
       <ListingTopBar con={con} autofocus={homeState.searchBool} onBack={() => homeState.onBackPress()} />
       {con.isLoaded ? (
         <View style={styles.body}>
-          <CategoryColumn items={con.columnItems} selected={con.selectedCategory} onTap={(c) => void con.onColumnTapped(c)} width={Math.round(width / 6)} />
+          <CategoryColumn items={con.columnItems} selected={con.selectedCategory} onTap={(c) => void con.onColumnTapped(c)} width={columnWidth} />
           <PagedFlatList
             items={products}
             numColumns={2}

@@ -10,13 +10,17 @@ export interface ExploreCategoryWidgetProps {
   category: Category;
   onTap: () => void;
   testID?: string;
+  /** Points the picture is drawn wide. */
+  pictureWidth?: number;
+  /** The tile is on the first screen: its picture loads at once. */
+  firstScreen?: boolean;
 }
 
 /** One category: its picture above its name. */
-function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}` }: ExploreCategoryWidgetProps) {
+function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}`, pictureWidth, firstScreen }: ExploreCategoryWidgetProps) {
   return (
     <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? 'Category'} testID={testID}>
-      <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} testID={`${testID}-image`} />
+      <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} drawnWidth={pictureWidth} firstScreen={firstScreen} testID={`${testID}-image`} />
       <Label text={category.name ?? ''} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
     </Pressable>
   );

@@ -11,14 +11,16 @@ export interface ExploreSubCategoryWidgetProps {
   category: Category;
   onTap: () => void;
   testID?: string;
+  /** Points the picture is drawn wide. */
+  pictureWidth?: number;
 }
 
 /** One sub-category: a lavender tile with its name above its picture. */
-function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}` }: ExploreSubCategoryWidgetProps) {
+function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}`, pictureWidth }: ExploreSubCategoryWidgetProps) {
   return (
     <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name ?? 'Sub-category'} testID={testID}>
       <Label text={category.name ?? ''} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
-      <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} testID={`${testID}-image`} />
+      <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} drawnWidth={pictureWidth} testID={`${testID}-image`} />
     </Pressable>
   );
 }

@@ -19,6 +19,10 @@ export interface HotDealWidgetProps {
   onLogin: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Points the picture is drawn wide. */
+  pictureWidth?: number;
+  /** The card is on the first screen: its picture loads at once. */
+  firstScreen?: boolean;
 }
 
 function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Product; onLogin: () => void; testID: string }) {
@@ -52,14 +56,14 @@ function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof deal
 }
 
 /** One product as a narrow card: picture with discount badge, name, pack, prices and its cart state. */
-export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `hot-deal-${textOf(product.id)}` }: HotDealWidgetProps) {
+export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `hot-deal-${textOf(product.id)}`, pictureWidth, firstScreen }: HotDealWidgetProps) {
   const guest = isGuestUser(user);
   const tappable = user !== undefined && !guest;
   const pill = dealPillOf(product, guest);
   const content = (
     <>
       <View style={styles.picture}>
-        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} />
+        <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" drawnWidth={pictureWidth} firstScreen={firstScreen} testID={`${testID}-image`} />
         {showsDiscountBadge(product) ? (
           // The badge keeps its taps, so a tap on it is not a tap on the card; it is no control, so no Tab stop.
           <Pressable onPress={() => undefined} tabIndex={-1} style={styles.badge} testID={`${testID}-discount`}>

@@ -30,7 +30,7 @@ function BannerStripView({ banners, shell, onPageChanged }: BannerStripProps) {
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd} scrollEventThrottle={32}>
           {banners.map((banner, index) => (
             <Pressable key={index} onPress={() => openPicture(shell, banner)} style={[styles.page, { width }]} accessibilityRole="button" accessibilityLabel={banner.name ?? 'Banner'} testID={`banner-${index}`}>
-              <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} testID={`banner-${index}-image`} />
+              <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={width - 24} firstScreen={index === 0} testID={`banner-${index}-image`} />
             </Pressable>
           ))}
         </ScrollView>

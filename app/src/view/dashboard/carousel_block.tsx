@@ -9,7 +9,11 @@ import type { Slide } from '../../model/dashboard_response';
 import { colors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages, type AssetPath } from '../../resources/images';
+import { useScreenSize } from '../../platform/screen_size';
 import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
+
+/** Share of the width the centre picture takes. */
+const viewportFraction = 0.8;
 
 export interface CarouselBlockProps {
   sliders: Slide[];
@@ -57,6 +61,7 @@ export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string })
 /** The picture carousel with its dots, the two entry tiles and the "Explore by Categories" heading. */
 function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps) {
   const [currentSlide, setCurrentSlide] = useState(0);
+  const pictureWidth = useScreenSize().width * viewportFraction;
   const changed = useCallback(
     (index: number) => {
       onPageChanged(index);
@@ -69,15 +74,15 @@ function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps
       const slider = sliders[index];
       return (
         <Pressable onPress={() => openPicture(shell, slider)} style={styles.picture} accessibilityRole="button" accessibilityLabel={slider.name ?? 'Offer'} testID={`slider-${index}`}>
-          <CustomImageView imageType={1} url={slider.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} testID={`slider-${index}-image`} />
+          <CustomImageView imageType={1} url={slider.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={pictureWidth} firstScreen={index === 0} testID={`slider-${index}-image`} />
         </Pressable>
       );
     },
-    [sliders, shell],
+    [sliders, shell, pictureWidth],
   );
   return (
     <View>
-      <Carousel count={sliders.length} height={170} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
+      <Carousel count={sliders.length} height={170} viewportFraction={viewportFraction} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
       <CarouselDots count={sliders.length} current={currentSlide} />
       <View style={styles.tiles}>
         <EntryTile title="All Categories" picture={appImages.allProducts} onTap={() => openAllCategories(shell)} testID="tile-all-categories" />

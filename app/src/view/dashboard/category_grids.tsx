@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Label } from '../../common/label';
+import { useScreenSize } from '../../platform/screen_size';
 import type { Category } from '../../model/category';
 import { ExploreCategoryWidget } from '../../widget/explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from '../../widget/explore_sub_category_view_all_widget';
@@ -8,6 +9,14 @@ import { ExploreSubCategoryWidget } from '../../widget/explore_sub_category_widg
 import { openCategory, openSubCategoryBrowser, type TabSwitcher } from './dashboard_taps';
 
 const columns = 4;
+/** The grid's padding on both sides, and the cell's. */
+const gridPadding = 16;
+const cellPadding = 8;
+
+/** Points a tile's picture is drawn wide, less the tile's own padding. */
+function useTilePictureWidth(tilePadding: number): number {
+  return Math.max(1, (useScreenSize().width - gridPadding) / columns - cellPadding - tilePadding);
+}
 
 function Cell({ children }: { children: React.ReactNode }) {
   return <View style={styles.cell}>{children}</View>;
@@ -15,11 +24,18 @@ function Cell({ children }: { children: React.ReactNode }) {
 
 /** The categories, four to a row. */
 function CategoryGridView({ categories, shell }: { categories: Category[]; shell: TabSwitcher }) {
+  const pictureWidth = useTilePictureWidth(0);
   return (
     <View style={styles.grid} testID="category-grid">
       {categories.map((category, index) => (
         <Cell key={index}>
-          <ExploreCategoryWidget category={category} onTap={() => openCategory(shell, category)} testID={`category-${index}`} />
+          <ExploreCategoryWidget
+            category={category}
+            onTap={() => openCategory(shell, category)}
+            pictureWidth={pictureWidth}
+            firstScreen={index < columns}
+            testID={`category-${index}`}
+          />
         </Cell>
       ))}
     </View>
@@ -29,6 +45,7 @@ function CategoryGridView({ categories, shell }: { categories: Category[]; shell
 /** "Explore by Subcategory" and its grid; the last place is the "View All" tile. */
 function SubCategoryGridView({ subCategories, shell }: { subCategories: Category[]; shell: TabSwitcher }) {
   const last = subCategories.length - 1;
+  const pictureWidth = useTilePictureWidth(12);
   return (
     <View>
       <Label text="Explore by Subcategory" size={16} weight="700" style={styles.heading} />
@@ -38,7 +55,7 @@ function SubCategoryGridView({ subCategories, shell }: { subCategories: Category
             {index === last ? (
               <ExploreSubCategoryViewAllWidget onTap={() => openSubCategoryBrowser(shell)} />
             ) : (
-              <ExploreSubCategoryWidget category={category} onTap={() => openCategory(shell, category)} testID={`sub-category-${index}`} />
+              <ExploreSubCategoryWidget category={category} onTap={() => openCategory(shell, category)} pictureWidth={pictureWidth} testID={`sub-category-${index}`} />
             )}
           </Cell>
         ))}
@@ -51,7 +68,7 @@ export const CategoryGrid = memo(CategoryGridView);
 export const SubCategoryGrid = memo(SubCategoryGridView);
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
-  cell: { width: `${100 / columns}%`, padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: gridPadding / 2 },
+  cell: { width: `${100 / columns}%`, padding: cellPadding / 2 },
   heading: { paddingHorizontal: 16, marginTop: 16, marginBottom: 8 },
 });

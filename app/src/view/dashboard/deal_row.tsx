@@ -41,6 +41,7 @@ function DealRowView({ products, quantities, user, con, shell }: DealRowProps) {
             onTap={() => con.onCardTap(item, index)}
             onLogin={() => void con.onLogin()}
             style={[styles.card, { width: cardWidth }]}
+            pictureWidth={cardWidth - cardPadding}
             testID={`deal-${index}`}
           />
         )}
@@ -51,6 +52,9 @@ function DealRowView({ products, quantities, user, con, shell }: DealRowProps) {
 }
 
 export const DealRow = memo(DealRowView);
+
+/** The deal card's padding on both sides. */
+const cardPadding = 16;
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 16, marginBottom: 8 },

@@ -1,0 +1,219 @@
+// Lighthouse's mobile Performance (its default simulated slow 4G and 4x CPU) of the login, dashboard,
+// listing, cart, orders and order details pages, each loaded afresh (empty cache, a session already
+// stored), the median of BENCH_RUNS (3) runs: score, LCP, TBT, CLS and transfer, against the goals; and
+// whether the pages' source maps are valid and a description is set. In Debian's Chromium against the
+// real API server on a fresh database, loopback ports BENCH_PERF_PORT (4478) and the one after it; it
+// stops by itself. Node's own type stripping, not tsx (see accessibility.mts).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { ensureWebBuild } from '../../scripts/web_build.mjs';
+import { createWebServer, listen } from '../../scripts/web_server.mjs';
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-perf-dist');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const apiPort = Number(process.env.BENCH_PERF_PORT ?? 4478);
+const webPort = apiPort + 1;
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const webOrigin = `http://127.0.0.1:${webPort}`;
+const runs = Math.max(1, Math.min(5, Number(process.env.BENCH_RUNS ?? 3)));
+const guestCode = '1234';
+const phone = '9812477702';
+const runDir = mkdtempSync(path.join(tmpdir(), 'mandora-perf-bench-'));
+const outbox = path.join(runDir, 'sms-outbox.jsonl');
+
+const goals = { score: 0.9, lcpMs: 2500, loginLcpMs: 3000, tbtMs: 200, cls: 0.05, dashboardBytes: 600 * 1000 };
+
+interface Figures {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  bytes: number;
+  sourceMaps: boolean;
+  description: boolean;
+}
+
+function startApi(): ChildProcess {
+  return spawn('npm', ['run', 'start', '-w', 'server'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${path.join(runDir, 'mandora.sqlite')}`,
+      SMS_OUTBOX: outbox,
+      GUEST_CODE: guestCode,
+      PUBLIC_URL: apiOrigin,
+      LOG_LEVEL: 'warn',
+      WORKERS: '1',
+    },
+  });
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 120_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
+}
+
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  return body;
+};
+
+/** A retailer with a business profile, a cart line and one order: what the app stores for it, and the order. */
+async function retailer(): Promise<{ stored: Record<string, string>; orderId: number }> {
+  const sent = await fetch(`${apiOrigin}/v1/send-otp`, { method: 'POST', body: form({ phone }) });
+  if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
+  const code = await until('the texted code', async () => {
+    if (!existsSync(outbox)) return undefined;
+    const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
+    return lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((m) => m.to.endsWith(phone)).pop()?.code;
+  });
+  const verified = await fetch(`${apiOrigin}/v1/verify-otp`, { method: 'POST', body: form({ phone, otp: code, device_id: 'bench' }) });
+  const session = ((await verified.json()) as { data: { token: string; user: Record<string, unknown> } }).data;
+  const headers = { Authorization: session.token, Accept: 'application/json', 'Content-Type': 'application/json' };
+  const saved = await fetch(`${apiOrigin}/v1/profile`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      fname: 'Lata', lname: 'Joshi', email: 'lata@joshistores.in', store_name: 'Joshi Stores', address: '9 Mall Road', city: 'Shimla',
+      state_id: 12, pin_code: '171001', gst_number: '', licence_no: '', business_name: '', street_locality: '', salesman_id: 'REF1',
+    }),
+  });
+  if (saved.status !== 200) throw new Error(`profile answered ${saved.status}`);
+  const products = (await (await fetch(`${apiOrigin}/v1/products?page=1&limit=6`, { headers })).json()) as { data: { products: { id: number }[] } };
+  const addLine = async (id: number) => {
+    const added = await fetch(`${apiOrigin}/v1/carts`, { method: 'POST', headers, body: JSON.stringify({ item_id: String(id), quantity: '2' }) });
+    if (added.status !== 200) throw new Error(`cart answered ${added.status}`);
+  };
+  for (const product of products.data.products.slice(0, 3)) await addLine(product.id);
+  const placed = await fetch(`${apiOrigin}/v1/orders`, {
+    method: 'POST',
+    headers: { Authorization: session.token, Accept: 'multipart/form-data' },
+    body: form({ request_with: 'create', address_id: 'null', payment_mode: 'Cash', gst_billing: '' }),
+  });
+  const order = (await placed.json()) as { data?: { order?: { id?: number }; id?: number } };
+  const orderId = order.data?.order?.id ?? order.data?.id;
+  if (placed.status !== 200 || orderId === undefined) throw new Error(`order answered ${placed.status}`);
+  // The cart page shows lines again after the order took them.
+  for (const product of products.data.products.slice(3, 6)) await addLine(product.id);
+  return { stored: { token: session.token, false: 'true', current_login: JSON.stringify(session.user) }, orderId };
+}
+
+/** One Lighthouse run of a page loaded afresh in a browser context of its own (nothing cached). */
+async function measure(browser: Browser, url: string, stored: Record<string, string> | undefined): Promise<Figures> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    if (stored !== undefined) {
+      await page.evaluateOnNewDocument((entries: [string, string][]) => {
+        try {
+          for (const [key, value] of entries) window.localStorage.setItem(key, value);
+        } catch {
+          // about:blank has no storage
+        }
+      }, Object.entries(stored));
+    }
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance', 'best-practices', 'seo'], disableStorageReset: true },
+      undefined,
+      page,
+    );
+    if (result === undefined) throw new Error(`no Lighthouse result for ${url}`);
+    const { audits, categories } = result.lhr;
+    const number = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: categories.performance.score ?? Number.NaN,
+      lcpMs: number('largest-contentful-paint'),
+      tbtMs: number('total-blocking-time'),
+      cls: number('cumulative-layout-shift'),
+      bytes: number('total-byte-weight'),
+      sourceMaps: audits['valid-source-maps']?.score !== 0,
+      description: audits['meta-description']?.score === 1,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  await ensureWebBuild({
+    root: repoRoot,
+    outDir: dist,
+    settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
+    log: (text: string) => console.log(text),
+  });
+  const api = startApi();
+  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/`, pictureUrl: apiOrigin }), webPort);
+  let browser: Browser | undefined;
+  try {
+    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
+    const { stored, orderId } = await retailer();
+    browser = await puppeteer.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const pages: [string, string, Record<string, string> | undefined][] = [
+      ['login', `${webOrigin}/`, undefined],
+      ['dashboard', `${webOrigin}/home`, stored],
+      ['listing', `${webOrigin}/home/products?category=1`, stored],
+      ['cart', `${webOrigin}/home/cart`, stored],
+      ['orders', `${webOrigin}/home/orders`, stored],
+      ['order details', `${webOrigin}/order-details?orderId=${orderId}`, stored],
+    ];
+    console.log(`\nLighthouse mobile Performance (simulated slow 4G, 4x CPU), each page on a first visit, median of ${runs}`);
+    console.log(`  ${'page'.padEnd(14)}${['score', 'LCP', 'TBT', 'CLS', 'transfer', 'maps', 'descr.'].map((h) => h.padStart(10)).join('')}`);
+    const short: string[] = [];
+    for (const [name, url, session] of pages) {
+      const all: Figures[] = [];
+      for (let i = 0; i < runs; i += 1) all.push(await measure(browser, url, session));
+      const pick = (key: 'score' | 'lcpMs' | 'tbtMs' | 'cls' | 'bytes') => median(all.map((f) => f[key]));
+      const f = { score: pick('score'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls'), bytes: pick('bytes') };
+      const maps = all.every((x) => x.sourceMaps);
+      const described = all.every((x) => x.description);
+      console.log(
+        `  ${name.padEnd(14)}${[f.score.toFixed(2), `${(f.lcpMs / 1000).toFixed(2)} s`, `${Math.round(f.tbtMs)} ms`, f.cls.toFixed(3), `${Math.round(f.bytes / 1000)} KB`, maps ? 'valid' : 'INVALID', described ? 'set' : 'MISSING']
+          .map((v) => v.padStart(10))
+          .join('')}`,
+      );
+      const lcpGoal = name === 'login' ? goals.loginLcpMs : goals.lcpMs;
+      if (f.score < goals.score) short.push(`${name}: score ${f.score.toFixed(2)} < ${goals.score}`);
+      if (f.lcpMs > lcpGoal) short.push(`${name}: LCP ${(f.lcpMs / 1000).toFixed(2)} s > ${lcpGoal / 1000} s`);
+      if (f.tbtMs > goals.tbtMs) short.push(`${name}: TBT ${Math.round(f.tbtMs)} ms > ${goals.tbtMs} ms`);
+      if (f.cls > goals.cls) short.push(`${name}: CLS ${f.cls.toFixed(3)} > ${goals.cls}`);
+      if (name === 'dashboard') {
+        console.log(`  ${''.padEnd(14)}dashboard transfer on a first visit: ${Math.round(f.bytes / 1000)} KB (goal ≤ ${goals.dashboardBytes / 1000} KB)`);
+        if (f.bytes > goals.dashboardBytes) short.push(`dashboard: transfer ${Math.round(f.bytes / 1000)} KB > ${goals.dashboardBytes / 1000} KB`);
+      }
+    }
+    console.log(short.length === 0 ? '  every goal met' : `  short of the goals:\n    ${short.join('\n    ')}`);
+  } finally {
+    await browser?.close();
+    web.closeAllConnections();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    if (api.pid !== undefined) process.kill(-api.pid, 'SIGTERM');
+    rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

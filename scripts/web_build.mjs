@@ -43,7 +43,7 @@ function addTree(hash, base, path) {
 export const BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** The arguments of `expo export` for a web build into outDir. */
-export function exportArgs(outDir, { sourceMaps = false } = {}) {
+export function exportArgs(outDir, { sourceMaps = true } = {}) {
   return ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', outDir];
 }
 
@@ -51,7 +51,7 @@ export function exportArgs(outDir, { sourceMaps = false } = {}) {
  * A digest of everything a build depends on: the app's sources, the lockfile, the settings and how
  * the bundler is run.
  */
-export function buildFingerprint(root, settings, { sourceMaps = false } = {}) {
+export function buildFingerprint(root, settings, { sourceMaps = true } = {}) {
   const hash = createHash('sha256');
   const appDir = join(root, 'app');
   for (const input of APP_INPUTS) {
@@ -128,11 +128,12 @@ const shown = (root, path) => {
  * Makes sure outDir holds the web build for these settings; builds it unless it is there already.
  * `settings` are MANDORA_ variables laid over those of `env`. Resolves to 'reused' or 'built';
  * rejects when the build fails (and then leaves no stamp, so nothing half-made is reused).
- * `sourceMaps` writes a .map beside each bundle file (for measuring what the bundle is made of).
+ * `sourceMaps` (on unless turned off) writes a .map beside each bundle file and names it in the bundle: a
+ * browser's tools, and Lighthouse, read the bundle through it, and the bench measures what it is made of.
  * @param {{ root: string, outDir: string, settings?: Record<string, string>, env?: NodeJS.ProcessEnv, sourceMaps?: boolean, log?: (text: string) => void }} options
  * @returns {Promise<'reused' | 'built'>}
  */
-export async function ensureWebBuild({ root, outDir, settings = {}, env = process.env, sourceMaps = false, log = () => {} }) {
+export async function ensureWebBuild({ root, outDir, settings = {}, env = process.env, sourceMaps = true, log = () => {} }) {
   const buildEnv = { ...env, ...settings, ...BUNDLER_FLAGS, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const fingerprint = buildFingerprint(root, buildSettings(buildEnv), { sourceMaps });
   if (buildIsCurrent(outDir, fingerprint)) {

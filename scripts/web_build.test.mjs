@@ -65,9 +65,9 @@ describe('buildFingerprint', () => {
     assert.notEqual(buildFingerprint(root, { ...settings, MANDORA_GUEST_CODE: '4321' }), base);
   });
 
-  test('changes when source maps are asked for', () => {
-    assert.equal(buildFingerprint(root, settings, { sourceMaps: false }), base);
-    assert.notEqual(buildFingerprint(root, settings, { sourceMaps: true }), base);
+  test('changes when source maps are left out (they are made unless told)', () => {
+    assert.equal(buildFingerprint(root, settings, { sourceMaps: true }), base);
+    assert.notEqual(buildFingerprint(root, settings, { sourceMaps: false }), base);
   });
 
 });

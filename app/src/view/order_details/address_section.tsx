@@ -17,7 +17,8 @@ export function addressLine(order: Order): string {
 }
 
 export function AddressSection({ order }: { order: Order | undefined }) {
-  if (order === undefined) return <ShimmerCard height={100} testID="order-address-shimmer" />;
+  // The heading and a card of name, address and phone.
+  if (order === undefined) return <ShimmerCard height={134} testID="order-address-shimmer" />;
   const phone = order.delivery_phone ?? '';
   return (
     <View testID="order-address">

@@ -18,7 +18,8 @@ function BillRow({ label, value, color, bold = false, testID }: { label: string;
 
 /** The order's bill, its figures exactly as the server sent them. */
 export function BillSection({ order }: { order: Order | undefined }) {
-  if (order === undefined) return <ShimmerCard height={100} testID="order-bill-shimmer" />;
+  // The heading and the four rows' card.
+  if (order === undefined) return <ShimmerCard height={165} testID="order-bill-shimmer" />;
   return (
     <View testID="order-bill">
       <Label text={'Bill Detail'.toUpperCase()} weight="bold" style={styles.heading} />

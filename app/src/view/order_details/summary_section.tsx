@@ -18,7 +18,8 @@ function Caption({ text, value, testID, align = 'left' }: { text: string; value:
 
 /** Number, invoice, date and time, payment mode and the status chip. */
 export function SummarySection({ order }: { order: Order | undefined }) {
-  if (order === undefined) return <ShimmerCard height={60} testID="order-summary-shimmer" />;
+  // As high as the heading and card that replace it, so nothing below moves when the order arrives.
+  if (order === undefined) return <ShimmerCard height={142} testID="order-summary-shimmer" />;
   return (
     <View testID="order-summary">
       <SpreadRow style={styles.heading}>

@@ -5,7 +5,7 @@
 // real API server on a fresh database, loopback ports BENCH_PERF_PORT (4478) and the one after it; it
 // stops by itself. Node's own type stripping, not tsx (see accessibility.mts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -21,6 +21,9 @@ const webPort = apiPort + 1;
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const runs = Math.max(1, Math.min(5, Number(process.env.BENCH_RUNS ?? 3)));
+// BENCH_PERF_PAGES=dashboard,cart measures only those; BENCH_PERF_REPORTS=<folder> keeps each run's report there.
+const onlyPages = (process.env.BENCH_PERF_PAGES ?? '').split(',').filter((name) => name !== '');
+const reportDir = process.env.BENCH_PERF_REPORTS;
 const guestCode = '1234';
 const phone = '9812477702';
 const runDir = mkdtempSync(path.join(tmpdir(), 'mandora-perf-bench-'));
@@ -114,7 +117,7 @@ async function retailer(): Promise<{ stored: Record<string, string>; orderId: nu
 }
 
 /** One Lighthouse run of a page loaded afresh in a browser context of its own (nothing cached). */
-async function measure(browser: Browser, url: string, stored: Record<string, string> | undefined): Promise<Figures> {
+async function measure(browser: Browser, url: string, stored: Record<string, string> | undefined, reportName: string): Promise<Figures> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -134,6 +137,10 @@ async function measure(browser: Browser, url: string, stored: Record<string, str
       page,
     );
     if (result === undefined) throw new Error(`no Lighthouse result for ${url}`);
+    if (reportDir !== undefined) {
+      mkdirSync(reportDir, { recursive: true });
+      writeFileSync(path.join(reportDir, `${reportName}.json`), JSON.stringify(result.lhr));
+    }
     const { audits, categories } = result.lhr;
     const number = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     return {
@@ -182,8 +189,9 @@ async function main(): Promise<void> {
     console.log(`  ${'page'.padEnd(14)}${['score', 'LCP', 'TBT', 'CLS', 'transfer', 'maps', 'descr.'].map((h) => h.padStart(10)).join('')}`);
     const short: string[] = [];
     for (const [name, url, session] of pages) {
+      if (onlyPages.length > 0 && !onlyPages.includes(name)) continue;
       const all: Figures[] = [];
-      for (let i = 0; i < runs; i += 1) all.push(await measure(browser, url, session));
+      for (let i = 0; i < runs; i += 1) all.push(await measure(browser, url, session, `${name.replace(/ /g, '_')}-${i + 1}`));
       const pick = (key: 'score' | 'lcpMs' | 'tbtMs' | 'cls' | 'bytes') => median(all.map((f) => f[key]));
       const f = { score: pick('score'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls'), bytes: pick('bytes') };
       const maps = all.every((x) => x.sourceMaps);

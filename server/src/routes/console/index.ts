@@ -5,6 +5,7 @@ import type { AppContext } from '../../context.js';
 import { HttpError } from '../../lib/errors.js';
 import { validationErrors } from '../../validation.js';
 import { sessionRoutes } from './session.js';
+import { consoleOrderRoutes } from './orders.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -19,5 +20,6 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
       throw error;
     });
     await app.register(sessionRoutes(ctx));
+    await app.register(consoleOrderRoutes(ctx));
   };
 }

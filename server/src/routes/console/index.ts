@@ -6,6 +6,10 @@ import { HttpError } from '../../lib/errors.js';
 import { validationErrors } from '../../validation.js';
 import { sessionRoutes } from './session.js';
 import { consoleOrderRoutes } from './orders.js';
+import { consoleExportRoutes } from './export.js';
+import { consoleRetailerRoutes } from './retailers.js';
+import { consoleStaffRoutes } from './staff.js';
+import { consoleAuditRoutes } from './audit.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -21,5 +25,9 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     });
     await app.register(sessionRoutes(ctx));
     await app.register(consoleOrderRoutes(ctx));
+    await app.register(consoleExportRoutes(ctx));
+    await app.register(consoleRetailerRoutes(ctx));
+    await app.register(consoleStaffRoutes(ctx));
+    await app.register(consoleAuditRoutes(ctx));
   };
 }

@@ -68,7 +68,7 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
      * One page of the queue, newest first. The page's ids come from the index alone (the rows before the page are
      * never read from the table), then only those rows are read.
      */
-    page(filter: QueueFilter, limit: number, offset: number) {
+    pageQuery(filter: QueueFilter, limit: number, offset: number) {
       const ids = db
         .selectFrom('orders')
         .select('orders.id')
@@ -77,17 +77,24 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
         .orderBy('orders.id', 'desc')
         .limit(limit)
         .offset(offset);
-      return withRetailer().where('orders.id', 'in', ids).orderBy('orders.created_at', 'desc').orderBy('orders.id', 'desc').execute();
+      return withRetailer().where('orders.id', 'in', ids).orderBy('orders.created_at', 'desc').orderBy('orders.id', 'desc');
+    },
+
+    page(filter: QueueFilter, limit: number, offset: number) {
+      return this.pageQuery(filter, limit, offset).execute();
+    },
+
+    countsQuery(filter: QueueFilter) {
+      return db
+        .selectFrom('orders')
+        .select((eb) => ['orders.status', eb.fn.countAll<number>().as('n')])
+        .where((eb) => eb.and(conditions(eb, filter, false)))
+        .groupBy('orders.status');
     },
 
     /** Orders per status under every filter but the status, in one statement. */
     async counts(filter: QueueFilter): Promise<StatusCounts> {
-      const rows = await db
-        .selectFrom('orders')
-        .select((eb) => ['orders.status', eb.fn.countAll<number>().as('n')])
-        .where((eb) => eb.and(conditions(eb, filter, false)))
-        .groupBy('orders.status')
-        .execute();
+      const rows = await this.countsQuery(filter).execute();
       const counts: StatusCounts = { all: 0, Pending: 0, Confirmed: 0, Delivered: 0, Cancelled: 0 };
       for (const row of rows) {
         const n = Number(row.n);
@@ -117,6 +124,10 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
 
     /** Every line of the orders placed within [from, to), with the tax class of its product. */
     dayLines(from: number, to: number) {
+      return this.dayLinesQuery(from, to).execute();
+    },
+
+    dayLinesQuery(from: number, to: number) {
       return db
         .selectFrom('orders')
         .innerJoin('order_items', 'order_items.order_id', 'orders.id')
@@ -142,8 +153,7 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
         .where('orders.created_at', '<', to)
         .orderBy('orders.created_at')
         .orderBy('orders.id')
-        .orderBy('order_items.id')
-        .execute();
+        .orderBy('order_items.id');
     },
   };
 }

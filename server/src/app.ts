@@ -27,6 +27,7 @@ import { answerHeaders } from './http/answer_headers.js';
 import { record, text } from './schemas/answers.js';
 import { guardConnections } from './http/connection_guard.js';
 import { loggerOptions } from './http/log_options.js';
+import { consoleSite } from './http/console_site.js';
 
 export interface AppOptions {
   config: Config;
@@ -166,6 +167,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/v1' },
   );
+
+  await consoleSite(app, { root: config.consoleDist, pictureOrigin: new URL(config.publicUrl).origin });
 
   if (!options.database) app.addHook('onClose', async () => database.close());
   return app;

@@ -85,6 +85,10 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
     },
 
     countsQuery(filter: QueueFilter) {
+      const { status: _status, ...narrowing } = filter;
+      if (Object.values(narrowing).every((value) => value === undefined)) {
+        return db.selectFrom('order_status_counts').select(['order_status_counts.status', 'order_status_counts.n']);
+      }
       return db
         .selectFrom('orders')
         .select((eb) => ['orders.status', eb.fn.countAll<number>().as('n')])
@@ -92,7 +96,10 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
         .groupBy('orders.status');
     },
 
-    /** Orders per status under every filter but the status, in one statement. */
+    /**
+     * Orders per status under every filter but the status, in one statement: the kept totals when nothing else
+     * narrows the queue, else a count over the rows the filters pick through their index.
+     */
     async counts(filter: QueueFilter): Promise<StatusCounts> {
       const rows = await this.countsQuery(filter).execute();
       const counts: StatusCounts = { all: 0, Pending: 0, Confirmed: 0, Delivered: 0, Cancelled: 0 };

@@ -133,6 +133,9 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
       after.delivery_phone = action.phone;
     }
     if (action.kind === 'cancel') after.cancel_reason = action.reason;
+    // Stock first, as the order placement takes it (products, then the status totals the update below moves), so
+    // the two never wait on each other. Should the update find the order changed, all of it is rolled back.
+    if (action.kind === 'cancel') await giveStockBack(trx, row.id);
     const moved = await trx
       .updateTable('orders')
       .set({
@@ -157,7 +160,6 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
       .insertInto('order_events')
       .values({ order_id: row.id, status: to, name: step.name, at: now, staff_id: request.staffId ?? null, note: step.note })
       .execute();
-    if (action.kind === 'cancel') await giveStockBack(trx, row.id);
     if (request.staffId !== undefined) {
       await writeAudit(trx, { staffId: request.staffId, at: now, action: `order.${action.kind}`, subject: `order:${row.id}`, before: auditState(row), after: auditState(after) });
     }

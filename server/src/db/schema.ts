@@ -194,6 +194,12 @@ export interface OrderEventsTable {
   note: Generated<string | null>;
 }
 
+/** Orders per status, kept by triggers on orders. */
+export interface OrderStatusCountsTable {
+  status: string;
+  n: number;
+}
+
 export type StaffRole = 'admin' | 'orders';
 
 export interface StaffTable {
@@ -264,6 +270,7 @@ export interface DB {
   staff_sessions: StaffSessionsTable;
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
+  order_status_counts: OrderStatusCountsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

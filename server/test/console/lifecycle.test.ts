@@ -72,6 +72,26 @@ describe(`one lifecycle for the console and the command (${dialectName})`, () =>
     expect(row).toEqual({ status: 'Confirmed', version: 2 });
   });
 
+  it('the kept totals per status follow every placement, move and deletion', async () => {
+    const counted = async () => {
+      const rows = await t.database.db.selectFrom('orders').select((eb) => ['status', eb.fn.countAll<number>().as('n')]).groupBy('status').execute();
+      return Object.fromEntries(rows.map((r) => [r.status, Number(r.n)]));
+    };
+    const kept = async () => {
+      const rows = await t.database.db.selectFrom('order_status_counts').selectAll().execute();
+      return Object.fromEntries(rows.filter((r) => Number(r.n) > 0).map((r) => [r.status, Number(r.n)]));
+    };
+    const a = await newOrder(t);
+    const b = await newOrder(t);
+    await act(a.id, { kind: 'confirm' }, 1);
+    await act(b.id, { kind: 'cancel', reason: 'Not needed' }, 1);
+    await moveOrderStatus(t.database.db, a.id, 'Delivered', t.clock.now());
+    await t.database.db.deleteFrom('order_items').where('order_id', '=', b.id).execute();
+    await t.database.db.deleteFrom('order_events').where('order_id', '=', b.id).execute();
+    await t.database.db.deleteFrom('orders').where('id', '=', b.id).execute();
+    expect(await kept()).toEqual(await counted());
+  });
+
   it('staff cannot deliver without a delivery person; the command can, and writes no audit row', async () => {
     const order = await newOrder(t);
     await act(order.id, { kind: 'confirm' }, 1);

@@ -14,6 +14,7 @@ import { searchInPageOrder } from './0009_search_in_page_order.js';
 import { searchWordsSideBySide } from './0010_search_words_side_by_side.js';
 import { knownDevices } from './0011_known_devices.js';
 import { consoleTables } from './0012_console.js';
+import { orderStatusCounts } from './0013_order_status_counts.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -28,4 +29,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0010_search_words_side_by_side', searchWordsSideBySide],
   ['0011_known_devices', knownDevices],
   ['0012_console', consoleTables],
+  ['0013_order_status_counts', orderStatusCounts],
 ];

@@ -48,7 +48,8 @@ describe(`every console route (${dialectName})`, () => {
   it.each([['no session'], ['a retailer token'], ['the guest token']])('with %s, every route answers 401', async (who) => {
     for (const [method, , url, body] of routes()) {
       const token = who === 'a retailer token' ? tokens.retailer : who === 'the guest token' ? tokens.guest : undefined;
-      for (const headers of token === undefined ? [{}] : [{ authorization: token }, { authorization: `Bearer ${token}` }]) {
+      const variants: Record<string, string>[] = token === undefined ? [{}] : [{ authorization: token }, { authorization: `Bearer ${token}` }];
+      for (const headers of variants) {
         const answer = await consoleCall(t, method, url, null, body, headers);
         expect(answer.statusCode, `${method} ${url}`).toBe(401);
         expect(answer.json()).toEqual({ message: 'Your session has ended. Sign in again.' });

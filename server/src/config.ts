@@ -42,6 +42,8 @@ export interface Config {
   dbPoolSize: number;
   /** Codes one client address may ask for per hour, across all numbers. */
   otpSendsPerClient: number;
+  /** The console's built files, served under /console/. */
+  consoleDist: string;
 }
 
 export type StorePlatform = 'android' | 'ios';
@@ -202,5 +204,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpSendsPerClient: parseCount('OTP_SENDS_PER_CLIENT', env.OTP_SENDS_PER_CLIENT, defaultLimits.maxSendsPerClient),
     workers: parseCount('WORKERS', env.WORKERS, os.availableParallelism()),
     dbPoolSize: parseCount('DB_POOL_SIZE', env.DB_POOL_SIZE, 10),
+    consoleDist: env.CONSOLE_DIST ? path.resolve(env.CONSOLE_DIST) : path.join(serverRoot, '..', 'console', 'dist'),
   };
 }

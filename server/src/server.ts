@@ -15,6 +15,8 @@ import { defaultLimits, sessionLife } from './context.js';
 import { startDeletionJob } from './jobs/deletion_job.js';
 import { systemClock } from './lib/clock.js';
 import { overflowText, planPools, planText } from './lib/pool_size.js';
+import { ensureFirstAdmin, firstAdminText } from './admin/first_admin.js';
+import { signInFailuresRepo, staffSessionsRepo } from './db/staff_repo.js';
 
 // The primary's own connections: migrations and seed, then the hourly housekeeping (two deletions at once).
 const PRIMARY_POOL = 2;
@@ -56,13 +58,22 @@ async function primary(config: Config): Promise<void> {
   const poolSize = await workerPoolSize(database, config);
   await migrate(database.db, database.dialect);
   await prepareDatabase(database, config.pictureRoot);
+  const firstAdmin = await ensureFirstAdmin(database, systemClock.now());
+  if (firstAdmin) process.stdout.write(firstAdminText(config.publicUrl, firstAdmin));
 
   const users = usersRepo(database.db);
   const sessions = sessionsRepo(database.db);
-  // Each hourly check also drops the sessions that have run out.
+  const staffSessions = staffSessionsRepo(database.db);
+  const staffFailures = signInFailuresRepo(database.db);
+  // Each hourly check also drops the sessions that have run out and sign-in failures too old to count.
   const housekeeping = {
     async purgeDue(now: number): Promise<number> {
-      const [deleted] = await Promise.all([users.purgeDue(now), sessions.prune(now, sessionLife(defaultLimits))]);
+      const [deleted] = await Promise.all([
+        users.purgeDue(now),
+        sessions.prune(now, sessionLife(defaultLimits)),
+        staffSessions.prune(now, defaultLimits.staffSessionIdle),
+        staffFailures.prune(now - defaultLimits.staffFailureWindow),
+      ]);
       return deleted;
     },
   };

@@ -7,6 +7,7 @@
 // JSON command per line and answers each with one line on its standard output:
 //   {"advance": ms}                     moves its clock on (the gap between two codes to one number)
 //   {"order": id, "status": "Confirmed"} moves an order along its lifecycle, as the order-status command does
+//   {"order": id, "act": {"kind": "assign", "name": …, "phone": …}} acts on it as staff do in the console
 // It stops, dropping its database, when its standard input closes.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,13 +16,13 @@ import { createInterface } from 'node:readline';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrate } from '../src/db/migrations.js';
-import { moveOrderStatus } from '../src/db/order_lifecycle.js';
+import { actOnOrder, moveOrderStatus, type OrderAction } from '../src/db/order_lifecycle.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { FakeClock } from '../src/lib/clock.js';
 import { fixtureBundle } from './fixture.js';
 import { freshDatabase } from './harness.js';
 
-type Command = { advance: number } | { order: number; status: string };
+type Command = { advance: number } | { order: number; status: string } | { order: number; act: OrderAction };
 
 function say(line: object): void {
   process.stdout.write(`${JSON.stringify(line)}\n`);
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
       clock.advance(command.advance);
       return { now: clock.now() };
     }
+    if ('act' in command) return actOnOrder(database.db, { order: command.order, action: command.act, now: clock.now() });
     return moveOrderStatus(database.db, command.order, command.status, clock.now());
   };
   const commands = createInterface({ input: process.stdin });

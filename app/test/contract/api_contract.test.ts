@@ -418,6 +418,19 @@ describe('cart and orders', () => {
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
   });
 
+  it('the details carry the delivery person staff assigned, and the steps with their notes', async () => {
+    await dashboard.addToCartRepo(atta, '1');
+    const id = numberOf((await dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.Cash }))).data?.order?.id);
+    await server.moveOrder(id, 'Confirmed');
+    await server.actOnOrder(id, { kind: 'assign', name: 'Suresh Kumar', phone: '9876543210' });
+    const order = (await orders.getOrderDetails(id)).data?.order;
+    expect([order?.delivery_boy?.name, order?.delivery_boy?.phone]).toEqual(['Suresh Kumar', '9876543210']);
+    expect(order?.transactions?.map((step) => step.name)).toEqual(['Order placed', 'Order confirmed', 'Delivery person assigned: Suresh Kumar, 9876543210']);
+    await server.actOnOrder(id, { kind: 'cancel', reason: 'Shop closed today' });
+    const cancelled = (await orders.getOrderDetails(id)).data?.order;
+    expect(cancelled?.transactions?.at(-1)?.name).toBe('Order cancelled: Shop closed today');
+  });
+
   it.each([
     ['an empty cart', PaymentModeEnum.Cash],
     ['no payment mode', undefined],

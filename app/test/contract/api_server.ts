@@ -25,6 +25,8 @@ export interface ApiServer {
   advanceClock(ms: number): Promise<void>;
   /** Moves an order along its lifecycle, as the operator's order-status command does. */
   moveOrder(id: number, status: string): Promise<void>;
+  /** Acts on an order as staff do in the console (e.g. assigns a delivery person). */
+  actOnOrder(id: number, act: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -95,6 +97,7 @@ export async function startApiServer(): Promise<ApiServer> {
     },
     advanceClock: (ms) => command({ advance: ms }),
     moveOrder: (id, status) => command({ order: id, status }),
+    actOnOrder: (id, act) => command({ order: id, act }),
     async stop() {
       const gone = new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) resolve();

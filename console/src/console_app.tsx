@@ -55,7 +55,9 @@ export function createConsole({ memory }: ConsoleOptions = {}) {
   const router = memory ? createMemoryRouter(routes, { initialEntries: memory, basename: BASENAME }) : createBrowserRouter(routes, { basename: BASENAME });
   // Any 401 means the session is over: to the sign-in, with the address to come back to.
   onSessionEnded((hadSession) => {
-    const { pathname, search } = router.state.location;
+    const { search } = router.state.location;
+    // The router's location holds the base; the address to come back to is a route's.
+    const pathname = router.state.location.pathname.slice(BASENAME.length) || '/';
     if (pathname === '/sign-in') return;
     const params = new URLSearchParams({ next: pathname + search });
     if (hadSession) params.set('ended', '1');

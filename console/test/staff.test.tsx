@@ -84,7 +84,7 @@ describe('staff', () => {
       'POST /staff/:id/password': { body: { password: 'amber-violet-27' } },
     });
     renderConsole('/console/staff');
-    await userEvent.click(await screen.findByRole('button', { name: 'Reset the password of Kiran Das' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Reset password for Kiran Das' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Reset the password of Kiran Das?' }));
     await userEvent.click(dialog.getByRole('button', { name: 'Reset password' }));
     expect(await screen.findByLabelText('Password')).toHaveTextContent('amber-violet-27');

@@ -63,7 +63,7 @@ function StaffManager() {
             <BusyButton tone="secondary" busy={update.isPending} onClick={() => update.mutate({ id: member.id, disabled: !member.disabled })} aria-label={`${member.disabled ? 'Enable' : 'Disable'} ${member.name}`}>
               {member.disabled ? 'Enable' : 'Disable'}
             </BusyButton>
-            <button type="button" className="button secondary" onClick={() => setResetting(member)} aria-label={`Reset the password of ${member.name}`}>
+            <button type="button" className="button secondary" onClick={() => setResetting(member)} aria-label={`Reset password for ${member.name}`}>
               Reset password
             </button>
           </div>

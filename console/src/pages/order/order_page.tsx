@@ -106,7 +106,6 @@ function OrderView({ order }: { order: OrderDetail }) {
               {order.timeline.map((step, index) => (
                 <li key={`${step.at}-${index}`}>
                   <strong>{step.name}</strong> <span className="sub">{formatDateTime(step.at)}</span>
-                  <br />
                   <span>{step.by ? `by ${step.by.name} (${step.by.email})` : 'by the retailer or the system'}</span>
                   {step.note ? <span className="note">{step.note}</span> : null}
                 </li>

@@ -20,11 +20,13 @@ import { contentRoutes } from './routes/content/index.js';
 import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
 import { appVersionRoutes } from './routes/app_version/index.js';
+import { consoleRoutes } from './routes/console/index.js';
 import { validationErrors } from './validation.js';
 import { wholeNumberKeyword } from './schemas/whole_number.js';
 import { answerHeaders } from './http/answer_headers.js';
 import { record, text } from './schemas/answers.js';
 import { guardConnections } from './http/connection_guard.js';
+import { loggerOptions } from './http/log_options.js';
 
 export interface AppOptions {
   config: Config;
@@ -34,6 +36,8 @@ export interface AppOptions {
   sms?: SmsSender;
   limits?: Partial<Limits>;
   logger?: boolean;
+  /** Where the log goes instead of standard output. */
+  logStream?: { write(line: string): void };
 }
 
 /** Retry-After of a 503 for want of a database connection. */
@@ -55,7 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: config.logLevel, redact: ['req.headers.authorization'] } : false,
+    logger: options.logger ? { ...loggerOptions(config.logLevel), ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A line per request costs more than many requests themselves; failures are still logged.
     logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(config.logLevel) }),
@@ -158,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(invoiceRoutes(ctx));
       await v1.register(contentRoutes(ctx));
       await v1.register(appVersionRoutes(ctx));
+      await v1.register(consoleRoutes(ctx), { prefix: '/console' });
     },
     { prefix: '/v1' },
   );

@@ -8,6 +8,10 @@ import { otpRepo } from './db/otp_repo.js';
 import { sessionsRepo, type SessionLife } from './db/sessions_repo.js';
 import { settingsRepo } from './db/settings_repo.js';
 import { usersRepo } from './db/users_repo.js';
+import { signInFailuresRepo, staffRepo, staffSessionsRepo } from './db/staff_repo.js';
+import { auditRepo } from './db/audit_repo.js';
+import { consoleOrdersRepo } from './db/console_orders_repo.js';
+import { retailersRepo } from './db/retailers_repo.js';
 import type { Clock } from './lib/clock.js';
 import type { SmsSender } from './sms/index.js';
 import type { Limits } from './limits.js';
@@ -29,6 +33,12 @@ export function makeRepos(database: Database) {
     catalogue: catalogueRepo(db, database.dialect),
     cart: cartRepo(db),
     orders: ordersRepo(db),
+    staff: staffRepo(db),
+    staffSessions: staffSessionsRepo(db),
+    staffFailures: signInFailuresRepo(db),
+    audit: auditRepo(db),
+    consoleOrders: consoleOrdersRepo(db),
+    retailers: retailersRepo(db),
   };
 }
 

@@ -28,6 +28,11 @@ export interface Limits {
   maxGuestSignInsPerClient: number;
   /** How long a deletion request waits before the account goes. */
   deletionGrace: number;
+  /** A console session ends after this long without use. */
+  staffSessionIdle: number;
+  /** Failed console sign-ins one address, or one account, may have within the window. */
+  staffFailureWindow: number;
+  maxStaffFailures: number;
 }
 
 export const defaultLimits: Limits = {
@@ -49,4 +54,7 @@ export const defaultLimits: Limits = {
   guestWindow: 60 * 60_000,
   maxGuestSignInsPerClient: 60,
   deletionGrace: 14 * 24 * 60 * 60_000,
+  staffSessionIdle: 12 * 60 * 60_000,
+  staffFailureWindow: 60 * 60_000,
+  maxStaffFailures: 10,
 };

@@ -163,6 +163,11 @@ export interface OrdersTable {
   image: string;
   created_at: number;
   updated_at: number;
+  /** Starts at 1; every change bumps it. */
+  version: Generated<number>;
+  delivery_name: string | null;
+  delivery_phone: string | null;
+  cancel_reason: string | null;
 }
 
 export interface OrderItemsTable {
@@ -184,6 +189,51 @@ export interface OrderEventsTable {
   status: string;
   name: string;
   at: number;
+  /** The staff member who made the step; null for the retailer's and the commands' steps. */
+  staff_id: Generated<number | null>;
+  note: Generated<string | null>;
+}
+
+export type StaffRole = 'admin' | 'orders';
+
+export interface StaffTable {
+  id: Generated<number>;
+  /** Lower-cased. */
+  email: string;
+  name: string;
+  role: StaffRole;
+  /** scrypt, with its salt and parameters. */
+  password_hash: string;
+  disabled: number;
+  created_at: number;
+  last_sign_in_at: number | null;
+}
+
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  csrf_token: string;
+  staff_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface StaffSignInFailuresTable {
+  id: Generated<number>;
+  address: string;
+  account: string;
+  at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number;
+  at: number;
+  action: string;
+  subject: string;
+  /** JSON texts. */
+  before: string | null;
+  after: string | null;
 }
 
 /** One row; its number goes up with every change to what the catalogue pages show. */
@@ -210,9 +260,14 @@ export interface DB {
   order_items: OrderItemsTable;
   order_events: OrderEventsTable;
   catalogue_version: CatalogueVersionTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  staff_sign_in_failures: StaffSignInFailuresTable;
+  audit_log: AuditLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type OrderRow = Selectable<OrdersTable>;
+export type StaffRow = Selectable<StaffTable>;
 export type NewProduct = Insertable<ProductsTable>;

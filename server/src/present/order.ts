@@ -48,6 +48,41 @@ export function orderJson(publicUrl: string, order: OrderRow) {
   };
 }
 
+/** A step as the retailer reads it: the reason of a cancellation and the person assigned are part of its name. */
+export function stepName(event: Pick<EventRow, 'name' | 'note'>): string {
+  return event.note === null || event.note === '' ? event.name : `${event.name}: ${event.note}`;
+}
+
+/** The delivery person in the app's person record; they have no account, so the members we lack are empty. */
+export function deliveryBoyJson(order: OrderRow) {
+  if (order.delivery_name === null) return undefined;
+  return {
+    id: 0,
+    name: order.delivery_name,
+    email: '',
+    phone: order.delivery_phone ?? '',
+    is_store: '0',
+    image: '',
+    store_image: '',
+    longitude: 0,
+    latitude: 0,
+    current_location: '',
+    wallet: 0,
+    pan_card_number: null,
+    pan_card_image: '',
+    driving_license_number: null,
+    driving_license_image: '',
+    aadhar_card_number: null,
+    aadhar_card_image: '',
+    aadhar_card_image2: '',
+    vehicle_number: null,
+    vehicle_rc_image: '',
+    vehicle_type: null,
+    kart_wallet: 0,
+    partner_of: '',
+  };
+}
+
 /** The order with its items, address and steps: the details and the placed-order answer. */
 export function orderDetailJson(publicUrl: string, order: OrderRow, detail: { items: ItemRow[]; events: EventRow[] }) {
   return {
@@ -76,6 +111,7 @@ export function orderDetailJson(publicUrl: string, order: OrderRow, detail: { it
       type: 'Business',
       default: '1',
     },
-    transactions: detail.events.map((e) => ({ status: e.status, name: e.name, created_date: dateText(e.at), created_time: timeText(e.at) })),
+    delivery_boy: deliveryBoyJson(order),
+    transactions: detail.events.map((e) => ({ status: e.status, name: stepName(e), created_date: dateText(e.at), created_time: timeText(e.at) })),
   };
 }

@@ -13,6 +13,7 @@ import { catalogueVersion } from './0008_catalogue_version.js';
 import { searchInPageOrder } from './0009_search_in_page_order.js';
 import { searchWordsSideBySide } from './0010_search_words_side_by_side.js';
 import { knownDevices } from './0011_known_devices.js';
+import { consoleTables } from './0012_console.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -26,4 +27,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0009_search_in_page_order', searchInPageOrder],
   ['0010_search_words_side_by_side', searchWordsSideBySide],
   ['0011_known_devices', knownDevices],
+  ['0012_console', consoleTables],
 ];

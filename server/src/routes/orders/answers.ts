@@ -62,10 +62,37 @@ const orderAddress = record({
   default: text,
 });
 
+/** The delivery person, in the app's person record. */
+const deliveryBoy = record({
+  id: integer,
+  name: text,
+  email: text,
+  phone: text,
+  is_store: text,
+  image: text,
+  store_image: text,
+  longitude: number,
+  latitude: number,
+  current_location: text,
+  wallet: number,
+  pan_card_number: alwaysNull,
+  pan_card_image: text,
+  driving_license_number: alwaysNull,
+  driving_license_image: text,
+  aadhar_card_number: alwaysNull,
+  aadhar_card_image: text,
+  aadhar_card_image2: text,
+  vehicle_number: alwaysNull,
+  vehicle_rc_image: text,
+  vehicle_type: alwaysNull,
+  kart_wallet: number,
+  partner_of: text,
+});
+
 const orderStep = record({ status: text, name: text, created_date: text, created_time: text });
 
 /** The order with its items, address and steps: the details and the placed order. */
-const orderDetail = record({ ...orderMembers, items: listOf(orderedItem), delivery_address: orderAddress, transactions: listOf(orderStep) });
+const orderDetail = record({ ...orderMembers, items: listOf(orderedItem), delivery_address: orderAddress, delivery_boy: deliveryBoy, transactions: listOf(orderStep) });
 
 export const orderAnswer = ok(record({ order: orderDetail }));
 

@@ -1,0 +1,25 @@
+// The marketplace console's API: staff sessions in a cookie, errors as { message, fields }.
+import type { FastifyError } from 'fastify';
+import type { RoutePlugin } from '../route_plugin.js';
+import type { AppContext } from '../../context.js';
+import { HttpError } from '../../lib/errors.js';
+import { validationErrors } from '../../validation.js';
+import { sessionRoutes } from './session.js';
+import { consoleOrderRoutes } from './orders.js';
+
+export function consoleRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
+    app.decorateRequest('staffSession', null);
+    app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+      if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
+      if (error.validation) {
+        const fields = Object.fromEntries(Object.entries(validationErrors(error.validation)).map(([field, texts]) => [field, texts[0]]));
+        return reply.status(400).send({ message: Object.values(fields)[0] ?? 'Check the form and try again.', fields });
+      }
+      // Anything else is answered as every other route answers it.
+      throw error;
+    });
+    await app.register(sessionRoutes(ctx));
+    await app.register(consoleOrderRoutes(ctx));
+  };
+}

@@ -29,8 +29,9 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+// The API server serves the console's build under /console/, so that build is made (or found current) first.
 const apiServer = {
-  command: 'npm run start -w server',
+  command: 'node scripts/console_build.mjs && npm run start -w server',
   cwd: repoRoot,
   url: `${apiOrigin}/health`,
   timeout: 120_000,

@@ -61,6 +61,7 @@ test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the gues
     await expect.poll(output, { timeout: 280_000, intervals: [500] }).toContain(`open ${startOrigin}/`);
     expect(output()).toContain(`starting the API server on port ${startApiPort} (guest code 4321)`);
     expect(output()).toContain('building the web app');
+    expect(output()).toContain(`staff console: http://127.0.0.1:${startApiPort}/console/`);
 
     await page.goto(startOrigin);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });

@@ -36,6 +36,15 @@ const serverModules = [
   ...['app.ts', 'server.ts', 'admin.ts', 'auth.ts', 'config.ts', 'context.ts', 'limits.ts', 'validation.ts'],
 ];
 
+/** console/src: pages on top, then the shared pieces, then the server's API, then plain tools. */
+export const consoleLayers = {
+  pages: ['components', 'api', 'lib'],
+  components: ['api', 'lib'],
+  api: ['lib'],
+  lib: [],
+};
+const consoleModules = [...Object.keys(consoleLayers), 'console_app.tsx', 'main.tsx'];
+
 /** Imports checked by a zone of their own below instead. */
 const checkedApart = { db: ['seed'] };
 
@@ -55,6 +64,7 @@ export function layerZones(base) {
   return [
     ...zones(`${base}/app/src`, appLayers, appModules, 'app/src/'),
     ...zones(`${base}/server/src`, serverLayers, serverModules, 'server/src/'),
+    ...zones(`${base}/console/src`, consoleLayers, consoleModules, 'console/src/'),
     // The seed step (db/seed.ts, db/prepare.ts) is the one part of db/ that reads the seed's data.
     {
       target: [`${base}/server/src/db/!(seed|prepare).ts`, `${base}/server/src/db/*/**`],

@@ -2,7 +2,7 @@
 // Every test, on a fresh clone as on a working copy: runs on the project's Node.js (installing it
 // when the machine's is another major), installs the npm packages when they are not
 // as the lockfile says, finds (or installs) Chromium and a PostgreSQL, then runs type check, lint,
-// the scripts' tests, the app's tests, the server's tests and the app against the server (each on
+// the scripts' tests, the app's and the console's tests, the server's tests and the app against the server (each on
 // SQLite and on PostgreSQL) side by side, and the browser journeys last. Every suite runs even when
 // another fails; the summary says which failed.
 import { spawn } from 'node:child_process';
@@ -87,6 +87,7 @@ async function main() {
     { name: 'lint', run: (o) => run('npm', ['run', 'lint'], o) },
     { name: 'scripts', run: (o) => run('npm', ['run', 'test:scripts'], o) },
     { name: 'app', run: (o) => run('npx', ['jest', `--maxWorkers=${workers}`], { ...o, cwd: join(root, 'app') }) },
+    { name: 'console', run: (o) => run('npx', ['vitest', 'run', `--maxWorkers=${workers}`], { ...o, cwd: join(root, 'console') }) },
     // After the scripts' own web builds: two Metro builds of one project at once could share its cache files.
     { name: 'journeys\' web build', after: ['scripts'], run: (o) => run('npx', ['tsx', 'e2e/serve-web.ts', '--build-only'], o) },
     {

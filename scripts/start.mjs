@@ -2,9 +2,11 @@
 // One command for a local run: install what is missing (the project's Node.js first, when the
 // machine's is another major, then running on it), start the API server (embedded database,
 // migrated and seeded on first start), build the web app for exactly this run's settings unless
-// that very build exists, serve it and print the address.
+// that very build exists, serve it and print the address, and build the staff console (served by the
+// API server under /console/) unless its build is current.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureConsoleBuild } from './console_build.mjs';
 import { ensureInstalled, toolProblem } from './install.mjs';
 import { ensureRuntime, relaunch } from './runtime.mjs';
 import { createSupervisor } from './supervisor.mjs';
@@ -48,6 +50,11 @@ const WEB_SERVER_PEER = '127.0.0.1';
 function trustedProxies(setting = '') {
   const named = setting.split(',').map((s) => s.trim()).filter((s) => s !== '');
   return [...new Set([...named, WEB_SERVER_PEER])].join(',');
+}
+
+/** The API server's host as a browser on this machine reaches it. */
+function shownHost(name) {
+  return name === '0.0.0.0' || name === '::' ? '127.0.0.1' : name;
 }
 
 async function waitFor(url, what, timeoutMs = 120_000) {
@@ -99,6 +106,13 @@ async function main() {
   });
 
   try {
+    await ensureConsoleBuild({ root, log });
+  } catch (error) {
+    return fail(error.message);
+  }
+  if (supervisor.stopping) return;
+
+  try {
     await ensureWebBuild({
       root,
       outDir: distDir,
@@ -124,6 +138,7 @@ async function main() {
     return fail(`${error.message}: stop what uses it or choose another port with WEB_PORT=…`);
   }
   log(`open http://127.0.0.1:${webPort}/ in a browser (Ctrl-C stops both servers)`);
+  log(`staff console: http://${shownHost(host)}:${apiPort}/console/`);
 }
 
 main().catch((error) => fail(error instanceof Error ? error.message : String(error)));

@@ -1,0 +1,106 @@
+import type { OrderDetail } from './types';
+
+// The one way the console talks to the server: JSON, the session cookie, and the CSRF token on
+// every change. A 401 on anything but the sign-in itself hands over to the session-ended handler.
+
+export const API_BASE = '/v1/console';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly fields: Record<string, string>;
+  /** The order as it is now, sent with a 409 or 422 on an order action. */
+  readonly order: OrderDetail | null;
+  /** Seconds to wait, from Retry-After on a 429. */
+  readonly retryAfter: number | null;
+
+  constructor(status: number, message: string, extra: { fields?: Record<string, string>; order?: OrderDetail | null; retryAfter?: number | null } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.fields = extra.fields ?? {};
+    this.order = extra.order ?? null;
+    this.retryAfter = extra.retryAfter ?? null;
+  }
+}
+
+let csrfToken: string | null = null;
+let sessionEnded: (hadSession: boolean) => void = () => undefined;
+
+export function setCsrfToken(token: string | null): void {
+  csrfToken = token;
+}
+
+/** What to do when the server says the session is over (set once by the router). */
+export function onSessionEnded(handler: (hadSession: boolean) => void): void {
+  sessionEnded = handler;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  body?: unknown;
+  signal?: AbortSignal;
+  /** The sign-in's own 401 means a wrong password, not an ended session. */
+  quietOn401?: boolean;
+}
+
+const FALLBACK = 'Something went wrong. Try again.';
+
+interface ErrorBody {
+  message?: unknown;
+  fields?: unknown;
+  order?: unknown;
+}
+
+function readError(status: number, body: ErrorBody | null, retryAfter: string | null): ApiError {
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : FALLBACK;
+  const fields: Record<string, string> = {};
+  if (body?.fields && typeof body.fields === 'object') {
+    for (const [key, value] of Object.entries(body.fields as Record<string, unknown>)) {
+      if (typeof value === 'string') fields[key] = value;
+      else if (Array.isArray(value) && typeof value[0] === 'string') fields[key] = value[0];
+    }
+  }
+  const order = body?.order && typeof body.order === 'object' ? (body.order as OrderDetail) : null;
+  const wait = retryAfter === null ? null : Number(retryAfter);
+  return new ApiError(status, message, { fields, order, retryAfter: wait !== null && Number.isFinite(wait) ? wait : null });
+}
+
+export async function apiRequest<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  const method = options.method ?? 'GET';
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (method !== 'GET' && csrfToken !== null) headers['X-CSRF-Token'] = csrfToken;
+  let answer: Response;
+  try {
+    answer = await fetch(`${API_BASE}${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      credentials: 'same-origin',
+      signal: options.signal,
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    throw new ApiError(0, 'The server cannot be reached. Check the connection and try again.');
+  }
+  if (answer.status === 204) return undefined as T;
+  const body = (await answer.json().catch(() => null)) as unknown;
+  if (!answer.ok) {
+    const error = readError(answer.status, body as ErrorBody | null, answer.headers.get('Retry-After'));
+    if (answer.status === 401 && !options.quietOn401) {
+      const hadSession = csrfToken !== null;
+      csrfToken = null;
+      sessionEnded(hadSession);
+    }
+    throw error;
+  }
+  return body as T;
+}
+
+/** A query string from the values that are set. */
+export function queryString(values: Record<string, string | number | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(values)) if (value !== undefined && value !== '') params.set(key, String(value));
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
+}

@@ -43,7 +43,7 @@ test('staff take an order from the app through confirmed, assigned and delivered
     await staff.getByLabel('Their mobile number').fill('98765 43210');
     await staff.getByRole('button', { name: 'Assign delivery person' }).click();
     await expect(staff.getByText('The delivery person is assigned.')).toBeVisible();
-    await expect(staff.getByText('Ravi Kumar, 9876543210')).toBeVisible();
+    await expect(staff.getByText('Ravi Kumar, 9876543210', { exact: true })).toBeVisible();
     await steadyShot(staff, 'console-order-assigned');
     await openLatestOrder(page);
     await expect(page.getByTestId('order-delivery-name')).toHaveText('Ravi Kumar');
@@ -56,7 +56,10 @@ test('staff take an order from the app through confirmed, assigned and delivered
     expect(deliveredSteps.length).toBeGreaterThan(confirmedSteps.length);
     await steadyShot(staff, 'console-order-delivered');
     await openLatestOrder(page);
-    await expect.poll(() => appTimeline(page)).toEqual(deliveredSteps);
+    // The app writes a step's note into its name, as the retailer reads it.
+    await expect.poll(() => appTimeline(page)).toEqual(
+      deliveredSteps.map((step) => (step === 'Delivery person assigned' ? 'Delivery person assigned: Ravi Kumar, 9876543210' : step)),
+    );
     await expect(page.getByTestId('order-delivery-name')).toHaveText('Ravi Kumar');
     await untilSteady(page);
     await steadyShot(page, 'console-retailer-sees-delivered');

@@ -21,7 +21,7 @@ export async function addStaffMember(email: string): Promise<Member> {
     env: { ...process.env, DATABASE_URL: `sqlite:${databaseFile}`, LOG_LEVEL: 'warn' },
     timeout: 120_000,
   });
-  const password = /password\W+(\S+)\s*$/im.exec(stdout)?.[1];
+  const password = /^password[^:\n]*:\s*(\S+)\s*$/im.exec(stdout)?.[1];
   if (!password) throw new Error(`the staff command printed no password:\n${stdout}`);
   return { email, password };
 }

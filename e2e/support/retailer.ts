@@ -36,6 +36,8 @@ export async function signUpInApp(page: Page, shop: Shop): Promise<void> {
   await page.getByTestId('profile-state').click();
   await page.getByTestId('profile-state-menu').getByText('Maharashtra', { exact: true }).click();
   await page.getByTestId('profile-pin-code').fill('411001');
+  // The form asks for a referral code before it saves.
+  await page.getByTestId('profile-referral').fill('REF1');
   await page.getByTestId('profile-terms').click();
   await expect(page.getByTestId('profile-first-name')).toHaveValue(shop.firstName);
   await page.getByTestId('profile-save').click();

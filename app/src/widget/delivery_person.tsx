@@ -25,7 +25,7 @@ export function DeliveryPerson({ person }: { person: DeliveryBoy | undefined }) 
           <Pressable
             onPress={() => void openUrl(telUrl(phone)).catch(() => undefined)}
             accessibilityRole="link"
-            accessibilityLabel={`Call ${name === '' ? 'the delivery person' : name} on ${phone}`}
+            // Named by the number and "Call" it shows (a name of its own would hide them from voice control).
             testID="order-delivery-phone"
             style={styles.phone}
           >

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { changesOf } from '../src/lib/changes';
 import { formatDateTime, indiaDay } from '../src/lib/india_time';
 import { formatPaise } from '../src/lib/money';
+import { packText } from '../src/lib/pack_text';
 import { mobileDigits } from '../src/lib/phone';
 import { nextParams, pageOf, readState } from '../src/lib/search_state';
 
@@ -14,6 +15,18 @@ describe('money', () => {
     [-16550, '-₹165.50'],
   ])('%i paise is %s', (paise, text) => {
     expect(formatPaise(paise)).toBe(text);
+  });
+});
+
+describe('pack text', () => {
+  it.each([
+    ['250 g x 12', '250 g x 12', '250 g x 12'],
+    ['12 pcs', 'Box', '12 pcs Box'],
+    ['250 g x 12', '', '250 g x 12'],
+    ['', '1 kg', '1 kg'],
+    ['x 12', '250 g x 12', '250 g x 12'],
+  ])('pack %j and unit %j read %j', (pack, unit, text) => {
+    expect(packText(pack, unit)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createColumnHelper, type ColumnDef } from '@tanstack/react-table';
 import type { OrderLine } from '../../api/types';
 import { formatPaise } from '../../lib/money';
+import { packText } from '../../lib/pack_text';
 
 const column = createColumnHelper<OrderLine>();
 
@@ -14,9 +15,7 @@ export const lineColumns = [
     cell: (c) => (
       <>
         {c.getValue()}
-        <span className="sub">
-          {c.row.original.pack} {c.row.original.unit}
-        </span>
+        <span className="sub">{packText(c.row.original.pack, c.row.original.unit)}</span>
       </>
     ),
   }),

@@ -4,7 +4,7 @@ import { VersionedMemo, type Memo } from '../../lib/versioned_memo.js';
 // A page of 20 products takes about 10 KB in memory: a few MB per process at most.
 const KEPT = 500;
 
-const keyOf = (...parts: unknown[]) => JSON.stringify(parts);
+export const keyOf = (...parts: unknown[]) => JSON.stringify(parts);
 
 /** What the catalogue pages read, as of the version a request found when it began. */
 function viewOf(repo: CatalogueRepo, kept: Memo) {
@@ -18,7 +18,7 @@ function viewOf(repo: CatalogueRepo, kept: Memo) {
     subCategories: (search: string | undefined, limit: number, offset: number) =>
       kept.get(keyOf('subs', search ?? null, limit, offset), () => repo.subCategories(search, limit, offset)),
     products: (q: ProductQuery): Promise<ProductListRow[]> =>
-      kept.get(keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.hotDealsOnly === true, q.limit, q.offset), () => repo.products(q)),
+      kept.get(productsKey(q), () => repo.products(q)),
   };
 }
 
@@ -29,7 +29,14 @@ export type CatalogueView = ReturnType<typeof viewOf>;
  * process keeps them until the catalogue's version moves (one small read per request). Stock is part of a
  * page, and an order raises the version too, so no page shows stock from before a change it came after.
  */
-export function catalogueViews(repo: CatalogueRepo): () => Promise<CatalogueView> {
-  const memo = new VersionedMemo(() => repo.version(), KEPT);
+export function catalogueViews(repo: CatalogueRepo, memo: VersionedMemo): () => Promise<CatalogueView> {
   return async () => viewOf(repo, await memo.current());
 }
+
+/** What the process keeps of the catalogue, for the views and for pages read at once (see page_read). */
+export function catalogueMemo(repo: CatalogueRepo): VersionedMemo {
+  return new VersionedMemo(() => repo.version(), KEPT);
+}
+
+/** The key a view keeps a page of products under. */
+export const productsKey = (q: ProductQuery) => keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.hotDealsOnly === true, q.limit, q.offset);

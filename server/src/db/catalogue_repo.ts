@@ -358,6 +358,19 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         .orderBy('sliders.sort_order')
         .orderBy('sliders.id');
 
+  // Compiled once: the statements read with every page (see `reads`).
+  const allParents = parentsQuery().compile();
+  const subCategoriesPage = reusableCompiled((limit: number, offset: number) => subCategoriesQuery(undefined, limit, offset), [20, 0]);
+  const categoryOf = reusableCompiled((id: number) => categoryQuery(id), [1]);
+  const topCategoryOf = reusableCompiled((id: number) => db.selectFrom('categories').select(categoryColumns).where('id', 'in', topOf(id)), [1]);
+  const childrenOfTop = reusableCompiled(
+    (id: number) => db.selectFrom('categories').select(categoryColumns).where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
+    [1],
+  );
+  const brandOf = reusableCompiled((id: number) => brandQuery(id), [1]);
+  const allBrands = brandsQuery().compile();
+  const allSliders = slidersQuery().compile();
+
   return {
     /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
     async version(): Promise<number> {
@@ -400,17 +413,17 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      */
     reads: {
       version: () => versionOf(1),
-      parents: (search?: string) => parentsQuery(search).compile(),
-      subCategories: (search: string | undefined, limit: number, offset: number) => subCategoriesQuery(search, limit, offset).compile(),
-      category: (id: number) => categoryQuery(id).compile(),
+      parents: (search?: string) => (search ? parentsQuery(search).compile() : allParents),
+      subCategories: (search: string | undefined, limit: number, offset: number) =>
+        search ? subCategoriesQuery(search, limit, offset).compile() : subCategoriesPage(limit, offset),
+      category: (id: number) => categoryOf(id),
       /** The category's parent, or the category itself when it is one: what a category page heads with. */
-      topOf: (id: number) => db.selectFrom('categories').select(categoryColumns).where('id', 'in', topOf(id)).compile(),
+      topOf: (id: number) => topCategoryOf(id),
       /** The sub-categories of that parent. */
-      childrenOfTopOf: (id: number) =>
-        db.selectFrom('categories').select(categoryColumns).where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id').compile(),
-      brand: (id: number) => brandQuery(id).compile(),
-      brands: () => brandsQuery().compile(),
-      sliders: () => slidersQuery().compile(),
+      childrenOfTopOf: (id: number) => childrenOfTop(id),
+      brand: (id: number) => brandOf(id),
+      brands: () => allBrands,
+      sliders: () => allSliders,
       /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
       async products(query: ProductQuery): Promise<ReadPart['query']> {
         const text = query.search;

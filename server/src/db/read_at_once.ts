@@ -53,7 +53,8 @@ export function postgresReadAtOnce<DB>(db: Kysely<DB>): ReadAtOnce {
       parameters.push(...query.parameters);
       return renumbered(query.sql, base);
     };
-    const head = `with v as (${placed(version)}) select (select version from v) as version`;
+    // With no version row the version is 0, as on SQLite, and every part is read.
+    const head = `with v as (select coalesce((${placed(version)}), 0) as version) select (select version from v) as version`;
     const columns = names.map((name, i) => {
       const { query, keptAt } = parts[name];
       if (typeof query === 'function') throw new Error(`part ${name}: steps run on SQLite only`);

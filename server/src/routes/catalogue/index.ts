@@ -1,6 +1,6 @@
 import type { Answer, RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
-import { isGuest, requireToken, requireUser } from '../../auth.js';
+import { isGuest, requireToken } from '../../auth.js';
 import type { CatalogueRepo, CategoryRow, ProductListRow, ProductQuery } from '../../db/catalogue_repo.js';
 import { cartTotals } from '../../db/cart_repo.js';
 import { HttpError } from '../../lib/errors.js';
@@ -9,8 +9,8 @@ import { envelope } from '../../present/json.js';
 import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
 import { pictureUrl } from '../../present/pictures.js';
 import { figures } from '../cart_figures.js';
-import { catalogueMemo, catalogueViews, keyOf, productsKey } from './catalogue_view.js';
-import { firstOf, pageReader, readPiece, rowsOf, type Piece } from './page_read.js';
+import { catalogueMemo, keyOf, productsKey } from './catalogue_view.js';
+import { firstOf, pageReader, readPiece, refusedAfterSession, rowsOf, type Piece } from './page_read.js';
 import { boolean, cartFigures, categoryAnswer, integer, listOf, ok, productAnswer, record, text } from '../../schemas/answers.js';
 import { categoriesAnswer } from './categories_answer.js';
 import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
@@ -72,7 +72,6 @@ const DASHBOARD_SUB_CATEGORIES = 9;
 export function catalogueRoutes(ctx: AppContext): RoutePlugin {
   const url = ctx.config.publicUrl;
   const memo = catalogueMemo(ctx.repos.catalogue);
-  const catalogueNow = catalogueViews(ctx.repos.catalogue, memo);
   const readPage = pageReader(ctx, memo);
   const reads = ctx.repos.catalogue.reads;
   const products = (q: ProductQuery): Piece<ProductListRow[]> => ({ key: productsKey(q), query: reads.products(q), of: rowsOf<ProductListRow> });
@@ -119,14 +118,9 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       });
     });
 
-    // The query is checked after the session, as an onRequest check of the session would be: a request with
-    // a stale session hears that first.
     const productsOptions = { schema: { querystring: productsQuery, response: productsAnswer }, attachValidation: true, onRequest: requireToken };
     app.get('/products', productsOptions, async (request, reply) => {
-      if (request.validationError) {
-        await requireUser(ctx)(request, reply);
-        throw request.validationError;
-      }
+      await refusedAfterSession(ctx, request, reply);
       const q = request.query;
       const page = pageOf(q.page);
       const limit = limitOf(q.limit);
@@ -186,13 +180,22 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
 
     app.get(
       '/categories',
-      { schema: { querystring: categoriesQuery, response: categoriesAnswer }, onRequest: requireUser(ctx) },
-      async (request) => {
+      { schema: { querystring: categoriesQuery, response: categoriesAnswer }, attachValidation: true, onRequest: requireToken },
+      async (request, reply) => {
+        await refusedAfterSession(ctx, request, reply);
         const page = pageOf(request.query.page);
         const limit = limitOf(request.query.limit);
         const search = searchOf(request.query.search);
-        const catalogue = await catalogueNow();
-        const [parents, subs] = await Promise.all([catalogue.parents(search), catalogue.subCategories(search, limit, (page - 1) * limit)]);
+        const offset = (page - 1) * limit;
+        const { pieces } = await readPage(
+          request,
+          {
+            parents: { key: keyOf('parents', search ?? null), query: reads.parents(search), of: rowsOf<CategoryRow> },
+            subs: { key: keyOf('subs', search ?? null, limit, offset), query: reads.subCategories(search, limit, offset), of: rowsOf<CategoryRow> },
+          },
+          { cart: false },
+        );
+        const { parents, subs } = pieces;
         return envelope('Categories fetched successfully.', {
           parent_categories: categoriesJson(url, parents),
           categories: categoriesJson(url, subs),

@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { sessionLife } from '../../context.js';
 import type { CartLineRow } from '../../db/cart_repo.js';
 import type { ReadPart, Row } from '../../db/read_at_once.js';
 import type { UserRow } from '../../db/schema.js';
-import { tokenOf } from '../../auth.js';
+import { requireUser, tokenOf } from '../../auth.js';
 import { hashToken } from '../../lib/secrets.js';
 import { unauthenticated } from '../../lib/errors.js';
 import type { VersionedMemo } from '../../lib/versioned_memo.js';
@@ -36,7 +36,7 @@ export interface PageRead<P> {
  */
 export function pageReader(ctx: AppContext, memo: VersionedMemo) {
   const { catalogue, sessions, cart } = ctx.repos;
-  return async <P extends Record<string, Piece<unknown> | undefined>>(request: FastifyRequest, given: P): Promise<PageRead<P>> => {
+  return async <P extends Record<string, Piece<unknown> | undefined>>(request: FastifyRequest, given: P, options = { cart: true }): Promise<PageRead<P>> => {
     const token = tokenOf(request);
     if (token === undefined) throw unauthenticated();
     const tokenHash = hashToken(token);
@@ -46,10 +46,8 @@ export function pageReader(ctx: AppContext, memo: VersionedMemo) {
     const names = Object.keys(pieces);
     const keptValues = names.map((name) => (kept.version === undefined ? undefined : kept.get(pieces[name].key)));
     const queries = await Promise.all(names.map((name) => pieces[name].query));
-    const parts: Record<string, ReadPart> = {
-      session: { query: sessions.liveSession(tokenHash, now, sessionLife(ctx.limits)) },
-      cart: { query: cart.linesOfToken(tokenHash) },
-    };
+    const parts: Record<string, ReadPart> = { session: { query: sessions.liveSession(tokenHash, now, sessionLife(ctx.limits)) } };
+    if (options.cart) parts.cart = { query: cart.linesOfToken(tokenHash) };
     names.forEach((name, i) => {
       parts[`piece ${name}`] = { query: queries[i], keptAt: keptValues[i] === undefined ? undefined : kept.version };
     });
@@ -75,4 +73,14 @@ export async function readPiece<T>(ctx: AppContext, memo: VersionedMemo, piece: 
   const value = piece.of(read.rows.piece ?? []);
   memo.keep(read.version, piece.key, Promise.resolve(value));
   return value;
+}
+
+/**
+ * For a route whose query is checked with `attachValidation`: a refused query is answered as before, after the
+ * session, so a request with a stale session still hears that first.
+ */
+export async function refusedAfterSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.validationError) return;
+  await requireUser(ctx)(request, reply);
+  throw request.validationError;
 }

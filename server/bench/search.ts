@@ -22,6 +22,14 @@ const PRODUCTS = 100_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
 const GOAL_MS = 5;
+// Nothing kept, one connection: a search or category page over the health check's time, on each database.
+const OVER_HEALTH_GOAL_MS: Record<string, number> = { sqlite: 2, postgres: 3 };
+// One text of each kind for the goal lines: rare (fewer matches than a page), common, and none at all.
+const GOAL_TEXTS: [string, string][] = [
+  ['rare word', 'basmati rice'],
+  ['common word', 'masala'],
+  ['no match', 'xyzzy'],
+];
 const PORT = Number(process.env.BENCH_PORT ?? 4473);
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
@@ -133,6 +141,40 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
         `${JSON.stringify(text).padEnd(16)}${String(Number(matches.n)).padStart(9)}${median.toFixed(2).padStart(11)}${quantile(times, 0.95).toFixed(2).padStart(9)}` +
           `${queryMedian.toFixed(2).padStart(10)}${postgres ? inDatabase.toFixed(2).padStart(10) : ''}${keptMedian.toFixed(2).padStart(9)}  ${way}\n`,
       );
+    }
+    // Category pages: a parent (its page merged from each sub-category's) and one sub-category.
+    const parent = await database.db.selectFrom('categories').select('id').where('parent_id', 'is', null).orderBy('sort_order').orderBy('id').executeTakeFirstOrThrow();
+    const child = await database.db.selectFrom('categories').select('id').where('parent_id', '=', parent.id).orderBy('sort_order').orderBy('id').executeTakeFirstOrThrow();
+    const goalPages: [string, string][] = [
+      ...GOAL_TEXTS.map(([kind, text]): [string, string] => [`search, ${kind} ${JSON.stringify(text)}`, `${base}/products?page=1&limit=20&search=${encodeURIComponent(text)}`]),
+      ['category page (a parent)', `${base}/products?page=1&limit=20&category_id=${parent.id}`],
+      ['category page (a sub-category)', `${base}/products?page=1&limit=20&category_id=${child.id}`],
+    ];
+    const goal = OVER_HEALTH_GOAL_MS[database.dialect];
+    // Each page request is followed by a health check, so both see the same load on a shared machine.
+    const overHealth = async (url: string): Promise<{ page: number; health: number }> => {
+      const page: number[] = [];
+      const health: number[] = [];
+      for (let i = 0; i < ROUNDS + 3; i++) {
+        await forget();
+        for (const [target, times] of [
+          [url, page],
+          [`${origin}/health`, health],
+        ] as const) {
+          const t0 = performance.now();
+          const response = await fetch(target, { headers: { authorization: token } });
+          await response.arrayBuffer();
+          if (response.status !== 200) throw new Error(`${target}: status ${response.status}`);
+          if (i >= 3) times.push(performance.now() - t0);
+        }
+      }
+      return { page: quantile(page.sort((a, b) => a - b), 0.5), health: quantile(health.sort((a, b) => a - b), 0.5) };
+    };
+    process.stdout.write(`\nnothing kept, one connection: median of the page, of the health check asked after each, and the difference (goal <= ${goal} ms):\n`);
+    for (const [name, url] of goalPages) {
+      const { page, health } = await overHealth(url);
+      const over = page - health;
+      process.stdout.write(`  ${name.padEnd(40)}${page.toFixed(2).padStart(8)} ms${health.toFixed(2).padStart(8)} ms${over.toFixed(2).padStart(8)} ms  ${over <= goal ? 'ok' : 'over the goal'}\n`);
     }
     process.stdout.write(
       `\nslowest median of a rare text (fewer than ${NARROW_SEARCH} matches): ${worstRare.toFixed(2)} ms for the request, ${worstRareQuery.toFixed(2)} ms for its statement, ` +

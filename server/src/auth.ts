@@ -36,6 +36,14 @@ export function requireUser(ctx: AppContext) {
   };
 }
 
+/**
+ * onRequest hook of a route that reads its session with its page (see routes/catalogue/page_read): a request
+ * without a token is refused here, before its query is checked, as requireUser would.
+ */
+export async function requireToken(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  if (tokenOf(request) === undefined) throw unauthenticated();
+}
+
 /** The signed-in account; only valid after requireUser. */
 export function account(request: FastifyRequest): UserRow {
   if (!request.account) throw unauthenticated();

@@ -7,7 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Limits } from '../src/context.js';
-import { openDatabase, type Database } from '../src/db/database.js';
+import { openDatabase, type Database, type TripWatch } from '../src/db/database.js';
 import { migrate } from '../src/db/migrations.js';
 import { seedIfEmpty, type SeedBundle } from '../src/db/seed.js';
 import { FakeClock } from '../src/lib/clock.js';
@@ -18,7 +18,7 @@ export const pgUrl = process.env.TEST_DATABASE_URL;
 export const dialectName = pgUrl ? 'postgres' : 'sqlite';
 
 /** A database of its own for each test app: a fresh PostgreSQL schema, or a temporary SQLite file. */
-export async function freshDatabase(poolSize?: number): Promise<{ database: Database; url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(poolSize?: number, watch?: TripWatch): Promise<{ database: Database; url: string; drop: () => Promise<void> }> {
   const name = `t_${randomBytes(6).toString('hex')}`;
   if (pgUrl) {
     const admin = new pg.Client({ connectionString: pgUrl });
@@ -26,7 +26,7 @@ export async function freshDatabase(poolSize?: number): Promise<{ database: Data
     await admin.query(`create schema ${name}`);
     const url = new URL(pgUrl);
     url.searchParams.set('options', `-c search_path=${name}`);
-    const database = openDatabase(url.toString(), { poolSize });
+    const database = openDatabase(url.toString(), { poolSize, watch });
     return {
       database,
       url: url.toString(),
@@ -39,7 +39,7 @@ export async function freshDatabase(poolSize?: number): Promise<{ database: Data
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-test-'));
   const sqliteUrl = `sqlite:${path.join(dir, `${name}.sqlite`)}`;
-  const database = openDatabase(sqliteUrl);
+  const database = openDatabase(sqliteUrl, { watch });
   return {
     database,
     url: sqliteUrl,
@@ -79,9 +79,9 @@ export interface TestApp {
 }
 
 export async function makeTestApp(
-  options: { bundle?: SeedBundle; limits?: Partial<Limits>; env?: NodeJS.ProcessEnv; poolSize?: number } = {},
+  options: { bundle?: SeedBundle; limits?: Partial<Limits>; env?: NodeJS.ProcessEnv; poolSize?: number; watch?: TripWatch } = {},
 ): Promise<TestApp> {
-  const { database, url: databaseUrl, drop } = await freshDatabase(options.poolSize);
+  const { database, url: databaseUrl, drop } = await freshDatabase(options.poolSize, options.watch);
   await migrate(database.db, database.dialect);
   await seedIfEmpty(database.db, database.dialect, options.bundle ?? fixtureBundle);
   const pictureRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-pictures-'));

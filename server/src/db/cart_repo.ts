@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from './schema.js';
-import { reusableQuery } from './reusable_query.js';
+import { sql } from 'kysely';
+import { reusableCompiled, reusableQuery } from './reusable_query.js';
 import type { ProductListRow } from './catalogue_repo.js';
 
 /** A cart line with its product as the listings read it. */
@@ -31,34 +32,42 @@ export function cartTotals(lines: Pick<CartLineRow, 'quantity' | 'mrp_paise' | '
 }
 
 export function cartRepo(db: Kysely<DB>) {
+  const lineRows = () =>
+    db
+      .selectFrom('cart_items')
+      .innerJoin('products', 'products.id', 'cart_items.product_id')
+      .innerJoin('brands', 'brands.id', 'products.brand_id')
+      .select([
+        'cart_items.id as line_id',
+        'cart_items.product_id',
+        'cart_items.quantity',
+        'products.name',
+        'products.image',
+        'products.unit',
+        'products.pack_size',
+        'products.mrp_paise',
+        'products.price_paise',
+        'products.stock',
+        'products.description',
+        'products.category_id',
+        'brands.name as brand_name',
+      ]);
   // Read for the cart bar of every listing and of the cart itself.
-  const linesOf = reusableQuery(
-    db,
-    (userId: number) =>
-      db
-        .selectFrom('cart_items')
-        .innerJoin('products', 'products.id', 'cart_items.product_id')
-        .innerJoin('brands', 'brands.id', 'products.brand_id')
-        .select([
-          'cart_items.id as line_id',
-          'cart_items.product_id',
-          'cart_items.quantity',
-          'products.name',
-          'products.image',
-          'products.unit',
-          'products.pack_size',
-          'products.mrp_paise',
-          'products.price_paise',
-          'products.stock',
-          'products.description',
-          'products.category_id',
-          'brands.name as brand_name',
-        ])
-        .where('cart_items.user_id', '=', userId)
+  const linesOf = reusableQuery(db, (userId: number) => lineRows().where('cart_items.user_id', '=', userId).orderBy('cart_items.id'), [1]);
+  // The same for the account of a session, read with the session itself: a guest has no cart.
+  const linesOfToken = reusableCompiled(
+    (tokenHash: string) =>
+      lineRows()
+        .where('cart_items.user_id', 'in', (eb) =>
+          eb.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').select('sessions.user_id').where('sessions.token_hash', '=', tokenHash).where('users.is_guest', '=', sql.lit(0)),
+        )
         .orderBy('cart_items.id'),
-    [1],
+    ['sample-token-hash'],
   );
   return {
+    /** The statement behind the lines of the session's account, to be read with a page. */
+    linesOfToken,
+
     async lines(userId: number): Promise<CartLineRow[]> {
       const { rows } = await linesOf(userId);
       return rows;

@@ -1,7 +1,8 @@
 import { sql, type Expression, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
-import { queryByShape, reusableQuery, type Value } from './reusable_query.js';
+import { compiledByShape, reusableCompiled, type Value } from './reusable_query.js';
+import type { ReadPart, Row, RunNow } from './read_at_once.js';
 import { searchWay, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
@@ -127,6 +128,22 @@ interface SearchPlan {
  */
 const mergesCategories = (dialect: DialectName, shape: PageShape) => shape.categories > 1 && !(dialect === 'postgres' && shape.search === 'index');
 
+/**
+ * The trigram index lookups of a search on SQLite, in order; the first to find fewer names than the bound
+ * gives the page its candidates. A short text is asked as the whole phrase: its cover, two trigrams apart, lets
+ * many names through. A longer one is asked by its cover first; common trigrams can add up to many names where
+ * the text itself is rare, and then the whole phrase tells. Shorter than a trigram, none.
+ */
+function ftsLookups(text: string): string[] {
+  const length = [...text].length;
+  if (length < TRIGRAM) return [];
+  return length < COVER_FROM ? [ftsPhrase(text)] : [ftsCover(text), ftsPhrase(text)];
+}
+
+function candidatesOf(found: { n: unknown; ids: unknown } | Row | undefined): Candidates | undefined {
+  return found && Number(found.n) < NARROW_SEARCH ? { count: Number(found.n), ids: String(found.ids) } : undefined;
+}
+
 function pageShape(dialect: DialectName, query: ProductQuery, plan: SearchPlan | undefined): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
@@ -154,13 +171,20 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const text = query.search;
     if (!text) return undefined;
     if (dialect === 'postgres') return { way: searchWay(await nameSample(), text, query.offset + query.limit) };
-    const length = [...text].length;
-    if (length < TRIGRAM) return { way: 'scan' };
-    // A short text is asked as the whole phrase: its cover, two trigrams apart, lets many names through. A longer
-    // one is asked by its cover first; common trigrams can add up to many names where the text itself is rare,
-    // and then the whole phrase tells.
-    const found = length < COVER_FROM ? await indexIds(ftsPhrase(text)) : ((await indexIds(ftsCover(text))) ?? (await indexIds(ftsPhrase(text))));
-    return found ? { way: 'index', ids: found.ids, count: found.count } : { way: 'scan' };
+    for (const match of ftsLookups(text)) {
+      const found = await indexIds(match);
+      if (found) return { way: 'index', ids: found.ids, count: found.count };
+    }
+    return { way: 'scan' };
+  }
+
+  /** The same on SQLite, within a batch. */
+  function searchPlanNow(text: string, run: RunNow): SearchPlan {
+    for (const match of ftsLookups(text)) {
+      const found = candidatesOf(run(indexIdsQuery(match))[0]);
+      if (found) return { way: 'index', ids: found.ids, count: found.count };
+    }
+    return { way: 'scan' };
   }
 
   let sample: { at: number; value: Promise<NameSample | undefined> } | undefined;
@@ -195,11 +219,12 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   }
 
   /** The ids an FTS query finds, when fewer than the bound. One row comes back: the ids stay a JSON array. */
+  const indexIdsQuery = (match: string) =>
+    sql<{ n: number; ids: string }>`select count(*) as n, json_group_array(id) as ids
+      from (select rowid as id from products_search where products_search match ${match} limit ${NARROW_SEARCH})`.compile(db);
   async function indexIds(match: string): Promise<Candidates | undefined> {
-    const { rows } = await sql<{ n: number; ids: string }>`select count(*) as n, json_group_array(id) as ids
-      from (select rowid as id from products_search where products_search match ${match} limit ${NARROW_SEARCH})`.execute(db);
-    const found = rows[0];
-    return found && Number(found.n) < NARROW_SEARCH ? { count: Number(found.n), ids: found.ids } : undefined;
+    const { rows } = await db.executeQuery(indexIdsQuery(match));
+    return candidatesOf(rows[0]);
   }
 
   type Products = SelectQueryBuilder<DB, 'products', object>;
@@ -292,48 +317,32 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       .where('products.id', 'in', page);
     return order.reduce((q, by) => q.orderBy(by), rows);
   }
-  const runPage = queryByShape(db, shapeKey, buildPage);
-  const versionOf = reusableQuery(db, (id: number) => db.selectFrom('catalogue_version').select('version').where('id', '=', id), [1]);
+  const pageOf = compiledByShape(shapeKey, buildPage);
+  const runPage = (shape: PageShape, values: readonly Value[]) => db.executeQuery(pageOf(shape, values));
+  const versionOf = reusableCompiled((id: number) => db.selectFrom('catalogue_version').select('version').where('id', '=', id), [1]);
 
-  return {
-    /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
-    async version(): Promise<number> {
-      const { rows } = await versionOf(1);
-      return Number(rows[0]?.version ?? 0);
-    },
-
-    parents(search?: string): Promise<CategoryRow[]> {
-      let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
-      if (search) q = q.where(textMatches('categories.name', search));
-      return q.orderBy('sort_order').orderBy('id').execute();
-    },
-
-    children(parentId: number): Promise<CategoryRow[]> {
-      return db.selectFrom('categories').select(categoryColumns).where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
-    },
-
-    /** Sub-categories (every category with a parent), paged. */
-    subCategories(search: string | undefined, limit: number, offset: number): Promise<CategoryRow[]> {
-      let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is not', null);
-      if (search) q = q.where(textMatches('categories.name', search));
-      return q.orderBy('sort_order').orderBy('id').limit(limit).offset(offset).execute();
-    },
-
-    category(id: number): Promise<CategoryRow | undefined> {
-      return db.selectFrom('categories').select(categoryColumns).where('id', '=', id).executeTakeFirst();
-    },
-
-    brand(id: number) {
-      return db.selectFrom('brands').select(['id', 'name', 'image']).where('id', '=', id).executeTakeFirst();
-    },
-
-    brands() {
-      return db.selectFrom('brands').select(['id', 'name', 'image']).orderBy('name').orderBy('id').execute();
-    },
-
-    sliders() {
-      return db
-        .selectFrom('sliders')
+  const parentsQuery = (search?: string) => {
+    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
+    if (search) q = q.where(textMatches('categories.name', search));
+    return q.orderBy('sort_order').orderBy('id');
+  };
+  const subCategoriesQuery = (search: string | undefined, limit: number, offset: number) => {
+    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is not', null);
+    if (search) q = q.where(textMatches('categories.name', search));
+    return q.orderBy('sort_order').orderBy('id').limit(limit).offset(offset);
+  };
+  const categoryQuery = (id: number) => db.selectFrom('categories').select(categoryColumns).where('id', '=', id);
+  // A category's parent, or the category itself when it is a parent.
+  const topOf = (id: number) =>
+    db
+      .selectFrom('categories as c')
+      .select(sql<number>`coalesce(${sql.ref('c.parent_id')}, ${sql.ref('c.id')})`.as('id'))
+      .where('c.id', '=', id);
+  const brandQuery = (id: number) => db.selectFrom('brands').select(['id', 'name', 'image']).where('id', '=', id);
+  const brandsQuery = () => db.selectFrom('brands').select(['id', 'name', 'image']).orderBy('name').orderBy('id');
+  const slidersQuery = () =>
+    db
+      .selectFrom('sliders')
         .leftJoin('categories', 'categories.id', 'sliders.category_id')
         .leftJoin('brands', 'brands.id', 'sliders.brand_id')
         .select([
@@ -347,8 +356,88 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
           'brands.name as brand_name',
         ])
         .orderBy('sliders.sort_order')
-        .orderBy('sliders.id')
-        .execute();
+        .orderBy('sliders.id');
+
+  // Compiled once: the statements read with every page (see `reads`).
+  const allParents = parentsQuery().compile();
+  const subCategoriesPage = reusableCompiled((limit: number, offset: number) => subCategoriesQuery(undefined, limit, offset), [20, 0]);
+  const categoryOf = reusableCompiled((id: number) => categoryQuery(id), [1]);
+  const topCategoryOf = reusableCompiled((id: number) => db.selectFrom('categories').select(categoryColumns).where('id', 'in', topOf(id)), [1]);
+  const childrenOfTop = reusableCompiled(
+    (id: number) => db.selectFrom('categories').select(categoryColumns).where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
+    [1],
+  );
+  const brandOf = reusableCompiled((id: number) => brandQuery(id), [1]);
+  const allBrands = brandsQuery().compile();
+  const allSliders = slidersQuery().compile();
+
+  return {
+    /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
+    async version(): Promise<number> {
+      const { rows } = await db.executeQuery(versionOf(1));
+      return Number(rows[0]?.version ?? 0);
+    },
+
+    parents(search?: string): Promise<CategoryRow[]> {
+      return parentsQuery(search).execute();
+    },
+
+    children(parentId: number): Promise<CategoryRow[]> {
+      return db.selectFrom('categories').select(categoryColumns).where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
+    },
+
+    /** Sub-categories (every category with a parent), paged. */
+    subCategories(search: string | undefined, limit: number, offset: number): Promise<CategoryRow[]> {
+      return subCategoriesQuery(search, limit, offset).execute();
+    },
+
+    category(id: number): Promise<CategoryRow | undefined> {
+      return categoryQuery(id).executeTakeFirst();
+    },
+
+    brand(id: number) {
+      return brandQuery(id).executeTakeFirst();
+    },
+
+    brands() {
+      return brandsQuery().execute();
+    },
+
+    sliders() {
+      return slidersQuery().execute();
+    },
+
+    /**
+     * The same reads as statements, for reading several with the session at once (`Database.readAtOnce`);
+     * each part's rows are what the method of that name gives.
+     */
+    reads: {
+      version: () => versionOf(1),
+      parents: (search?: string) => (search ? parentsQuery(search).compile() : allParents),
+      subCategories: (search: string | undefined, limit: number, offset: number) =>
+        search ? subCategoriesQuery(search, limit, offset).compile() : subCategoriesPage(limit, offset),
+      category: (id: number) => categoryOf(id),
+      /** The category's parent, or the category itself when it is one: what a category page heads with. */
+      topOf: (id: number) => topCategoryOf(id),
+      /** The sub-categories of that parent. */
+      childrenOfTopOf: (id: number) => childrenOfTop(id),
+      brand: (id: number) => brandOf(id),
+      brands: () => allBrands,
+      sliders: () => allSliders,
+      /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
+      async products(query: ProductQuery): Promise<ReadPart['query']> {
+        const text = query.search;
+        if (dialect === 'sqlite' && text && ftsLookups(text).length > 0) {
+          return (run: RunNow): Row[] => {
+            const plan = searchPlanNow(text, run);
+            if (plan.count === 0) return [];
+            const { shape, values } = pageShape(dialect, query, plan);
+            return run(pageOf(shape, values));
+          };
+        }
+        const { shape, values } = pageShape(dialect, query, await searchPlan(query));
+        return pageOf(shape, values);
+      },
     },
 
     /**

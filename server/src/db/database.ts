@@ -7,14 +7,21 @@ import { busyOr } from './busy.js';
 import { OwnSchemaPostgresDialect } from './own_schema_tables.js';
 import { sqliteNodeProblem } from './sqlite_node.js';
 import type { DB } from './schema.js';
+import { postgresReadAtOnce, sqliteReadAtOnce, type ReadAtOnce } from './read_at_once.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface Database {
   db: Kysely<DB>;
   dialect: DialectName;
+  /** Several statements in one round trip (see read_at_once). */
+  readAtOnce: ReadAtOnce;
   close(): Promise<void>;
 }
+
+/** Told of every trip to the database: each statement, and each `readAtOnce` as one. */
+export type TripWatch = () => void;
+const unwatched: TripWatch = () => {};
 
 // bigint and numeric come back from pg as text; our values are well inside the safe integer range.
 const INT8_OID = 20;
@@ -35,28 +42,33 @@ const STATEMENT_CACHE = 200;
  * The driver prepares every query anew; the same few statements run on every request, so the prepared
  * ones are kept (the most recently used, up to a bound, as texts vary with the length of IN lists).
  */
-function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
+function reusingStatements(sqlite: SQLite.Database, watch: TripWatch): { database: SqliteDatabase; prepare: (text: string) => SQLite.Statement } {
   const statements = new Map<string, SQLite.Statement>();
-  return {
+  const prepare = (text: string) => {
+    let statement = statements.get(text);
+    if (statement) {
+      statements.delete(text);
+    } else {
+      statement = sqlite.prepare(text);
+      if (statements.size >= STATEMENT_CACHE) statements.delete(statements.keys().next().value as string);
+    }
+    statements.set(text, statement);
+    return statement;
+  };
+  const database: SqliteDatabase = {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
+    // Kysely prepares each statement it runs here.
     prepare(text: string) {
+      watch();
       // Several processes write to one file: a transaction takes the write lock when it begins, so the
       // busy timeout applies, instead of failing at once when two readers both try to start writing.
-      if (text === 'begin') text = 'begin immediate';
-      let statement = statements.get(text);
-      if (statement) {
-        statements.delete(text);
-      } else {
-        statement = sqlite.prepare(text);
-        if (statements.size >= STATEMENT_CACHE) statements.delete(statements.keys().next().value as string);
-      }
-      statements.set(text, statement);
-      return statement;
+      return prepare(text === 'begin' ? 'begin immediate' : text);
     },
   };
+  return { database, prepare };
 }
 
 const NAMED_MAX = 500;
@@ -69,7 +81,7 @@ const PLANNABLE = /^\s*(select|insert|update|delete|with)\b/i;
  * A search is read one of two ways, each a statement of its own with one right plan for every text read that
  * way (see catalogue_repo). Texts vary only with the length of IN lists, and past a bound new texts run unnamed.
  */
-function namingStatements(pool: pg.Pool): PostgresPool {
+function namingStatements(pool: pg.Pool, watch: TripWatch): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
@@ -86,6 +98,7 @@ function namingStatements(pool: pg.Pool): PostgresPool {
       });
       return {
         query: ((textOrCursor: string | object, values?: readonly unknown[]) => {
+          watch();
           if (typeof textOrCursor !== 'string') return client.query(textOrCursor as never);
           const name = nameOf(textOrCursor);
           return name === undefined ? client.query(textOrCursor, values as unknown[]) : client.query({ name, text: textOrCursor, values: values as unknown[] });
@@ -107,14 +120,15 @@ const reportIdleError: IdleErrorReport = (error) => {
   process.stderr.write(`PostgreSQL closed an idle connection (${error.message}); the pool opens another when needed\n`);
 };
 
-export function openDatabase(url: string, options: { poolSize?: number; onIdleError?: IdleErrorReport } = {}): Database {
+export function openDatabase(url: string, options: { poolSize?: number; onIdleError?: IdleErrorReport; watch?: TripWatch } = {}): Database {
+  const watch = options.watch ?? unwatched;
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: ACQUIRE_TIMEOUT_MS, types: pgTypes() });
     // An idle connection that PostgreSQL ends (a restart, pg_terminate_backend) is an 'error' on the pool, which
     // would otherwise throw out of the process; the pool has already dropped it.
     pool.on('error', options.onIdleError ?? reportIdleError);
-    const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool) }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    const db = new Kysely<DB>({ dialect: new OwnSchemaPostgresDialect({ pool: namingStatements(pool, watch) }) });
+    return { db, dialect: 'postgres', readAtOnce: postgresReadAtOnce(db), close: () => db.destroy() };
   }
   const nodeProblem = sqliteNodeProblem();
   if (nodeProblem !== undefined) throw new Error(nodeProblem);
@@ -126,6 +140,7 @@ export function openDatabase(url: string, options: { poolSize?: number; onIdleEr
   sqlite.pragma('busy_timeout = 5000');
   // The whole catalogue fits in memory; the default 2 MB page cache would read it from the file again and again.
   sqlite.pragma('cache_size = -32768');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const statements = reusingStatements(sqlite, watch);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements.database }) });
+  return { db, dialect: 'sqlite', readAtOnce: sqliteReadAtOnce(db, sqlite, statements.prepare, watch), close: () => db.destroy() };
 }

@@ -10,12 +10,21 @@ export function reusableQuery<DB, Row, Args extends readonly (string | number)[]
   build: (...args: Args) => Compilable<Row>,
   samples: Args,
 ): (...args: Args) => Promise<QueryResult<Row>> {
+  const compiledWith = reusableCompiled(build, samples);
+  return (...args: Args) => db.executeQuery<Row>(compiledWith(...args));
+}
+
+/** The same, compiled for each call's values but not run: for reading it with others at once. */
+export function reusableCompiled<Row, Args extends readonly (string | number)[]>(
+  build: (...args: Args) => Compilable<Row>,
+  samples: Args,
+): (...args: Args) => CompiledQuery<Row> {
   const compiled: CompiledQuery<Row> = build(...samples).compile();
   const bound = compiled.parameters;
   if (bound.length !== samples.length || bound.some((value, i) => value !== samples[i])) {
     throw new Error(`query does not bind its ${samples.length} arguments in order: ${compiled.sql}`);
   }
-  return (...args: Args) => db.executeQuery<Row>({ ...compiled, parameters: args });
+  return (...args: Args) => ({ ...compiled, parameters: args });
 }
 
 export type Value = string | number;
@@ -39,6 +48,15 @@ export function queryByShape<DB, Row, Shape>(
   keyOf: (shape: Shape) => string,
   build: (shape: Shape, values: readonly Value[]) => Compilable<Row>,
 ): (shape: Shape, values: readonly Value[]) => Promise<QueryResult<Row>> {
+  const compiledWith = compiledByShape(keyOf, build);
+  return (shape, values) => db.executeQuery<Row>(compiledWith(shape, values));
+}
+
+/** The same, compiled for each call's values but not run: for reading it with others at once. */
+export function compiledByShape<Row, Shape>(
+  keyOf: (shape: Shape) => string,
+  build: (shape: Shape, values: readonly Value[]) => Compilable<Row>,
+): (shape: Shape, values: readonly Value[]) => CompiledQuery<Row> {
   const shapes = new Map<string, Compiled<Row>>();
   const compile = (shape: Shape, count: number): Compiled<Row> => {
     const standIns: Value[] = Array.from({ length: count }, (_, i) => `\u0000value ${i}\u0000`);
@@ -57,6 +75,6 @@ export function queryByShape<DB, Row, Shape>(
       shapes.set(key, compiled);
     }
     const { query, slots } = compiled;
-    return db.executeQuery<Row>({ ...query, parameters: slots.map((slot, k) => (slot >= 0 ? values[slot] : query.parameters[k])) });
+    return { ...query, parameters: slots.map((slot, k) => (slot >= 0 ? values[slot] : query.parameters[k])) };
   };
 }

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, UserRow } from './schema.js';
-import { reusableQuery } from './reusable_query.js';
+import { reusableCompiled } from './reusable_query.js';
 
 /** How long a session lives without use; a guest session is shorter-lived. */
 export interface SessionLife {
@@ -13,8 +13,7 @@ const TOUCH_EVERY = 60 * 60_000;
 
 export function sessionsRepo(db: Kysely<DB>) {
   // Looked up on every signed-in request.
-  const userOfToken = reusableQuery(
-    db,
+  const userOfToken = reusableCompiled(
     (tokenHash: string, guestSince: number, retailerSince: number) =>
       db
         .selectFrom('sessions')
@@ -27,6 +26,17 @@ export function sessionsRepo(db: Kysely<DB>) {
         ),
     ['sample-token-hash', 2, 1],
   );
+  type SessionRow = UserRow & { session_id: number; session_used_at: number };
+  const liveSession = (tokenHash: string, now: number, life: SessionLife) => userOfToken(tokenHash, now - life.guestIdle, now - life.idle);
+
+  /** The account of a session row; its use is noted, so a session in use never runs out. */
+  async function userOfRow(row: SessionRow | undefined, now: number): Promise<UserRow | undefined> {
+    if (!row) return undefined;
+    const { session_id: sessionId, session_used_at: usedAt, ...user } = row;
+    if (now - Number(usedAt) >= TOUCH_EVERY) await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).execute();
+    return user;
+  }
+
   return {
     async create(userId: number, tokenHash: string, deviceId: string | null, now: number): Promise<void> {
       await db.insertInto('sessions').values({ user_id: userId, token_hash: tokenHash, device_id: deviceId, created_at: now, last_used_at: now }).execute();
@@ -34,13 +44,18 @@ export function sessionsRepo(db: Kysely<DB>) {
 
     /** The account of a live session; its use is noted, so a session in use never runs out. */
     async findUser(tokenHash: string, now: number, life: SessionLife): Promise<UserRow | undefined> {
-      const { rows } = await userOfToken(tokenHash, now - life.guestIdle, now - life.idle);
-      const row = rows[0];
-      if (!row) return undefined;
-      const { session_id: sessionId, session_used_at: usedAt, ...user } = row;
-      if (now - Number(usedAt) >= TOUCH_EVERY) await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).execute();
-      return user;
+      const { rows } = await db.executeQuery(liveSession(tokenHash, now, life));
+      return userOfRow(rows[0], now);
     },
+
+    /** The statement behind `findUser`, to be read with a page; its row then goes to `userOfRow`. */
+    liveSession,
+
+    /**
+     * The account of a row `liveSession` read. Noting its use is a write, so it is done at most once in
+     * TOUCH_EVERY: then, and only then, the request takes a second trip.
+     */
+    userOfRow: (row: unknown, now: number) => userOfRow(row as SessionRow | undefined, now),
 
     /** Drops sessions past their life. */
     async prune(now: number, life: SessionLife): Promise<void> {

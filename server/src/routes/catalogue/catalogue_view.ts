@@ -1,35 +1,20 @@
-import type { CatalogueRepo, CategoryRow, ProductListRow, ProductQuery } from '../../db/catalogue_repo.js';
-import { VersionedMemo, type Memo } from '../../lib/versioned_memo.js';
+import type { CatalogueRepo, ProductQuery } from '../../db/catalogue_repo.js';
+import { VersionedMemo } from '../../lib/versioned_memo.js';
 
 // A page of 20 products takes about 10 KB in memory: a few MB per process at most.
 const KEPT = 500;
 
-const keyOf = (...parts: unknown[]) => JSON.stringify(parts);
+export const keyOf = (...parts: unknown[]) => JSON.stringify(parts);
 
-/** What the catalogue pages read, as of the version a request found when it began. */
-function viewOf(repo: CatalogueRepo, kept: Memo) {
-  return {
-    parents: (search?: string): Promise<CategoryRow[]> => kept.get(keyOf('parents', search ?? null), () => repo.parents(search)),
-    children: (id: number) => kept.get(keyOf('children', id), () => repo.children(id)),
-    category: (id: number) => kept.get(keyOf('category', id), () => repo.category(id)),
-    brand: (id: number) => kept.get(keyOf('brand', id), () => repo.brand(id)),
-    brands: () => kept.get(keyOf('brands'), () => repo.brands()),
-    sliders: () => kept.get(keyOf('sliders'), () => repo.sliders()),
-    subCategories: (search: string | undefined, limit: number, offset: number) =>
-      kept.get(keyOf('subs', search ?? null, limit, offset), () => repo.subCategories(search, limit, offset)),
-    products: (q: ProductQuery): Promise<ProductListRow[]> =>
-      kept.get(keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.hotDealsOnly === true, q.limit, q.offset), () => repo.products(q)),
-  };
-}
-
-export type CatalogueView = ReturnType<typeof viewOf>;
+/** The key a page of products is kept under. */
+export const productsKey = (q: ProductQuery) => keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.hotDealsOnly === true, q.limit, q.offset);
 
 /**
  * Catalogue pages are the same for every retailer and change far less often than they are read, so each
- * process keeps them until the catalogue's version moves (one small read per request). Stock is part of a
- * page, and an order raises the version too, so no page shows stock from before a change it came after.
+ * process keeps them until the catalogue's version moves; every page reads the version with its session
+ * (see page_read). Stock is part of a page, and an order raises the version too, so no page shows stock from
+ * before a change it came after.
  */
-export function catalogueViews(repo: CatalogueRepo): () => Promise<CatalogueView> {
-  const memo = new VersionedMemo(() => repo.version(), KEPT);
-  return async () => viewOf(repo, await memo.current());
+export function catalogueMemo(repo: CatalogueRepo): VersionedMemo {
+  return new VersionedMemo(() => repo.version(), KEPT);
 }

@@ -1,13 +1,16 @@
 import type { Answer, RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
-import { account, isGuest, requireUser } from '../../auth.js';
+import { isGuest, requireToken } from '../../auth.js';
+import type { CatalogueRepo, CategoryRow, ProductListRow, ProductQuery } from '../../db/catalogue_repo.js';
+import { cartTotals } from '../../db/cart_repo.js';
 import { HttpError } from '../../lib/errors.js';
 import { deliveryDateText } from '../../lib/time_text.js';
 import { envelope } from '../../present/json.js';
 import { categoriesJson, categoryJson, listedProductJson } from '../../present/catalogue.js';
 import { pictureUrl } from '../../present/pictures.js';
-import { cartOf, figures } from '../cart_figures.js';
-import { catalogueViews } from './catalogue_view.js';
+import { figures } from '../cart_figures.js';
+import { catalogueMemo, keyOf, productsKey } from './catalogue_view.js';
+import { firstOf, pageReader, readPiece, refusedAfterSession, rowsOf, type Piece } from './page_read.js';
 import { boolean, cartFigures, categoryAnswer, integer, listOf, ok, productAnswer, record, text } from '../../schemas/answers.js';
 import { categoriesAnswer } from './categories_answer.js';
 import { catalogueSearchParam, idParam, limitOf, limitParam, optionalId, pageOf, pageParam, searchOf } from '../query.js';
@@ -53,26 +56,40 @@ const dashboardAnswer = ok(
   }),
 );
 
+type SliderRow = Awaited<ReturnType<CatalogueRepo['sliders']>>[number];
+type BrandRow = Awaited<ReturnType<CatalogueRepo['brands']>>[number];
+
+// Category pages a process has seen, by the category asked: the ids its page was made of last time. A first
+// read takes the page for these ids with the category itself, which tells whether they still hold.
+const GUESSES = 10_000;
+
+const sameIds = (a: number[] | undefined, b: number[] | undefined) => a !== undefined && b !== undefined && a.length === b.length && a.every((id, i) => id === b[i]);
+
 const DASHBOARD_DEALS = 20;
 // The app shows all but the last sub-category and puts "View All" in its place.
 const DASHBOARD_SUB_CATEGORIES = 9;
 
 export function catalogueRoutes(ctx: AppContext): RoutePlugin {
   const url = ctx.config.publicUrl;
-  const catalogueNow = catalogueViews(ctx.repos.catalogue);
+  const memo = catalogueMemo(ctx.repos.catalogue);
+  const readPage = pageReader(ctx, memo);
+  const reads = ctx.repos.catalogue.reads;
+  const products = (q: ProductQuery): Piece<ProductListRow[]> => ({ key: productsKey(q), query: reads.products(q), of: rowsOf<ProductListRow> });
+  const parents = (): Piece<CategoryRow[]> => ({ key: keyOf('parents', null), query: reads.parents(), of: rowsOf<CategoryRow> });
+  const guesses = new Map<number, number[]>();
   const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
   return async (app) => {
-    app.get('/dashboard', { schema: { response: dashboardAnswer }, onRequest: requireUser(ctx) }, async (request) => {
-      const user = account(request);
+    app.get('/dashboard', { schema: { response: dashboardAnswer }, onRequest: requireToken }, async (request) => {
+      const { user, lines, pieces } = await readPage(request, {
+        sliders: { key: keyOf('sliders'), query: reads.sliders(), of: rowsOf<SliderRow> },
+        deals: products({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
+        parents: parents(),
+        subs: { key: keyOf('subs', null, DASHBOARD_SUB_CATEGORIES, 0), query: reads.subCategories(undefined, DASHBOARD_SUB_CATEGORIES, 0), of: rowsOf<CategoryRow> },
+        brands: { key: keyOf('brands'), query: reads.brands(), of: rowsOf<BrandRow> },
+      });
+      const { sliders, deals, subs, brands } = pieces;
       const showPrices = !isGuest(user);
-      const [catalogue, { lines, totals }] = await Promise.all([catalogueNow(), cartOf(ctx, user)]);
-      const [sliders, deals, parents, subs, brands] = await Promise.all([
-        catalogue.sliders(),
-        catalogue.products({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
-        catalogue.parents(),
-        catalogue.subCategories(undefined, DASHBOARD_SUB_CATEGORIES, 0),
-        catalogue.brands(),
-      ]);
+      const totals = cartTotals(lines);
       const inCart = inCartOf(lines);
       const sliderJson = (s: (typeof sliders)[number]): Answer<typeof sliderAnswer> => {
         const base: Answer<typeof sliderAnswer> = {
@@ -95,14 +112,15 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
         sliders: sliders.filter((s) => s.kind === 'slider').map(sliderJson),
         banners: sliders.filter((s) => s.kind === 'banner').map(sliderJson),
         new_arrivals_products: deals.map((p) => listedProductJson(url, p, inCart, showPrices)),
-        categories: categoriesJson(url, parents),
+        categories: categoriesJson(url, pieces.parents),
         sub_categories: categoriesJson(url, subs),
         brands: brands.map((b) => categoryJson(url, b)),
       });
     });
 
-    app.get('/products', { schema: { querystring: productsQuery, response: productsAnswer }, onRequest: requireUser(ctx) }, async (request) => {
-      const user = account(request);
+    const productsOptions = { schema: { querystring: productsQuery, response: productsAnswer }, attachValidation: true, onRequest: requireToken };
+    app.get('/products', productsOptions, async (request, reply) => {
+      await refusedAfterSession(ctx, request, reply);
       const q = request.query;
       const page = pageOf(q.page);
       const limit = limitOf(q.limit);
@@ -110,15 +128,25 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       const brandId = optionalId(q.brand_id);
       // What a category or brand selection adds to the page.
       const data: Pick<Answer<typeof productsData>, 'category' | 'sub_categories' | 'sub_category_id' | 'brand'> = {};
-      const [catalogue, { lines, totals }] = await Promise.all([catalogueNow(), cartOf(ctx, user)]);
+      const pageQuery = (categoryIds: number[] | undefined): ProductQuery => ({ categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit });
+      // A category page's products depend on the category's place in the tree: read with it for the ids it had.
+      const guessed = categoryId === undefined ? undefined : guesses.get(categoryId);
+      const read = await readPage(request, {
+        parents: parents(),
+        products: categoryId === undefined || guessed !== undefined ? products(pageQuery(guessed)) : undefined,
+        selected: categoryId === undefined ? undefined : { key: keyOf('category', categoryId), query: reads.category(categoryId), of: firstOf<CategoryRow> },
+        top: categoryId === undefined ? undefined : { key: keyOf('top of', categoryId), query: reads.topOf(categoryId), of: firstOf<CategoryRow> },
+        children: categoryId === undefined ? undefined : { key: keyOf('children of', categoryId), query: reads.childrenOfTopOf(categoryId), of: rowsOf<CategoryRow> },
+        brand: brandId === undefined ? undefined : { key: keyOf('brand', brandId), query: reads.brand(brandId), of: firstOf<BrandRow> },
+      });
+      const { user, lines } = read;
+      const totals = cartTotals(lines);
 
       let categoryIds: number[] | undefined;
       if (categoryId !== undefined) {
-        const selected = await catalogue.category(categoryId);
+        const { selected, top: parent, children = [] } = read.pieces;
         if (!selected) throw new HttpError(404, 'This category is not available.');
-        const parent = selected.parent_id === null ? selected : await catalogue.category(selected.parent_id);
         if (!parent) throw new HttpError(404, 'This category is not available.');
-        const children = await catalogue.children(parent.id);
         data.category = categoryJson(url, parent);
         data.sub_categories = categoriesJson(url, children);
         if (selected.parent_id === null) {
@@ -127,23 +155,23 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
           categoryIds = [selected.id];
           data.sub_category_id = selected.id;
         }
+        if (guesses.size >= GUESSES) guesses.clear();
+        guesses.set(categoryId, categoryIds);
       }
       if (brandId !== undefined) {
-        const brand = await catalogue.brand(brandId);
+        const { brand } = read.pieces;
         if (!brand) throw new HttpError(404, 'This brand is not available.');
         data.brand = categoryJson(url, brand);
       }
 
-      const [products, parents] = await Promise.all([
-        catalogue.products({ categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit }),
-        catalogue.parents(),
-      ]);
+      const listed =
+        categoryId === undefined || sameIds(categoryIds, guessed) ? (read.pieces.products ?? []) : await readPiece(ctx, memo, products(pageQuery(categoryIds)));
       const showPrices = !isGuest(user);
       const inCart = inCartOf(lines);
       return envelope('Products fetched successfully.', {
         ...data,
-        categories: categoriesJson(url, parents),
-        products: products.map((p) => listedProductJson(url, p, inCart, showPrices)),
+        categories: categoriesJson(url, read.pieces.parents),
+        products: listed.map((p) => listedProductJson(url, p, inCart, showPrices)),
         page: String(page),
         sub_categories_view_more: false,
         ...figures(totals),
@@ -152,13 +180,22 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
 
     app.get(
       '/categories',
-      { schema: { querystring: categoriesQuery, response: categoriesAnswer }, onRequest: requireUser(ctx) },
-      async (request) => {
+      { schema: { querystring: categoriesQuery, response: categoriesAnswer }, attachValidation: true, onRequest: requireToken },
+      async (request, reply) => {
+        await refusedAfterSession(ctx, request, reply);
         const page = pageOf(request.query.page);
         const limit = limitOf(request.query.limit);
         const search = searchOf(request.query.search);
-        const catalogue = await catalogueNow();
-        const [parents, subs] = await Promise.all([catalogue.parents(search), catalogue.subCategories(search, limit, (page - 1) * limit)]);
+        const offset = (page - 1) * limit;
+        const { pieces } = await readPage(
+          request,
+          {
+            parents: { key: keyOf('parents', search ?? null), query: reads.parents(search), of: rowsOf<CategoryRow> },
+            subs: { key: keyOf('subs', search ?? null, limit, offset), query: reads.subCategories(search, limit, offset), of: rowsOf<CategoryRow> },
+          },
+          { cart: false },
+        );
+        const { parents, subs } = pieces;
         return envelope('Categories fetched successfully.', {
           parent_categories: categoriesJson(url, parents),
           categories: categoriesJson(url, subs),

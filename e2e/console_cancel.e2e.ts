@@ -10,14 +10,15 @@ import { steadyShot } from './support/steady';
 test.describe.configure({ mode: 'serial' });
 
 const consoleUrl = `${apiOrigin}/console`;
+const ownDeal = 2;
 
-/** The stock of a product as the app's listing reports it, found by its name. */
-async function stockOf(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const answer = await request.get(`${apiOrigin}/v1/products?page=1&limit=20&search=${encodeURIComponent(name)}`, { headers: { Authorization: token } });
+/** The stock of one of the dashboard's deals as the app is told it. */
+async function stockOf(request: APIRequestContext, token: string, deal: number): Promise<number> {
+  const answer = await request.get(`${apiOrigin}/v1/dashboard`, { headers: { Authorization: token } });
   expect(answer.status()).toBe(200);
-  const products = ((await answer.json()) as { data: { products: { name: string; quantity: number }[] } }).data.products;
-  const product = products.find((p) => p.name.trim() === name);
-  if (!product) throw new Error(`no product named "${name}"`);
+  const deals = ((await answer.json()) as { data: { new_arrivals_products: { quantity: number }[] } }).data.new_arrivals_products;
+  const product = deals[deal];
+  if (!product) throw new Error(`no deal ${deal} on the dashboard`);
   return product.quantity;
 }
 
@@ -30,11 +31,11 @@ test('staff cancel an order with a reason and the stock goes back', async ({ pag
   // The stock before the order, after it, and after the cancel.
   const { context, page: staff } = await consoleWindow(browser);
   try {
-    const firstDeal = page.getByTestId('home-tab-0').getByTestId('deal-0-name');
-    await expect(firstDeal).toBeVisible({ timeout: 15_000 });
-    const before = await stockOf(request, token, ((await firstDeal.textContent()) ?? '').trim());
-    const { orderNo, productName } = await orderFirstDeal(page);
-    const ordered = await stockOf(request, token, productName);
+    // The third deal: the other journeys order the first, at the same time, which would move its stock.
+    await expect(page.getByTestId('home-tab-0').getByTestId(`deal-${ownDeal}`)).toBeVisible({ timeout: 15_000 });
+    const before = await stockOf(request, token, ownDeal);
+    const { orderNo } = await orderFirstDeal(page, ownDeal);
+    const ordered = await stockOf(request, token, ownDeal);
     expect(ordered).toBeLessThan(before);
 
     await signInToConsole(staff, consoleUrl, member);
@@ -54,14 +55,14 @@ test('staff cancel an order with a reason and the stock goes back', async ({ pag
     await expect(staff.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
     await steadyShot(staff, 'console-order-cancelled');
 
-    expect(await stockOf(request, token, productName)).toBe(before);
+    expect(await stockOf(request, token, ownDeal)).toBe(before);
     // A second cancel is refused by the server, and the stock stays where it is.
     const again = await staff.request.post(`${apiOrigin}/v1/console/orders/${/\/orders\/(\d+)/.exec(staff.url())![1]}/cancel`, {
       data: { version: 999, reason: 'again' },
       headers: { 'X-CSRF-Token': await staff.evaluate(() => fetch('/v1/console/session').then((r) => r.json()).then((s: { csrf_token: string }) => s.csrf_token)) },
     });
     expect([409, 422]).toContain(again.status());
-    expect(await stockOf(request, token, productName)).toBe(before);
+    expect(await stockOf(request, token, ownDeal)).toBe(before);
 
     await openLatestOrder(page);
     await expect.poll(async () => (await appTimeline(page)).length).toBeGreaterThan(1);

@@ -49,15 +49,15 @@ export interface Ordered {
   productName: string;
 }
 
-/** Adds the dashboard's first deal (one pack), places a Cash order and opens its details; answers its number. */
-export async function orderFirstDeal(page: Page): Promise<Ordered> {
+/** Adds one of the dashboard's deals (the first unless told; one pack), places a Cash order and opens its details; answers its number. */
+export async function orderFirstDeal(page: Page, deal = 0): Promise<Ordered> {
   const tab = page.getByTestId('home-tab-0');
-  await expect(tab.getByTestId('deal-0')).toBeVisible({ timeout: 15_000 });
-  await tab.getByTestId('deal-0').click();
+  await expect(tab.getByTestId(`deal-${deal}`)).toBeVisible({ timeout: 15_000 });
+  await tab.getByTestId(`deal-${deal}`).click();
   const confirm = page.getByTestId('quantity-sheet-content-confirm');
   await expect(confirm).toBeVisible();
   await confirm.click();
-  await expect(tab.getByTestId('deal-0-in-cart')).toBeVisible();
+  await expect(tab.getByTestId(`deal-${deal}-in-cart`)).toBeVisible();
   await tab.getByTestId('cart-bar-go').click();
   await expect(page.getByTestId('cart-line-0')).toBeVisible();
   const productName = (await page.getByTestId('cart-line-0-name').textContent())?.trim() ?? '';

@@ -62,6 +62,14 @@ test('GUEST_CODE=4321 npm start serves a build whose "Skip" signs in as the gues
     expect(output()).toContain(`starting the API server on port ${startApiPort} (guest code 4321)`);
     expect(output()).toContain('building the web app');
     expect(output()).toContain(`staff console: http://127.0.0.1:${startApiPort}/console/`);
+    // A fresh embedded database brings a first admin, whose printed password opens the console.
+    const password = /^\s*password:\s+(\S+)\s*$/m.exec(output())?.[1];
+    expect(output()).toMatch(/^\s*email:\s+admin@mandora\.local\s*$/m);
+    expect(password, 'npm start prints the first admin\'s password').toBeDefined();
+    const staffSignIn = await page.request.post(`http://127.0.0.1:${startApiPort}/v1/console/session`, {
+      data: { email: 'admin@mandora.local', password },
+    });
+    expect(staffSignIn.status()).toBe(200);
 
     await page.goto(startOrigin);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });

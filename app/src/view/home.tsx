@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { SearchIcon } from '../common/icons';
@@ -108,9 +108,11 @@ function ShellBar({ home }: { home: HomeState }) {
 export function Home({ at }: ScreenProps<'Home'>) {
   const home = useController(() => new HomeState());
   const [startAt] = useState(at);
-  // The browser's entries first, so the tab a start opens gets an entry of its own.
-  useEffect(() => attachTabHistory(home), [home]);
-  useEffect(() => {
+  // The browser's entries first, so the tab a start opens gets an entry of its own. Both before the
+  // first paint: a start on another tab would otherwise draw the dashboard's top bar once, and the
+  // tab below it would jump up when it went.
+  useLayoutEffect(() => attachTabHistory(home), [home]);
+  useLayoutEffect(() => {
     const stop = home.start();
     if (startAt !== undefined) home.openAddress(startAt);
     return stop;

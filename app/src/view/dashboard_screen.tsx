@@ -2,6 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { DashboardScreenController } from '../controllers/dashboard_screen_controller';
 import { useController } from '../controllers/use_controller';
+import type { DashboardData } from '../model/dashboard_response';
+import { useStagedParts } from '../platform/staged_paint';
 import { colors } from '../resources/colors';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
@@ -31,8 +33,6 @@ export function DashBoardScreen({ homeState }: TabProps) {
   const onPageChanged = useCallback((index: number) => con.onCurrentIndex(index), [con]);
   const data = con.dashboardData;
   const loaded = con.loadState === 1;
-  const products = data.new_arrivals_products;
-
   return (
     <View style={styles.screen} testID="dashboard">
       {loaded ? (
@@ -49,13 +49,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
             <BannerStrip banners={data.banners} shell={homeState} onPageChanged={onPageChanged} />
           ) : null}
           {data.categories !== undefined && data.categories.length > 0 ? <CategoryGrid categories={data.categories} shell={homeState} /> : null}
-          {data.sub_categories !== undefined && data.sub_categories.length > 0 ? (
-            <SubCategoryGrid subCategories={data.sub_categories} shell={homeState} />
-          ) : null}
-          {products !== undefined && products.length > 0 ? (
-            <DealRow products={products} quantities={products.map((p) => p.cart_quantity).join(',')} user={con.user} con={con} shell={homeState} />
-          ) : null}
-          <DashboardFooter />
+          <BelowFirstScreen data={data} con={con} homeState={homeState} />
         </ScrollView>
       ) : con.connectionLost ? (
         <ConnectionLostWidget onRetry={() => void con.dashboard()} testID="dashboard-connection-lost" />
@@ -65,6 +59,26 @@ export function DashBoardScreen({ homeState }: TabProps) {
       </View>
       <QuantitySheetView sheet={con.quantitySheet} />
     </View>
+  );
+}
+
+/**
+ * The sections under the first screen: drawn one by one after the sections above have painted. They
+ * only add to the page's end, so nothing on show moves when they come.
+ */
+function BelowFirstScreen({ data, con, homeState }: { data: DashboardData; con: DashboardScreenController } & TabProps) {
+  const drawn = useStagedParts(3);
+  const products = data.new_arrivals_products;
+  return (
+    <>
+      {drawn >= 1 && data.sub_categories !== undefined && data.sub_categories.length > 0 ? (
+        <SubCategoryGrid subCategories={data.sub_categories} shell={homeState} />
+      ) : null}
+      {drawn >= 2 && products !== undefined && products.length > 0 ? (
+        <DealRow products={products} quantities={products.map((p) => p.cart_quantity).join(',')} user={con.user} con={con} shell={homeState} />
+      ) : null}
+      {drawn >= 3 ? <DashboardFooter /> : null}
+    </>
   );
 }
 

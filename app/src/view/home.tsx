@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { EditText } from '../common/edit_text';
 import { SearchIcon } from '../common/icons';
@@ -6,9 +6,11 @@ import { touchTarget } from '../common/touch_area';
 import { HomeState } from '../controllers/home_shell_controller';
 import { useController, useRefreshes } from '../controllers/use_controller';
 import type { ScreenProps } from '../helpers/route_params';
+import { tabAt } from '../helpers/tab_addresses';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { focusPageHeading } from '../platform/page_focus';
+import { useStagedParts } from '../platform/staged_paint';
 import { attachTabHistory } from '../platform/tab_history';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
@@ -70,6 +72,11 @@ function Tabs({ home }: { home: HomeState }) {
   const screens = useMemo(() => homeTabs.map((Tab, index) => <Tab key={index} homeState={home} />), [home]);
   const tabViews = useRef<(View | null)[]>([]);
   const firstTab = useRef(home.currentTab);
+  // The tab on show is drawn first; the hidden ones join it one by one after the first paint, and
+  // a tab once drawn stays.
+  const staged = useStagedParts(screens.length);
+  const drawn = useRef(new Set<number>());
+  drawn.current.add(home.currentTab);
   // Another tab on show is a page change: its heading takes the focus (the first tab's page did already).
   useEffect(() => {
     if (home.currentTab === firstTab.current) return;
@@ -80,6 +87,7 @@ function Tabs({ home }: { home: HomeState }) {
     <View style={styles.body}>
       {screens.map((screen, index) => {
         const shown = index === home.currentTab;
+        if (index < staged) drawn.current.add(index);
         return (
           <View
             key={index}
@@ -91,7 +99,7 @@ function Tabs({ home }: { home: HomeState }) {
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             testID={`home-tab-${index}`}
           >
-            {screen}
+            {drawn.current.has(index) ? screen : null}
           </View>
         );
       })}
@@ -106,13 +114,22 @@ function ShellBar({ home }: { home: HomeState }) {
 
 /** The Home shell: where a signed-in retailer (or the guest) lives; `at` names the tab it opens on. */
 export function Home({ at }: ScreenProps<'Home'>) {
-  const home = useController(() => new HomeState());
+  const home = useController(() => {
+    const shell = new HomeState();
+    // The first draw is of the tab the start opens, not of the dashboard it would leave at once.
+    shell.currentTab = at === undefined ? 0 : (tabAt(at)?.tab ?? 0);
+    return shell;
+  });
   const [startAt] = useState(at);
-  // The browser's entries first, so the tab a start opens gets an entry of its own.
-  useEffect(() => attachTabHistory(home), [home]);
-  useEffect(() => {
+  // The browser's entries first, so the tab a start opens gets an entry of its own. Both before the
+  // first paint: a start on another tab would otherwise draw the dashboard's top bar once, and the
+  // tab below it would jump up when it went.
+  useLayoutEffect(() => attachTabHistory(home), [home]);
+  useLayoutEffect(() => {
     const stop = home.start();
     if (startAt !== undefined) home.openAddress(startAt);
+    // The start may have stayed on the dashboard (a guest's tab it refused).
+    home.refresh();
     return stop;
   }, [home, startAt]);
   // Pages opened above the shell (an order's details, the settings menu) may ask for a tab.

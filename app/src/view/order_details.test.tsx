@@ -57,7 +57,7 @@ describe('order details', () => {
     render(<OrderDetails orderId={981} />);
     await advance(orderDetailsStartDelay - 1);
     expect(fake.requests).toHaveLength(0);
-    for (const id of ['order-summary-shimmer', 'order-bill-shimmer', 'order-items-shimmer', 'order-address-shimmer', 'order-thanks']) {
+    for (const id of ['order-summary-shimmer', 'order-timeline-shimmer', 'order-actions-placeholder', 'order-bill-shimmer', 'order-items-shimmer', 'order-address-shimmer', 'order-thanks']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(screen.queryByTestId('order-items-heading')).toBeNull();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Label } from '../common/label';
+import { ShimmerCard } from '../common/shimmer_card';
 import { TitleBar } from '../common/title_bar';
 import { OrderActionsController } from '../controllers/order_actions_controller';
 import { OrdersController } from '../controllers/orders_controller';
@@ -20,6 +21,9 @@ import { SummarySection } from './order_details/summary_section';
 
 /** The first load waits this long after the page opens. */
 export const orderDetailsStartDelay = 100;
+
+/** The height of a timeline of one step, heading included, less the placeholder card's margins. */
+const timelineStepHeight = 98;
 
 /** One order: summary, bill, items, delivery address; placeholders until it has arrived. */
 export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
@@ -42,7 +46,8 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <SummarySection order={order} />
-          <OrderTimeline transactions={order?.transactions} />
+          {/* Every order has at least the step it was placed with: one step's height is kept for it. */}
+          {order === undefined ? <ShimmerCard height={timelineStepHeight} testID="order-timeline-shimmer" /> : <OrderTimeline transactions={order.transactions} />}
           <DeliveryPerson person={order?.delivery_boy} />
           <ActionsSection order={order} actions={actions} />
           <BillSection order={order} />

@@ -7,7 +7,8 @@ import { colors } from '../../resources/colors';
 
 /** Reorder, the tax invoice and sharing, once the order has arrived. */
 export function ActionsSection({ order, actions }: { order: Order | undefined; actions: OrderActionsController }) {
-  if (order === undefined) return null;
+  // Until the order arrives its row's place is kept, so the sections under it do not move down.
+  if (order === undefined) return <View style={[styles.row, styles.waiting]} testID="order-actions-placeholder" />;
   const id = order.id?.value;
   const reorder = () => {
     if (id !== undefined && Number.isFinite(id)) void actions.reorder(Math.trunc(id));
@@ -43,4 +44,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12 },
   button: { flex: 1 },
   wide: { flex: 1.6 },
+  waiting: { height: minTouchSize },
 });

@@ -18,7 +18,7 @@ export function addressLine(order: Order): string {
 
 export function AddressSection({ order }: { order: Order | undefined }) {
   // The heading and a card of name, address and phone.
-  if (order === undefined) return <ShimmerCard height={134} testID="order-address-shimmer" />;
+  if (order === undefined) return <ShimmerCard height={118} testID="order-address-shimmer" />;
   const phone = order.delivery_phone ?? '';
   return (
     <View testID="order-address">

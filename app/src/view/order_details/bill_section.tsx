@@ -19,7 +19,7 @@ function BillRow({ label, value, color, bold = false, testID }: { label: string;
 /** The order's bill, its figures exactly as the server sent them. */
 export function BillSection({ order }: { order: Order | undefined }) {
   // The heading and the four rows' card.
-  if (order === undefined) return <ShimmerCard height={165} testID="order-bill-shimmer" />;
+  if (order === undefined) return <ShimmerCard height={150} testID="order-bill-shimmer" />;
   return (
     <View testID="order-bill">
       <Label text={'Bill Detail'.toUpperCase()} weight="bold" style={styles.heading} />

@@ -19,7 +19,7 @@ function Caption({ text, value, testID, align = 'left' }: { text: string; value:
 /** Number, invoice, date and time, payment mode and the status chip. */
 export function SummarySection({ order }: { order: Order | undefined }) {
   // As high as the heading and card that replace it, so nothing below moves when the order arrives.
-  if (order === undefined) return <ShimmerCard height={142} testID="order-summary-shimmer" />;
+  if (order === undefined) return <ShimmerCard height={128} testID="order-summary-shimmer" />;
   return (
     <View testID="order-summary">
       <SpreadRow style={styles.heading}>

@@ -3,7 +3,7 @@
 // is fetched only when it is chosen. Each language comes in two parts: "first" holds what the login
 // page's own download needs (splash, login, the shared feedback), "later" every other page's texts,
 // which the web fetches with those pages.
-import { setupI18n, type Messages } from '@lingui/core';
+import { setupI18n } from '@lingui/core';
 import type firstTexts from '../resources/texts/en/first.json';
 import type laterTexts from '../resources/texts/en/later.json';
 import englishFirst from '../resources/texts/compiled/en_first';

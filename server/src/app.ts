@@ -25,6 +25,7 @@ import { wholeNumberKeyword } from './schemas/whole_number.js';
 import { answerHeaders } from './http/answer_headers.js';
 import { record, text } from './schemas/answers.js';
 import { guardConnections } from './http/connection_guard.js';
+import { answerIn, answerLanguage } from './lib/messages.js';
 
 export interface AppOptions {
   config: Config;
@@ -95,6 +96,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await answerHeaders(app);
+  // A client that asks for Hindi gets the server's own texts in Hindi; every other answer goes out untouched.
+  app.addHook('preSerialization', async (request, _reply, payload) => answerIn(answerLanguage(request.headers['accept-language']), payload));
 
   // The web build calls the API from its own origin with the session headers.
   await app.register(cors, {

@@ -5,6 +5,7 @@ import { Label } from '../common/label';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
 
 export interface ExploreCategoryWidgetProps {
   category: Category;
@@ -14,8 +15,9 @@ export interface ExploreCategoryWidgetProps {
 
 /** One category: its picture above its name. */
 function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}` }: ExploreCategoryWidgetProps) {
+  const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? 'Category'} testID={testID}>
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? t('card.category')} testID={testID}>
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} testID={`${testID}-image`} />
       <Label text={category.name ?? ''} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
     </Pressable>

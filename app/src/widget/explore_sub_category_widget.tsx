@@ -6,6 +6,7 @@ import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
 
 export interface ExploreSubCategoryWidgetProps {
   category: Category;
@@ -15,8 +16,9 @@ export interface ExploreSubCategoryWidgetProps {
 
 /** One sub-category: a lavender tile with its name above its picture. */
 function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}` }: ExploreSubCategoryWidgetProps) {
+  const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name ?? 'Sub-category'} testID={testID}>
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name ?? t('card.subCategory')} testID={testID}>
       <Label text={category.name ?? ''} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} testID={`${testID}-image`} />
     </Pressable>

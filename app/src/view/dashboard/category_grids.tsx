@@ -6,6 +6,7 @@ import { ExploreCategoryWidget } from '../../widget/explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from '../../widget/explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from '../../widget/explore_sub_category_widget';
 import { openCategory, openSubCategoryBrowser, type TabSwitcher } from './dashboard_taps';
+import { useTexts } from '../../helpers/use_texts';
 
 const columns = 4;
 
@@ -28,10 +29,11 @@ function CategoryGridView({ categories, shell }: { categories: Category[]; shell
 
 /** "Explore by Subcategory" and its grid; the last place is the "View All" tile. */
 function SubCategoryGridView({ subCategories, shell }: { subCategories: Category[]; shell: TabSwitcher }) {
+  const t = useTexts();
   const last = subCategories.length - 1;
   return (
     <View>
-      <Label text="Explore by Subcategory" size={16} weight="700" style={styles.heading} />
+      <Label text={t('dashboard.bySubcategory')} size={16} weight="700" style={styles.heading} />
       <View style={styles.grid} testID="sub-category-grid">
         {subCategories.map((category, index) => (
           <Cell key={index}>

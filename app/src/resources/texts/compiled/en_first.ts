@@ -19,6 +19,8 @@ const messages: Messages = {
   "login.terms": ["By continuing you are agree to our Terms of service & Privacy Policy"],
   "language.switch": ["Language"],
   "common.back": ["Back"],
+  "feedback.noConnection": ["No connection. Check your internet and try again."],
+  "feedback.retry": ["Retry"],
 };
 
 export default messages;

@@ -19,6 +19,8 @@ const messages: Messages = {
   "login.terms": ["आगे बढ़कर आप हमारी सेवा की शर्तें और गोपनीयता नीति मानते हैं"],
   "language.switch": ["भाषा"],
   "common.back": ["वापस"],
+  "feedback.noConnection": ["इंटरनेट नहीं चल रहा। अपना इंटरनेट देखें और फिर कोशिश करें।"],
+  "feedback.retry": ["फिर कोशिश करें"],
 };
 
 export default messages;

@@ -17,12 +17,14 @@ import { AddressSection } from './order_details/address_section';
 import { BillSection } from './order_details/bill_section';
 import { ItemsSection } from './order_details/items_section';
 import { SummarySection } from './order_details/summary_section';
+import { useTexts } from '../helpers/use_texts';
 
 /** The first load waits this long after the page opens. */
 export const orderDetailsStartDelay = 100;
 
 /** One order: summary, bill, items, delivery address; placeholders until it has arrived. */
 export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
+  const t = useTexts();
   const con = useController(() => new OrdersController());
   const actions = useController(() => new OrderActionsController());
 
@@ -36,7 +38,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   const order = con.orderDetailData.order;
   return (
     <SafeAreaView style={styles.screen} testID="order-details-screen">
-      <TitleBar title="Order Details" onBack={() => Helper.of().pop()} testID="order-details-bar" />
+      <TitleBar title={t('details.title')} onBack={() => Helper.of().pop()} testID="order-details-bar" />
       {order === undefined && con.connectionLost ? (
         <ConnectionLostWidget onRetry={() => void con.getOrderDetails(orderId)} testID="order-details-connection-lost" />
       ) : (
@@ -48,7 +50,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
           <BillSection order={order} />
           <ItemsSection order={order} />
           <AddressSection order={order} />
-          <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
+          <Label text={t('details.thanks')} weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
         </ScrollView>
       )}
     </SafeAreaView>

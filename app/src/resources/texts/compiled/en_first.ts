@@ -21,6 +21,14 @@ const messages: Messages = {
   "common.back": ["Back"],
   "feedback.noConnection": ["No connection. Check your internet and try again."],
   "feedback.retry": ["Retry"],
+  "feedback.close": ["Close"],
+  "feedback.loading": ["Loading"],
+  "feedback.noResponse": ["No Response"],
+  "login.invalidMobile": ["Please enter valid mobile number."],
+  "update.title": ["Update Available"],
+  "update.now": ["Update Now"],
+  "update.later": ["Maybe Later"],
+  "update.text": ["Please update the app from ",["from"]," to ",["to"]],
 };
 
 export default messages;

@@ -21,6 +21,14 @@ const messages: Messages = {
   "common.back": ["वापस"],
   "feedback.noConnection": ["इंटरनेट नहीं चल रहा। अपना इंटरनेट देखें और फिर कोशिश करें।"],
   "feedback.retry": ["फिर कोशिश करें"],
+  "feedback.close": ["बंद करें"],
+  "feedback.loading": ["लोड हो रहा है"],
+  "feedback.noResponse": ["कोई जवाब नहीं मिला"],
+  "login.invalidMobile": ["कृपया सही मोबाइल नंबर डालें।"],
+  "update.title": ["नया वर्ज़न आया है"],
+  "update.now": ["अभी अपडेट करें"],
+  "update.later": ["बाद में"],
+  "update.text": ["कृपया ऐप को ",["from"]," से ",["to"]," पर अपडेट करें"],
 };
 
 export default messages;

@@ -45,7 +45,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
         }}
         onSubmitted={search}
         suffix={
-          <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search" testID="categories-search-icon">
+          <Pressable onPress={search} accessibilityRole="button" accessibilityLabel={t('home.search')} testID="categories-search-icon">
             <SearchIcon color={colors.fieldLabel} />
           </Pressable>
         }

@@ -18,7 +18,8 @@ export function DeliveryCard({ cart, onPlaceOrder }: { cart: CartData; onPlaceOr
       <View style={styles.row}>
         <Image source={imageSource(appImages.locationNewPin)} style={styles.pin} resizeMode="contain" />
         <Text style={styles.text} testID="cart-delivering-to">
-          Delivering to <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
+          {t('cart.deliveringTo')}
+          <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
         </Text>
       </View>
       <Label text={deliveryLine(cart)} color={colors.subtleText} style={styles.line} testID="cart-delivery-line" />

@@ -32,7 +32,8 @@ export function SummarySection({ order }: { order: Order | undefined }) {
           <Caption text={t('details.number')} value={shownText(order.order_no)} testID="order-number" />
           <View style={styles.right}>
             <Text style={styles.caption}>
-              <Text style={styles.bold}>GST </Text>INVOICE
+              <Text style={styles.bold}>{t('details.gstWord')}</Text>
+              {t('details.invoiceWord')}
             </Text>
             <Label text={shownText(order.invoice_no)} size={14} weight="600" align="right" testID="order-invoice" />
           </View>

@@ -21,7 +21,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
   const dismiss = () => Keyboard.dismiss();
   return (
     <View style={styles.bar} testID="listing-top-bar">
-      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel="Back" testID="listing-back">
+      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="listing-back">
         <Image source={imageSource(appImages.back)} style={styles.back} resizeMode="contain" tintColor={colors.textOnBrand} />
       </Pressable>
       <EditText
@@ -54,7 +54,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
         testID="listing-search"
         accessibilityLabel={t('home.searchProducts')}
       />
-      <Pressable onPress={() => void Helper.navigateSetting()} style={styles.button} accessibilityRole="button" accessibilityLabel="Settings" testID="listing-settings">
+      <Pressable onPress={() => void Helper.navigateSetting()} style={styles.button} accessibilityRole="button" accessibilityLabel={t('home.settings')} testID="listing-settings">
         <Image source={imageSource(appImages.userNew_)} style={styles.user} resizeMode="contain" />
       </Pressable>
     </View>

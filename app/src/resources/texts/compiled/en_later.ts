@@ -215,6 +215,9 @@ const messages: Messages = {
   "share.items": ["Items: ",["count"]],
   "share.total": ["Total: ₹",["total"]],
   "share.status": ["Status: ",["status"]],
+  "cart.deliveringTo": ["Delivering to "],
+  "details.gstWord": ["GST "],
+  "details.invoiceWord": ["INVOICE"],
 };
 
 export default messages;

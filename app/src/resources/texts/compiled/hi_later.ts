@@ -215,6 +215,9 @@ const messages: Messages = {
   "share.items": ["सामान: ",["count"]],
   "share.total": ["कुल: ₹",["total"]],
   "share.status": ["स्थिति: ",["status"]],
+  "cart.deliveringTo": ["डिलीवरी: "],
+  "details.gstWord": ["GST "],
+  "details.invoiceWord": ["बिल"],
 };
 
 export default messages;

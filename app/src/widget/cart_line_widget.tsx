@@ -11,6 +11,7 @@ import { QuantityStepper } from './quantity_stepper';
 import { touchTarget } from '../common/touch_area';
 import { useTexts } from '../helpers/use_texts';
 import { t } from '../helpers/texts';
+import { NameLabel } from '../common/name_label';
 
 /** The height of one cart line in the cart's framed box. */
 export const cartLineHeight = 140;
@@ -43,7 +44,7 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
       </View>
       <View style={styles.column}>
         <View style={styles.nameRow}>
-          <Label text={name} weight="bold" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+          <NameLabel name={name} nameHi={product.name_hi} weight="bold" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
           <Pressable onPress={onDelete} style={styles.binTarget} testID={`${testID}-delete`} accessibilityRole="button" accessibilityLabel={t('cartLine.remove', { name })}>
             <View style={styles.bin}>
               <Image source={imageSource(appImages.delete)} style={styles.binIcon} resizeMode="contain" />

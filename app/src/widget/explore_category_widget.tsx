@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/label';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { appImages } from '../resources/images';
 import { useTexts } from '../helpers/use_texts';
+import { NameLabel, shownName } from '../common/name_label';
 
 export interface ExploreCategoryWidgetProps {
   category: Category;
@@ -17,9 +17,9 @@ export interface ExploreCategoryWidgetProps {
 function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}` }: ExploreCategoryWidgetProps) {
   const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? t('card.category')} testID={testID}>
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name !== undefined ? shownName(category.name, category.name_hi) : t('card.category')} testID={testID}>
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} testID={`${testID}-image`} />
-      <Label text={category.name ?? ''} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={category.name ?? ''} nameHi={category.name_hi} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
     </Pressable>
   );
 }

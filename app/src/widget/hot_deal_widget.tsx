@@ -11,6 +11,7 @@ import { appImages } from '../resources/images';
 import { PriceLines } from './price_lines';
 import { dealPillOf, discountBadgeText, showsDiscountBadge } from './product_texts';
 import { useTexts } from '../helpers/use_texts';
+import { NameLabel } from '../common/name_label';
 
 export interface HotDealWidgetProps {
   product: Product;
@@ -69,7 +70,7 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
           </Pressable>
         ) : null}
       </View>
-      <Label text={product.name ?? ''} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={product.name ?? ''} nameHi={product.name_hi} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <Label text={product.pack ?? ''} size={11} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.bottom}>
         <View style={styles.prices}>{guest ? null : <PriceLines product={product} testID={`${testID}-prices`} />}</View>

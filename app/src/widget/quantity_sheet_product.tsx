@@ -10,6 +10,7 @@ import { PriceRow } from './price_lines';
 import { shownText } from '../helpers/shown_text';
 import { QuantityStepper } from './quantity_stepper';
 import { useTexts } from '../helpers/use_texts';
+import { NameLabel } from '../common/name_label';
 
 export interface QuantitySheetProductProps {
   product: Product;
@@ -38,7 +39,7 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
         <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} accessibilityLabel={product.name ?? undefined} />
       </View>
       <DottedLine />
-      <Label text={product.name ?? ''} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={product.name ?? ''} nameHi={product.name_hi} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <Label text={product.pack ?? ''} size={13} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.priceRow}>
         <PriceRow product={product} testID={`${testID}-prices`} />

@@ -7,6 +7,7 @@ import { fontSizeToFit } from '../../helpers/word_fit';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { useTexts } from '../../helpers/use_texts';
+import { shownName } from '../../common/name_label';
 
 export interface CategoryColumnProps {
   items: readonly Category[];
@@ -48,8 +49,8 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
           >
             <CustomImageView imageType={1} url={item.image} placeHolder={appImages.logoNew} fit="contain" width={width - 16} height={width - 16} />
             <Label
-              text={item.name ?? ''}
-              size={fontSizeToFit(item.name ?? '', nameWidth, nameSizes)}
+              text={shownName(item.name ?? '', item.name_hi)}
+              size={fontSizeToFit(shownName(item.name ?? '', item.name_hi), nameWidth, nameSizes)}
               weight="600"
               align="center"
               numberOfLines={2}

@@ -34,6 +34,8 @@ import { keepTapsFromSelecting } from './platform/tap_selection';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
 import { startLanguage } from './helpers/language_choice';
+import { setDocumentLanguage } from './platform/document_language';
+import { currentLanguage, onLanguageChange } from './helpers/texts';
 
 export const appTitle = 'Mandora';
 /** The app's default locale; helpers/texts.ts holds the languages it speaks. */
@@ -132,6 +134,7 @@ export default function MyApp() {
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
+  useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
     void firstPages().then((state) => setStart({ state }));

@@ -4,6 +4,7 @@
 import { JsonValue, parseJson, stringifyJson } from '../model/json';
 import { deviceIdKey, getPreference, latitudeKey, longitudeKey, tokenKey } from '../helpers/session';
 import { currentLanguage, defaultLanguage } from '../helpers/texts';
+import { addsDeviceLanguages } from '../platform/language_header';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -127,10 +128,13 @@ export async function sessionHeaders(withDeviceId: boolean): Promise<Record<stri
   return headers;
 }
 
-/** The language the server should answer its own messages in; none in the default language. */
+/**
+ * The language the server should answer its own messages in: none in the default language, unless
+ * the platform would otherwise send the device's languages in its place.
+ */
 export function languageHeaders(): Record<string, string> {
   const language = currentLanguage();
-  return language === defaultLanguage ? {} : { 'Accept-Language': language };
+  return language === defaultLanguage && !addsDeviceLanguages ? {} : { 'Accept-Language': language };
 }
 
 // Sends one request and reads its whole body as text. A request that cannot

@@ -13,7 +13,7 @@ export function LanguageSwitch({ color, testID = 'language-switch' }: { color: C
   const t = useTexts();
   const shown = currentLanguage();
   return (
-    <View style={styles.row} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={t('language.switch')}>
+    <View style={styles.row} testID={testID} role="radiogroup" aria-label={t('language.switch')}>
       {switchOrder.map((language, index) => (
         <View key={language} style={styles.row}>
           {index > 0 ? <Text style={[styles.name, { color }]}>/</Text> : null}
@@ -21,8 +21,8 @@ export function LanguageSwitch({ color, testID = 'language-switch' }: { color: C
             onPress={() => void chooseLanguage(language)}
             style={styles.choice}
             testID={`${testID}-${language}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: language === shown }}
+            role="radio"
+            aria-checked={language === shown}
           >
             <Text style={[styles.name, { color }, language === shown ? styles.shown : undefined]}>
               {languageNames[language]}

@@ -29,7 +29,8 @@ it('redraws the login in Hindi and back in English, keeping the number typed', a
   expect(screen.getByText('आगे बढ़ें')).toBeTruthy();
   expect(screen.getByText('आगे बढ़कर आप हमारी सेवा की शर्तें और गोपनीयता नीति मानते हैं')).toBeTruthy();
   expect(screen.queryByText('CONTINUE')).toBeNull();
-  expect(screen.getByTestId('login-language-hi').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('login-language-hi')).toBeChecked();
+  expect(screen.getByTestId('login-language-en')).not.toBeChecked();
   expect(screen.getByDisplayValue('98765')).toBeTruthy();
   expect(await getString(languageKey)).toBe('hi');
 

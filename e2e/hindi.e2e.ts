@@ -11,6 +11,15 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 const phone = '9812366601';
 
+type Marked = Window & { __beforeSwitch?: boolean };
+
+/** Marks the loaded page, so a reload (which drops the mark) is seen. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as Marked).__beforeSwitch = true));
+}
+
+const stillMarked = (page: Page) => page.evaluate(() => (window as Marked).__beforeSwitch === true);
+
 /** Back from a page above the menu, once the menu is on show again. */
 async function backToMenu(page: Page, backId: string, pageId: string): Promise<void> {
   await page.getByTestId(backId).click();
@@ -27,16 +36,13 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
 
   // The switch redraws the login at once: no reload, the number typed stays.
   await page.getByTestId('login-mobile').fill('98123');
-  const reloads: string[] = [];
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) reloads.push(frame.url());
-  });
+  await markPage(page);
   await page.getByTestId('login-language-hi').click();
   await expect(page.getByTestId('login-continue')).toHaveText('आगे बढ़ें');
   await expect(page.getByTestId('login-invite')).toHaveText('लॉगिन या साइन अप करें और अपना ऑर्डर दें');
   await expect(page.getByTestId('login-mobile')).toHaveValue('98123');
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
-  expect(reloads).toEqual([]);
+  expect(await stillMarked(page)).toBe(true);
   expect((await readPreferences(page)).language).toBe('hi');
   await steadyShot(page, 'hindi-login');
 
@@ -77,7 +83,7 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   // The dashboard, in Hindi.
   const dashboard = page.getByTestId('home-tab-0');
   await expect(dashboard.getByTestId('deal-0')).toBeVisible({ timeout: 15_000 });
-  await expect(dashboard.getByText('हॉट डील्स', { exact: true })).toBeVisible();
+  await expect(dashboard.getByTestId('deal-row').getByText('हॉट डील्स', { exact: true })).toBeVisible();
   await steadyShot(page, 'hindi-dashboard');
 
   // Search for rice (the English word), add a pack through the quantity sheet.
@@ -132,7 +138,7 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   await expect(page.getByTestId('orders-list-bar-title')).toHaveText('मेरे ऑर्डर');
   await expect(page.getByTestId('order-row-0-status')).toHaveText('बाकी');
   await steadyShot(page, 'hindi-orders');
-  await backToMenu(page, 'orders-list-bar-back', 'orders-list-screen');
+  await backToMenu(page, 'orders-list-bar-back', 'orders-list-bar');
   await page.getByTestId('settings-profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await steadyShot(page, 'hindi-profile');
@@ -159,15 +165,16 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
 
   // Back to English from the menu: every page redraws at once and the cart the shell holds stays.
+  await markPage(page);
   await page.getByTestId('settings-language-switch-en').click();
   await expect(page.getByTestId('settings-back-title')).toHaveText('Profile');
   await expect(page.getByTestId('settings-hello')).toHaveText('Hello Sunita Yadav!');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-  expect(reloads).toEqual([]);
+  expect(await stillMarked(page)).toBe(true);
   expect((await readPreferences(page)).language).toBe('en');
   await page.getByTestId('settings-back').click();
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-  await expect(page.getByTestId('home-tab-0').getByText('Hot Deals', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-tab-0').getByTestId('deal-row').getByText('Hot Deals', { exact: true })).toBeVisible();
   // In English the app names English itself, so a browser set to Hindi still gets English answers.
   const englishRequest = page.waitForRequest((r) => r.url().includes('/v1/') && r.method() === 'GET');
   await page.getByTestId('home-logo').click();

@@ -34,7 +34,7 @@ export function OrderTimeline({ transactions }: { transactions: readonly OrderSt
               </View>
               <View style={[styles.texts, !last && styles.gap]}>
                 <Label text={statusText(step.title)} weight={step.isCurrent ? 'bold' : '600'} color={ink} testID={`order-timeline-step-${index}-title`} />
-                {step.status !== '' && <Label text={step.status} size={12} color={colors.mutedText} />}
+                {step.status !== '' && <Label text={statusText(step.status)} size={12} color={colors.mutedText} />}
                 {step.when !== '' && <Label text={step.when} size={12} color={colors.mutedText} testID={`order-timeline-step-${index}-when`} />}
               </View>
             </View>

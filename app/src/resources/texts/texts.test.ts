@@ -1,5 +1,7 @@
 // The catalogues: every language has exactly the English keys, with the same placeholders, and the
 // compiled modules the app reads are those of the catalogues as they are now.
+import fs from 'node:fs';
+import path from 'node:path';
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 import type { Messages } from '@lingui/core';
 import enFirst from './en/first.json';
@@ -58,4 +60,24 @@ describe.each(parts)('the $name part of the catalogue', ({ en, hi, compiled }) =
 it('keeps each key in one part only', () => {
   const both = Object.keys(enFirst).filter((key) => key in enLater);
   expect(both).toEqual([]);
+});
+
+describe('the catalogue and the code', () => {
+  const srcRoot = path.join(__dirname, '..', '..');
+  const sources = fs
+    .readdirSync(srcRoot, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith(path.join('resources', 'texts')))
+    .map((file) => fs.readFileSync(path.join(srcRoot, file), 'utf8'))
+    .join('\n');
+  const keys = [...Object.keys(enFirst), ...Object.keys(enLater)];
+
+  it('uses every key of the catalogue somewhere (no orphan texts)', () => {
+    expect(keys.filter((key) => !sources.includes(`'${key}'`))).toEqual([]);
+  });
+
+  it('reads no key the catalogue lacks', () => {
+    const read = [...sources.matchAll(/\bt\('([^']+)'/g)].map((m) => m[1]);
+    expect(read.length).toBeGreaterThan(100);
+    expect([...new Set(read)].filter((key) => !keys.includes(key))).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 // The server's own texts in Hindi for a client that asks for them, and every other answer untouched.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerIn, answerLanguage, hindiMessages, toHindi } from '../src/lib/messages.js';
 import { form, guestToken, json, makeTestApp, productId, retailer, type TestApp } from './harness.js';
@@ -84,7 +85,7 @@ describe('answers', () => {
     await t.close();
   });
 
-  type Send = (headers: Record<string, string>) => ReturnType<TestApp['app']['inject']>;
+  type Send = (headers: Record<string, string>) => Promise<LightMyRequestResponse>;
   const cases: Array<[string, () => Promise<Send>, Record<string, unknown>]> = [
     [
       'a validation refusal, with its field texts',

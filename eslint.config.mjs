@@ -7,6 +7,7 @@ import checkFile from 'eslint-plugin-check-file';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { layerZones } from './scripts/layers.mjs';
 import typeCycles from './scripts/eslint/no_type_cycle.mjs';
+import bareText from './scripts/eslint/no_bare_text.mjs';
 
 export default tseslint.config(
   {
@@ -85,6 +86,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones(import.meta.dirname) }],
     },
+  },
+  {
+    // What a retailer reads comes from the message catalogue, in every language the app speaks.
+    files: ['app/src/{view,widget,common}/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { texts: bareText },
+    rules: { 'texts/no-bare-text': 'error' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'app/scripts/**/*.{js,mjs,ts}'],

@@ -17,8 +17,14 @@ config.cacheVersion = [config.cacheVersion, `app-config-${configHash}`].filter(B
 // would keep all of react-native-web in the web bundle; on the web it gets a named import instead.
 const stackDir = path.join('node_modules', '@react-navigation', 'stack', '');
 const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'stack_interaction_manager.web.ts');
+// The text catalogues are compiled ahead (scripts/compile_texts.mjs), so the message runtime's own
+// compiler, which it imports for development use only, is left out of every build.
+const linguiCoreDir = path.join('node_modules', '@lingui', 'core', '');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@lingui/message-utils/compileMessage' && context.originModulePath.includes(linguiCoreDir)) {
+    return { type: 'empty' };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackDir)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }

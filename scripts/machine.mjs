@@ -81,6 +81,23 @@ export async function ensureChromium(log, env = process.env) {
   return findChromium(env);
 }
 
+/** The Debian font package that gives the browser Devanagari, which the Hindi journey's screenshots need. */
+export const DEVANAGARI_FONT_PACKAGE = 'fonts-lohit-deva';
+
+/** Installs a Devanagari font from Debian's packages when none is there and it may. Resolves to { ok } or { problem }. */
+export async function ensureDevanagariFont(log, installer = systemInstaller()) {
+  const listed = await runProgram('fc-list', [':lang=hi', 'family'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  if (listed.stdout.trim() !== '') return { ok: true };
+  if (!installer) return { problem: `no Devanagari font: run \`sudo apt-get install -y ${DEVANAGARI_FONT_PACKAGE}\`` };
+  log(`installing a Devanagari font (${DEVANAGARI_FONT_PACKAGE}) for the Hindi screenshots`);
+  const [command, ...before] = [...installer, 'apt-get'];
+  const run = await runProgram(command, [...before, 'install', '-y', '-qq', DEVANAGARI_FONT_PACKAGE], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return run.status === 0 ? { ok: true } : { problem: `installing ${DEVANAGARI_FONT_PACKAGE} failed` };
+}
+
 /**
  * A PostgreSQL for the server suite: TEST_DATABASE_URL when set, else one started (and installed
  * if need be) by .ci/postgres.sh. Resolves to { url } or { skipped: why }.

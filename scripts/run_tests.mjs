@@ -10,7 +10,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled, toolProblem } from './install.mjs';
-import { ensureChromium, ensurePostgres } from './machine.mjs';
+import { ensureChromium, ensureDevanagariFont, ensurePostgres } from './machine.mjs';
 import { ensureRuntime, relaunch } from './runtime.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,6 +66,8 @@ async function main() {
   const machine = (async () => {
     const chromium = await ensureChromium(log);
     if (chromium.problem) log(`the browser journeys cannot run: ${chromium.problem}`);
+    const font = await ensureDevanagariFont(log);
+    if (font.problem) log(`the Hindi screenshots will show boxes for letters: ${font.problem}`);
     const postgres = await ensurePostgres(root, log);
     if (postgres.skipped) log(`the server suite's PostgreSQL run is skipped because ${postgres.skipped}`);
     return { chromium, postgres };

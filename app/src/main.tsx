@@ -33,9 +33,12 @@ import { splashDone } from './platform/splash_handover';
 import { keepTapsFromSelecting } from './platform/tap_selection';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
+import { startLanguage } from './helpers/language_choice';
+import { setDocumentLanguage } from './platform/document_language';
+import { currentLanguage, onLanguageChange } from './helpers/texts';
 
 export const appTitle = 'Mandora';
-/** The app speaks English (United States) only. */
+/** The app's default locale; helpers/texts.ts holds the languages it speaks. */
 export const appLocale = 'en-US';
 
 /** The app's look: light, Roboto, the brand purple. */
@@ -130,6 +133,8 @@ export default function MyApp() {
   // In a browser the opened address is read first; the page's own splash shows meanwhile.
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
+  useEffect(() => void startLanguage(), []);
+  useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
     void firstPages().then((state) => setStart({ state }));

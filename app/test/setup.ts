@@ -41,3 +41,11 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: 
 
 // Share sheet: react-native-share is a native module; tests see what it was asked to open.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));
+
+// Jest runs no dynamic import(): the Hindi texts are read in with require instead.
+jest.mock('../src/helpers/hindi_texts', () => ({
+  fetchHindiTexts: async () => ({
+    ...jest.requireActual<{ default: object }>('../src/resources/texts/compiled/hi_first').default,
+    ...jest.requireActual<{ default: object }>('../src/resources/texts/compiled/hi_later').default,
+  }),
+}));

@@ -30,6 +30,7 @@ import { record, text } from './schemas/answers.js';
 import { guardConnections } from './http/connection_guard.js';
 import { loggerOptions } from './http/log_options.js';
 import { consoleSite } from './http/console_site.js';
+import { answerIn, answerLanguage } from './lib/messages.js';
 
 export interface AppOptions {
   config: Config;
@@ -102,6 +103,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await answerHeaders(app);
+  // A client that asks for Hindi gets the server's own texts in Hindi; every other answer goes out untouched.
+  app.addHook('preSerialization', async (request, _reply, payload) => answerIn(answerLanguage(request.headers['accept-language']), payload));
 
   // The web build calls the API from its own origin with the session headers.
   await app.register(cors, {

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../resources/colors';
 import { Label } from './label';
 import { minTouchSize } from './touch_area';
+import { useTexts } from '../helpers/use_texts';
+import { t } from '../helpers/texts';
 
 export interface BottomBarWidgetProps {
   /** The number of items in the cart, as text. */
@@ -13,16 +15,17 @@ export interface BottomBarWidgetProps {
 
 /** "3 Products : ₹1250.0"; one product reads "Product". */
 export function cartBarText(count: string, amount: string): string {
-  return `${count}${count === '1' ? ' Product : ' : ' Products : '}₹${amount}`;
+  return t('cartBar.summary', { n: Number(count), count, amount });
 }
 
 /** The cart bar across the bottom of the dashboard and listing tabs. */
 export function BottomBarWidget({ count, amount, onTap }: BottomBarWidgetProps) {
+  const t = useTexts();
   return (
     <View style={styles.bar} testID="cart-bar">
       <Label text={cartBarText(count, amount)} color={colors.textOnBrand} size={15} weight="600" numberOfLines={1} testID="cart-bar-text" style={styles.text} />
-      <Pressable onPress={onTap} style={styles.button} accessibilityRole="button" accessibilityLabel="GO TO CART" testID="cart-bar-go">
-        <Label text="GO TO CART" color={colors.text} size={14} weight="700" />
+      <Pressable onPress={onTap} style={styles.button} accessibilityRole="button" accessibilityLabel={t('cartBar.go')} testID="cart-bar-go">
+        <Label text={t('cartBar.go')} color={colors.text} size={14} weight="700" />
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet } from 'react-native';
+import { useTexts } from '../helpers/use_texts';
 
 /** How long the spinner stands at full size before it goes. */
 export const SPINNER_HOLD_MS = 10_000;
@@ -18,6 +19,7 @@ export interface CircularLoadingWidgetProps {
  * it stays until its owner removes it.
  */
 export function CircularLoadingWidget({ height = 200, testID = 'circular-loading' }: CircularLoadingWidgetProps) {
+  const t = useTexts();
   const animation = useRef(new Animated.Value(height)).current;
 
   useEffect(() => {
@@ -48,10 +50,10 @@ export function CircularLoadingWidget({ height = 200, testID = 'circular-loading
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('feedback.loading')}
       style={[styles.box, { height: animation, opacity }]}
     >
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t('feedback.loading')} />
     </Animated.View>
   );
 }

@@ -5,10 +5,10 @@ import { Barrier } from './barrier';
 import { Label } from './label';
 
 import { Option } from '../model/option';
+import { useTexts } from '../helpers/use_texts';
 
 export { Option };
 
-export const DROPDOWN_HINT = 'State List';
 
 // The options' parent: the web build passes any ARIA role through, the typings list no listbox.
 const listboxRole = 'listbox' as Role;
@@ -36,14 +36,15 @@ export function DropdownInput<T = string>({
   value,
   onChanged,
   borderColor = colors.disabled,
-  hint = DROPDOWN_HINT,
+  hint,
   style,
   testID = 'dropdown',
   accessibilityLabel,
 }: DropdownInputProps<T>) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const chosen = value === undefined ? undefined : items.find((o) => o.value === value);
-  const shown = chosen?.label ?? hint;
+  const shown = chosen?.label ?? hint ?? t('dropdown.hint');
 
   const pick = (option: Option<T>) => {
     setOpen(false);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../resources/colors';
 import { isShimmerAnimated } from './shimmer_switch';
+import { useTexts } from '../helpers/use_texts';
 
 export const SHIMMER_BASE = colors.shimmer;
 export const SHIMMER_HIGHLIGHT = colors.shimmerBand;
@@ -48,8 +49,9 @@ export function ShimmerBlock({ style, testID }: { style?: StyleProp<ViewStyle>; 
 
 /** Lays out shimmering blocks with the app's card rounding. */
 export function ShimmerGroup({ children, testID }: { children: ReactNode; testID?: string }) {
+  const t = useTexts();
   return (
-    <View testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View testID={testID} accessibilityLabel={t('feedback.loading')} accessibilityRole="progressbar">
       {children}
     </View>
   );

@@ -3,6 +3,7 @@ import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 import { Label } from './label';
+import { useTexts } from '../helpers/use_texts';
 
 export interface TitleBarProps {
   title?: string;
@@ -13,10 +14,11 @@ export interface TitleBarProps {
 
 /** A page's top bar: an optional back arrow at the left and a centred title. */
 export function TitleBar({ title, onBack, testID = 'title-bar' }: TitleBarProps) {
+  const t = useTexts();
   return (
     <View style={styles.bar} testID={testID}>
       {onBack !== undefined && (
-        <Pressable onPress={onBack} style={styles.back} testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable onPress={onBack} style={styles.back} testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel={t('common.back')}>
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
       )}

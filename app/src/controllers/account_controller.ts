@@ -10,17 +10,20 @@ import * as userRepository from '../repository/user_repository';
 import { sharePicture, type ShareOutcome } from '../platform/share';
 import { showToast } from './feedback/toast';
 import { isLocked, plainText, userName, userNumber } from './account_texts';
-import { noResponseMessage, UserController } from './user_controller';
+import { UserController } from './user_controller';
+import { t, type TextKey } from '../helpers/texts';
 
-export const invalidPhoneMessage = 'Phone number is not valid';
+// Exported as its English text (the catalogue is in English while modules load), for checks; what is shown
+// reads the catalogue when it is shown.
+export const invalidPhoneMessage = t('account.invalidPhone');
 
 /** What the share sheet is given besides the picture. */
 export const shareFile = { fileName: 'Mandora.jpg', mimeType: 'image/jpg', title: 'Payment Details' } as const;
 
 // What the retailer is told when the browser could not take the picture.
-export const shareFallbackToasts: Partial<Record<ShareOutcome, string>> = {
-  text: 'Shared the text and link without the picture',
-  copied: 'Link copied to the clipboard',
+export const shareFallbackToasts: Partial<Record<ShareOutcome, TextKey>> = {
+  text: 'account.sharedWithoutPicture',
+  copied: 'account.linkCopied',
 };
 
 /** The query a support mail starts with, encoded as a query component. */
@@ -67,7 +70,7 @@ export class AccountController extends UserController {
       Helper.hideLoader(this.loader);
       const outcome = await sharePicture({ ...shareFile, bytes, text });
       const toast = shareFallbackToasts[outcome];
-      if (toast !== undefined) showToast(toast, 'long');
+      if (toast !== undefined) showToast(t(toast), 'long');
     } catch (error) {
       Helper.hideLoader(this.loader);
       debugLog(`error: ${error instanceof Error ? error.message : String(error)}`);
@@ -112,7 +115,7 @@ export class AccountController extends UserController {
     const record = await this.withLoader(() => userRepository.helpAndSupportApi(), () => this.getHelpAndSupportApi());
     if (!record) return;
     if (!record.data) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     this.helpData = record.data;
@@ -128,7 +131,7 @@ export class AccountController extends UserController {
   async dialHelpPhone(): Promise<void> {
     const phone = this.helpPhone();
     if (phone === '') {
-      Helper.showToast(invalidPhoneMessage);
+      Helper.showToast(t('account.invalidPhone'));
       return;
     }
     try {

@@ -2,6 +2,7 @@
 import { textOf, type JsonValue } from '../model/json';
 import type { User } from '../model/user';
 import { guestPhone } from '../helpers/guest';
+import { t } from '../helpers/texts';
 
 /** The text of a member that may be a number or text; absent gives the empty text. */
 export function plainText(value: JsonValue | undefined): string {
@@ -33,9 +34,6 @@ export function billingAddress(user: User | undefined): string {
   return [user?.address ?? '', user?.city ?? '', user?.state ?? '', plainText(user?.pin_code)].join(', ');
 }
 
-/** What the GST line of the invoice says for a retailer without a GST number. */
-export const noGstText = 'Not registered';
-
 /**
  * The GST number; "Not registered" for a retailer who has none. Before the account is read (no
  * record, or the empty one without a phone) there is nothing to say yet.
@@ -43,7 +41,7 @@ export const noGstText = 'Not registered';
 export function gstDetails(user: User | undefined): string {
   const gst = user?.gst_number?.trim() ?? '';
   if (gst !== '') return gst;
-  return user?.phone === undefined ? '' : noGstText;
+  return user?.phone === undefined ? '' : t('business.noGst');
 }
 
 export function isVerified(user: User | undefined): boolean {

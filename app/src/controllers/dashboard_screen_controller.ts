@@ -12,6 +12,7 @@ import type { Product } from '../model/product';
 import { User } from '../model/user';
 import { getDashboard } from '../repository/dashboard_repository';
 import { CartEditingController } from './cart_editing';
+import { t } from '../helpers/texts';
 
 /** What the dashboard writes into the Home shell. */
 export interface DashboardShell {
@@ -77,7 +78,7 @@ export class DashboardScreenController extends CartEditingController {
     const subCategories = data.sub_categories;
     if (subCategories !== undefined && subCategories.length > 0) {
       // The last place is the "View All" tile; the server's last sub-category is not shown.
-      subCategories[subCategories.length - 1] = new Category({ id: JsonNumber.whole(0), name: 'View All' });
+      subCategories[subCategories.length - 1] = new Category({ id: JsonNumber.whole(0), name: t('card.viewAll') });
     }
     this.loadState = 1;
     const shell = this.homePageState;

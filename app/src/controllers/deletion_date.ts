@@ -1,4 +1,5 @@
 // The last day before a requested deletion happens, as the notice writes it ("3 January 2027").
+import { t } from '../helpers/texts';
 /** How long the server waits after a deletion request before the account goes. */
 export const deletionGraceDays = 14;
 
@@ -30,5 +31,5 @@ export function deletionDateText(serverDate: string | undefined, now: Date = new
 }
 
 export function deletionNotice(dateText: string): string {
-  return `You’re requesting to delete your account . You can stop the deletion process by logging back before ${dateText}.`;
+  return t('delete.notice', { date: dateText });
 }

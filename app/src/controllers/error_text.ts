@@ -1,9 +1,8 @@
 // Turning a server error body into one text, and the e-mail check of the profile form.
 import { isJsonObject, JsonNumber, JsonValue, member, stringifyJson, textOf } from '../model/json';
 import { ApiError, ConnectionError } from '../repository/app_repository';
+import { t } from '../helpers/texts';
 
-/** What a request that could not reach the server says, on a bar and on a screen left empty. */
-export const noConnectionMessage = 'No connection. Check your internet and try again.';
 
 /** Whether a failure is a request that never reached the server (not one the server refused). */
 export function isConnectionFailure(failure: unknown): boolean {
@@ -52,7 +51,7 @@ export function getErrorString(errors: JsonValue | undefined): string | undefine
 // a request that never reached the server; nothing for any other failure
 // without a decoded body (an answer that is not JSON).
 export function errorTextOf(failure: unknown): string | undefined {
-  if (isConnectionFailure(failure)) return noConnectionMessage;
+  if (isConnectionFailure(failure)) return t('feedback.noConnection');
   if (!(failure instanceof ApiError)) return undefined;
   const body = failure.message;
   if (!isJsonObject(body)) return undefined;

@@ -3,7 +3,7 @@
 import type { StaticContentData } from '../model/static_content_resp';
 import * as userRepository from '../repository/user_repository';
 import { ScreenController } from './screen_controller';
-import { noResponseMessage } from './user_controller';
+import { t } from '../helpers/texts';
 
 export class HelpController extends ScreenController {
   pageData?: StaticContentData;
@@ -13,7 +13,7 @@ export class HelpController extends ScreenController {
     const record = await this.quietly(() => userRepository.getStaticContent(page), () => this.getStaticContent(page));
     if (!record || !current()) return;
     if (!record.data) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     this.pageData = record.data;

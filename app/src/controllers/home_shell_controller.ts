@@ -17,6 +17,7 @@ import { showToast } from './feedback/toast';
 import type { TabHistoryShell } from '../platform/tab_history_shell';
 import { Controller } from './controller';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
+import { t } from '../helpers/texts';
 
 /** What the shell asks of each tab's controller; each tab registers its controller when it starts. */
 export interface DashboardTab {
@@ -59,8 +60,10 @@ export interface TabArguments {
 
 export const tabCount = 6;
 export const exitWindowMs = 2000;
-export const guestTabMessage = 'Please login your self';
-export const exitMessage = 'Tap again to exit.';
+// Exported as its English text (the catalogue is in English while modules load), for checks; what is shown
+// reads the catalogue when it is shown.
+export const guestTabMessage = t('shell.guestTab');
+export const exitMessage = t('shell.exit');
 
 /** The clock the exit window reads; tests replace it. */
 export type Clock = () => number;
@@ -160,7 +163,7 @@ export class HomeState extends Controller implements DashboardShell, TabHistoryS
       case 2:
       case 3:
         if (this.isGuest) {
-          Helper.showToast(guestTabMessage);
+          Helper.showToast(t('shell.guestTab'));
           return;
         }
         if (!isBack) this.tabHistory.push(index);
@@ -220,7 +223,7 @@ export class HomeState extends Controller implements DashboardShell, TabHistoryS
       return true;
     }
     this.lastBackPress = now;
-    showToast(exitMessage, 'short');
+    showToast(t('shell.exit'), 'short');
     return false;
   }
 

@@ -13,6 +13,7 @@ import { colors } from '../resources/colors';
 import { dialogs } from './feedback/dialog';
 import { showSnackBar } from './feedback/snack_bar';
 import { saveCurrentLocation } from '../helpers/session';
+import { t } from '../helpers/texts';
 
 // Streets with one of these are not a usable place name ("Unnamed Road", plus codes, "12/3").
 export const streetNameMarkers: readonly string[] = ['+', 'Unnamed', '/'];
@@ -24,8 +25,6 @@ export const defaultLocation = {
   longitude: '77.0119',
 } as const;
 
-export const locationServiceOffMessage = 'Location services are disabled. Please enable the services';
-export const locationNotFoundMessage = 'GPS Location not found';
 
 // "true": a position may be read; "false": use the default; "settings": the
 // settings page was opened, wait for the user to come back.
@@ -40,14 +39,12 @@ export interface LocationPrompts {
 /** The alert that sends an iOS user to the settings page: "manual" for "Settings", "cancel" for "Cancel". */
 export function showLocationAlert(): Promise<LocationAlertAnswer | undefined> {
   return dialogs.show<LocationAlertAnswer>({
-    title: 'Turn on Location permission',
-    content:
-      'Location permission is turned off. Please enable device location to ensure correct address.\n\n' +
-      'Please go to settings -> Location to turn on the Location Permission.',
+    title: t('location.alertTitle'),
+    content: t('location.alertText'),
     testID: 'location-alert',
     actions: [
-      { label: 'Cancel', value: 'cancel', color: colors.brand, testID: 'location-alert-cancel' },
-      { label: 'Settings', value: 'manual', color: colors.brand, testID: 'location-alert-settings' },
+      { label: t('location.cancel'), value: 'cancel', color: colors.brand, testID: 'location-alert-cancel' },
+      { label: t('location.settings'), value: 'manual', color: colors.brand, testID: 'location-alert-settings' },
     ],
   });
 }
@@ -58,7 +55,7 @@ export async function handleLocationPermission(
   prompts: LocationPrompts = appLocationPrompts,
 ): Promise<LocationPermissionResult> {
   if (!(await isLocationServiceEnabled())) {
-    prompts.showSnackBar(locationServiceOffMessage);
+    prompts.showSnackBar(t('location.serviceOff'));
     return 'false';
   }
   if ((await checkPermission()) !== 'denied') return 'true';
@@ -108,7 +105,7 @@ export type LocationOutcome =
   | { kind: 'wait' };
 
 export async function setLocation(prompts: LocationPrompts): Promise<LocationOutcome> {
-  prompts.showSnackBar(locationNotFoundMessage);
+  prompts.showSnackBar(t('location.notFound'));
   const { streetName, address, latitude, longitude } = defaultLocation;
   await saveCurrentLocation(streetName, address, latitude, longitude);
   return { kind: 'default', streetName, address };

@@ -9,17 +9,19 @@ import type { Order } from '../model/order';
 import { getOrderInvoice, reorderOrder } from '../repository/order_extras_repository';
 import { saveInvoice, type InvoiceOutcome } from '../platform/invoice_file';
 import { shareText } from '../platform/order_share';
-import { noResponseMessage } from './orders_controller';
 import { ScreenController } from './screen_controller';
+import { t, type TextKey } from '../helpers/texts';
 
 export const cartTabIndex = 3;
-export const invoiceSaveFailedMessage = 'The invoice could not be saved. Please try again.';
-export const shareFailedMessage = 'The order could not be shared.';
+// Exported as its English text (the catalogue is in English while modules load), for checks; what is shown
+// reads the catalogue when it is shown.
+export const invoiceSaveFailedMessage = t('invoice.saveFailed');
+export const shareFailedMessage = t('invoice.shareFailed');
 
-const outcomeMessages: Record<InvoiceOutcome, string | undefined> = {
+const outcomeMessages: Record<InvoiceOutcome, TextKey | undefined> = {
   shared: undefined,
-  saved: 'Invoice saved',
-  downloaded: 'Invoice downloaded',
+  saved: 'invoice.saved',
+  downloaded: 'invoice.downloaded',
 };
 
 /** The file name of an order's invoice: its invoice number, else the order number. */
@@ -58,7 +60,7 @@ export class OrderActionsController extends ScreenController {
     if (answer === undefined) return false;
     const data = answer.data;
     if (data === undefined) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return false;
     }
     const opened = placedCount(data) > 0 && this.openCart();
@@ -78,10 +80,10 @@ export class OrderActionsController extends ScreenController {
       if (bytes === undefined || this._disposed) return;
       const outcome = await saveInvoice(invoiceFileName(order), bytes);
       const message = outcomeMessages[outcome];
-      if (message !== undefined) Helper.showToast(message);
+      if (message !== undefined) Helper.showToast(t(message));
     } catch (error) {
       debugLog(`invoice: ${String(error)}`);
-      Helper.showToast(invoiceSaveFailedMessage);
+      Helper.showToast(t('invoice.saveFailed'));
     } finally {
       this.downloading = false;
       if (!this._disposed) this.refresh();
@@ -94,7 +96,7 @@ export class OrderActionsController extends ScreenController {
       await shareText(orderShareText(order));
     } catch (error) {
       debugLog(`share: ${String(error)}`);
-      Helper.showToast(shareFailedMessage);
+      Helper.showToast(t('invoice.shareFailed'));
     }
   }
 }

@@ -6,9 +6,12 @@ import { getOrderDetails as fetchOrderDetails, getOrdersList } from '../reposito
 import type { OrdersTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { ScreenController } from './screen_controller';
+import { t } from '../helpers/texts';
 
-export const noResponseMessage = 'No Response';
-export const invalidSearchMessage = 'Enter valid search text';
+// Exported as its English text (the catalogue is in English while modules load), for checks; what is shown
+// reads the catalogue when it is shown.
+export const noResponseMessage = t('feedback.noResponse');
+export const invalidSearchMessage = t('orders.invalidSearch');
 
 export class OrdersController extends ScreenController implements OrdersTab {
   orderDetailData: OrderDetailData = new OrderDetailData();
@@ -70,7 +73,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
   /** The search key or icon: a blank search asks for nothing. */
   submitSearch(): Promise<void> {
     if (this.searchController.trim() === '') {
-      this.showSnackBar(invalidSearchMessage);
+      this.showSnackBar(t('orders.invalidSearch'));
       return Promise.resolve();
     }
     return this.onSearch();
@@ -101,7 +104,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
     if (page === 1) this.loadEnded();
     if (answer.data === undefined) {
       this._list.failed(selection, page);
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     this._list.apply(selection, page, answer.data.orders ?? []);
@@ -115,7 +118,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
     const answer = await this.loadContent(() => fetchOrderDetails(id), () => this.getOrderDetails(id), false);
     if (answer === undefined || !current()) return;
     if (answer.data === undefined) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     this.orderDetailData = answer.data;

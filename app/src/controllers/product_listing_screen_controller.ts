@@ -13,6 +13,7 @@ import { getCategoriesListing } from '../repository/dashboard_repository';
 import type { HomeState, ListingTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { CartEditingController } from './cart_editing';
+import { t } from '../helpers/texts';
 
 /** The list of `addToCart` calls from the listing: its own products. */
 export const listingProducts = 0;
@@ -116,7 +117,7 @@ export class ProductListingScreenController extends CartEditingController implem
       listing.sub_categories = data.sub_categories;
       if (data.sub_categories !== undefined && data.sub_categories.length > 0) {
         // "All" lists the parent again: it carries the parent's id.
-        const all = new Category({ id: data.category?.id, name: 'All', image: '' });
+        const all = new Category({ id: data.category?.id, name: t('listing.all'), image: '' });
         listing.sub_categories = [all, ...data.sub_categories];
       }
     }
@@ -244,7 +245,7 @@ export class ProductListingScreenController extends CartEditingController implem
 
   /** The title over the chips. */
   get title(): string {
-    return this.headerName === 'New Arrivals' ? 'Hot Deals 🔥' : this.headerName;
+    return this.headerName === 'New Arrivals' ? t('listing.hotDeals') : this.headerName;
   }
 
   /** The cart bar shows while the shell's summary has a total other than 0 (a negative one too). */
@@ -259,7 +260,7 @@ export class ProductListingScreenController extends CartEditingController implem
   get emptyTexts(): { title: string; subtitle: string } {
     const search = this.searchText.trim();
     return search === ''
-      ? { title: 'Sorry ! No product found ', subtitle: '' }
-      : { title: `Sorry ! No product found with ${search}`, subtitle: 'You can try different product' };
+      ? { title: t('listing.noProduct'), subtitle: '' }
+      : { title: t('listing.noProductFor', { search }), subtitle: t('listing.tryOther') };
   }
 }

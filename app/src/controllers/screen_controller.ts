@@ -1,12 +1,10 @@
 // The base of every screen controller after sign-in: its loader, one failure report, field edits
 // from the screen, and a ticket per kind of load so an answer the user has moved past is dropped.
-import { errorTextOf, isConnectionFailure, noConnectionMessage } from './error_text';
+import { errorTextOf, isConnectionFailure } from './error_text';
 import { Helper, type OverlayEntry } from './helper';
 import { debugLog } from '../log';
 import { Controller } from './controller';
-
-/** The action of a bar that says a request could not reach the server. */
-export const retryLabel = 'Retry';
+import { t } from '../helpers/texts';
 
 export class ScreenController extends Controller {
   readonly loader: OverlayEntry = Helper.overlayLoader();
@@ -37,7 +35,7 @@ export class ScreenController extends Controller {
    */
   protected showFailure(error: unknown, retry?: () => unknown): void {
     if (isConnectionFailure(error)) {
-      Helper.of().showSnackBar(noConnectionMessage, 0, retry ? { label: retryLabel, run: () => void retry() } : undefined);
+      Helper.of().showSnackBar(t('feedback.noConnection'), 0, retry ? { label: t('feedback.retry'), run: () => void retry() } : undefined);
       return;
     }
     const text = errorTextOf(error);

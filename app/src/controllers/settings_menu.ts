@@ -3,23 +3,33 @@ import { Helper } from './helper';
 import { route, type AppRoute } from '../helpers/navigation';
 import { appImages, type AssetPath } from '../resources/images';
 import type { AccountController } from './account_controller';
+import { t, type TextKey } from '../helpers/texts';
 
 export type MenuRowKey = 'about' | 'help' | 'terms' | 'policy' | 'share' | 'rate' | 'logout';
 
 export interface MenuRow {
   key: MenuRowKey;
-  title: string;
+  readonly title: string;
   picture: AssetPath;
 }
 
+// A row's title is read in the language on show each time it is drawn.
+const menuRow = (key: MenuRowKey, title: TextKey, picture: AssetPath): MenuRow => ({
+  key,
+  picture,
+  get title() {
+    return t(title);
+  },
+});
+
 export const menuRows: readonly MenuRow[] = [
-  { key: 'about', title: 'About Us', picture: appImages.logoNew },
-  { key: 'help', title: 'Help', picture: appImages.help },
-  { key: 'terms', title: 'Terms of use', picture: appImages.termsAndConditionsNew },
-  { key: 'policy', title: 'Policy', picture: appImages.tnc },
-  { key: 'share', title: 'Share', picture: appImages.share },
-  { key: 'rate', title: 'Rate us on Play store', picture: appImages.starNewIcon },
-  { key: 'logout', title: 'Log out', picture: appImages.logout },
+  menuRow('about', 'menu.about', appImages.logoNew),
+  menuRow('help', 'menu.help', appImages.help),
+  menuRow('terms', 'menu.terms', appImages.termsAndConditionsNew),
+  menuRow('policy', 'menu.policy', appImages.tnc),
+  menuRow('share', 'menu.share', appImages.share),
+  menuRow('rate', 'menu.rate', appImages.starNewIcon),
+  menuRow('logout', 'menu.logout', appImages.logout),
 ];
 
 /** Pushes `page` sliding in from the right edge. */

@@ -19,8 +19,8 @@ import { ScreenController } from './screen_controller';
 
 // The shared guest account's number; the guest access code comes with the build.
 import { guestPhone } from '../helpers/guest';
+import { t, type TextKey } from '../helpers/texts';
 
-export const noResponseMessage = 'No Response';
 
 /** A state's name as the drop-down lists it: 14 characters or more are cut to 12 and "..". */
 export function stateLabel(name: string | undefined): string {
@@ -35,19 +35,19 @@ function textOrEmpty(value: Parameters<typeof textOf>[0]): string {
 }
 
 /** The twelve profile checks in the order they are made, each with its message. */
-const profileChecks: readonly [(c: UserController) => boolean, string][] = [
-  [(c) => c.firstNameText.trim() === '', 'Please enter your first name.'],
-  [(c) => c.lastNameText.trim() === '', 'Please enter your last name.'],
-  [(c) => c.emailText.trim() === '', 'Please enter your email.'],
-  [(c) => !Helper.isFieldValid(c.emailText.trim()), 'Please enter your valid email.'],
-  [(c) => c.referralCodeText.trim() === '', 'Please enter your referal code.'],
-  [(c) => c.businessNameText.trim() === '', 'Please enter your business name.'],
-  [(c) => !c.noGstNumber && c.gstNumberText.trim() === '', 'Please enter your GST no.'],
-  [(c) => c.addressText.trim() === '', 'Please enter your address'],
-  [(c) => c.cityText.trim() === '', 'Please enter your city'],
-  [(c) => c.stateIdText.trim() === '', 'Please select your state'],
-  [(c) => c.pinCodeText.trim() === '', 'Please enter your pin code'],
-  [(c) => !c.termsAccepted, 'Please accept Terms of Use & Privacy Policy'],
+const profileChecks: readonly [(c: UserController) => boolean, TextKey][] = [
+  [(c) => c.firstNameText.trim() === '', 'check.firstName'],
+  [(c) => c.lastNameText.trim() === '', 'check.lastName'],
+  [(c) => c.emailText.trim() === '', 'check.email'],
+  [(c) => !Helper.isFieldValid(c.emailText.trim()), 'check.validEmail'],
+  [(c) => c.referralCodeText.trim() === '', 'check.referral'],
+  [(c) => c.businessNameText.trim() === '', 'check.businessName'],
+  [(c) => !c.noGstNumber && c.gstNumberText.trim() === '', 'check.gst'],
+  [(c) => c.addressText.trim() === '', 'check.address'],
+  [(c) => c.cityText.trim() === '', 'check.city'],
+  [(c) => c.stateIdText.trim() === '', 'check.state'],
+  [(c) => c.pinCodeText.trim() === '', 'check.pinCode'],
+  [(c) => !c.termsAccepted, 'check.terms'],
 ];
 
 /** The entries of the business profile form. */
@@ -134,7 +134,7 @@ export class UserController extends ScreenController {
   async sendOtp(fromApp: boolean): Promise<void> {
     this.phone = this.phoneText.trim();
     if (this.phone.length !== 10) {
-      this.showSnackBar('Please enter valid mobile number.');
+      this.showSnackBar(t('login.invalidMobile'));
       return;
     }
     const phone = this.phone;
@@ -153,7 +153,7 @@ export class UserController extends ScreenController {
     if (!record) return;
     // Without its data the answer opened no session.
     if (!record.data) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     Helper.of().resetTo(route('LocationPick'));
@@ -168,7 +168,7 @@ export class UserController extends ScreenController {
       .map((digit) => digit.trim())
       .join('');
     if (code.trim().length !== 4) {
-      this.showSnackBar('Please enter valid otp.');
+      this.showSnackBar(t('otp.invalid'));
       return;
     }
     const input = new LoginInput({ phone: this.phone, otp: code, device_id: '' });
@@ -201,7 +201,7 @@ export class UserController extends ScreenController {
     const record = await this.quietly(() => userRepository.getStateList(), () => this.getStateList());
     if (!record) return;
     if (!record.data) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     for (const state of record.data.states ?? []) {
@@ -215,7 +215,7 @@ export class UserController extends ScreenController {
     if (!record) return;
     const data = record.data;
     if (!data) {
-      this.showSnackBar(noResponseMessage);
+      this.showSnackBar(t('feedback.noResponse'));
       return;
     }
     this.profileUser = data.user;
@@ -244,7 +244,8 @@ export class UserController extends ScreenController {
 
   /** The first failing profile check's message, or undefined when every check passes. */
   profileProblem(): string | undefined {
-    return profileChecks.find(([fails]) => fails(this))?.[1];
+    const failed = profileChecks.find(([fails]) => fails(this));
+    return failed === undefined ? undefined : t(failed[1]);
   }
 
   async createProfile(fromApp: boolean): Promise<void> {
@@ -256,7 +257,7 @@ export class UserController extends ScreenController {
     }
     const stateId = Number.parseInt(this.stateIdText.trim(), 10);
     if (Number.isNaN(stateId)) {
-      this.showSnackBar('Please select your state');
+      this.showSnackBar(t('check.state'));
       return;
     }
     // Sent as typed: only the checks look at trimmed texts. With "no GST" ticked the hidden text

@@ -9,6 +9,7 @@ import { queryString } from '../repository/dashboard_repository';
 import { colors } from '../resources/colors';
 import { apiRoutes } from '../helpers/api_routes';
 import { dialogs } from './feedback/dialog';
+import { t } from '../helpers/texts';
 
 export interface VersionStatus {
   localVersion: string;
@@ -51,12 +52,12 @@ export class VersionCheck {
   /** The update dialog: "Update Now" opens the store page, "Maybe Later" runs `dismissAction`; the back key only closes it. */
   async showUpdateDialog(status: VersionStatus, dialogText: string, dismissAction: () => void): Promise<void> {
     const choice = await dialogs.show<'update' | 'later'>({
-      title: 'Update Available',
+      title: t('update.title'),
       content: dialogText,
       testID: 'update-dialog',
       actions: [
-        { label: 'Update Now', value: 'update', color: colors.brand, testID: 'update-dialog-update' },
-        { label: 'Maybe Later', value: 'later', color: colors.text, testID: 'update-dialog-later' },
+        { label: t('update.now'), value: 'update', color: colors.brand, testID: 'update-dialog-update' },
+        { label: t('update.later'), value: 'later', color: colors.text, testID: 'update-dialog-later' },
       ],
     });
     if (choice === 'update') {
@@ -72,5 +73,5 @@ export async function advancedStatusCheck(check: VersionCheck): Promise<void> {
   const status = await check.getVersionStatus();
   if (status === undefined) return;
   if (status.storeVersion === status.localVersion) return;
-  await check.showUpdateDialog(status, `Please update the app from ${status.localVersion} to ${status.storeVersion}`, exitApp);
+  await check.showUpdateDialog(status, t('update.text', { from: status.localVersion, to: status.storeVersion }), exitApp);
 }

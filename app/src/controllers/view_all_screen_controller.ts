@@ -7,6 +7,7 @@ import { getSubCategoriesListing } from '../repository/dashboard_repository';
 import type { HomeState, SubCategoryTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { ScreenController } from './screen_controller';
+import { t } from '../helpers/texts';
 
 export const viewAllStartDelay = 100;
 
@@ -93,8 +94,8 @@ export class ViewAllScreenController extends ScreenController implements SubCate
   get emptyTexts(): { title: string; subtitle: string } {
     const search = this.searchText.trim();
     return search === ''
-      ? { title: 'Sorry ! No category found', subtitle: '' }
-      : { title: `Sorry ! No category found with ${search}`, subtitle: 'You can try different category' };
+      ? { title: t('viewAll.noCategory'), subtitle: '' }
+      : { title: t('viewAll.noCategoryFor', { search }), subtitle: t('viewAll.tryOther') };
   }
 
   /** A tile opens its category in the listing tab. */

@@ -22,7 +22,7 @@ export function navigateOrderPlaced(orderId: number | undefined): Promise<boolea
   return pushForResult<boolean>(route('OrderSuccessFail', { isSuccess: true, orderId }, 'slideFromRight'));
 }
 
-/** The history as a page of its own (from the settings menu), titled "My Order". */
+/** The history as a page of its own (from the settings menu), under its own title ("My Order"). */
 export function navigateOrdersList(): void {
-  push(route('OrdersList', { showBack: true, title: 'My Order' }, 'slideFromRight'));
+  push(route('OrdersList', { showBack: true }, 'slideFromRight'));
 }

@@ -1,9 +1,6 @@
 // What the toast after a reorder says: what could not go into the cart, or that everything did.
 import type { ReorderData } from '../model/reorder_resp';
-
-function items(count: number): string {
-  return count === 1 ? '1 item' : `${count} items`;
-}
+import { t } from './texts';
 
 /** How many lines went into the cart, at their full or a lower quantity. */
 export function placedCount(data: ReorderData): number {
@@ -15,13 +12,13 @@ export function reorderToastText(data: ReorderData): string {
   const discontinued = data.discontinued ?? 0;
   const capped = data.capped ?? 0;
   const missing: string[] = [];
-  if (outOfStock > 0) missing.push(`${items(outOfStock)} ${outOfStock === 1 ? 'is' : 'are'} out of stock`);
-  if (discontinued > 0) missing.push(`${items(discontinued)} ${discontinued === 1 ? 'is' : 'are'} no longer sold`);
-  if (capped > 0) missing.push(`${items(capped)} added with less quantity, as stock is low`);
+  if (outOfStock > 0) missing.push(t('reorder.outOfStock', { count: outOfStock }));
+  if (discontinued > 0) missing.push(t('reorder.discontinued', { count: discontinued }));
+  if (capped > 0) missing.push(t('reorder.capped', { count: capped }));
   if (placedCount(data) === 0) {
-    return missing.length === 0 ? 'This order has no items to add.' : `Nothing was added: ${missing.join(', ')}`;
+    return missing.length === 0 ? t('reorder.nothingToAdd') : t('reorder.nothingAdded', { missing: missing.join(', ') });
   }
-  if (missing.length === 0) return `${items(data.added ?? 0)} added to your cart`;
+  if (missing.length === 0) return t('reorder.added', { count: data.added ?? 0 });
   const text = missing.join(', ');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -27,6 +27,8 @@ export const countryKey = 'country';
 export const pinCodeKey = 'pinCode';
 export const labelStringKey = 'label_string';
 export const valueStringKey = 'value_string';
+// The language the retailer chose: a preference of the device, so a sign-out keeps it.
+export const languageKey = 'language';
 
 export const preferenceKeys = [
   tokenKey,
@@ -116,9 +118,10 @@ export async function saveCurrentLocation(
 }
 
 // Removes every stored key, the device identifier and the token included. The
-// device keys stay: a device that signed out has still signed in before.
+// device keys stay: a device that signed out has still signed in before; and so
+// does the language chosen, which is the device's, not the account's.
 export async function clearPreference(): Promise<void> {
-  await Promise.all([preferences.clear(keptPreferenceKeys), deleteToken()]);
+  await Promise.all([preferences.clear([...keptPreferenceKeys, languageKey]), deleteToken()]);
 }
 
 // UserController side: writes the controller's user back as "current_login".

@@ -14,6 +14,8 @@ import {
 export class Category {
   id?: JsonNumber;
   name?: string;
+  /** The name in Hindi, when the catalogue has one. */
+  name_hi?: string;
   image?: string;
   tag_line?: string;
 
@@ -26,6 +28,7 @@ export class Category {
     return new Category({
       id: readNumber(o, 'id'),
       name: readString(o, 'name'),
+      name_hi: readString(o, 'name_hi'),
       image: readString(o, 'image'),
       tag_line: readString(o, 'tag_line'),
     });
@@ -35,6 +38,8 @@ export class Category {
     return writeObject({
       id: orNull(this.id),
       name: orNull(this.name),
+      // Written only when there is one, as it is read.
+      name_hi: this.name_hi,
       image: orNull(this.image),
       tag_line: orNull(this.tag_line),
     });

@@ -16,6 +16,8 @@ export class Product {
   id?: JsonValue;
   product_id?: JsonValue;
   name?: string;
+  /** The name in Hindi, when the catalogue has one. */
+  name_hi?: string;
   brand?: JsonValue;
   expiry_date?: JsonValue;
   country_of_origin?: JsonValue;
@@ -42,6 +44,7 @@ export class Product {
       id: readAny(o, 'id'),
       product_id: readAny(o, 'product_id'),
       name: readString(o, 'name'),
+      name_hi: readString(o, 'name_hi'),
       brand: readAny(o, 'brand'),
       expiry_date: readAny(o, 'expiry_date'),
       country_of_origin: readAny(o, 'country_of_origin'),
@@ -62,6 +65,8 @@ export class Product {
     return writeObject({
       id: orNull(this.id),
       name: orNull(this.name),
+      // Written only when there is one, as it is read.
+      name_hi: this.name_hi,
       brand: orNull(this.brand),
       expiry_date: orNull(this.expiry_date),
       country_of_origin: orNull(this.country_of_origin),

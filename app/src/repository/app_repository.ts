@@ -3,6 +3,8 @@
 // failure.
 import { JsonValue, parseJson, stringifyJson } from '../model/json';
 import { deviceIdKey, getPreference, latitudeKey, longitudeKey, tokenKey } from '../helpers/session';
+import { currentLanguage, defaultLanguage } from '../helpers/texts';
+import { addsDeviceLanguages } from '../platform/language_header';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -126,6 +128,15 @@ export async function sessionHeaders(withDeviceId: boolean): Promise<Record<stri
   return headers;
 }
 
+/**
+ * The language the server should answer its own messages in: none in the default language, unless
+ * the platform would otherwise send the device's languages in its place.
+ */
+export function languageHeaders(): Record<string, string> {
+  const language = currentLanguage();
+  return language === defaultLanguage && !addsDeviceLanguages ? {} : { 'Accept-Language': language };
+}
+
 // Sends one request and reads its whole body as text. A request that cannot
 // be sent, or whose answer breaks off, fails with ConnectionError.
 export async function send(
@@ -134,7 +145,7 @@ export async function send(
   headers: Record<string, string>,
   body: BodyInit | undefined,
 ): Promise<ApiAnswer> {
-  const init: RequestInit = { method, headers };
+  const init: RequestInit = { method, headers: { ...headers, ...languageHeaders() } };
   if (body !== undefined) init.body = body;
   const response = await overTheNetwork(() => currentFetch(url, init));
   const answer: ApiAnswer = { status: response.status, body: await overTheNetwork(() => response.text()) };
@@ -189,7 +200,7 @@ export function readAnswer<R>(answer: ApiAnswer, read: (json: JsonValue) => R, a
 // A GET whose accepted answer is a file (a PDF): its bytes. Any other status raises ApiError with
 // the decoded error body, as for every other request.
 export async function fetchFileBytes(url: string, accept: string): Promise<Uint8Array> {
-  const headers: Record<string, string> = { Accept: accept, ...(await sessionHeaders(true)) };
+  const headers: Record<string, string> = { Accept: accept, ...(await sessionHeaders(true)), ...languageHeaders() };
   const response = await overTheNetwork(() => currentFetch(url, { method: 'GET', headers }));
   if (response.status !== 200) {
     const text = await overTheNetwork(() => response.text());

@@ -23,10 +23,10 @@ import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
 import { PaymentModes } from './cart_listing_screen/payment_modes';
 import { OrderCard } from '../common/order_card';
+import { useTexts } from '../helpers/use_texts';
 
 /** The first load waits this long after the screen is made. */
 export const cartStartDelay = 100;
-export const selectPaymentModeMessage = 'Please select payment mode';
 
 /** Starts a fresh load: the body stays empty until the new listing is applied. */
 function reloadCart(con: CartController): void {
@@ -36,15 +36,16 @@ function reloadCart(con: CartController): void {
 }
 
 function EmptyCart({ onContinue }: { onContinue: () => void }) {
+  const t = useTexts();
   return (
     <View testID="cart-empty">
       <OrderCard style={styles.emptyCard}>
         <Image source={imageSource(appImages.noMart)} style={styles.emptyImage} resizeMode="contain" />
-        <Label text="Sorry !" weight="bold" size={18} align="center" />
-        <Label text="Cart is empty" align="center" color={colors.mutedText} />
+        <Label text={t('cart.sorry')} weight="bold" size={18} align="center" />
+        <Label text={t('cart.empty')} align="center" color={colors.mutedText} />
       </OrderCard>
       <View style={styles.continue}>
-        <Button text="Continue shopping" onTap={onContinue} testID="continue-shopping" />
+        <Button text={t('cart.continueShopping')} onTap={onContinue} testID="continue-shopping" />
       </View>
     </View>
   );
@@ -52,6 +53,7 @@ function EmptyCart({ onContinue }: { onContinue: () => void }) {
 
 /** The cart tab: its lines, the bill, the payment mode, the delivery address and "Place Order". */
 export function CartListingScreen({ homeState }: { homeState: HomeState }) {
+  const t = useTexts();
   const con = useController(() => {
     const c = new CartController();
     c.homePageState = homeState;
@@ -79,7 +81,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
 
   const placeOrder = async () => {
     if (con.paymentMode === undefined) {
-      Helper.showToast(selectPaymentModeMessage);
+      Helper.showToast(t('cart.selectPayment'));
       return;
     }
     if (!(await con.placeOrderNew(() => placeOrder()))) return;
@@ -100,7 +102,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
 
   return (
     <SafeAreaView style={styles.screen} testID="cart-screen" edges={['left', 'right']}>
-      <TitleBar title="Cart Summary" onBack={() => homeState.onBackPress()} testID="cart-title-bar" />
+      <TitleBar title={t('cart.title')} onBack={() => homeState.onBackPress()} testID="cart-title-bar" />
       {!con.isLoaded && con.connectionLost && <ConnectionLostWidget onRetry={() => reloadCart(con)} testID="cart-connection-lost" />}
       {con.isLoaded && (
         <FlatList

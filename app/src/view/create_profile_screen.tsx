@@ -16,7 +16,7 @@ import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
-import { termsLine } from './login_screen';
+import { useTexts } from '../helpers/use_texts';
 
 const lettersAndSpaces = allowOnly(/[a-z A-Z]/);
 export const nameFilters = [lengthLimit(30), lettersAndSpaces] as const;
@@ -46,6 +46,7 @@ const nextOrder: readonly TextKey[] = [
 
 /** The "Create account" form a new retailer fills in before entering the app. */
 export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScreen'>) {
+  const t = useTexts();
   const con = useController(() => new UserController());
 
   useEffect(() => {
@@ -94,15 +95,15 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
   return (
     <SafeAreaView style={styles.screen} testID="create-profile-screen">
       <View style={styles.topBar}>
-        <Pressable onPress={close} style={styles.back} testID="profile-back" accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable onPress={close} style={styles.back} testID="profile-back" accessibilityRole="button" accessibilityLabel={t('common.back')}>
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
-        <Label text="Create account" size={18} weight="700" align="center" style={styles.title} heading />
+        <Label text={t('profile.create.title')} size={18} weight="700" align="center" style={styles.title} heading />
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {field('phoneText', 'profile-mobile', {
-          label: 'Mobile number',
+          label: t('login.mobile'),
           keyboard: 'number',
           readOnly: true,
           prefix: <Label text="+91" size={16} style={styles.affix} />,
@@ -112,30 +113,30 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
               style={touchTarget}
               testID="profile-change"
               accessibilityRole="button"
-              accessibilityLabel="Change"
+              accessibilityLabel={t('profile.change')}
             >
-              <Label text="Change" size={14} weight="600" color={colors.brand} style={styles.affix} />
+              <Label text={t('profile.change')} size={14} weight="600" color={colors.brand} style={styles.affix} />
             </Pressable>
           ),
         })}
         <View style={styles.row}>
           <View style={styles.half}>
-            {field('firstNameText', 'profile-first-name', { label: 'First Name', filters: nameFilters, capitalization: 'sentences' })}
+            {field('firstNameText', 'profile-first-name', { label: t('profile.firstName'), filters: nameFilters, capitalization: 'sentences' })}
           </View>
           <View style={styles.half}>
-            {field('lastNameText', 'profile-last-name', { label: 'Last Name', filters: nameFilters, capitalization: 'sentences' })}
+            {field('lastNameText', 'profile-last-name', { label: t('profile.lastName'), filters: nameFilters, capitalization: 'sentences' })}
           </View>
         </View>
-        {field('emailText', 'profile-email', { label: 'Email', keyboard: 'email' })}
+        {field('emailText', 'profile-email', { label: t('profile.email'), keyboard: 'email' })}
         {field('businessNameText', 'profile-business-name', {
-          label: 'Business Name',
+          label: t('profile.businessName'),
           filters: businessNameFilters,
           capitalization: 'sentences',
         })}
-        {checkRow(con.noGstNumber, () => con.edit('noGstNumber', !con.noGstNumber), "I don't have GST Number", 'profile-no-gst')}
-        {con.noGstNumber ? null : field('gstNumberText', 'profile-gst', { label: 'GST Number', filters: gstFilters })}
-        {field('addressText', 'profile-address', { label: 'Address', capitalization: 'sentences' })}
-        {field('cityText', 'profile-city', { label: 'City', filters: cityFilters, capitalization: 'sentences' })}
+        {checkRow(con.noGstNumber, () => con.edit('noGstNumber', !con.noGstNumber), t('profile.noGst'), 'profile-no-gst')}
+        {con.noGstNumber ? null : field('gstNumberText', 'profile-gst', { label: t('profile.gst'), filters: gstFilters })}
+        {field('addressText', 'profile-address', { label: t('profile.address'), capitalization: 'sentences' })}
+        {field('cityText', 'profile-city', { label: t('profile.city'), filters: cityFilters, capitalization: 'sentences' })}
         <View style={styles.row}>
           <DropdownInput
             style={styles.half}
@@ -143,23 +144,23 @@ export function CreateProfileScreen({ fromApp }: ScreenProps<'CreateProfileScree
             value={con.stateIdText === '' ? undefined : con.stateIdText}
             onChanged={(value) => con.edit('stateIdText', value ?? '')}
             testID="profile-state"
-            accessibilityLabel="State"
+            accessibilityLabel={t('profile.state')}
           />
           <View style={styles.half}>
-            {field('pinCodeText', 'profile-pin-code', { label: 'Pin Code', keyboard: 'number', filters: pinCodeFilters })}
+            {field('pinCodeText', 'profile-pin-code', { label: t('profile.pinCode'), keyboard: 'number', filters: pinCodeFilters })}
           </View>
         </View>
-        {field('referralCodeText', 'profile-referral', { label: 'Referal Code' })}
-        {checkRow(con.termsAccepted, () => con.edit('termsAccepted', !con.termsAccepted), termsLine, 'profile-terms')}
+        {field('referralCodeText', 'profile-referral', { label: t('profile.referral') })}
+        {checkRow(con.termsAccepted, () => con.edit('termsAccepted', !con.termsAccepted), t('login.terms'), 'profile-terms')}
         <Button
-          text="Save"
+          text={t('profile.save')}
           upperCase
           height={44}
           color={colors.brand}
           onTap={() => void con.createProfile(fromApp)}
           style={styles.save}
           testID="profile-save"
-          accessibilityLabel="Save"
+          accessibilityLabel={t('profile.save')}
         />
       </ScrollView>
     </SafeAreaView>

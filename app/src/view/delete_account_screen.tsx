@@ -8,18 +8,20 @@ import { Helper } from '../controllers/helper';
 import type { ScreenProps } from '../helpers/route_params';
 import { colors } from '../resources/colors';
 import { AccountBar } from './account/account_bar';
+import { useTexts } from '../helpers/use_texts';
 
 /** Asks the retailer to confirm the deletion request, naming the last day to change their mind. */
 export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccountScreen'>) {
+  const t = useTexts();
   const con = useController(() => new AccountController());
   const close = () => Helper.of().pop();
   const notice = deletionNotice(deletionDateText(deletionDate));
 
   return (
     <SafeAreaView style={styles.screen} testID="delete-account-screen">
-      <AccountBar title="Delete Account" onBack={close} testID="delete-back" />
+      <AccountBar title={t('delete.title')} onBack={close} testID="delete-back" />
       <View style={styles.card}>
-        <Label text="Are you sure you want to delete your account?" size={16} weight="700" />
+        <Label text={t('delete.question')} size={16} weight="700" />
         <Label text={notice} size={14} style={styles.notice} testID="delete-notice" />
         <View style={styles.actions}>
           <Pressable
@@ -27,12 +29,12 @@ export function DeleteAccountScreen({ deletionDate }: ScreenProps<'DeleteAccount
             style={[styles.pill, styles.deletePill]}
             testID="delete-confirm"
             accessibilityRole="button"
-            accessibilityLabel="Yes, Delete my account"
+            accessibilityLabel={t('delete.yes')}
           >
-            <Label text="Yes, Delete my account" size={14} weight="600" color={colors.text} />
+            <Label text={t('delete.yes')} size={14} weight="600" color={colors.text} />
           </Pressable>
-          <Pressable onPress={close} style={[styles.pill, styles.noPill]} testID="delete-no" accessibilityRole="button" accessibilityLabel="No">
-            <Label text="No" size={14} weight="600" color={colors.textOnBrand} />
+          <Pressable onPress={close} style={[styles.pill, styles.noPill]} testID="delete-no" accessibilityRole="button" accessibilityLabel={t('delete.no')}>
+            <Label text={t('delete.no')} size={14} weight="600" color={colors.textOnBrand} />
           </Pressable>
         </View>
       </View>

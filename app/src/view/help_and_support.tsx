@@ -13,6 +13,7 @@ import { AccountBar, ProductFooter } from './account/account_bar';
 import { BusinessDetails } from './account/business_details';
 import { EnvelopeIcon, MobileIcon } from './account/contact_icons';
 import { useStartDelay } from './account/use_start_delay';
+import { useTexts } from '../helpers/use_texts';
 
 function ContactTile({ icon, kind, value, onTap, testID }: { icon: ReactNode; kind: string; value: string; onTap: () => void; testID: string }) {
   return (
@@ -26,25 +27,26 @@ function ContactTile({ icon, kind, value, onTap, testID }: { icon: ReactNode; ki
 
 /** How to reach support, and the business details the server holds. */
 export function HelpAndSupport() {
+  const t = useTexts();
   const con = useController(() => new AccountController());
   useStartDelay(100, () => con.getHelpAndSupportApi());
   const dial = () => void con.dialHelpPhone();
 
   return (
     <SafeAreaView style={styles.screen} testID="help-screen">
-      <AccountBar title="Help" onBack={() => Helper.of().pop()} testID="help-back" />
+      <AccountBar title={t('help.title')} onBack={() => Helper.of().pop()} testID="help-back" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Label text={'Contact us via'.toUpperCase()} size={13} weight="700" style={styles.heading} />
-        <ContactTile icon={<MobileIcon />} kind="Call:" value={`+91${con.helpPhone()}`} onTap={dial} testID="help-call-mobile" />
+        <Label text={t('help.contactVia').toUpperCase()} size={13} weight="700" style={styles.heading} />
+        <ContactTile icon={<MobileIcon />} kind={t('help.call')} value={`+91${con.helpPhone()}`} onTap={dial} testID="help-call-mobile" />
         <ContactTile
           icon={<CustomImageView imageType={0} placeHolder={appImages.call} width={22} height={22} color={colors.brand} />}
-          kind="Call:"
+          kind={t('help.call')}
           value={settings.supportPhone}
           onTap={dial}
           testID="help-call-desk"
         />
-        <Label text="or" size={14} align="center" style={styles.or} />
-        <ContactTile icon={<EnvelopeIcon />} kind="Email:" value={settings.supportEmail} onTap={() => void con.writeSupportMail()} testID="help-email" />
+        <Label text={t('help.or')} size={14} align="center" style={styles.or} />
+        <ContactTile icon={<EnvelopeIcon />} kind={t('help.email')} value={settings.supportEmail} onTap={() => void con.writeSupportMail()} testID="help-email" />
         <BusinessDetails user={con.helpData?.user} testID="help-business" detailsBold />
         <View style={styles.footerSpace} />
       </ScrollView>

@@ -16,9 +16,11 @@ import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { homeTabs } from './home_tabs';
+import { useTexts } from '../helpers/use_texts';
 
 /** Logo, product search and the settings button; drawn over the dashboard tab only. */
 function TopBar({ home }: { home: HomeState }) {
+  const t = useTexts();
   // The field's text lives in the shell's own controller; this copy redraws only the bar as the user types.
   const [text, setText] = useState(home._con.searchText);
   const changed = (next: string) => {
@@ -29,11 +31,11 @@ function TopBar({ home }: { home: HomeState }) {
   const user = imageSource(appImages.userNew_);
   return (
     <View style={styles.bar} testID="home-top-bar">
-      <Pressable onPress={() => home.onLogoTapped()} style={styles.icon} accessibilityRole="button" accessibilityLabel="Reload" testID="home-logo">
+      <Pressable onPress={() => home.onLogoTapped()} style={styles.icon} accessibilityRole="button" accessibilityLabel={t('home.reload')} testID="home-logo">
         {logo !== undefined ? <Image source={logo} style={styles.iconImage} resizeMode="contain" /> : null}
       </Pressable>
       <EditText
-        label="Enter 'product name' or 'category'"
+        label={t('home.searchHint')}
         text={text}
         onChanged={changed}
         onSubmitted={(submitted) => {
@@ -48,7 +50,7 @@ function TopBar({ home }: { home: HomeState }) {
             }}
             style={styles.searchIcon}
             accessibilityRole="button"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('home.search')}
             testID="home-search-icon"
           >
             <SearchIcon size={20} color={colors.fieldLabel} />
@@ -56,9 +58,9 @@ function TopBar({ home }: { home: HomeState }) {
         }
         style={styles.search}
         testID="home-search"
-        accessibilityLabel="Search products"
+        accessibilityLabel={t('home.searchProducts')}
       />
-      <Pressable onPress={() => void home.navigateSetting()} style={styles.icon} accessibilityRole="button" accessibilityLabel="Settings" testID="home-settings">
+      <Pressable onPress={() => void home.navigateSetting()} style={styles.icon} accessibilityRole="button" accessibilityLabel={t('home.settings')} testID="home-settings">
         {user !== undefined ? <Image source={user} style={styles.iconImage} resizeMode="contain" /> : null}
       </Pressable>
     </View>

@@ -13,6 +13,7 @@ import { onReturnToForeground } from '../platform/location';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
 
 /** The pin grows for this long from the opening. */
 export const pinGrowDuration = 8000;
@@ -65,6 +66,7 @@ function Pulse() {
 
 /** "DELIVERING TO": settles the guest's delivery location, then the Home shell rises in. */
 export function LocationPick() {
+  const t = useTexts();
   const con = useController(() => new UserController());
   const [streetName, setStreetName] = useState<string | undefined>(undefined);
   const [address, setAddress] = useState<string | undefined>(undefined);
@@ -115,7 +117,7 @@ export function LocationPick() {
     <View style={styles.screen} testID="location-pick-screen">
       <Image source={imageSource(appImages.bgImage)} style={styles.background} resizeMode="cover" />
       <SafeAreaView style={styles.screen}>
-        <Pressable onPress={exitApp} style={styles.back} testID="location-back" accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable onPress={exitApp} style={styles.back} testID="location-back" accessibilityRole="button" accessibilityLabel={t('common.back')}>
           <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
         <View style={styles.centre}>
@@ -128,7 +130,7 @@ export function LocationPick() {
               testID="location-pin"
             />
           </View>
-          <Label text="DELIVERING TO" size={16} weight="700" color={colors.brand} align="center" style={styles.heading} />
+          <Label text={t('location.deliveringTo')} size={16} weight="700" color={colors.brand} align="center" style={styles.heading} />
           {streetName !== undefined ? (
             <View style={styles.street}>
               <Image source={imageSource(appImages.locationPin)} style={styles.smallPin} resizeMode="contain" />

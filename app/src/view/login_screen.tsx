@@ -16,15 +16,17 @@ import { readDeviceId } from '../platform/device_id';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
+import { LanguageSwitch } from '../common/language_switch';
 
 // Length first, then digits: a pasted "98765 43210" keeps "98765 4321", then loses the space.
 export const mobileFilters = [lengthLimit(10), digitsOnly] as const;
 const countryFilters = [lengthLimit(3)] as const;
 
-export const termsLine = 'By continuing you are agree to our Terms of service & Privacy Policy';
 
 /** The logo over the shop-front picture, shared by the login and the code screen. */
 export function SignInHeader() {
+  const t = useTexts();
   const { width } = useScreenSize();
   const logoWidth = Math.min(width * 0.5, 220);
   return (
@@ -33,7 +35,7 @@ export function SignInHeader() {
         source={imageSource(appImages.logoNew)}
         style={{ width: logoWidth, height: logoWidth * 0.5 }}
         resizeMode="contain"
-        accessibilityLabel="Mandora"
+        accessibilityLabel={t('splash.brand')}
       />
       <Image
         source={imageSource(appImages.splashBottom)}
@@ -47,6 +49,7 @@ export function SignInHeader() {
 
 /** The phone login: a ten-digit number asks for a code; "Skip" enters as the guest (or closes, when opened from the app). */
 export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
+  const t = useTexts();
   const con = useController(() => new UserController());
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
 
@@ -78,17 +81,20 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
   return (
     <SafeAreaView style={styles.screen} testID="login-screen">
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={styles.languageRow}>
+          <LanguageSwitch color={colors.textOnBrand} testID="login-language" />
+        </View>
         <SignInHeader />
         <Text style={styles.invite} testID="login-invite">
-          <Text style={styles.heavy}>Login</Text>
-          {' or'}
-          <Text style={styles.heavy}> Signup</Text>
-          {' to place your order'}
+          <Text style={styles.heavy}>{t('login.invite.login')}</Text>
+          {t('login.invite.or')}
+          <Text style={styles.heavy}>{t('login.invite.signup')}</Text>
+          {t('login.invite.rest')}
         </Text>
         <View style={styles.row}>
           <EditText
             style={styles.country}
-            label="Mobile number"
+            label={t('login.mobile')}
             text={con.countryCodeText}
             keyboard="number"
             filters={countryFilters}
@@ -97,17 +103,17 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
               <Image
                 source={imageSource(appImages.circleIndianFlag)}
                 style={styles.flag}
-                accessibilityLabel="India"
+                accessibilityLabel={t('login.india')}
               />
             }
             prefixMinSize={{ width: 28 }}
             padding={{ horizontal: 6, vertical: 12 }}
             testID="login-country-code"
-            accessibilityLabel="Country code"
+            accessibilityLabel={t('login.countryCode')}
           />
           <EditText
             style={styles.mobile}
-            label="Mobile number"
+            label={t('login.mobile')}
             text={con.phoneText}
             keyboard="phone"
             filters={mobileFilters}
@@ -118,11 +124,11 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
             }}
             onSubmitted={onContinue}
             testID="login-mobile"
-            accessibilityLabel="Mobile number"
+            accessibilityLabel={t('login.mobile')}
           />
         </View>
         <Button
-          text="Continue"
+          text={t('login.continue')}
           upperCase
           height={44}
           color={complete ? colors.accent : colors.disabled}
@@ -130,21 +136,21 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
           onTap={onContinue}
           style={styles.continue}
           testID="login-continue"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('login.continue')}
         />
-        <Label text="or" color={colors.textOnBrand} size={14} align="center" style={styles.or} />
+        <Label text={t('login.or')} color={colors.textOnBrand} size={14} align="center" style={styles.or} />
         <Pressable
           onPress={onSkip}
           style={styles.skip}
           testID="login-skip"
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={t('login.skip')}
         >
-          <Label text="SKIP" color={colors.textOnBrand} size={16} weight="600" align="center" />
+          <Label text={t('login.skipButton')} color={colors.textOnBrand} size={16} weight="600" align="center" />
         </Pressable>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Label text={termsLine} color={colors.textOnBrand} size={12} align="center" />
+        <Label text={t('login.terms')} color={colors.textOnBrand} size={12} align="center" />
       </View>
     </SafeAreaView>
   );
@@ -153,7 +159,8 @@ export function LoginScreen({ fromApp }: ScreenProps<'LoginScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brand },
   list: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
-  header: { alignItems: 'center', paddingTop: 24, gap: 12 },
+  languageRow: { alignItems: 'flex-end' },
+  header: { alignItems: 'center', paddingTop: 8, gap: 12 },
   invite: { color: colors.textOnBrand, fontSize: 18, marginTop: 24, marginBottom: 16, fontFamily: appFontFamily },
   heavy: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },

@@ -18,6 +18,7 @@ import { AddressSection } from './order_details/address_section';
 import { BillSection } from './order_details/bill_section';
 import { ItemsSection } from './order_details/items_section';
 import { SummarySection } from './order_details/summary_section';
+import { useTexts } from '../helpers/use_texts';
 
 /** The first load waits this long after the page opens. */
 export const orderDetailsStartDelay = 100;
@@ -27,6 +28,7 @@ const timelineStepHeight = 98;
 
 /** One order: summary, bill, items, delivery address; placeholders until it has arrived. */
 export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
+  const t = useTexts();
   const con = useController(() => new OrdersController());
   const actions = useController(() => new OrderActionsController());
 
@@ -40,7 +42,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
   const order = con.orderDetailData.order;
   return (
     <SafeAreaView style={styles.screen} testID="order-details-screen">
-      <TitleBar title="Order Details" onBack={() => Helper.of().pop()} testID="order-details-bar" />
+      <TitleBar title={t('details.title')} onBack={() => Helper.of().pop()} testID="order-details-bar" />
       {order === undefined && con.connectionLost ? (
         <ConnectionLostWidget onRetry={() => void con.getOrderDetails(orderId)} testID="order-details-connection-lost" />
       ) : (
@@ -53,7 +55,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
           <BillSection order={order} />
           <ItemsSection order={order} />
           <AddressSection order={order} />
-          <Label text="THANK YOU !" weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
+          <Label text={t('details.thanks')} weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />
         </ScrollView>
       )}
     </SafeAreaView>

@@ -9,9 +9,11 @@ import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
+import { useTexts } from '../helpers/use_texts';
 
 /** The confirmation after an order was placed; both controls close it with the result true. */
 export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
+  const t = useTexts();
   const { width } = useScreenSize();
   const helper = Helper.of();
 
@@ -22,16 +24,16 @@ export function OrderSuccessFail({ orderId }: ScreenProps<'OrderSuccessFail'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="order-success-screen">
-      <Pressable onPress={() => helper.pop(true)} style={styles.back} testID="order-success-back" accessibilityRole="button" accessibilityLabel="Back">
+      <Pressable onPress={() => helper.pop(true)} style={styles.back} testID="order-success-back" accessibilityRole="button" accessibilityLabel={t('common.back')}>
         <Image source={imageSource(appImages.back)} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={imageSource(appImages.sucessImage)} style={{ width, height: width }} resizeMode="contain" testID="order-success-image" />
-        <Label text="Your Order is Confirmed !" weight="bold" size={20} align="center" />
-        <Label text="Thank you so much for your order." size={15} align="center" style={styles.thanks} />
+        <Label text={t('success.confirmed')} weight="bold" size={20} align="center" />
+        <Label text={t('success.thanks')} size={15} align="center" style={styles.thanks} />
         <View style={styles.button}>
           <Button
-            text="GO TO ORDER"
+            text={t('success.goToOrder')}
             onTap={goToOrder}
             width={200}
             radius={24}

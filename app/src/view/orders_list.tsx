@@ -28,6 +28,7 @@ import { appImages } from '../resources/images';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { OrderRow, orderRowHeight } from './orders_list/order_row';
+import { useTexts } from '../helpers/use_texts';
 
 /** The first page is asked for this long after the screen is made. */
 export const ordersStartDelay = 100;
@@ -50,6 +51,7 @@ function orderId(order: Order): number | undefined {
 
 /** The order history: a tab of the shell (no bar), or a page titled "My Order" with a back arrow. */
 export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
+  const t = useTexts();
   const con = useController(() => new OrdersController());
   // As the shell's tab the cart is one tab away; as a page, the pages above the shell close first.
   const actions = useController(
@@ -91,7 +93,7 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
 
   return (
     <SafeAreaView style={styles.screen} testID="orders-list-screen" edges={showBack ? undefined : ['left', 'right']}>
-      {showBack && <TitleBar title={title ?? 'My Order'} onBack={() => Helper.of().pop()} testID="orders-list-bar" />}
+      {showBack && <TitleBar title={title ?? t('orders.title')} onBack={() => Helper.of().pop()} testID="orders-list-bar" />}
       {!con.isLoaded ? (
         con.connectionLost ? (
           <ConnectionLostWidget onRetry={() => void con.getOrderListing()} testID="orders-connection-lost" />
@@ -105,15 +107,15 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
               value={con.searchController}
               onChangeText={onChanged}
               onSubmitEditing={search}
-              placeholder="Search Order Number..."
+              placeholder={t('orders.searchHint')}
               placeholderTextColor={colors.faint}
               returnKeyType="search"
               enterKeyHint="search"
               style={styles.searchInput}
               testID="orders-search"
-              accessibilityLabel="Search Order Number"
+              accessibilityLabel={t('orders.search')}
             />
-            <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel="Search">
+            <Pressable onPress={search} style={styles.searchIcon} testID="orders-search-button" accessibilityRole="button" accessibilityLabel={t('home.search')}>
               <SearchIcon color={colors.brand} />
             </Pressable>
           </View>
@@ -143,11 +145,11 @@ export function OrdersList({ showBack, title, homeState }: OrdersListProps) {
             />
           ) : (
             <EmptyWidgetScreen
-              title="Sorry ! No order found"
+              title={t('orders.noOrder')}
               subTitle=""
               image={appImages.emptyOrder}
               imageHeight={200}
-              buttonText="Start Shopping"
+              buttonText={t('orders.startShopping')}
               showButton
               buttonWidth={200}
               onTap={startShopping}

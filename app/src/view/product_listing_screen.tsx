@@ -19,6 +19,7 @@ import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { CategoryColumn } from './product_listing_screen/category_column';
 import { ListingTopBar } from './product_listing_screen/listing_top_bar';
 import { SubCategoryChips } from './product_listing_screen/sub_category_chips';
+import { useTexts } from '../helpers/use_texts';
 
 /** The cards of the first two rows, which a phone shows without scrolling. */
 const firstScreenCards = 4;
@@ -28,6 +29,7 @@ const endSpace = 80;
 
 /** The listing tab: search bar, category column, title, chips and a two-column grid of product cards. */
 export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
+  const t = useTexts();
   const con = useController(() => new ProductListingScreenController());
   const { width } = useScreenSize();
   useEffect(() => con.start(homeState), [con, homeState]);
@@ -78,7 +80,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
                 subTitle={empty.subtitle}
                 image={appImages.emptyProductDetails}
                 imageHeight={160}
-                buttonText="Continue Shopping"
+                buttonText={t('listing.continueShopping')}
                 showButton={false}
                 testID="listing-empty"
               />

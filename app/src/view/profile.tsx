@@ -14,6 +14,7 @@ import { AccountBar } from './account/account_bar';
 import { BusinessDetails, CaptionValue, Card } from './account/business_details';
 import { useStartDelay } from './account/use_start_delay';
 import type { TabProps } from './tab_props';
+import { useTexts } from '../helpers/use_texts';
 
 export interface ProfileViewProps {
   /** What the back button does; a pushed page closes. */
@@ -23,6 +24,7 @@ export interface ProfileViewProps {
 
 /** The read-only account view, as a page of its own or as a tab of the Home shell. */
 export function ProfileView({ onBack, testID }: ProfileViewProps) {
+  const t = useTexts();
   const con = useController(() => new AccountController());
   useStartDelay(200, () => con.getProfile());
   const user = con.profileUser;
@@ -33,12 +35,12 @@ export function ProfileView({ onBack, testID }: ProfileViewProps) {
 
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <AccountBar title="My Profile" onBack={onBack} testID="profile-view-back" />
+      <AccountBar title={t('profile.view.title')} onBack={onBack} testID="profile-view-back" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Label text={'Basic Details'.toUpperCase()} size={13} weight="700" style={styles.heading} />
+        <Label text={t('profile.basic').toUpperCase()} size={13} weight="700" style={styles.heading} />
         <Card testID="profile-basic-card">
-          <CaptionValue caption="Name" value={fullName(user)} testID="profile-name" />
-          <CaptionValue caption="Phone Number" value={`+91-${user?.phone ?? ''}`} testID="profile-phone" />
+          <CaptionValue caption={t('profile.name')} value={fullName(user)} testID="profile-name" />
+          <CaptionValue caption={t('profile.phone')} value={`+91-${user?.phone ?? ''}`} testID="profile-phone" />
         </Card>
         <BusinessDetails user={user} testID="profile-business" detailsBold={false} />
         <Pressable
@@ -46,10 +48,10 @@ export function ProfileView({ onBack, testID }: ProfileViewProps) {
           style={styles.deleteCard}
           testID="profile-delete-account"
           accessibilityRole="button"
-          accessibilityLabel="Delete my account"
+          accessibilityLabel={t('profile.delete')}
         >
           <CustomImageView imageType={0} placeHolder={appImages.delete} width={22} height={22} color={colors.deleteAction} />
-          <Label text="Delete my account" size={15} weight="600" color={colors.text} />
+          <Label text={t('profile.delete')} size={15} weight="600" color={colors.text} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>

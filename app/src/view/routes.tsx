@@ -4,15 +4,17 @@ import { LoginScreen } from './login_screen';
 import { Splash } from './splash';
 import { lazyScreen } from './lazy_screen';
 import { splashGone } from '../platform/splash_handover';
+import { defaultLanguage, loadTexts } from '../helpers/texts';
 
 // The pages after sign-in load when the first of them opens, so the login page's download stays
 // small. A new page after sign-in is exported from signed_in_pages.ts and named here the same way.
-const signInPages = () => import('./sign_in_pages');
+// Their texts come with them.
+const signInPages = () => Promise.all([import('./sign_in_pages'), loadTexts(defaultLanguage)]).then(([m]) => m);
 const VerifyOtp = lazyScreen(() => signInPages().then((m) => m.VerifyOtp));
 const CreateProfileScreen = lazyScreen(() => signInPages().then((m) => m.CreateProfileScreen));
 const LocationPick = lazyScreen(() => signInPages().then((m) => m.LocationPick));
 
-const pages = () => import('./signed_in_pages');
+const pages = () => Promise.all([import('./signed_in_pages'), loadTexts(defaultLanguage)]).then(([m]) => m);
 const Home = lazyScreen(() => pages().then((m) => m.Home));
 const OrderDetails = lazyScreen(() => pages().then((m) => m.OrderDetails));
 const OrderSuccessFail = lazyScreen(() => pages().then((m) => m.OrderSuccessFail));

@@ -13,20 +13,23 @@ import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { AccountBar, ProductFooter } from './account/account_bar';
 import { useStartDelay } from './account/use_start_delay';
+import { useTexts } from '../helpers/use_texts';
+import { LanguageSwitch } from '../common/language_switch';
 
 function LockedHeader({ con }: { con: AccountController }) {
+  const t = useTexts();
   return (
     <View style={styles.header} testID="settings-header-locked">
       <View>
-        <Label text="My Account" size={18} weight="700" testID="settings-my-account" />
+        <Label text={t('settings.myAccount')} size={18} weight="700" testID="settings-my-account" />
         <Pressable
           onPress={() => void openLogin(con)}
           style={styles.loginLink}
           testID="settings-login"
           accessibilityRole="link"
-          accessibilityLabel="Login"
+          accessibilityLabel={t('settings.login')}
         >
-          <Label text="Login" size={15} weight="600" color={colors.brand} />
+          <Label text={t('settings.login')} size={15} weight="600" color={colors.brand} />
           <CustomImageView imageType={0} placeHolder={appImages.arrowRightBlack} width={14} height={14} color={colors.brand} />
         </Pressable>
       </View>
@@ -35,26 +38,27 @@ function LockedHeader({ con }: { con: AccountController }) {
 }
 
 function GreetingHeader({ con }: { con: AccountController }) {
+  const t = useTexts();
   const verified = isVerified(con.profileUser);
   return (
     <View style={styles.header} testID="settings-header">
       <View style={styles.greeting}>
         <View style={styles.nameRow}>
-          <Label text={`Hello ${con.getUserName()}!`} size={18} weight="700" testID="settings-hello" style={styles.name} />
+          <Label text={t('settings.hello', { name: con.getUserName() })} size={18} weight="700" testID="settings-hello" style={styles.name} />
           <CustomImageView
             imageType={0}
             placeHolder={verified ? appImages.greenCheck : appImages.exclamationMark}
             width={16}
             height={16}
             testID={verified ? 'settings-verified' : 'settings-unverified'}
-            accessibilityLabel={verified ? 'Verified' : 'Not verified'}
+            accessibilityLabel={verified ? t('settings.verified') : t('settings.notVerified')}
           />
         </View>
         <Label text={con.getUserNumber()} size={14} color={colors.brand} testID="settings-number" />
       </View>
-      <Pressable onPress={() => openHelp(con)} style={styles.helpButton} testID="settings-help-button" accessibilityRole="button" accessibilityLabel="Help">
+      <Pressable onPress={() => openHelp(con)} style={styles.helpButton} testID="settings-help-button" accessibilityRole="button" accessibilityLabel={t('settings.help')}>
         <CustomImageView imageType={0} placeHolder={appImages.help} width={24} height={24} />
-        <Label text="Help" size={12} align="center" />
+        <Label text={t('settings.help')} size={12} align="center" />
       </Pressable>
     </View>
   );
@@ -79,6 +83,7 @@ function Shortcut({ picture, label, locked, onTap, testID }: { picture: AssetPat
 }
 
 function MenuRowView({ row, con }: { row: MenuRow; con: AccountController }) {
+  useTexts();
   return (
     <Pressable
       onPress={() => void onMenuRow(con, row.key)}
@@ -96,20 +101,25 @@ function MenuRowView({ row, con }: { row: MenuRow; con: AccountController }) {
 
 /** The account menu: greeting or login link, shortcuts to orders and profile, the menu rows. */
 export function Settings() {
+  const t = useTexts();
   const con = useController(() => new AccountController());
   useStartDelay(200, () => con.getProfile());
   const locked = con.isLocked;
 
   return (
     <SafeAreaView style={styles.screen} testID="settings-screen">
-      <AccountBar title="Profile" onBack={() => Helper.of().pop()} testID="settings-back" />
+      <AccountBar title={t('settings.title')} onBack={() => Helper.of().pop()} testID="settings-back" />
       <ScrollView contentContainerStyle={styles.list}>
         {locked ? <LockedHeader con={con} /> : <GreetingHeader con={con} />}
         <View style={styles.shortcuts}>
-          <Shortcut picture={appImages.orderIconNew} label="Orders" locked={locked} onTap={() => openOrders(con)} testID="settings-orders" />
-          <Shortcut picture={appImages.userNew} label="Profile" locked={locked} onTap={() => openProfile(con)} testID="settings-profile" />
+          <Shortcut picture={appImages.orderIconNew} label={t('settings.orders')} locked={locked} onTap={() => openOrders(con)} testID="settings-orders" />
+          <Shortcut picture={appImages.userNew} label={t('settings.profile')} locked={locked} onTap={() => openProfile(con)} testID="settings-profile" />
         </View>
-        <Label text={'other information'.toUpperCase()} size={13} weight="700" color={colors.mutedText} style={styles.heading} />
+        <View style={styles.row} testID="settings-language">
+          <Label text={t('settings.language')} size={15} style={styles.rowTitle} />
+          <LanguageSwitch color={colors.text} testID="settings-language-switch" />
+        </View>
+        <Label text={t('settings.otherInformation').toUpperCase()} size={13} weight="700" color={colors.mutedText} style={styles.heading} />
         <View>
           {menuRows.map((row) => (
             <MenuRowView key={row.key} row={row} con={con} />

@@ -8,6 +8,7 @@ import { splashDone, splashDoneAfter, splashDrawn, splashDrawnBefore, splashShow
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
 
 /** When the pictures start moving. */
 export const splashAnimateDelay = 800;
@@ -21,6 +22,7 @@ const bottomMaxShare = 0.4;
 
 /** The first screen: the brand purple with the logo and the shop-front picture, then the login or the Home shell. */
 export function Splash() {
+  const t = useTexts();
   // The count runs from when the splash first showed, which on the web is before the app loaded.
   const [shownFor] = useState(splashShownFor);
   const [animate, setAnimate] = useState(() => shownFor >= splashAnimateDelay);
@@ -70,7 +72,7 @@ export function Splash() {
   }, [shownFor, underPage]);
 
   return (
-    <View style={styles.screen} testID="splash" accessibilityLabel="Mandora" onLayout={splashDrawn}>
+    <View style={styles.screen} testID="splash" accessibilityLabel={t('splash.brand')} onLayout={splashDrawn}>
       <StatusBar style="light" />
       <SplashPictures animate={animate} settled={underPage} />
     </View>
@@ -78,6 +80,7 @@ export function Splash() {
 }
 
 function SplashPictures({ animate, settled }: { animate: boolean; settled: boolean }) {
+  const t = useTexts();
   const { width, height } = useScreenSize();
   const logoSize = Math.min(width * 0.5, height * 0.3, 240);
   const bottomHeight = Math.min(width * bottomAspect, height * bottomMaxShare);
@@ -116,7 +119,7 @@ function SplashPictures({ animate, settled }: { animate: boolean; settled: boole
             style={styles.fill}
             resizeMode="contain"
             testID="splash-logo"
-            accessibilityLabel="Mandora logo"
+            accessibilityLabel={t('splash.logo')}
           />
         </Animated.View>
       </View>
@@ -126,7 +129,7 @@ function SplashPictures({ animate, settled }: { animate: boolean; settled: boole
           style={styles.fill}
           resizeMode="stretch"
           testID="splash-bottom"
-          accessibilityLabel="Shops and a delivery van"
+          accessibilityLabel={t('splash.picture')}
         />
       </Animated.View>
     </>

@@ -23,6 +23,7 @@ import type { ScreenProps } from '../helpers/route_params';
 import { oneTimeCodeInput } from '../platform/one_time_code';
 import { colors } from '../resources/colors';
 import { SignInHeader } from './login_screen';
+import { useTexts } from '../helpers/use_texts';
 
 const boxFilters = [lengthLimit(1), digitsOnly] as const;
 // The first box also takes a whole code at once, as the keyboard's code suggestion or a paste gives it.
@@ -35,6 +36,7 @@ export const otpRedrawDelay = 200;
 
 /** The code screen: four boxes, "VERIFY OTP" and the resend line with its one-minute wait. */
 export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
+  const t = useTexts();
   const con = useController(() => {
     const c = new UserController();
     c.phone = phone;
@@ -107,7 +109,7 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <SignInHeader />
         <Label
-          text="We have sent a verification code to"
+          text={t('otp.sent')}
           color={colors.textOnBrand}
           size={16}
           align="center"
@@ -135,19 +137,19 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
                 if (index < 3) focus(index + 1);
               }}
               testID={`otp-box-${index + 1}`}
-              accessibilityLabel={`Code digit ${index + 1}`}
+              accessibilityLabel={t('otp.digit', { n: index + 1 })}
             />
           ))}
         </View>
         <Button
-          text="VERIFY OTP"
+          text={t('otp.verify')}
           height={44}
           color={colors.accent}
           textColor={colors.text}
           onTap={() => void con.verifyOtp(fromApp)}
           style={styles.verify}
           testID="otp-verify"
-          accessibilityLabel="Verify OTP"
+          accessibilityLabel={t('otp.verifyLabel')}
         />
         <Pressable
           onPress={() => void onResend()}
@@ -158,11 +160,11 @@ export function VerifyOtp({ phone, fromApp }: ScreenProps<'VerifyOtp'>) {
           <Text style={styles.resendText} testID="otp-resend-text">
             {countdown.lineShowsCount ? (
               <>
-                {'Resend OTP in '}
+                {t('otp.resendIn')}
                 <Text style={styles.count}>{countdown.countText}</Text>
               </>
             ) : (
-              'Resend OTP'
+              t('otp.resend')
             )}
           </Text>
         </Pressable>

@@ -14,12 +14,14 @@ import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { ExploreCategoryWidget } from '../widget/explore_category_widget';
+import { useTexts } from '../helpers/use_texts';
 
 /** The height of one hidden sub-category cell: the grid below the tiles keeps its full size. */
 const hiddenCellHeight = 96;
 
 /** The "All Categories" tab: a search field and the top-level categories as tiles, three across. */
 export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }) {
+  const t = useTexts();
   const con = useController(() => new ViewAllScreenController());
   useEffect(() => con.start(homeState), [con, homeState]);
 
@@ -33,7 +35,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
   const tiles = (
     <View>
       <EditText
-        label="Search by category name"
+        label={t('categories.searchHint')}
         text={con.searchText}
         keyboard="text"
         action="search"
@@ -43,13 +45,13 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
         }}
         onSubmitted={search}
         suffix={
-          <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search" testID="categories-search-icon">
+          <Pressable onPress={search} accessibilityRole="button" accessibilityLabel={t('home.search')} testID="categories-search-icon">
             <SearchIcon color={colors.fieldLabel} />
           </Pressable>
         }
         style={styles.search}
         testID="categories-search"
-        accessibilityLabel="Search by category name"
+        accessibilityLabel={t('categories.searchHint')}
       />
       {con.parentCategories.length > 0 ? (
         <View style={styles.tiles} testID="categories-tiles">
@@ -78,7 +80,7 @@ export function ViewAllSubCategoryScreen({ homeState }: { homeState: HomeState }
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="categories-screen">
-      <TitleBar title="All Categories" onBack={() => homeState.onBackPress()} testID="categories-bar" />
+      <TitleBar title={t('dashboard.allCategories')} onBack={() => homeState.onBackPress()} testID="categories-bar" />
       {con.loaded ? (
         <PagedFlatList
           items={con.subCategories}

@@ -9,6 +9,9 @@ import { shownText } from '../helpers/shown_text';
 import { isNumberZero } from './product_texts';
 import { QuantityStepper } from './quantity_stepper';
 import { touchTarget } from '../common/touch_area';
+import { useTexts } from '../helpers/use_texts';
+import { t } from '../helpers/texts';
+import { NameLabel } from '../common/name_label';
 
 /** The height of one cart line in the cart's framed box. */
 export const cartLineHeight = 140;
@@ -18,7 +21,7 @@ export function savingText(product: Product): string {
   const text = shownText(product.discount).trim();
   const value = Number(text);
   if (text === '' || !Number.isFinite(value)) return '';
-  return `Save ₹${value.toFixed(2)}`;
+  return t('cartLine.saving', { amount: value.toFixed(2) });
 }
 
 export interface CartLineWidgetProps {
@@ -31,6 +34,7 @@ export interface CartLineWidgetProps {
 
 /** One cart line: picture, name and bin, pack, prices and saving, and its stepper or "ADD". */
 export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'cart-line' }: CartLineWidgetProps) {
+  const t = useTexts();
   const saving = savingText(product);
   const name = shownText(product.name);
   return (
@@ -40,8 +44,8 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
       </View>
       <View style={styles.column}>
         <View style={styles.nameRow}>
-          <Label text={name} weight="bold" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
-          <Pressable onPress={onDelete} style={styles.binTarget} testID={`${testID}-delete`} accessibilityRole="button" accessibilityLabel={`Remove ${name}`}>
+          <NameLabel name={name} nameHi={product.name_hi} weight="bold" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+          <Pressable onPress={onDelete} style={styles.binTarget} testID={`${testID}-delete`} accessibilityRole="button" accessibilityLabel={t('cartLine.remove', { name })}>
             <View style={styles.bin}>
               <Image source={imageSource(appImages.delete)} style={styles.binIcon} resizeMode="contain" />
             </View>
@@ -64,10 +68,11 @@ export function CartLineWidget({ product, onAdd, onRemove, onDelete, testID = 'c
 }
 
 function LineAction({ product, onAdd, onRemove, testID }: { product: Product; onAdd: () => void; onRemove: () => void; testID: string }) {
+  const t = useTexts();
   if (isNumberZero(product.quantity)) {
     return (
       <View style={[styles.pill, { backgroundColor: colors.brandFaded }]} testID={`${testID}-out-of-stock`}>
-        <Label text="Out of Stock" size={12} color={colors.textOnBrand} weight="600" />
+        <Label text={t('card.outOfStock')} size={12} color={colors.textOnBrand} weight="600" />
       </View>
     );
   }
@@ -84,8 +89,8 @@ function LineAction({ product, onAdd, onRemove, testID }: { product: Product; on
     );
   }
   return (
-    <Pressable onPress={onAdd} style={[styles.pill, { backgroundColor: colors.brand }]} testID={`${testID}-add`} accessibilityRole="button" accessibilityLabel="ADD">
-      <Label text="ADD" size={13} color={colors.textOnBrand} weight="bold" />
+    <Pressable onPress={onAdd} style={[styles.pill, { backgroundColor: colors.brand }]} testID={`${testID}-add`} accessibilityRole="button" accessibilityLabel={t('card.add')}>
+      <Label text={t('card.add')} size={13} color={colors.textOnBrand} weight="bold" />
     </Pressable>
   );
 }

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../common/button';
 import { Label } from '../common/label';
-import { noConnectionMessage } from '../controllers/error_text';
-import { retryLabel } from '../controllers/screen_controller';
 import { colors } from '../resources/colors';
+import { useTexts } from '../helpers/use_texts';
 
 export interface ConnectionLostWidgetProps {
   /** Loads the screen's content again. */
@@ -13,10 +12,11 @@ export interface ConnectionLostWidgetProps {
 
 /** What a screen whose content could not be loaded shows instead of staying empty. */
 export function ConnectionLostWidget({ onRetry, testID = 'connection-lost' }: ConnectionLostWidgetProps) {
+  const t = useTexts();
   return (
     <View style={styles.column} testID={testID}>
-      <Label text={noConnectionMessage} size={16} align="center" color={colors.text} testID={`${testID}-message`} />
-      <Button text={retryLabel} onTap={onRetry} width={200} radius={22} style={styles.button} testID={`${testID}-retry`} />
+      <Label text={t('feedback.noConnection')} size={16} align="center" color={colors.text} testID={`${testID}-message`} />
+      <Button text={t('feedback.retry')} onTap={onRetry} width={200} radius={22} style={styles.button} testID={`${testID}-retry`} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { DeliveryBoy } from '../model/order';
 import { openUrl } from '../platform/links';
 import { colors } from '../resources/colors';
 import { OrderCard } from '../common/order_card';
+import { useTexts } from '../helpers/use_texts';
 
 /** The dialler address of a phone number: digits and a leading plus only. */
 export function telUrl(phone: string): string {
@@ -13,12 +14,13 @@ export function telUrl(phone: string): string {
 
 /** Who brings the order, with a phone number that opens the dialler; nothing until one is assigned. */
 export function DeliveryPerson({ person }: { person: DeliveryBoy | undefined }) {
+  const t = useTexts();
   const name = shownText(person?.name);
   const phone = shownText(person?.phone).trim();
   if (name === '' && phone === '') return null;
   return (
     <View testID="order-delivery-person">
-      <Label text="Delivery Person" weight="bold" style={styles.heading} />
+      <Label text={t('delivery.title')} weight="bold" style={styles.heading} />
       <OrderCard>
         {name !== '' && <Label text={name} weight="600" testID="order-delivery-name" />}
         {phone !== '' && (
@@ -30,7 +32,7 @@ export function DeliveryPerson({ person }: { person: DeliveryBoy | undefined }) 
             style={styles.phone}
           >
             <Label text={phone} color={colors.brand} weight="600" />
-            <Label text="Call" size={12} color={colors.mutedText} />
+            <Label text={t('delivery.call')} size={12} color={colors.mutedText} />
           </Pressable>
         )}
       </OrderCard>

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/label';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
+import { NameLabel, shownName } from '../common/name_label';
 
 export interface ExploreCategoryWidgetProps {
   category: Category;
@@ -18,10 +19,11 @@ export interface ExploreCategoryWidgetProps {
 
 /** One category: its picture above its name. */
 function ExploreCategoryWidgetView({ category, onTap, testID = `category-${textOf(category.id)}`, pictureWidth, firstScreen }: ExploreCategoryWidgetProps) {
+  const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name ?? 'Category'} testID={testID}>
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={category.name !== undefined ? shownName(category.name, category.name_hi) : t('card.category')} testID={testID}>
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={64} drawnWidth={pictureWidth} firstScreen={firstScreen} testID={`${testID}-image`} />
-      <Label text={category.name ?? ''} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={category.name ?? ''} nameHi={category.name_hi} weight="700" size={12} align="center" numberOfLines={2} style={styles.name} testID={`${testID}-name`} />
     </Pressable>
   );
 }

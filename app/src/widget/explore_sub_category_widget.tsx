@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { CustomImageView } from '../common/custom_image_view';
-import { Label } from '../common/label';
 import type { Category } from '../model/category';
 import { textOf } from '../model/json';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
+import { useTexts } from '../helpers/use_texts';
+import { NameLabel, shownName } from '../common/name_label';
 
 export interface ExploreSubCategoryWidgetProps {
   category: Category;
@@ -17,9 +18,10 @@ export interface ExploreSubCategoryWidgetProps {
 
 /** One sub-category: a lavender tile with its name above its picture. */
 function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}`, pictureWidth }: ExploreSubCategoryWidgetProps) {
+  const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name ?? 'Sub-category'} testID={testID}>
-      <Label text={category.name ?? ''} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name !== undefined ? shownName(category.name, category.name_hi) : t('card.subCategory')} testID={testID}>
+      <NameLabel name={category.name ?? ''} nameHi={category.name_hi} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} drawnWidth={pictureWidth} testID={`${testID}-image`} />
     </Pressable>
   );

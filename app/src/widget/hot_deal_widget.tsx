@@ -10,6 +10,8 @@ import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { PriceLines } from './price_lines';
 import { dealPillOf, discountBadgeText, showsDiscountBadge } from './product_texts';
+import { useTexts } from '../helpers/use_texts';
+import { NameLabel } from '../common/name_label';
 
 export interface HotDealWidgetProps {
   product: Product;
@@ -26,22 +28,23 @@ export interface HotDealWidgetProps {
 }
 
 function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof dealPillOf>; product: Product; onLogin: () => void; testID: string }) {
+  const t = useTexts();
   switch (pill) {
     case 'login':
       return (
-        <Pressable onPress={onLogin} style={[styles.pill, styles.amber]} accessibilityRole="button" accessibilityLabel="Login" testID={`${testID}-login`}>
-          <Label text="Login" size={12} weight="700" color={colors.text} />
+        <Pressable onPress={onLogin} style={[styles.pill, styles.amber]} accessibilityRole="button" accessibilityLabel={t('card.login')} testID={`${testID}-login`}>
+          <Label text={t('card.login')} size={12} weight="700" color={colors.text} />
         </Pressable>
       );
     case 'outOfStock':
       return (
         <View style={[styles.pill, styles.amber]} testID={`${testID}-out-of-stock`}>
-          <Label text="Out of Stock" size={10} weight="700" color={colors.text} numberOfLines={1} />
+          <Label text={t('card.outOfStock')} size={10} weight="700" color={colors.text} numberOfLines={1} />
         </View>
       );
     case 'inCart':
       return (
-        <View style={[styles.pill, styles.amber, styles.inCart]} testID={`${testID}-in-cart`} accessibilityLabel={`${product.cart_quantity} in cart`}>
+        <View style={[styles.pill, styles.amber, styles.inCart]} testID={`${testID}-in-cart`} accessibilityLabel={t('card.inCart', { count: product.cart_quantity })}>
           <ShoppingBagIcon size={12} color={colors.text} />
           <Label text={String(product.cart_quantity)} size={12} weight="700" color={colors.text} style={styles.bagCount} />
         </View>
@@ -49,7 +52,7 @@ function Pill({ pill, product, onLogin, testID }: { pill: ReturnType<typeof deal
     case 'add':
       return (
         <View style={[styles.pill, styles.purple]} testID={`${testID}-add`}>
-          <Label text="ADD" size={12} weight="700" color={colors.textOnBrand} />
+          <Label text={t('card.add')} size={12} weight="700" color={colors.textOnBrand} />
         </View>
       );
   }
@@ -71,7 +74,7 @@ export function HotDealWidget({ product, user, onTap, onLogin, style, testID = `
           </Pressable>
         ) : null}
       </View>
-      <Label text={product.name ?? ''} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={product.name ?? ''} nameHi={product.name_hi} weight="700" size={13} numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <Label text={product.pack ?? ''} size={11} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.bottom}>
         <View style={styles.prices}>{guest ? null : <PriceLines product={product} testID={`${testID}-prices`} />}</View>

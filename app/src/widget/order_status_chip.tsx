@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Label } from '../common/label';
 import { type Color, colors } from '../resources/colors';
+import { useTexts } from '../helpers/use_texts';
+import { statusText } from './order_status_text';
 
 /** The app colours only two statuses; every other status of the server shows in black. */
 export function orderStatusColor(status: string | undefined): Color {
@@ -11,9 +13,10 @@ export function orderStatusColor(status: string | undefined): Color {
 
 /** A small pill in the status colour holding the status in white. */
 export function OrderStatusChip({ status, testID = 'order-status-chip' }: { status: string | undefined; testID?: string }) {
+  const t = useTexts();
   return (
-    <View style={[styles.chip, { backgroundColor: orderStatusColor(status) }]} testID={testID} accessibilityLabel={`Status ${status ?? ''}`}>
-      <Label text={status ?? ''} color={colors.textOnBrand} size={12} weight="600" align="center" numberOfLines={1} />
+    <View style={[styles.chip, { backgroundColor: orderStatusColor(status) }]} testID={testID} accessibilityLabel={t('status.label', { status: statusText(status ?? '') })}>
+      <Label text={statusText(status ?? '')} color={colors.textOnBrand} size={12} weight="600" align="center" numberOfLines={1} />
     </View>
   );
 }

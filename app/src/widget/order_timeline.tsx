@@ -4,16 +4,19 @@ import type { OrderStep } from '../model/order';
 import { colors } from '../resources/colors';
 import { OrderCard } from '../common/order_card';
 import { timelineSteps } from './order_timeline_steps';
+import { useTexts } from '../helpers/use_texts';
+import { statusText } from './order_status_text';
 
 const DOT = 12;
 
 /** The order's status steps top to bottom, newest last; the current step is drawn in the brand colour. */
 export function OrderTimeline({ transactions }: { transactions: readonly OrderStep[] | undefined }) {
+  const t = useTexts();
   const steps = timelineSteps(transactions);
   if (steps.length === 0) return null;
   return (
     <View testID="order-timeline">
-      <Label text="Order Timeline" weight="bold" style={styles.heading} />
+      <Label text={t('timeline.title')} weight="bold" style={styles.heading} />
       <OrderCard>
         {steps.map((step, index) => {
           const last = index === steps.length - 1;
@@ -23,15 +26,15 @@ export function OrderTimeline({ transactions }: { transactions: readonly OrderSt
               key={step.key}
               style={styles.step}
               testID={`order-timeline-step-${index}`}
-              accessibilityLabel={`${step.title}${step.when === '' ? '' : `, ${step.when}`}${step.isCurrent ? ', current step' : ''}`}
+              accessibilityLabel={`${statusText(step.title)}${step.when === '' ? '' : `, ${step.when}`}${step.isCurrent ? t('timeline.current') : ''}`}
             >
               <View style={styles.rail}>
                 <View style={[styles.dot, step.isCurrent ? styles.dotCurrent : styles.dotDone]} testID={step.isCurrent ? 'order-timeline-current' : undefined} />
                 {!last && <View style={styles.line} />}
               </View>
               <View style={[styles.texts, !last && styles.gap]}>
-                <Label text={step.title} weight={step.isCurrent ? 'bold' : '600'} color={ink} testID={`order-timeline-step-${index}-title`} />
-                {step.status !== '' && <Label text={step.status} size={12} color={colors.mutedText} />}
+                <Label text={statusText(step.title)} weight={step.isCurrent ? 'bold' : '600'} color={ink} testID={`order-timeline-step-${index}-title`} />
+                {step.status !== '' && <Label text={statusText(step.status)} size={12} color={colors.mutedText} />}
                 {step.when !== '' && <Label text={step.when} size={12} color={colors.mutedText} testID={`order-timeline-step-${index}-when`} />}
               </View>
             </View>

@@ -2,6 +2,7 @@
 // (oldest first, so the newest is last); the last step is the order's current one.
 import { shownText } from '../helpers/shown_text';
 import type { OrderStep } from '../model/order';
+import { t } from '../helpers/texts';
 
 export interface TimelineStep {
   key: string;
@@ -17,7 +18,7 @@ function whenOf(step: OrderStep): string {
   const date = shownText(step.created_date);
   const time = shownText(step.created_time);
   if (date === '') return time;
-  return time === '' ? date : `${date} at ${time}`;
+  return time === '' ? date : t('details.dateAt', { date, time });
 }
 
 export function timelineSteps(transactions: readonly OrderStep[] | undefined): TimelineStep[] {

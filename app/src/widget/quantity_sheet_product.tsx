@@ -9,6 +9,8 @@ import { appImages } from '../resources/images';
 import { PriceRow } from './price_lines';
 import { shownText } from '../helpers/shown_text';
 import { QuantityStepper } from './quantity_stepper';
+import { useTexts } from '../helpers/use_texts';
+import { NameLabel } from '../common/name_label';
 
 export interface QuantitySheetProductProps {
   product: Product;
@@ -30,13 +32,14 @@ function Detail({ title, value, testID }: { title: string; value: string; testID
 
 /** One product in full inside the quantity sheet: picture, prices, stepper, "Confirm", stock and details. */
 export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuantityChanged, onConfirm, testID = 'first-add' }: QuantitySheetProductProps) {
+  const t = useTexts();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={styles.picture}>
         <CustomImageView imageType={1} url={product.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height="100%" testID={`${testID}-image`} accessibilityLabel={product.name ?? undefined} />
       </View>
       <DottedLine />
-      <Label text={product.name ?? ''} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
+      <NameLabel name={product.name ?? ''} nameHi={product.name_hi} size={17} weight="700" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <Label text={product.pack ?? ''} size={13} color={colors.secondaryText} numberOfLines={2} testID={`${testID}-pack`} />
       <View style={styles.priceRow}>
         <PriceRow product={product} testID={`${testID}-prices`} />
@@ -48,15 +51,15 @@ export function QuantitySheetProduct({ product, onIncrement, onDecrement, onQuan
           testID={`${testID}-stepper`}
         />
       </View>
-      <Button text="Confirm" onTap={onConfirm} color={colors.brand} testID={`${testID}-confirm`} style={styles.confirm} />
-      <Label text={`Available Stock: ${shownText(product.quantity)}`} size={14} weight="600" style={styles.stock} testID={`${testID}-stock`} />
+      <Button text={t('sheet.confirm')} onTap={onConfirm} color={colors.brand} testID={`${testID}-confirm`} style={styles.confirm} />
+      <Label text={t('sheet.stock', { count: shownText(product.quantity) })} size={14} weight="600" style={styles.stock} testID={`${testID}-stock`} />
       <DottedLine />
-      <Label text="Other Details" size={15} weight="700" style={styles.heading} />
+      <Label text={t('sheet.otherDetails')} size={15} weight="700" style={styles.heading} />
       <View style={styles.columns}>
-        <Detail title="Brand" value={shownText(product.brand)} testID={`${testID}-brand`} />
-        <Detail title="Country of Origin" value={shownText(product.country_of_origin)} testID={`${testID}-origin`} />
+        <Detail title={t('sheet.brand')} value={shownText(product.brand)} testID={`${testID}-brand`} />
+        <Detail title={t('sheet.origin')} value={shownText(product.country_of_origin)} testID={`${testID}-origin`} />
       </View>
-      <Detail title="Expiry Date" value={shownText(product.expiry_date)} testID={`${testID}-expiry`} />
+      <Detail title={t('sheet.expiry')} value={shownText(product.expiry_date)} testID={`${testID}-expiry`} />
     </ScrollView>
   );
 }

@@ -8,6 +8,7 @@ import { colors } from '../resources/colors';
 import { OverlayLayer } from './feedback/overlay_host';
 import { SnackBarHost } from './feedback/snack_bar_host';
 import { QuantitySheetProduct } from './quantity_sheet_product';
+import { useTexts } from '../helpers/use_texts';
 
 export interface QuantitySheetViewProps {
   sheet: QuantitySheet;
@@ -18,6 +19,7 @@ export interface QuantitySheetViewProps {
 
 /** The quantity sheet of a product card; it redraws itself on each edit, not the screen below. */
 export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quantity-sheet' }: QuantitySheetViewProps) {
+  const t = useTexts();
   useRefreshes(sheet);
   const { height } = useScreenSize();
   const product = sheet.product;
@@ -27,7 +29,7 @@ export function QuantitySheetView({ sheet, closeButton = 'amber', testID = 'quan
       onPress={() => sheet.onClose()}
       style={[styles.close, { backgroundColor: purple ? colors.brand : colors.accent }]}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('sheet.close')}
       testID={`${testID}-close`}
     >
       <CloseIcon size={18} color={purple ? colors.textOnBrand : colors.text} />

@@ -6,6 +6,7 @@ import { Label } from '../common/label';
 import { minTouchSize } from '../common/touch_area';
 import { quantityOf } from '../controllers/quantity_sheet';
 import { type Color, colors } from '../resources/colors';
+import { useTexts } from '../helpers/use_texts';
 
 const fourCharacters = [lengthLimit(4)];
 
@@ -41,6 +42,7 @@ export function QuantityStepper({
   signColor = colors.text,
   testID = 'quantity-stepper',
 }: QuantityStepperProps) {
+  const t = useTexts();
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const readOnly = onQuantityChanged === undefined;
   const text = readOnly ? String(quantity).trim() : quantityFieldText(typed, quantity);
@@ -50,7 +52,7 @@ export function QuantityStepper({
   };
   return (
     <View style={[styles.row, { borderColor: color }]} testID={testID}>
-      <Pressable style={[styles.box, { backgroundColor: color }]} onPress={onDecrement} accessibilityRole="button" accessibilityLabel="Decrease quantity" testID={`${testID}-minus`}>
+      <Pressable style={[styles.box, { backgroundColor: color }]} onPress={onDecrement} accessibilityRole="button" accessibilityLabel={t('stepper.decrease')} testID={`${testID}-minus`}>
         <Label text="−" size={20} weight="700" color={signColor} align="center" />
       </Pressable>
       <EditText
@@ -71,9 +73,9 @@ export function QuantityStepper({
         labelSize={14}
         style={styles.field}
         testID={`${testID}-field`}
-        accessibilityLabel="Quantity"
+        accessibilityLabel={t('stepper.quantity')}
       />
-      <Pressable style={[styles.box, { backgroundColor: color }]} onPress={onIncrement} accessibilityRole="button" accessibilityLabel="Increase quantity" testID={`${testID}-plus`}>
+      <Pressable style={[styles.box, { backgroundColor: color }]} onPress={onIncrement} accessibilityRole="button" accessibilityLabel={t('stepper.increase')} testID={`${testID}-plus`}>
         <Label text="+" size={20} weight="700" color={signColor} align="center" />
       </Pressable>
     </View>

@@ -1,5 +1,6 @@
 import { Controller } from '../controller';
 import { colors } from '../../resources/colors';
+import { t } from '../../helpers/texts';
 
 // Modal dialogs drawn by our own host (the platform alert does nothing on the web).
 
@@ -60,11 +61,11 @@ export const dialogs = new DialogController();
 /** The logout confirmation: "No" → false, "Yes! Logout" → true, outside → undefined. */
 export function showLogoutDialog(): Promise<boolean | undefined> {
   return dialogs.show<boolean>({
-    content: 'Are you sure want to logout.',
+    content: t('logout.question'),
     testID: 'logout-dialog',
     actions: [
-      { label: 'No', value: false, color: colors.text, testID: 'logout-dialog-no' },
-      { label: 'Yes! Logout', value: true, color: colors.brand, testID: 'logout-dialog-yes' },
+      { label: t('logout.no'), value: false, color: colors.text, testID: 'logout-dialog-no' },
+      { label: t('logout.yes'), value: true, color: colors.brand, testID: 'logout-dialog-yes' },
     ],
   });
 }

@@ -3,6 +3,7 @@ import { Label } from '../../common/label';
 import { type Color, colors } from '../../resources/colors';
 import { imageSource } from '../../resources/image_sources';
 import { appImages } from '../../resources/images';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface AccountBarProps {
   title: string;
@@ -14,9 +15,10 @@ export interface AccountBarProps {
 
 /** The account screens' top bar: a back arrow and the centred title. */
 export function AccountBar({ title, onBack, testID, background = colors.surface }: AccountBarProps) {
+  const t = useTexts();
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
-      <Pressable onPress={onBack} style={styles.side} testID={testID} accessibilityRole="button" accessibilityLabel="Back">
+      <Pressable onPress={onBack} style={styles.side} testID={testID} accessibilityRole="button" accessibilityLabel={t('common.back')}>
         <Image source={imageSource(appImages.back)} style={styles.icon} resizeMode="contain" />
       </Pressable>
       <Label text={title} size={18} weight="700" align="center" style={styles.title} testID={`${testID}-title`} heading />
@@ -27,10 +29,11 @@ export function AccountBar({ title, onBack, testID, background = colors.surface 
 
 /** The product line at the foot of the account pages. */
 export function ProductFooter({ testID = 'product-footer' }: { testID?: string }) {
+  const t = useTexts();
   return (
     <View style={styles.footer} testID={testID}>
-      <Label text="Mandora" size={14} weight="700" align="center" color={colors.brand} />
-      <Label text="v1.0" size={12} align="center" color={colors.text} />
+      <Label text={t('splash.brand')} size={14} weight="700" align="center" color={colors.brand} />
+      <Label text={t('footer.version')} size={12} align="center" color={colors.text} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { billingAddress, gstDetails, isVerified } from '../../controllers/accoun
 import type { User } from '../../model/user';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
+import { useTexts } from '../../helpers/use_texts';
 
 /** A caption in capitals over its value. */
 export function CaptionValue({ caption, value, bold = true, testID }: { caption: string; value: string; bold?: boolean; testID: string }) {
@@ -19,6 +20,7 @@ export function CaptionValue({ caption, value, bold = true, testID }: { caption:
 
 /** A heading in capitals with the verified check or the exclamation mark beside it. */
 export function VerifiedHeading({ title, user, testID }: { title: string; user: User | undefined; testID: string }) {
+  const t = useTexts();
   const verified = isVerified(user);
   return (
     <View style={styles.headingRow}>
@@ -30,7 +32,7 @@ export function VerifiedHeading({ title, user, testID }: { title: string; user: 
         height={16}
         fit="contain"
         testID={`${testID}-${verified ? 'verified' : 'unverified'}`}
-        accessibilityLabel={verified ? 'Verified' : 'Not verified'}
+        accessibilityLabel={verified ? t('settings.verified') : t('settings.notVerified')}
       />
     </View>
   );
@@ -47,13 +49,14 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
 /** Business name, GST details and billing address of `user`; absent values are empty (a missing GST number is "Not registered"). */
 /** `detailsBold`: the GST number and the address in bold too, as the help page draws them. */
 export function BusinessDetails({ user, testID, detailsBold }: { user: User | undefined; testID: string; detailsBold: boolean }) {
+  const t = useTexts();
   return (
     <>
-      <VerifiedHeading title="Business Details" user={user} testID={`${testID}-badge`} />
+      <VerifiedHeading title={t('business.title')} user={user} testID={`${testID}-badge`} />
       <Card testID={`${testID}-card`}>
-        <CaptionValue caption="Business Name" value={user?.store_name ?? ''} testID={`${testID}-store-name`} />
-        <CaptionValue caption="GST Details" value={gstDetails(user)} bold={detailsBold} testID={`${testID}-gst`} />
-        <CaptionValue caption="Billing Address" value={billingAddress(user)} bold={detailsBold} testID={`${testID}-address`} />
+        <CaptionValue caption={t('business.name')} value={user?.store_name ?? ''} testID={`${testID}-store-name`} />
+        <CaptionValue caption={t('business.gst')} value={gstDetails(user)} bold={detailsBold} testID={`${testID}-gst`} />
+        <CaptionValue caption={t('business.address')} value={billingAddress(user)} bold={detailsBold} testID={`${testID}-address`} />
       </Card>
     </>
   );

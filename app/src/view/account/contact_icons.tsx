@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../resources/colors';
+import { useTexts } from '../../helpers/use_texts';
 
 // Two small line drawings for the help tiles: a mobile phone and an envelope.
 
 export function MobileIcon() {
+  const t = useTexts();
   return (
-    <View style={styles.box} accessibilityLabel="Mobile phone">
+    <View style={styles.box} accessibilityLabel={t('contact.mobile')}>
       <View style={styles.phone}>
         <View style={styles.speaker} />
       </View>
@@ -14,8 +16,9 @@ export function MobileIcon() {
 }
 
 export function EnvelopeIcon() {
+  const t = useTexts();
   return (
-    <View style={styles.box} accessibilityLabel="Email">
+    <View style={styles.box} accessibilityLabel={t('contact.email')}>
       <View style={styles.envelope}>
         <View style={styles.flap} />
       </View>

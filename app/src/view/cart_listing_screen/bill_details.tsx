@@ -4,31 +4,33 @@ import type { CartData } from '../../model/cart/cart_resp';
 import { colors } from '../../resources/colors';
 import { OrderCard, SpreadRow } from '../../common/order_card';
 import { billTexts, waivedDeliveryFee } from './cart_texts';
+import { useTexts } from '../../helpers/use_texts';
 
 /** "Bill Details": every figure is the server's, printed as received. */
 export function BillDetails({ cart }: { cart: CartData }) {
+  const t = useTexts();
   const bill = billTexts(cart);
   const fee = waivedDeliveryFee(cart);
   return (
     <OrderCard testID="cart-bill">
-      <Label text="Bill Details" weight="bold" size={15} style={styles.title} />
+      <Label text={t('cart.billDetails')} weight="bold" size={15} style={styles.title} />
       <SpreadRow style={styles.row}>
-        <Label text="Sub Total" />
+        <Label text={t('cart.subTotal')} />
         <Label text={bill.subTotal} testID="cart-bill-subtotal" />
       </SpreadRow>
       <SpreadRow style={styles.row}>
-        <Label text="Item Discount" />
+        <Label text={t('cart.itemDiscount')} />
         <Label text={bill.discount} color={colors.saving} testID="cart-bill-discount" />
       </SpreadRow>
       <SpreadRow style={styles.row}>
-        <Label text="Delivery fees" />
+        <Label text={t('cart.deliveryFees')} />
         <View style={styles.fee}>
           {fee !== undefined && <Label text={fee} color={colors.secondaryText} style={styles.struck} testID="cart-bill-delivery-fee" />}
-          <Label text=" FREE" color={colors.saving} weight="600" testID="cart-bill-delivery-free" />
+          <Label text={t('cart.free')} color={colors.saving} weight="600" testID="cart-bill-delivery-free" />
         </View>
       </SpreadRow>
       <SpreadRow style={styles.row}>
-        <Label text="Grand total" weight="bold" />
+        <Label text={t('cart.grandTotal')} weight="bold" />
         <Label text={bill.total} weight="bold" testID="cart-bill-total" />
       </SpreadRow>
     </OrderCard>

@@ -1,10 +1,11 @@
 // The texts of the cart screen, from the server's figures as received.
 import { countText, shownText } from '../../helpers/shown_text';
 import type { CartData } from '../../model/cart/cart_resp';
+import { t } from '../../helpers/texts';
 
 /** "3 Items" and " (12 Qty)" of the header. */
 export function cartHeader(cart: CartData): { items: string; qty: string } {
-  return { items: `${countText(cart.items_count)} Items`, qty: ` (${countText(cart.items_qty)} Qty)` };
+  return { items: t('cart.items', { count: countText(cart.items_count) }), qty: t('cart.qty', { count: countText(cart.items_qty) }) };
 }
 
 /** The struck-through delivery fee, or nothing when there is none ("0" or absent). */

@@ -8,19 +8,22 @@ import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 import { OrderCard } from '../../common/order_card';
 import { deliveryLine } from './cart_texts';
+import { useTexts } from '../../helpers/use_texts';
 
 /** Where the order goes, and "Place Order". */
 export function DeliveryCard({ cart, onPlaceOrder }: { cart: CartData; onPlaceOrder: () => void }) {
+  const t = useTexts();
   return (
     <OrderCard testID="cart-delivery">
       <View style={styles.row}>
         <Image source={imageSource(appImages.locationNewPin)} style={styles.pin} resizeMode="contain" />
         <Text style={styles.text} testID="cart-delivering-to">
-          Delivering to <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
+          {t('cart.deliveringTo')}
+          <Text style={styles.bold}>{shownText(cart.delivery_address?.name)}</Text>
         </Text>
       </View>
       <Label text={deliveryLine(cart)} color={colors.subtleText} style={styles.line} testID="cart-delivery-line" />
-      <Button text="Place Order" onTap={onPlaceOrder} testID="place-order" />
+      <Button text={t('cart.placeOrder')} onTap={onPlaceOrder} testID="place-order" />
     </OrderCard>
   );
 }

@@ -6,20 +6,25 @@ import { colors } from '../../resources/colors';
 import { OrderCard } from '../../common/order_card';
 import { Toggle } from '../../common/toggle';
 import { touchTarget } from '../../common/touch_area';
+import { useTexts } from '../../helpers/use_texts';
+import type { TextKey } from '../../helpers/texts';
+
+const paymentLabels: Readonly<Record<PaymentModeEnum['name'], TextKey>> = { Cash: 'payment.Cash', NEFT: 'payment.NEFT', Cheque: 'payment.Cheque' };
 
 /** "Mode of payment": Cash, NEFT and Cheque spread across one row. */
 export function PaymentModes({ selected, onChoose }: { selected: PaymentModeEnum | undefined; onChoose: (mode: PaymentModeEnum) => void }) {
+  const t = useTexts();
   return (
     <View>
-      <Label text="Mode of payment" weight="bold" size={15} style={styles.heading} />
+      <Label text={t('cart.paymentMode')} weight="bold" size={15} style={styles.heading} />
       <OrderCard style={styles.card}>
-        <View role="radiogroup" aria-label="Mode of payment" style={styles.row} testID="payment-modes">
+        <View role="radiogroup" aria-label={t('cart.paymentMode')} style={styles.row} testID="payment-modes">
           {paymentChoices.map((mode) => {
             const checked = mode === selected;
             return (
-              <Toggle key={mode.name} kind="radio" checked={checked} onToggle={() => onChoose(mode)} label={mode.wireText} style={styles.choice} testID={`payment-${mode.name}`}>
+              <Toggle key={mode.name} kind="radio" checked={checked} onToggle={() => onChoose(mode)} label={t(paymentLabels[mode.name])} style={styles.choice} testID={`payment-${mode.name}`}>
                 <View style={styles.ring}>{checked && <View style={styles.dot} testID={`payment-${mode.name}-selected`} />}</View>
-                <Label text={mode.wireText} />
+                <Label text={t(paymentLabels[mode.name])} />
               </Toggle>
             );
           })}

@@ -4,6 +4,7 @@ import { CustomImageView } from '../../common/custom_image_view';
 import type { Slide } from '../../model/dashboard_response';
 import { appImages } from '../../resources/images';
 import { openPicture, type TabSwitcher } from './dashboard_taps';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface BannerStripProps {
   banners: Slide[];
@@ -13,6 +14,7 @@ export interface BannerStripProps {
 
 /** The banners, one page at a time by swiping, starting at the first. */
 function BannerStripView({ banners, shell, onPageChanged }: BannerStripProps) {
+  const t = useTexts();
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -29,7 +31,7 @@ function BannerStripView({ banners, shell, onPageChanged }: BannerStripProps) {
       {width > 0 ? (
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd} scrollEventThrottle={32}>
           {banners.map((banner, index) => (
-            <Pressable key={index} onPress={() => openPicture(shell, banner)} style={[styles.page, { width }]} accessibilityRole="button" accessibilityLabel={banner.name ?? 'Banner'} testID={`banner-${index}`}>
+            <Pressable key={index} onPress={() => openPicture(shell, banner)} style={[styles.page, { width }]} accessibilityRole="button" accessibilityLabel={banner.name ?? t('dashboard.banner')} testID={`banner-${index}`}>
               <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={width - 24} firstScreen={index === 0} testID={`banner-${index}-image`} />
             </Pressable>
           ))}

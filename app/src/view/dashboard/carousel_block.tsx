@@ -11,6 +11,7 @@ import { imageSource } from '../../resources/image_sources';
 import { appImages, type AssetPath } from '../../resources/images';
 import { useScreenSize } from '../../platform/screen_size';
 import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
+import { useTexts } from '../../helpers/use_texts';
 
 /** Share of the width the centre picture takes. */
 const viewportFraction = 0.8;
@@ -48,9 +49,10 @@ function EntryTile({ title, picture, onTap, testID }: { title: string; picture: 
 }
 
 export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string }) {
+  const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={styles.seeAll} accessibilityRole="button" accessibilityLabel="See all" testID={testID}>
-      <Label text="See all" size={13} weight="600" color={colors.brand} />
+    <Pressable onPress={onTap} style={styles.seeAll} accessibilityRole="button" accessibilityLabel={t('dashboard.seeAll')} testID={testID}>
+      <Label text={t('dashboard.seeAll')} size={13} weight="600" color={colors.brand} />
       <View style={styles.arrow}>
         <ArrowForwardIcon size={14} color={colors.brand} />
       </View>
@@ -60,6 +62,7 @@ export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string })
 
 /** The picture carousel with its dots, the two entry tiles and the "Explore by Categories" heading. */
 function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps) {
+  const t = useTexts();
   const [currentSlide, setCurrentSlide] = useState(0);
   const pictureWidth = useScreenSize().width * viewportFraction;
   const changed = useCallback(
@@ -73,23 +76,23 @@ function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps
     (index: number) => {
       const slider = sliders[index];
       return (
-        <Pressable onPress={() => openPicture(shell, slider)} style={styles.picture} accessibilityRole="button" accessibilityLabel={slider.name ?? 'Offer'} testID={`slider-${index}`}>
+        <Pressable onPress={() => openPicture(shell, slider)} style={styles.picture} accessibilityRole="button" accessibilityLabel={slider.name ?? t('dashboard.offer')} testID={`slider-${index}`}>
           <CustomImageView imageType={1} url={slider.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={pictureWidth} firstScreen={index === 0} testID={`slider-${index}-image`} />
         </Pressable>
       );
     },
-    [sliders, shell, pictureWidth],
+    [sliders, shell, pictureWidth, t],
   );
   return (
     <View>
       <Carousel count={sliders.length} height={170} viewportFraction={viewportFraction} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
       <CarouselDots count={sliders.length} current={currentSlide} />
       <View style={styles.tiles}>
-        <EntryTile title="All Categories" picture={appImages.allProducts} onTap={() => openAllCategories(shell)} testID="tile-all-categories" />
-        <EntryTile title="Hot Deals" picture={appImages.hotDeals} onTap={() => openNewArrivals(shell)} testID="tile-hot-deals" />
+        <EntryTile title={t('dashboard.allCategories')} picture={appImages.allProducts} onTap={() => openAllCategories(shell)} testID="tile-all-categories" />
+        <EntryTile title={t('dashboard.hotDeals')} picture={appImages.hotDeals} onTap={() => openNewArrivals(shell)} testID="tile-hot-deals" />
       </View>
       <View style={styles.heading}>
-        <Label text="Explore by Categories" size={16} weight="700" />
+        <Label text={t('dashboard.byCategories')} size={16} weight="700" />
         <SeeAll onTap={() => openAllCategories(shell)} testID="categories-see-all" />
       </View>
     </View>

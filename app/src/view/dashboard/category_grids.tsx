@@ -7,6 +7,7 @@ import { ExploreCategoryWidget } from '../../widget/explore_category_widget';
 import { ExploreSubCategoryViewAllWidget } from '../../widget/explore_sub_category_view_all_widget';
 import { ExploreSubCategoryWidget } from '../../widget/explore_sub_category_widget';
 import { openCategory, openSubCategoryBrowser, type TabSwitcher } from './dashboard_taps';
+import { useTexts } from '../../helpers/use_texts';
 
 const columns = 4;
 /** The grid's padding on both sides, and the cell's. */
@@ -44,11 +45,12 @@ function CategoryGridView({ categories, shell }: { categories: Category[]; shell
 
 /** "Explore by Subcategory" and its grid; the last place is the "View All" tile. */
 function SubCategoryGridView({ subCategories, shell }: { subCategories: Category[]; shell: TabSwitcher }) {
+  const t = useTexts();
   const last = subCategories.length - 1;
   const pictureWidth = useTilePictureWidth(12);
   return (
     <View>
-      <Label text="Explore by Subcategory" size={16} weight="700" style={styles.heading} />
+      <Label text={t('dashboard.bySubcategory')} size={16} weight="700" style={styles.heading} />
       <View style={styles.grid} testID="sub-category-grid">
         {subCategories.map((category, index) => (
           <Cell key={index}>

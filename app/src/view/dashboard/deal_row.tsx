@@ -8,6 +8,7 @@ import { useScreenSize } from '../../platform/screen_size';
 import { HotDealWidget } from '../../widget/hot_deal_widget';
 import { SeeAll } from './carousel_block';
 import { openNewArrivals, type TabSwitcher } from './dashboard_taps';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface DealRowProps {
   products: Product[];
@@ -20,12 +21,13 @@ export interface DealRowProps {
 
 /** "Hot Deals" with "See all" and a horizontal row of deal cards. */
 function DealRowView({ products, quantities, user, con, shell }: DealRowProps) {
+  const t = useTexts();
   const { width } = useScreenSize();
   const cardWidth = Math.max(120, width / 3);
   return (
     <View testID="deal-row">
       <View style={styles.heading}>
-        <Label text="Hot Deals" size={16} weight="700" />
+        <Label text={t('dashboard.hotDeals')} size={16} weight="700" />
         <SeeAll onTap={() => openNewArrivals(shell)} testID="deals-see-all" />
       </View>
       <FlatList

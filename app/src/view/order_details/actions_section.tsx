@@ -4,9 +4,11 @@ import type { OrderActionsController } from '../../controllers/order_actions_con
 import type { Order } from '../../model/order';
 import { minTouchSize } from '../../common/touch_area';
 import { colors } from '../../resources/colors';
+import { useTexts } from '../../helpers/use_texts';
 
 /** Reorder, the tax invoice and sharing, once the order has arrived. */
 export function ActionsSection({ order, actions }: { order: Order | undefined; actions: OrderActionsController }) {
+  const t = useTexts();
   // Until the order arrives its row's place is kept, so the sections under it do not move down.
   if (order === undefined) return <View style={[styles.row, styles.waiting]} testID="order-actions-placeholder" />;
   const id = order.id?.value;
@@ -18,7 +20,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
   return (
     <View style={styles.row} testID="order-actions">
       <Button
-        text="Reorder"
+        text={t('orders.reorder')}
         onTap={reorder}
         color={actions.reordering ? colors.faint : colors.brand}
         fontSize={14}
@@ -27,7 +29,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
         testID="order-reorder"
       />
       <Button
-        text="Download invoice"
+        text={t('details.downloadInvoice')}
         onTap={() => void actions.downloadInvoice(order)}
         color={invoiceWaits ? colors.faint : colors.brand}
         fontSize={14}
@@ -35,7 +37,7 @@ export function ActionsSection({ order, actions }: { order: Order | undefined; a
         style={styles.wide}
         testID="order-download-invoice"
       />
-      <Button text="Share" onTap={() => void actions.share(order)} color={colors.positive} fontSize={14} height={minTouchSize} style={styles.button} testID="order-share" />
+      <Button text={t('details.share')} onTap={() => void actions.share(order)} color={colors.positive} fontSize={14} height={minTouchSize} style={styles.button} testID="order-share" />
     </View>
   );
 }

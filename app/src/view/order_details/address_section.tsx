@@ -6,6 +6,7 @@ import type { Order } from '../../model/order';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 import { OrderCard } from '../../common/order_card';
+import { useTexts } from '../../helpers/use_texts';
 
 /** The delivery address on one line, empty parts left out; an order without an address gives an empty line. */
 export function addressLine(order: Order): string {
@@ -17,12 +18,13 @@ export function addressLine(order: Order): string {
 }
 
 export function AddressSection({ order }: { order: Order | undefined }) {
+  const t = useTexts();
   // The heading and a card of name, address and phone.
   if (order === undefined) return <ShimmerCard height={118} testID="order-address-shimmer" />;
   const phone = order.delivery_phone ?? '';
   return (
     <View testID="order-address">
-      <Label text="Delivery Address" weight="bold" style={styles.heading} />
+      <Label text={t('details.address')} weight="bold" style={styles.heading} />
       <OrderCard>
         <View style={styles.nameRow}>
           <Image source={imageSource(appImages.addressHomeNew)} style={styles.icon} resizeMode="contain" />

@@ -8,13 +8,16 @@ import type { Order } from '../../model/order';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { OrderCard, SpreadRow } from '../../common/order_card';
+import { useTexts } from '../../helpers/use_texts';
+import { t } from '../../helpers/texts';
 
 /** "3 ITEMS (12 QTY)": the number of item rows and the order's quantity. */
 export function itemsHeading(order: Order): string {
-  return `${order.items?.length ?? 0} ITEMS (${countText(order.items_quantity)} QTY)`;
+  return t('details.items', { count: order.items?.length ?? 0, qty: countText(order.items_quantity) });
 }
 
 function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
+  const t = useTexts();
   return (
     <View style={styles.entry} testID={`order-item-${index}`}>
       <CustomImageView imageType={1} url={item.image ?? ''} placeHolder={appImages.logo} width={56} height={56} radius={6} testID={`order-item-${index}-image`} accessibilityLabel={shownText(item.name)} />
@@ -24,7 +27,7 @@ function ItemEntry({ item, index }: { item: OrderItem; index: number }) {
           <Label text={shownText(item.pack)} color={colors.mutedText} size={12} />
           <Label text={`₹${shownText(item.price)}`} weight="600" testID={`order-item-${index}-price`} />
         </SpreadRow>
-        <Label text={`Qty: ${shownText(item.quantity)}`} size={12} testID={`order-item-${index}-qty`} />
+        <Label text={t('details.qty', { qty: shownText(item.quantity) })} size={12} testID={`order-item-${index}-qty`} />
       </View>
     </View>
   );

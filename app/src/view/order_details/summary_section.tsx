@@ -6,6 +6,7 @@ import type { Order } from '../../model/order';
 import { colors } from '../../resources/colors';
 import { OrderStatusChip } from '../../widget/order_status_chip';
 import { OrderCard, SpreadRow } from '../../common/order_card';
+import { useTexts } from '../../helpers/use_texts';
 
 function Caption({ text, value, testID, align = 'left' }: { text: string; value: string; testID: string; align?: 'left' | 'right' }) {
   return (
@@ -18,27 +19,29 @@ function Caption({ text, value, testID, align = 'left' }: { text: string; value:
 
 /** Number, invoice, date and time, payment mode and the status chip. */
 export function SummarySection({ order }: { order: Order | undefined }) {
+  const t = useTexts();
   // As high as the heading and card that replace it, so nothing below moves when the order arrives.
   if (order === undefined) return <ShimmerCard height={128} testID="order-summary-shimmer" />;
   return (
     <View testID="order-summary">
       <SpreadRow style={styles.heading}>
-        <Label text={'Order Details'.toUpperCase()} size={14} weight="bold" />
+        <Label text={t('details.summary').toUpperCase()} size={14} weight="bold" />
         <OrderStatusChip status={order.status} />
       </SpreadRow>
       <OrderCard>
         <SpreadRow>
-          <Caption text="ORDER NUMBER" value={shownText(order.order_no)} testID="order-number" />
+          <Caption text={t('details.number')} value={shownText(order.order_no)} testID="order-number" />
           <View style={styles.right}>
             <Text style={styles.caption}>
-              <Text style={styles.bold}>GST </Text>INVOICE
+              <Text style={styles.bold}>{t('details.gstWord')}</Text>
+              {t('details.invoiceWord')}
             </Text>
             <Label text={shownText(order.invoice_no)} size={14} weight="600" align="right" testID="order-invoice" />
           </View>
         </SpreadRow>
         <SpreadRow style={styles.second}>
-          <Caption text="DATE & TIME" value={`${shownText(order.created_date)} at ${shownText(order.created_time)}`} testID="order-date" />
-          <Caption text="PAYMENT MODE" value={shownText(order.payment_mode)} testID="order-payment-mode" align="right" />
+          <Caption text={t('details.dateTime')} value={t('details.dateAt', { date: shownText(order.created_date), time: shownText(order.created_time) })} testID="order-date" />
+          <Caption text={t('details.paymentMode')} value={shownText(order.payment_mode)} testID="order-payment-mode" align="right" />
         </SpreadRow>
       </OrderCard>
     </View>

@@ -7,16 +7,20 @@ import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
 import { orderStatusColor } from '../../widget/order_status_chip';
+import { useTexts } from '../../helpers/use_texts';
+import { t } from '../../helpers/texts';
+import { statusText } from '../../widget/order_status_text';
 
 /** The height of one row, fixed so the list can place rows without measuring them. */
 export const orderRowHeight = 96;
 
 /** "1250  |  3 Items": the amount to pay and the number of products. */
 export function orderRowAmount(order: Order): string {
-  return `${shownText(order.subtotal)}  |  ${shownText(order.items_count)} Items`;
+  return t('orders.rowAmount', { amount: shownText(order.subtotal), count: shownText(order.items_count) });
 }
 
 export function OrderRow({ order, index, onTap, onReorder }: { order: Order; index: number; onTap: () => void; onReorder?: () => void }) {
+  const t = useTexts();
   const image = order.image ?? '';
   // The row opens the order and Reorder is a button of its own beside it, never inside it: the
   // row's button fills the card and is named by what it shows; Reorder lies over the space kept for it.
@@ -38,10 +42,10 @@ export function OrderRow({ order, index, onTap, onReorder }: { order: Order; ind
             <Image source={imageSource(appImages.rupee)} style={styles.rupee} resizeMode="contain" />
             <Label text={orderRowAmount(order)} testID={`order-row-${index}-amount`} />
           </View>
-          <Label text={`${shownText(order.created_time)} @ ${shownText(order.created_date)}`} size={12} color={colors.mutedText} />
+          <Label text={t('orders.rowTime', { time: shownText(order.created_time), date: shownText(order.created_date) })} size={12} color={colors.mutedText} />
         </View>
         <View style={styles.end}>
-          <Label text={shownText(order.status)} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
+          <Label text={statusText(shownText(order.status))} color={orderStatusColor(order.status)} weight="600" size={13} testID={`order-row-${index}-status`} />
           {onReorder !== undefined && (
             <View style={[styles.reorder, styles.keptSpace]} aria-hidden>
               <ReorderText />
@@ -52,7 +56,7 @@ export function OrderRow({ order, index, onTap, onReorder }: { order: Order; ind
       </Pressable>
       {onReorder !== undefined && (
         <View style={styles.reorderLayer} pointerEvents="box-none">
-          <Pressable onPress={onReorder} style={styles.reorderTarget} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={`Reorder ${shownText(order.order_no)}`}>
+          <Pressable onPress={onReorder} style={styles.reorderTarget} testID={`order-row-${index}-reorder`} accessibilityRole="button" accessibilityLabel={t('orders.reorderNumber', { number: shownText(order.order_no) })}>
             <View style={styles.reorder}>
               <ReorderText />
             </View>
@@ -64,7 +68,8 @@ export function OrderRow({ order, index, onTap, onReorder }: { order: Order; ind
 }
 
 function ReorderText() {
-  return <Label text="Reorder" color={colors.textOnBrand} size={11} weight="600" />;
+  const t = useTexts();
+  return <Label text={t('orders.reorder')} color={colors.textOnBrand} size={11} weight="600" />;
 }
 
 const styles = StyleSheet.create({

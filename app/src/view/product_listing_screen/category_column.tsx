@@ -6,6 +6,8 @@ import { textOf } from '../../model/json';
 import { fontSizeToFit } from '../../helpers/word_fit';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
+import { useTexts } from '../../helpers/use_texts';
+import { shownName } from '../../common/name_label';
 
 export interface CategoryColumnProps {
   items: readonly Category[];
@@ -26,6 +28,7 @@ const nameSizes = { max: 11, min: 8 };
 
 /** The narrow column of categories at the left of the listing; the selected one is framed in purple. */
 export function CategoryColumn({ items, selected, onTap, width }: CategoryColumnProps) {
+  const t = useTexts();
   // Names wrap between words; one whose longest word is wider than the entry is drawn smaller.
   const nameWidth = width - 2 * (entryMargin + entryBorder + entryPadding);
   return (
@@ -40,14 +43,14 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
             onPress={() => onTap(item)}
             style={[styles.entry, isSelected && styles.selected]}
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? 'Category'}
+            accessibilityLabel={item.name ?? t('card.category')}
             accessibilityState={{ selected: isSelected }}
             testID={`listing-column-${textOf(item.id)}`}
           >
             <CustomImageView imageType={1} url={item.image} placeHolder={appImages.logoNew} fit="contain" width={width - 16} height={width - 16} />
             <Label
-              text={item.name ?? ''}
-              size={fontSizeToFit(item.name ?? '', nameWidth, nameSizes)}
+              text={shownName(item.name ?? '', item.name_hi)}
+              size={fontSizeToFit(shownName(item.name ?? '', item.name_hi), nameWidth, nameSizes)}
               weight="600"
               align="center"
               numberOfLines={2}

@@ -7,6 +7,7 @@ import { Helper } from '../../controllers/helper';
 import { colors } from '../../resources/colors';
 import { appImages } from '../../resources/images';
 import { imageSource } from '../../resources/image_sources';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface ListingTopBarProps {
   con: ProductListingScreenController;
@@ -16,14 +17,15 @@ export interface ListingTopBarProps {
 
 /** The purple bar of the listing: back to the shell, the search field, the settings picture. */
 export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
+  const t = useTexts();
   const dismiss = () => Keyboard.dismiss();
   return (
     <View style={styles.bar} testID="listing-top-bar">
-      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel="Back" testID="listing-back">
+      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="listing-back">
         <Image source={imageSource(appImages.back)} style={styles.back} resizeMode="contain" tintColor={colors.textOnBrand} />
       </Pressable>
       <EditText
-        label="Search..."
+        label={t('listing.searchHint')}
         text={con.searchText}
         keyboard="text"
         action="search"
@@ -39,7 +41,7 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
             }}
             style={touchTarget}
             accessibilityRole="button"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('home.search')}
             testID="listing-search-icon"
           >
             <SearchIcon color={colors.fieldLabel} />
@@ -50,9 +52,9 @@ export function ListingTopBar({ con, autofocus, onBack }: ListingTopBarProps) {
         padding={{ horizontal: 12, vertical: 8 }}
         style={styles.field}
         testID="listing-search"
-        accessibilityLabel="Search products"
+        accessibilityLabel={t('home.searchProducts')}
       />
-      <Pressable onPress={() => void Helper.navigateSetting()} style={styles.button} accessibilityRole="button" accessibilityLabel="Settings" testID="listing-settings">
+      <Pressable onPress={() => void Helper.navigateSetting()} style={styles.button} accessibilityRole="button" accessibilityLabel={t('home.settings')} testID="listing-settings">
         <Image source={imageSource(appImages.userNew_)} style={styles.user} resizeMode="contain" />
       </Pressable>
     </View>

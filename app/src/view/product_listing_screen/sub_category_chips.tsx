@@ -5,6 +5,8 @@ import { minTouchSize } from '../../common/touch_area';
 import type { Category } from '../../model/category';
 import { textOf } from '../../model/json';
 import { colors } from '../../resources/colors';
+import { shownName } from '../../common/name_label';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface SubCategoryChipsProps {
   chips: readonly Category[];
@@ -17,6 +19,8 @@ export interface SubCategoryChipsProps {
 
 /** The row of sub-category chips, "All" first; the current one is framed in purple, the others in grey. */
 export function SubCategoryChips({ chips, currentIndex, onTap, scrollKey }: SubCategoryChipsProps) {
+  // Redrawn in a new language: a chip may carry a Hindi name.
+  useTexts();
   const row = useRef<FlatList<Category>>(null);
   useEffect(() => {
     row.current?.scrollToOffset({ offset: 0, animated: false });
@@ -41,7 +45,7 @@ export function SubCategoryChips({ chips, currentIndex, onTap, scrollKey }: SubC
             testID={`listing-chip-${index}`}
           >
             <View style={[styles.chip, selected ? styles.selected : styles.plain]} testID={`listing-chip-${index}-pill`}>
-              <Label text={item.name ?? ''} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
+              <Label text={shownName(item.name ?? '', item.name_hi)} size={13} weight={selected ? '700' : '500'} color={selected ? colors.brand : colors.text} />
             </View>
           </Pressable>
         );

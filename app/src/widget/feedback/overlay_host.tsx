@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircularLoadingWidget } from '../../common/circular_loading_widget';
 import { useController } from '../../controllers/use_controller';
 import { overlay, type OverlayController, type OverlayEntry } from '../../controllers/feedback/overlay';
+import { useTexts } from '../../helpers/use_texts';
 
 export interface OverlayHostProps {
   controller?: OverlayController;
@@ -43,6 +44,7 @@ export function OverlayLayer({ controller = overlay }: { controller?: OverlayCon
 }
 
 function Entry({ entry }: { entry: OverlayEntry }) {
+  const t = useTexts();
   switch (entry.kind) {
     case 'loader':
       // The cover takes every touch while an operation runs.
@@ -50,7 +52,7 @@ function Entry({ entry }: { entry: OverlayEntry }) {
         <View
           style={[StyleSheet.absoluteFill, styles.loader]}
           testID="loader-overlay"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('feedback.loading')}
           accessibilityRole="progressbar"
         >
           <CircularLoadingWidget height={200} />

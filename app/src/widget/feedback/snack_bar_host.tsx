@@ -5,6 +5,7 @@ import { touchTarget } from '../../common/touch_area';
 import { useController } from '../../controllers/use_controller';
 import { snackBar, type SnackBarController, type SnackBarEntry } from '../../controllers/feedback/snack_bar';
 import { colors } from '../../resources/colors';
+import { useTexts } from '../../helpers/use_texts';
 
 const enterDuration = 250;
 const exitDuration = 150;
@@ -46,6 +47,7 @@ interface BarProps {
 }
 
 function Bar({ entry, leaving, onAction, onGone }: BarProps) {
+  const t = useTexts();
   const shown = useRef(new Animated.Value(0)).current;
   const gone = useRef(onGone);
   gone.current = onGone;
@@ -62,7 +64,7 @@ function Bar({ entry, leaving, onAction, onGone }: BarProps) {
     return () => animation.stop();
   }, [leaving, shown]);
 
-  const label = entry.action?.label ?? 'Close';
+  const label = entry.action?.label ?? t('feedback.close');
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
     <Animated.View

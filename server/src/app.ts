@@ -104,7 +104,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await answerHeaders(app);
   // A client that asks for Hindi gets the server's own texts in Hindi; every other answer goes out untouched.
-  app.addHook('preSerialization', async (request, _reply, payload) => answerIn(answerLanguage(request.headers['accept-language']), payload));
+  // The staff console speaks English only, whatever the staff member's browser asks for.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.url.startsWith('/v1/console/') ? payload : answerIn(answerLanguage(request.headers['accept-language']), payload),
+  );
 
   // The web build calls the API from its own origin with the session headers.
   await app.register(cors, {

@@ -18,9 +18,12 @@ describe('the catalogue', () => {
 
   // Every text the server's code puts in a message or a field error, read from its sources: a
   // template's ${…} stands for a value, and a text of the catalogue must then still be recognised.
+  const staffOnly = ['routes/console/', 'admin/', 'db/order_lifecycle.ts'];
   function spokenTexts(): string[] {
     const root = path.join(import.meta.dirname, '..', 'src');
-    const files = fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.startsWith('seed') && !f.includes('migrations'));
+    const files = fs.readdirSync(root, { recursive: true, encoding: 'utf8' })
+      // The staff console and the staff commands speak English only.
+      .filter((f) => f.endsWith('.ts') && !f.startsWith('seed') && !f.includes('migrations') && !staffOnly.some((prefix) => f.startsWith(prefix)));
     const found = new Set<string>();
     const quoted = String.raw`'((?:[^'\\]|\\.)*)'|\x60((?:[^\x60\\]|\\.)*)\x60`;
     const sites = new RegExp(String.raw`(?:HttpError\(\d+,\s*|fieldError\('[a-z_]+',\s*|refuse\('[a-z_]+',\s*|errorMessage:\s*|message:\s*|envelope\(|wholeNumber\(|\?\?=\s*\[|\? )(?:${quoted})`, 'g');
@@ -135,6 +138,15 @@ describe('answers', () => {
     expect(inHindi.statusCode).toBe(plain.statusCode);
     expect(json(inHindi)).toMatchObject(hindi);
     expect(Object.keys(json(inHindi))).toEqual(Object.keys(json(plain)));
+  });
+
+  it('answers the staff console in English whatever the browser asks for', async () => {
+    const send = (headers: Record<string, string>) =>
+      t.app.inject({ method: 'GET', url: '/v1/console/orders/999999', headers: { 'accept-language': 'hi', ...headers } });
+    // "Not found." has a Hindi text, so a translated console answer would show here.
+    const answer = await t.app.inject({ method: 'GET', url: '/v1/console/nowhere', headers: { 'accept-language': 'hi' } });
+    expect(json(answer).message).toBe('Not found.');
+    expect((await send({})).body).toBe((await send({ 'accept-language': 'en' })).body);
   });
 
   it('keeps the expired-session signal as it is, which the app reads', async () => {

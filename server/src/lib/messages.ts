@@ -28,6 +28,7 @@ export const hindiMessages: Readonly<Record<string, string>> = {
   'The page must be a whole number.': 'पेज एक पूर्ण संख्या होना चाहिए।',
   'The limit must be a whole number.': 'सीमा एक पूर्ण संख्या होनी चाहिए।',
   'The search text is too long.': 'खोज के शब्द बहुत लंबे हैं।',
+  'Pictures come {widths} pixels wide.': 'तस्वीरें {widths} पिक्सल चौड़ी मिलती हैं।',
   'The page must be 1 or more.': 'पेज 1 या उससे ज़्यादा होना चाहिए।',
   'The limit must be from 1 to {max}.': 'सीमा 1 से {max} के बीच होनी चाहिए।',
   // Sign-in

@@ -85,6 +85,11 @@ class FakeWindow {
     settle();
   }
 
+  /** A press that lands while the page is busy: before the timers the page has set run. */
+  pressWhileBusy(delta: number) {
+    this.step(delta);
+  }
+
   private step(delta: number) {
     if (this.left) return;
     const next = this.at + delta;
@@ -194,6 +199,19 @@ describe('the tabs in the browser history', () => {
     win.press(-1);
     expect(win.left).toBe(true);
     // The login's entry was stepped over: the page stack never drew it.
+    expect(win.stackSaw).toEqual([]);
+  });
+
+  it('a Back heard before the last step settled leaves the exit step as it is: the next Back within 2 s still leaves', () => {
+    home.onItemTapped(4);
+    win.pressWhileBusy(-1);
+    win.pressWhileBusy(-1);
+    settle();
+    expect(toasts()).toEqual(['Tap again to exit.']);
+    expect(depths()).toEqual([undefined, undefined, 0, 1, 2]);
+    expect(win.at).toBe(3);
+    win.press(-1);
+    expect(win.left).toBe(true);
     expect(win.stackSaw).toEqual([]);
   });
 

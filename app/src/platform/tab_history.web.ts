@@ -59,8 +59,16 @@ export function attachTabHistory(
     pushed = shell.tabHistory.length;
     history.replaceState(marked(pushed), '', shell.address());
   };
+  // Browser steps heard so far: a settle is for the entry on show when it was asked.
+  let steps = 0;
   // The page stack may write the entry once the step has landed (its own state only): ours go back after it.
-  const settleSoon = () => setTimeout(settle, 0);
+  // A busy page may hear the next step first; that entry is then another one, which its own step settles.
+  const settleSoon = () => {
+    const asked = steps;
+    setTimeout(() => {
+      if (steps === asked) settle();
+    }, 0);
+  };
 
   // The shell's entry is the exit step; the first tab gets an entry above it.
   history.replaceState(marked(0), '', shell.address());
@@ -120,6 +128,7 @@ export function attachTabHistory(
 
   /** A browser step: true when it was between two of the shell's own entries, which the navigator must not see. */
   const onStep = (event: PopStateEvent): boolean => {
+    steps += 1;
     if (leaving) {
       // Leaving the app: every entry of it before the shell is stepped over too.
       stepBack();

@@ -31,7 +31,7 @@ test('staff cancel an order with a reason and the stock goes back', async ({ pag
   // The stock before the order, after it, and after the cancel.
   const { context, page: staff } = await consoleWindow(browser);
   try {
-    // The third deal: the other journeys order the first, at the same time, which would move its stock.
+    // The third deal: the orders journey takes the first two at the same time, which would move its stock.
     await expect(page.getByTestId('home-tab-0').getByTestId(`deal-${ownDeal}`)).toBeVisible({ timeout: 15_000 });
     const before = await stockOf(request, token, ownDeal);
     const { orderNo } = await orderFirstDeal(page, ownDeal);

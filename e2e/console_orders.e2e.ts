@@ -14,7 +14,8 @@ const consoleUrl = `${apiOrigin}/console`;
 test('staff take an order from the app through confirmed, assigned and delivered', async ({ page, browser }) => {
   test.setTimeout(240_000);
   await signUpInApp(page, { phone: '9812355601', firstName: 'Lata', lastName: 'Shah', business: 'Shah Provisions' });
-  const { orderNo } = await orderFirstDeal(page);
+  // The fourth deal: the other journeys order the first three while this one runs.
+  const { orderNo } = await orderFirstDeal(page, 3);
   const member = await addStaffMember('e2e-orders@mandora.local');
 
   const { context, page: staff } = await consoleWindow(browser);

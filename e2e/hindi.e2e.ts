@@ -109,6 +109,10 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   await expect(page.getByTestId('cart-screen')).toBeVisible();
   await expect(page.getByTestId('cart-header')).toHaveText('1 सामान (कुल मात्रा 1)');
   await steadyShot(page, 'hindi-cart');
+  // At 360 px the struck MRP keeps to one line (it once broke inside its number, "₹69" over "3").
+  const mrp = await page.getByTestId('cart-line-0-mrp').boundingBox();
+  expect(mrp?.height ?? 0).toBeGreaterThan(0);
+  expect(mrp!.height).toBeLessThan(24);
   await page.getByTestId('place-order').scrollIntoViewIfNeeded();
   await steadyShot(page, 'hindi-cart-bill');
   await page.getByTestId('payment-Cash').click();

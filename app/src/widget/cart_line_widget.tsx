@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   binIcon: { width: 16, height: 16 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   priceColumn: { flexShrink: 1 },
-  prices: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  // On a narrow phone the MRP goes under the price whole, never broken inside its number.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', flexShrink: 1 },
   struck: { textDecorationLine: 'line-through' },
   pill: { height: 32, paddingHorizontal: 14, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,8 @@ describe('signing in', () => {
     await screen.findByRole('heading', { name: 'Orders' });
     expect(view.location()).toBe('/console/orders?status=Pending&page=2');
     expect(api.calls('POST /session')[0].body).toEqual({ email: 'asha@mandora.local', password: 'secret words' });
+    // The heading can draw before the queue's request goes out on a busy machine.
+    await waitFor(() => expect(api.calls('GET /orders').length).toBeGreaterThan(0));
     const listed = api.calls('GET /orders');
     expect(listed[listed.length - 1].query.get('status')).toBe('Pending');
     expect(listed[listed.length - 1].query.get('page')).toBe('2');

@@ -3,25 +3,16 @@
 // a fresh database. Loopback only (ports BENCH_A11Y_PORT and the one after it); it stops by itself.
 // It runs on Node's own type stripping, not tsx: tsx would rewrite the functions that puppeteer and
 // Lighthouse send into the page as text, and the page would not know the helper they then call.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
 import { createWebServer, listen } from '../../scripts/web_server.mjs';
+import { benchStand, chromiumPath, guestCode, repoRoot, until } from './bench_stand.mts';
 
-const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-a11y-dist');
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const apiPort = Number(process.env.BENCH_A11Y_PORT ?? 4476);
-const webPort = apiPort + 1;
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const webOrigin = `http://127.0.0.1:${webPort}`;
-const guestCode = '1234';
+const stand = benchStand('a11y', Number(process.env.BENCH_A11Y_PORT ?? 4476));
+const { apiOrigin, webOrigin, webPort } = stand;
 const phone = '9812477701';
-const runDir = mkdtempSync(path.join(tmpdir(), 'mandora-a11y-bench-'));
-const outbox = path.join(runDir, 'sms-outbox.jsonl');
 
 interface Score {
   screen: string;
@@ -29,73 +20,9 @@ interface Score {
   failing: string[];
 }
 
-function startApi(): ChildProcess {
-  return spawn('npm', ['run', 'start', '-w', 'server'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(runDir, 'mandora.sqlite')}`,
-      SMS_OUTBOX: outbox,
-      GUEST_CODE: guestCode,
-      PUBLIC_URL: apiOrigin,
-      LOG_LEVEL: 'warn',
-      WORKERS: '1',
-    },
-  });
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 120_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
-}
-
 /** A retailer with a business profile, signed in through the API: what the app stores for it. */
 async function retailer(): Promise<Record<string, string>> {
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [key, value] of Object.entries(fields)) body.append(key, value);
-    return body;
-  };
-  const sent = await fetch(`${apiOrigin}/v1/send-otp`, { method: 'POST', body: form({ phone }) });
-  if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-  const code = await until('the texted code', async () => {
-    if (!existsSync(outbox)) return undefined;
-    const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
-    const last = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((m) => m.to.endsWith(phone)).pop();
-    return last?.code;
-  });
-  const verified = await fetch(`${apiOrigin}/v1/verify-otp`, { method: 'POST', body: form({ phone, otp: code, device_id: 'bench' }) });
-  const session = ((await verified.json()) as { data: { token: string; user: Record<string, unknown> } }).data;
-  const saved = await fetch(`${apiOrigin}/v1/profile`, {
-    method: 'POST',
-    headers: { Authorization: session.token, Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      fname: 'Lata',
-      lname: 'Joshi',
-      email: 'lata@joshistores.in',
-      store_name: 'Joshi Stores',
-      address: '9 Mall Road',
-      city: 'Shimla',
-      state_id: 12,
-      pin_code: '171001',
-      gst_number: '',
-      licence_no: '',
-      business_name: '',
-      street_locality: '',
-      salesman_id: 'REF1',
-    }),
-  });
-  if (saved.status !== 200) throw new Error(`profile answered ${saved.status}`);
-  return { token: session.token, false: 'true', current_login: JSON.stringify(session.user) };
+  return (await stand.retailer(phone)).stored;
 }
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -210,7 +137,7 @@ async function main(): Promise<void> {
     settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
     log: (text: string) => console.log(text),
   });
-  const api = startApi();
+  const api = stand.startApi();
   const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/` }), webPort);
   let browser: Browser | undefined;
   try {
@@ -233,8 +160,7 @@ async function main(): Promise<void> {
     await browser?.close();
     web.closeAllConnections();
     await new Promise<void>((resolve) => web.close(() => resolve()));
-    if (api.pid !== undefined) process.kill(-api.pid, 'SIGTERM');
-    rmSync(runDir, { recursive: true, force: true });
+    stand.stop(api);
   }
 }
 

@@ -4,30 +4,22 @@
 // whether the pages' source maps are valid and a description is set. In Debian's Chromium against the
 // real API server on a fresh database, loopback ports BENCH_PERF_PORT (4478) and the one after it; it
 // stops by itself. Node's own type stripping, not tsx (see accessibility.mts).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
 import { createWebServer, listen } from '../../scripts/web_server.mjs';
+import { benchStand, chromiumPath, form, guestCode, repoRoot, until } from './bench_stand.mts';
 
-const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-perf-dist');
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const apiPort = Number(process.env.BENCH_PERF_PORT ?? 4478);
-const webPort = apiPort + 1;
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const webOrigin = `http://127.0.0.1:${webPort}`;
+const stand = benchStand('perf', Number(process.env.BENCH_PERF_PORT ?? 4478));
+const { apiOrigin, webOrigin, webPort } = stand;
 const runs = Math.max(1, Math.min(5, Number(process.env.BENCH_RUNS ?? 3)));
 // BENCH_PERF_PAGES=dashboard,cart measures only those; BENCH_PERF_REPORTS=<folder> keeps each run's report there.
 const onlyPages = (process.env.BENCH_PERF_PAGES ?? '').split(',').filter((name) => name !== '');
 const reportDir = process.env.BENCH_PERF_REPORTS;
-const guestCode = '1234';
 const phone = '9812477702';
-const runDir = mkdtempSync(path.join(tmpdir(), 'mandora-perf-bench-'));
-const outbox = path.join(runDir, 'sms-outbox.jsonl');
 
 const goals = { score: 0.9, lcpMs: 2500, loginLcpMs: 3000, tbtMs: 200, cls: 0.05, dashboardBytes: 600 * 1000 };
 
@@ -41,62 +33,10 @@ interface Figures {
   description: boolean;
 }
 
-function startApi(): ChildProcess {
-  return spawn('npm', ['run', 'start', '-w', 'server'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(runDir, 'mandora.sqlite')}`,
-      SMS_OUTBOX: outbox,
-      GUEST_CODE: guestCode,
-      PUBLIC_URL: apiOrigin,
-      LOG_LEVEL: 'warn',
-      WORKERS: '1',
-    },
-  });
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 120_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
-}
-
-const form = (fields: Record<string, string>) => {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return body;
-};
-
 /** A retailer with a business profile, a cart line and one order: what the app stores for it, and the order. */
 async function retailer(): Promise<{ stored: Record<string, string>; orderId: number }> {
-  const sent = await fetch(`${apiOrigin}/v1/send-otp`, { method: 'POST', body: form({ phone }) });
-  if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-  const code = await until('the texted code', async () => {
-    if (!existsSync(outbox)) return undefined;
-    const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
-    return lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((m) => m.to.endsWith(phone)).pop()?.code;
-  });
-  const verified = await fetch(`${apiOrigin}/v1/verify-otp`, { method: 'POST', body: form({ phone, otp: code, device_id: 'bench' }) });
-  const session = ((await verified.json()) as { data: { token: string; user: Record<string, unknown> } }).data;
+  const session = await stand.retailer(phone);
   const headers = { Authorization: session.token, Accept: 'application/json', 'Content-Type': 'application/json' };
-  const saved = await fetch(`${apiOrigin}/v1/profile`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({
-      fname: 'Lata', lname: 'Joshi', email: 'lata@joshistores.in', store_name: 'Joshi Stores', address: '9 Mall Road', city: 'Shimla',
-      state_id: 12, pin_code: '171001', gst_number: '', licence_no: '', business_name: '', street_locality: '', salesman_id: 'REF1',
-    }),
-  });
-  if (saved.status !== 200) throw new Error(`profile answered ${saved.status}`);
   const products = (await (await fetch(`${apiOrigin}/v1/products?page=1&limit=6`, { headers })).json()) as { data: { products: { id: number }[] } };
   const addLine = async (id: number) => {
     const added = await fetch(`${apiOrigin}/v1/carts`, { method: 'POST', headers, body: JSON.stringify({ item_id: String(id), quantity: '2' }) });
@@ -113,7 +53,7 @@ async function retailer(): Promise<{ stored: Record<string, string>; orderId: nu
   if (placed.status !== 200 || orderId === undefined) throw new Error(`order answered ${placed.status}`);
   // The cart page shows lines again after the order took them.
   for (const product of products.data.products.slice(3, 6)) await addLine(product.id);
-  return { stored: { token: session.token, false: 'true', current_login: JSON.stringify(session.user) }, orderId };
+  return { stored: session.stored, orderId };
 }
 
 /** One Lighthouse run of a page loaded afresh in a browser context of its own (nothing cached). */
@@ -166,7 +106,7 @@ async function main(): Promise<void> {
     settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
     log: (text: string) => console.log(text),
   });
-  const api = startApi();
+  const api = stand.startApi();
   const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/`, pictureUrl: apiOrigin }), webPort);
   let browser: Browser | undefined;
   try {
@@ -216,8 +156,7 @@ async function main(): Promise<void> {
     await browser?.close();
     web.closeAllConnections();
     await new Promise<void>((resolve) => web.close(() => resolve()));
-    if (api.pid !== undefined) process.kill(-api.pid, 'SIGTERM');
-    rmSync(runDir, { recursive: true, force: true });
+    stand.stop(api);
   }
 }
 

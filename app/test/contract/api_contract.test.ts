@@ -270,8 +270,9 @@ describe('account', () => {
 
   it('without a token each kind of request fails with the word the app ends a session on', async () => {
     await device();
-    for (const operation of [dashboard.getDashboard(), dashboard.addToCartRepo('1', '1'), orders.getOrdersList(1, '')]) {
-      expect(shownText(await refusal(operation, 401))).toContain(expiredSessionMarker);
+    // One at a time: started together, a refusal could come before anything awaits it, unhandled.
+    for (const operation of [() => dashboard.getDashboard(), () => dashboard.addToCartRepo('1', '1'), () => orders.getOrdersList(1, '')]) {
+      expect(shownText(await refusal(operation(), 401))).toContain(expiredSessionMarker);
     }
   });
 });

@@ -15,6 +15,7 @@ import { profileRoutes } from './routes/profile/index.js';
 import { catalogueRoutes } from './routes/catalogue/index.js';
 import { cartRoutes } from './routes/carts/index.js';
 import { orderRoutes } from './routes/orders/index.js';
+import { accountBookRoutes } from './routes/account_book/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
@@ -169,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(orderRoutes(ctx));
       await v1.register(reorderRoutes(ctx));
       await v1.register(invoiceRoutes(ctx));
+      await v1.register(accountBookRoutes(ctx));
       await v1.register(contentRoutes(ctx));
       await v1.register(appVersionRoutes(ctx));
       await v1.register(consoleRoutes(ctx), { prefix: '/console' });

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { DB } from './schema.js';
 import { PLACED_STATUS } from './orders_repo.js';
 import { writeAudit } from './audit_repo.js';
+import { creditCancelledOrder } from './credit_book.js';
 
 /** Where an order may go from each status, and the step name each status is recorded with. */
 export const ORDER_LIFECYCLE: Readonly<Record<string, { next: readonly string[]; step: string }>> = {
@@ -100,7 +101,8 @@ async function giveStockBack(trx: Transaction<DB>, orderId: number): Promise<voi
  * Acts on an order in one transaction: the version the caller saw must still be the order's, the status must
  * allow the action, and the change is written only over the row that was read (status and version), so two
  * actions at once cannot both pass. The version goes up, the step is recorded, a staff member's change is
- * audited, and a cancelled order gives its stock back (once: a cancelled order allows no other cancel).
+ * audited, and a cancelled order gives its stock back and, on credit, its amount back to the book (once: a
+ * cancelled order allows no other cancel).
  */
 export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promise<StatusMove> {
   const { action, now } = request;
@@ -151,6 +153,7 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
       .where('version', '=', row.version)
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new OrderStaleError(`Order ${request.order} changed meanwhile; try again.`);
+    if (action.kind === 'cancel') await creditCancelledOrder(trx, row.id, now);
 
     const step =
       action.kind === 'assign'

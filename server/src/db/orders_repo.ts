@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { DB, OrderRow } from './schema.js';
 import { cartTotals } from './cart_repo.js';
 import { textMatches } from './catalogue_repo.js';
@@ -33,6 +33,8 @@ export interface PlaceOrderInput {
   deliveryFeePaise: number;
   packText: (unit: string, packSize: number) => string;
   now: number;
+  /** Runs inside the order's transaction once the order is written; what it throws undoes the order. */
+  onPlaced?: (trx: Transaction<DB>, order: { id: number; grandTotalPaise: number }) => Promise<void>;
 }
 
 export const PLACED_STATUS = 'Pending';
@@ -136,6 +138,7 @@ export function ordersRepo(db: Kysely<DB>) {
           )
           .execute();
         await trx.insertInto('order_events').values({ order_id: id, status: PLACED_STATUS, name: 'Order placed', at: now }).execute();
+        await input.onPlaced?.(trx, { id, grandTotalPaise: totals.grandTotalPaise });
         await trx.deleteFrom('cart_items').where('user_id', '=', userId).execute();
         return id;
       });

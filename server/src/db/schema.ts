@@ -248,6 +248,57 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** A retailer's credit: the most the book may owe, and the days an order on credit has to be paid. */
+export interface CreditLinesTable {
+  user_id: number;
+  limit_paise: number;
+  terms_days: number;
+  updated_at: number;
+}
+
+export type CreditPaymentMode = 'Cash' | 'NEFT' | 'Cheque' | 'UPI';
+
+export interface CreditPaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  mode: CreditPaymentMode;
+  /** The transfer's or UPI reference, or the cheque's number; null for cash. */
+  reference: string | null;
+  /** The cheque's bank. */
+  bank: string | null;
+  /** YYYY-MM-DD, the day the money came. */
+  paid_on: string;
+  amount_paise: number;
+  staff_id: number;
+  created_at: number;
+  bounced_at: number | null;
+  bounce_reason: string | null;
+}
+
+export type CreditEntryKind = 'order' | 'payment' | 'bounced' | 'cancelled';
+
+/** The account book: what is owed is positive, what is paid negative. */
+export interface CreditEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: CreditEntryKind;
+  amount_paise: number;
+  order_id: number | null;
+  payment_id: number | null;
+  reference: string | null;
+  /** YYYY-MM-DD, for an order's entry. */
+  due_on: string | null;
+  at: number;
+}
+
+export interface CreditAllocationsTable {
+  id: Generated<number>;
+  payment_id: number;
+  order_id: number;
+  amount_paise: number;
+  at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +322,10 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  credit_lines: CreditLinesTable;
+  credit_payments: CreditPaymentsTable;
+  credit_entries: CreditEntriesTable;
+  credit_allocations: CreditAllocationsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

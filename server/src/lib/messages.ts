@@ -122,6 +122,15 @@ export const hindiMessages: Readonly<Record<string, string>> = {
   'The invoice is ready once the order is confirmed.': 'ऑर्डर पक्का होने के बाद बिल तैयार होगा।',
   'This order was cancelled before it was confirmed, so it has no invoice.': 'यह ऑर्डर पक्का होने से पहले ही रद्द हो गया था, इसलिए इसका कोई बिल नहीं है।',
   'Many invoices were made for your account just now. Please try again in {wait}.': 'अभी-अभी आपके खाते के लिए बहुत सारे बिल बनाए गए। कृपया {wait} बाद फिर कोशिश करें।',
+  // Credit and the account book
+  'Not enough credit for this order. Available credit: {amount}': 'इस ऑर्डर के लिए उधार की सीमा काफ़ी नहीं है। बचा हुआ उधार: {amount}',
+  'Your credit is on hold until the overdue amount of {amount} is paid.': 'बकाया {amount} चुकाने तक उधार पर ऑर्डर बंद है।',
+  'Account book fetched successfully.': 'उधार खाता मिल गया।',
+  'Give the period as from and to dates (YYYY-MM-DD).': 'अवधि की शुरुआत और आखिरी तारीख (YYYY-MM-DD) दें।',
+  'The period ends before it starts.': 'अवधि की आखिरी तारीख शुरुआत से पहले है।',
+  'A statement covers at most 366 days.': 'एक स्टेटमेंट ज़्यादा से ज़्यादा 366 दिनों का होता है।',
+  'see your account book': 'उधार खाता देखने',
+  'download a statement': 'स्टेटमेंट डाउनलोड करने',
 };
 
 /** Texts that are signals to the app rather than words for people: never translated. */

@@ -36,6 +36,10 @@ const routes = (): [Method, string, string, unknown][] => [
   ['PATCH', '/staff/:id', `/staff/1`, { name: 'Changed Name' }],
   ['POST', '/staff/:id/password', '/staff/1/password', undefined],
   ['GET', '/audit', '/audit', undefined],
+  ['GET', '/retailers/:id/credit', '/retailers/1/credit', undefined],
+  ['POST', '/retailers/:id/credit-line', '/retailers/1/credit-line', { limit_paise: 100_000, terms_days: 15 }],
+  ['POST', '/retailers/:id/payments', '/retailers/1/payments', { mode: 'Cash', paid_on: '2025-01-15', amount_paise: 100 }],
+  ['POST', '/payments/:id/bounce', '/payments/1/bounce', { reason: 'Insufficient funds' }],
 ];
 
 const auditRows = async () => (await t.database.db.selectFrom('audit_log').select('id').execute()).length;

@@ -10,10 +10,11 @@ import { INDIA_COUNTRY_ID } from '../../present/user.js';
 import { cartOf, figures, ORDER_PLACE_VALUE } from '../cart_figures.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
 import { cartAnswer, cartChangeAnswer } from './answers.js';
+import { PAYMENT_MODES, paymentModesOf } from '../payment_modes.js';
 
 /** Delivery is free; the usual fee is shown struck through. */
 export const WAIVED_DELIVERY_FEE = '40';
-export const PAYMENT_MODES = ['Cash', 'NEFT', 'Cheque'] as const;
+export { PAYMENT_MODES } from '../payment_modes.js';
 /** The app's quantity field holds at most four digits. */
 export const MAX_LINE_QUANTITY = 9999;
 
@@ -85,7 +86,7 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
         items_count: totals.itemsCount,
         items_qty: totals.itemsQty,
         cart: lines.map((l) => cartLineJson(url, l)),
-        payment_modes: [...PAYMENT_MODES],
+        payment_modes: isGuest(user) ? [...PAYMENT_MODES] : await paymentModesOf(ctx, user.id),
         gst_invoice: [],
         page: '1',
         ...(address ? { delivery_address: address } : {}),

@@ -93,3 +93,35 @@ export const auditAnswer = {
     total: integer,
   }),
 };
+
+const paiseDue = exact({ date: text, amount_paise: integer });
+export const creditAnswer = {
+  200: exact({
+    line: orNull(exact({ limit_paise: integer, terms_days: integer })),
+    book: exact({ balance_paise: integer, available_paise: integer, overdue_paise: integer, overdue_days: integer, next_due: orNull(paiseDue) }),
+    open_orders: listOf(exact({ order_id: integer, order_no: text, due_date: text, owed_paise: integer, overdue: boolean })),
+    payments: listOf(
+      exact({ id: integer, mode: text, reference: nullableText, bank: nullableText, paid_on: text, amount_paise: integer, bounced_at: nullableInteger, bounce_reason: nullableText }),
+    ),
+    entries: listOf(
+      exact({
+        id: integer,
+        kind: text,
+        at: integer,
+        title: text,
+        reference: nullableText,
+        amount_paise: integer,
+        direction: text,
+        order_id: nullableInteger,
+        order_no: nullableText,
+        payment_id: nullableInteger,
+        due_date: nullableText,
+        overdue: boolean,
+        balance_after_paise: integer,
+      }),
+    ),
+    page: integer,
+    per_page: integer,
+    total: integer,
+  }),
+};

@@ -151,6 +151,14 @@ function creditForm(token: string) {
 }
 
 describe(`payments in the console (${dialectName})`, () => {
+  it('the order queue finds the orders on credit', async () => {
+    const s = await onCredit(1_000_000);
+    const id = orderIdOf(await orderBiscuits(t, s.token, 1));
+    await orderBiscuits(t, s.token, 1, 'Cash');
+    const answer = (await consoleCall(t, 'GET', `/orders?payment_mode=Credit&retailer_id=${s.userId}`, ops)).json() as { orders: { id: number; payment_mode: string }[] };
+    expect(answer.orders.map((o) => [o.id, o.payment_mode])).toEqual([[id, 'Credit']]);
+  });
+
   it('only an admin sets a line; each change is audited with what it was before', async () => {
     const s = await shop(t);
     const refused = await setLine(t, ops, s.userId, 100_000, 7);

@@ -28,7 +28,7 @@ export function CreditLineForm({ retailerId, line }: { retailerId: number; line:
     save.mutate({ limit_paise: limitPaise, terms_days: days });
   };
   return (
-    <form className="form-row" onSubmit={submit} noValidate aria-label="Credit line">
+    <form className="form-row credit-line" onSubmit={submit} noValidate aria-label="Credit line">
       <Field label="Credit limit (₹)" inputMode="decimal" value={limit} onChange={(e) => setLimit(e.target.value)} error={problems.limit ?? error?.fields.limit_paise} />
       <Field label="Terms (days)" inputMode="numeric" value={terms} onChange={(e) => setTerms(e.target.value)} error={problems.terms ?? error?.fields.terms_days} />
       <BusyButton type="submit" busy={save.isPending} busyLabel="Saving…">

@@ -125,7 +125,6 @@ export const hindiMessages: Readonly<Record<string, string>> = {
   // Credit and the account book
   'Not enough credit for this order. Available credit: {amount}': 'इस ऑर्डर के लिए उधार की सीमा काफ़ी नहीं है। बचा हुआ उधार: {amount}',
   'Your credit is on hold until the overdue amount of {amount} is paid.': 'बकाया {amount} चुकाने तक उधार पर ऑर्डर बंद है।',
-  'Account book fetched successfully.': 'उधार खाता मिल गया।',
   'Give the period as from and to dates (YYYY-MM-DD).': 'अवधि की शुरुआत और आखिरी तारीख (YYYY-MM-DD) दें।',
   'The period ends before it starts.': 'अवधि की आखिरी तारीख शुरुआत से पहले है।',
   'A statement covers at most 366 days.': 'एक स्टेटमेंट ज़्यादा से ज़्यादा 366 दिनों का होता है।',

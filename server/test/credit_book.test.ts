@@ -154,6 +154,20 @@ describe(`orders on credit at once (${dialectName})`, () => {
     expect(book.book.balance_paise).toBe(10 * BISCUIT_PAISE);
   });
 
+  it('two cancellations of one order on credit at once pay it back once', async () => {
+    const s = await shop(t);
+    await setLine(t, admin, s.userId, 100_000, 15);
+    const id = orderIdOf(await orderBiscuits(t, s.token, 4));
+    const answers = await Promise.all([
+      consoleCall(t, 'POST', `/orders/${id}/cancel`, ops, { version: 1, reason: 'Shop closed' }),
+      consoleCall(t, 'POST', `/orders/${id}/cancel`, admin, { version: 1, reason: 'Asked twice' }),
+    ]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    const kinds = await t.database.db.selectFrom('credit_entries').select('kind').where('order_id', '=', id).orderBy('id').execute();
+    expect(kinds.map((k) => k.kind)).toEqual(['order', 'cancelled']);
+    expect(await entriesSum(s.userId)).toBe(0);
+  });
+
   it('orders charged to one line from several connections at once: only as many as the limit fits', async () => {
     const s = await shop(t);
     await setLine(t, admin, s.userId, 1_000, 15);

@@ -204,6 +204,15 @@ describe(`payments in the console (${dialectName})`, () => {
     expect((await consoleBook(s.userId)).payments).toEqual([]);
   });
 
+  it('refuses a payment from a retailer who never had a line, and one for no retailer', async () => {
+    const s = await shop(t);
+    const answer = await pay(t, ops, s.userId, { mode: 'Cash', amount_paise: 100 });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message: 'This retailer has no credit line.' });
+    expect(await t.database.db.selectFrom('credit_payments').select('id').where('user_id', '=', s.userId).execute()).toEqual([]);
+    expect((await pay(t, ops, 999_999, { mode: 'Cash', amount_paise: 100 })).statusCode).toBe(404);
+  });
+
   it('a payment goes to the oldest open orders first, and the book reads it with its reference', async () => {
     const s = await onCredit(1_000_000);
     const first = orderIdOf(await orderBiscuits(t, s.token, 2));

@@ -26,7 +26,17 @@ const noSuch: Readonly<Record<PictureTarget, string>> = {
   banners: 'There is no such banner.',
 };
 
-interface KeptPicture {
+/** A picture uploaded before, by the path its upload answered with; a 422 for anything else. */
+export async function uploadedPicture(ctx: AppContext, path: string | undefined): Promise<KeptPicture> {
+  const parsed = path === undefined ? undefined : parseStoredPath(path);
+  const found = parsed === undefined ? undefined : await ctx.repos.pictures.find(parsed.hash);
+  const extension = found === undefined ? undefined : extensionOf(found.contentType);
+  const kept = found === undefined || extension === undefined ? undefined : storedPicturePath(found.hash, extension);
+  if (found === undefined || kept === undefined || kept !== path) throw new HttpError(422, noUpload, undefined, { fields: { picture: noUpload } });
+  return { path: kept, contentType: found.contentType, width: found.width, height: found.height };
+}
+
+export interface KeptPicture {
   path: string;
   contentType: string;
   width: number;
@@ -58,13 +68,7 @@ export function consolePictureRoutes(ctx: AppContext): RoutePlugin {
     }
     const body = request.body;
     const named = typeof body === 'object' && body !== null && 'picture' in body && typeof body.picture === 'string' ? body.picture : undefined;
-    const parsed = named === undefined ? undefined : parseStoredPath(named);
-    const found = parsed === undefined ? undefined : await pictures.find(parsed.hash);
-    const extension = found === undefined ? undefined : extensionOf(found.contentType);
-    const path = found === undefined || extension === undefined ? undefined : storedPicturePath(found.hash, extension);
-    if (found === undefined || path === undefined || path !== named) throw new HttpError(422, noUpload, undefined, { fields: { picture: noUpload } });
-    const picture = { path, contentType: found.contentType, width: found.width, height: found.height };
-    return { picture };
+    return { picture: await uploadedPicture(ctx, named) };
   }
 
   return async (app) => {

@@ -1,6 +1,7 @@
 // What the retailers see first: the dashboard's sliders and banners, and its deals row.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { DB, SlidersTable } from './schema.js';
+import { textMatches } from './catalogue_repo.js';
 
 type Db = Kysely<DB> | Transaction<DB>;
 export type SlideKind = SlidersTable['kind'];
@@ -122,6 +123,27 @@ export function homeRepo(db: Kysely<DB>) {
         .execute();
     },
 
+    /** What a slider may open: every category and brand, by name. */
+    async targets(trx: Db = db): Promise<{ categories: { id: number; name: string }[]; brands: { id: number; name: string }[] }> {
+      const [categories, brands] = await Promise.all([
+        trx.selectFrom('categories').select(['id', 'name']).orderBy('name').orderBy('id').execute(),
+        trx.selectFrom('brands').select(['id', 'name']).orderBy('name').orderBy('id').execute(),
+      ]);
+      return { categories, brands };
+    },
+
+    /** Products whose name holds the text, for choosing deals; a few, by name. */
+    findProducts(text: string, limit: number, trx: Db = db): Promise<DealRow[]> {
+      return trx
+        .selectFrom('products')
+        .select(['id', 'name', 'image', 'stock', 'price_paise', 'deal_order'])
+        .where(textMatches('products.name', text))
+        .orderBy('name')
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+    },
+
     /** The products that exist among these ids. */
     async existingProducts(ids: number[], trx: Db = db): Promise<Set<number>> {
       if (ids.length === 0) return new Set();
@@ -135,7 +157,7 @@ export function homeRepo(db: Kysely<DB>) {
       if (ids.length > 0) off = off.where('id', 'not in', ids);
       await off.execute();
       for (const [index, id] of ids.entries()) {
-        await trx.updateTable('products').set({ is_hot_deal: 1, deal_order: sql<number>`${index + 1}` }).where('id', '=', id).execute();
+        await trx.updateTable('products').set({ is_hot_deal: 1, deal_order: index + 1 }).where('id', '=', id).execute();
       }
     },
   };

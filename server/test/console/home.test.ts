@@ -141,6 +141,20 @@ describe(`the deals row (${dialectName})`, () => {
     expect(JSON.parse(audit.after ?? '{}')).toEqual({ product_ids: [atta, sona, rice] });
   });
 
+  it('finds products to choose from by a part of the name, wildcards taken as they are', async () => {
+    const found = async (search: string) =>
+      ((await consoleCall(t, 'GET', `/deals/candidates?search=${encodeURIComponent(search)}`, ops)).json() as { products: { name: string }[] }).products.map((p) => p.name);
+    expect(await found('RICE')).toEqual(['Basmati Rice 5 kg', 'Sona Masoori Rice 25 kg']);
+    expect(await found('100%')).toEqual(['Glucose Biscuits 100% Wheat_Pack']);
+    expect(await found('%')).toEqual(['Glucose Biscuits 100% Wheat_Pack']);
+  });
+
+  it('lists what a slider may open', async () => {
+    const answer = (await consoleCall(t, 'GET', '/slide-targets', ops)).json() as { categories: { name: string }[]; brands: { name: string }[] };
+    expect(answer.brands.map((b) => b.name)).toEqual(['Annapurna', 'Crunchy']);
+    expect(answer.categories.map((c) => c.name)).toContain('Rice');
+  });
+
   it('refuses a product that does not exist and changes nothing', async () => {
     const before = ((await consoleCall(t, 'GET', '/deals', ops)).json() as { deals: { id: number }[] }).deals;
     const answer = await consoleCall(t, 'PUT', '/deals', admin, { product_ids: [999_999] });

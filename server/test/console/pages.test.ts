@@ -42,6 +42,13 @@ describe(`content pages (${dialectName})`, () => {
     expect(await shown('terms-and-conditions')).toBe(html);
   });
 
+  it('previews a page as it would be kept, keeping nothing', async () => {
+    const before = await shown('about-us');
+    const answer = await consoleCall(t, 'POST', '/pages/preview', ops, { content: '<p onclick="x()">Soon</p><script>y()</script>' });
+    expect(answer.json()).toEqual({ content: '<p>Soon</p>' });
+    expect(await shown('about-us')).toBe(before);
+  });
+
   it('writes an audit row with the page before and after', async () => {
     const before = await shown('privacy-policy');
     await save('privacy-policy', '<p>Private</p>');

@@ -1,7 +1,7 @@
 // The dashboard's sliders, banners and deals row, as staff arrange them.
 import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
-import type { SlideKind, SlideRow, SlideType } from '../../db/home_repo.js';
+import type { DealRow, SlideKind, SlideRow, SlideType } from '../../db/home_repo.js';
 import { writeAudit } from '../../db/audit_repo.js';
 import { HttpError } from '../../lib/errors.js';
 import { pictureUrl } from '../../present/pictures.js';
@@ -62,6 +62,15 @@ const slidesAnswer = { 200: exact({ items: listOf(slide) }) };
 const slideAnswer = { 200: exact({ item: slide }), 201: exact({ item: slide }) };
 const deal = exact({ id: integer, name: text, image: text, stock: integer, price_paise: integer });
 const dealsAnswer = { 200: exact({ deals: listOf(deal) }) };
+const named = exact({ id: integer, name: text });
+const targetsAnswer = { 200: exact({ categories: listOf(named), brands: listOf(named) }) };
+const candidatesAnswer = { 200: exact({ products: listOf(deal) }) };
+const candidatesQuery = {
+  type: 'object',
+  required: ['search'],
+  additionalProperties: false,
+  properties: { search: { type: 'string', minLength: 1, maxLength: 100, errorMessage: 'Type a part of the name.' } },
+} as const;
 
 const collections: readonly (readonly [address: string, kind: SlideKind])[] = [
   ['sliders', 'slider'],
@@ -149,7 +158,15 @@ export function consoleHomeRoutes(ctx: AppContext): RoutePlugin {
       });
     }
 
-    const dealsOf = async () => (await home.deals()).map((d) => ({ id: d.id, name: d.name, image: pictureUrl(url, d.image), stock: d.stock, price_paise: Number(d.price_paise) }));
+    app.get('/slide-targets', { schema: { response: targetsAnswer }, onRequest: anyStaff }, async () => home.targets());
+
+    const dealJson = (d: DealRow) => ({ id: d.id, name: d.name, image: pictureUrl(url, d.image), stock: d.stock, price_paise: Number(d.price_paise) });
+
+    app.get('/deals/candidates', { schema: { querystring: candidatesQuery, response: candidatesAnswer }, onRequest: anyStaff }, async (request) => ({
+      products: (await home.findProducts(request.query.search.trim(), 20)).map(dealJson),
+    }));
+
+    const dealsOf = async () => (await home.deals()).map(dealJson);
 
     app.get('/deals', { schema: { response: dealsAnswer }, onRequest: anyStaff }, async () => ({ deals: await dealsOf() }));
 

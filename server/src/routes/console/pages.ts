@@ -73,6 +73,11 @@ export function consolePageRoutes(ctx: AppContext): RoutePlugin {
       },
     );
 
+    // The editor's preview: the page as it would be kept, so what staff see is what the app will draw.
+    app.post('/pages/preview', { schema: { body: pageBody, response: { 200: exact({ content: text }) } }, onRequest: anyStaff, bodyLimit: PAGE_MAX_BYTES + 4096 }, async (request) => ({
+      content: cleanHtml(request.body.content),
+    }));
+
     app.get('/help-contact', { schema: { response: contactAnswer }, onRequest: anyStaff }, async () => ({
       name: (await content.setting(contentKeys.helpName)) ?? '',
       phone: (await content.setting(contentKeys.helpPhone)) ?? '',

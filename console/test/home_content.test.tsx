@@ -81,7 +81,7 @@ describe('the dashboard page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Find' }));
     const found = within(await screen.findByRole('list', { name: 'Products found' }));
     expect(api.calls('GET /deals/candidates')[0].query.get('search')).toBe('bis');
-    expect(found.getByRole('button', { name: 'Add Basmati Rice 5 kg to the deals' })).toBeDisabled();
+    expect(found.getByRole('button', { name: 'Basmati Rice 5 kg is in the deals' })).toBeDisabled();
     await userEvent.click(found.getByRole('button', { name: 'Add Glucose Biscuits to the deals' }));
     await userEvent.click(screen.getByRole('button', { name: 'Move Glucose Biscuits up' }));
     await userEvent.click(screen.getByRole('button', { name: 'Move Glucose Biscuits up' }));

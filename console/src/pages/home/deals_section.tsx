@@ -74,7 +74,7 @@ export function DealsSection() {
             return (
               <li key={product.id}>
                 <span className="grow">{product.name}</span>
-                <button type="button" className="button secondary" disabled={already} onClick={() => edit([...list, product])} aria-label={`Add ${product.name} to the deals`}>
+                <button type="button" className="button secondary" disabled={already} onClick={() => edit([...list, product])} aria-label={already ? `${product.name} is in the deals` : `Add ${product.name} to the deals`}>
                   {already ? 'In the deals' : 'Add'}
                 </button>
               </li>

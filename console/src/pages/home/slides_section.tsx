@@ -70,7 +70,7 @@ export function SlidesSection({ collection, title, one }: Props) {
                 <BusyButton tone="secondary" busy={busy} onClick={() => change.mutate({ id: slide.id, hidden: !slide.hidden })} aria-label={`${slide.hidden ? 'Show' : 'Hide'} ${name}`}>
                   {slide.hidden ? 'Show' : 'Hide'}
                 </BusyButton>
-                <button type="button" className="button secondary" onClick={() => setPicturing(slide)} aria-label={`Change the picture of ${name}`}>
+                <button type="button" className="button secondary" onClick={() => setPicturing(slide)} aria-label={`Change picture of ${name}`}>
                   Change picture
                 </button>
               </div>

@@ -46,7 +46,8 @@ test("a product's new picture and a new slider reach the retailer's app on its n
   const slidersBefore = await sliderDots(page).count();
   await searchInApp(page, product);
   const productPicture = page.getByTestId('listing-product-0').locator('img').first();
-  await expect(productPicture).not.toHaveAttribute('src', /\/images\/db\//);
+  await expect(productPicture).toHaveAttribute('src', /\/images\//);
+  const pictureBefore = await productPicture.getAttribute('src');
 
   const member = await addStaffMember('e2e-pictures@mandora.local');
   const { context, page: staff } = await consoleWindow(browser);
@@ -60,7 +61,8 @@ test("a product's new picture and a new slider reach the retailer's app on its n
     expect(target, `${product} is in the catalogue`).toBeDefined();
     const attached = await staff.request.put(`${apiOrigin}/v1/console/products/${target?.id}/picture`, {
       headers: { 'x-csrf-token': csrf, 'content-type': 'image/png' },
-      data: await drawnPng(staff, '#1b5e20'),
+      // A colour of its own each run, so a second run's picture is new too.
+      data: await drawnPng(staff, `#${(Date.now() % 0x1000000).toString(16).padStart(6, '0')}`),
     });
     expect(attached.status()).toBe(200);
     const productPath = ((await attached.json()) as { picture: { path: string } }).picture.path;
@@ -94,6 +96,7 @@ test("a product's new picture and a new slider reach the retailer's app on its n
     await expect(slide).toBeAttached({ timeout: 15_000 });
     await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
     await searchInApp(page, product);
+    expect(`${apiOrigin}/images/${productPath}`).not.toBe(pictureBefore);
     await expect(productPicture).toHaveAttribute('src', `${apiOrigin}/images/${productPath}`);
     await expect.poll(() => productPicture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
     await untilSteady(page);

@@ -88,6 +88,14 @@ test("a product's new picture and a new slider reach the retailer's app on its n
     await expect(sliders.getByRole('listitem').last()).toContainText('Brand: Zaikedaar');
     await steadyShot(staff, 'console-dashboard-slider-added');
 
+    // A content page in the editor and its preview; nothing is saved, since other journeys read the pages.
+    await staff.getByRole('link', { name: 'Pages' }).click();
+    await staff.getByRole('link', { name: 'About Us' }).click();
+    await expect(staff.getByRole('textbox', { name: 'About Us text' })).toBeVisible();
+    await staff.getByRole('button', { name: 'Preview' }).click();
+    await expect(staff.getByRole('region', { name: 'Preview of About Us' })).toBeVisible();
+    await steadyShot(staff, 'console-page-editor');
+
     // The retailer's next load: the dashboard has the slider, the listing the product's new picture.
     await page.goto('/');
     await expect(page.getByTestId('carousel-dots')).toBeVisible({ timeout: 20_000 });

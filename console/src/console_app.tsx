@@ -4,6 +4,9 @@ import { createBrowserRouter, createMemoryRouter, Navigate, RouterProvider, type
 import { ApiError, onSessionEnded } from './api/client';
 import { Shell } from './components/shell';
 import { AuditPage } from './pages/audit';
+import { ContentPagesPage } from './pages/content_pages';
+import { PageEditorPage } from './pages/content/page_editor';
+import { HomeContentPage } from './pages/home_content';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
@@ -27,6 +30,9 @@ const routes: RouteObject[] = [
       { path: 'retailers/:id', element: <RetailerPage /> },
       { path: 'staff', element: <StaffPage /> },
       { path: 'audit', element: <AuditPage /> },
+      { path: 'dashboard', element: <HomeContentPage /> },
+      { path: 'pages', element: <ContentPagesPage /> },
+      { path: 'pages/:slug', element: <PageEditorPage /> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

@@ -99,7 +99,7 @@ describe('a session', () => {
   });
 
   it.each([
-    ['admin', ['Orders', 'Retailers', 'Staff', 'Audit log']],
+    ['admin', ['Orders', 'Retailers', 'Staff', 'Audit log', 'Dashboard', 'Pages']],
     ['orders', ['Orders', 'Retailers']],
   ] as const)('an %s member sees the nav %j, their name and Sign out', async (role, links) => {
     fakeApi({ 'GET /session': { body: session({ role, name: 'Kiran Das' }) }, 'GET /orders': { body: ordersPage([]) } });

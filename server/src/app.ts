@@ -159,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/health', { schema: { response: { 200: record({ status: text }) } } }, async () => ({ status: 'ok' }));
 
   fs.mkdirSync(config.pictureRoot, { recursive: true });
-  await app.register(pictureRoutes({ root: config.pictureRoot, resizer: new KeptPictureSizes(sharpResizer, config.pictureCacheBytes) }));
+  await app.register(pictureRoutes({ root: config.pictureRoot, resizer: new KeptPictureSizes(sharpResizer, config.pictureCacheBytes), stored: repos.pictures }));
 
   await app.register(
     async (v1) => {

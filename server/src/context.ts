@@ -13,6 +13,9 @@ import { auditRepo } from './db/audit_repo.js';
 import { consoleOrdersRepo } from './db/console_orders_repo.js';
 import { retailersRepo } from './db/retailers_repo.js';
 import { creditRepo } from './db/credit_repo.js';
+import { picturesRepo } from './db/pictures_repo.js';
+import { homeRepo } from './db/home_repo.js';
+import { contentRepo } from './db/content_repo.js';
 import type { Clock } from './lib/clock.js';
 import type { SmsSender } from './sms/index.js';
 import type { Limits } from './limits.js';
@@ -41,6 +44,9 @@ export function makeRepos(database: Database) {
     consoleOrders: consoleOrdersRepo(db),
     retailers: retailersRepo(db),
     credit: creditRepo(db),
+    pictures: picturesRepo(db),
+    home: homeRepo(db),
+    content: contentRepo(db),
   };
 }
 

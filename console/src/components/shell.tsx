@@ -9,6 +9,8 @@ const links = [
   { to: '/retailers', label: 'Retailers', admin: false },
   { to: '/staff', label: 'Staff', admin: true },
   { to: '/audit', label: 'Audit log', admin: true },
+  { to: '/dashboard', label: 'Dashboard', admin: true },
+  { to: '/pages', label: 'Pages', admin: true },
 ];
 
 /** The signed-in frame: the nav, who is signed in, Sign out, and the page below. */

@@ -48,7 +48,8 @@ export interface ProductQuery {
 // In-stock first, then by name: the same expression as in the listing indexes, so both databases read pages from them.
 const inStockRank = sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
 const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.id')];
-const byName = [sql.ref('products.name'), sql.ref('products.id')];
+// The deals row: in the places staff gave, then by name.
+const dealOrder = [sql.ref('products.deal_order'), sql.ref('products.name'), sql.ref('products.id')];
 
 /**
  * Product names matching a LIKE pattern, ignoring case, as lower(name) LIKE would. PostgreSQL keeps
@@ -253,11 +254,11 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
             : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${candidates} escape '\\'`;
         out = out.where(fromIndex) as Q;
       }
-      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
+      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is their own.
       if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
       return out;
     };
-    const order = shape.deals ? byName : inStockFirst;
+    const order = shape.deals ? dealOrder : inStockFirst;
     const ordered = <Q extends Products>(q: Q): Q => order.reduce((o, by) => o.orderBy(by) as Q, q);
 
     let page;
@@ -355,6 +356,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
           'categories.name as category_name',
           'brands.name as brand_name',
         ])
+        .where('sliders.hidden', '=', 0)
         .orderBy('sliders.sort_order')
         .orderBy('sliders.id');
 

@@ -107,6 +107,8 @@ export interface ProductsTable {
   gst_rate: number;
   /** Set when the product is no longer sold. */
   discontinued_at: number | null;
+  /** The deal's place in the dashboard's deals row (lowest first; equal places go by name). */
+  deal_order: Generated<number>;
 }
 
 export interface SlidersTable {
@@ -117,6 +119,18 @@ export interface SlidersTable {
   category_id: number | null;
   brand_id: number | null;
   sort_order: number;
+  hidden: Generated<number>;
+}
+
+/** An uploaded picture, re-encoded, under the SHA-256 of its bytes. */
+export interface PicturesTable {
+  hash: string;
+  content_type: string;
+  width: number;
+  height: number;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
 }
 
 export interface PagesTable {
@@ -326,6 +340,7 @@ export interface DB {
   credit_payments: CreditPaymentsTable;
   credit_entries: CreditEntriesTable;
   credit_allocations: CreditAllocationsTable;
+  pictures: PicturesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

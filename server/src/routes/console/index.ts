@@ -11,6 +11,9 @@ import { consoleRetailerRoutes } from './retailers.js';
 import { consoleStaffRoutes } from './staff.js';
 import { consoleAuditRoutes } from './audit.js';
 import { consoleCreditRoutes } from './credit.js';
+import { consolePictureRoutes } from './pictures.js';
+import { consoleHomeRoutes } from './home.js';
+import { consolePageRoutes } from './pages.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -31,5 +34,8 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consoleStaffRoutes(ctx));
     await app.register(consoleAuditRoutes(ctx));
     await app.register(consoleCreditRoutes(ctx));
+    await app.register(consolePictureRoutes(ctx));
+    await app.register(consoleHomeRoutes(ctx));
+    await app.register(consolePageRoutes(ctx));
   };
 }

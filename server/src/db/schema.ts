@@ -78,6 +78,8 @@ export interface CategoriesTable {
   image: string;
   parent_id: number | null;
   sort_order: number;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface BrandsTable {
@@ -85,6 +87,9 @@ export interface BrandsTable {
   key: string;
   name: string;
   image: string;
+  sort_order: Generated<number>;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface ProductsTable {

@@ -17,7 +17,7 @@ afterAll(async () => {
   await t.close();
 });
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 // Every console route, with a body it would take.
 const routes = (): [Method, string, string, unknown][] => [
   ['GET', '/session', '/session', undefined],
@@ -36,6 +36,15 @@ const routes = (): [Method, string, string, unknown][] => [
   ['PATCH', '/staff/:id', `/staff/1`, { name: 'Changed Name' }],
   ['POST', '/staff/:id/password', '/staff/1/password', undefined],
   ['GET', '/audit', '/audit', undefined],
+  ['GET', '/categories', '/categories', undefined],
+  ['POST', '/categories', '/categories', { name: 'Never Added', parent_id: null }],
+  ['PATCH', '/categories/:id', '/categories/1', { hidden: true }],
+  ['PUT', '/categories/order', '/categories/order', { parent_id: null, ids: [1] }],
+  ['GET', '/brands', '/brands', undefined],
+  ['POST', '/brands', '/brands', { name: 'Never Added' }],
+  ['PATCH', '/brands/:id', '/brands/1', { hidden: true }],
+  ['PUT', '/brands/order', '/brands/order', { ids: [1] }],
+  ['GET', '/figures', '/figures?days=30', undefined],
 ];
 
 const auditRows = async () => (await t.database.db.selectFrom('audit_log').select('id').execute()).length;

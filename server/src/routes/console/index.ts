@@ -10,6 +10,8 @@ import { consoleExportRoutes } from './export.js';
 import { consoleRetailerRoutes } from './retailers.js';
 import { consoleStaffRoutes } from './staff.js';
 import { consoleAuditRoutes } from './audit.js';
+import { consoleShelfRoutes } from './shelves.js';
+import { consoleFigureRoutes } from './figures.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -29,5 +31,7 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consoleRetailerRoutes(ctx));
     await app.register(consoleStaffRoutes(ctx));
     await app.register(consoleAuditRoutes(ctx));
+    await app.register(consoleShelfRoutes(ctx));
+    await app.register(consoleFigureRoutes(ctx));
   };
 }

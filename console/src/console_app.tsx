@@ -4,6 +4,9 @@ import { createBrowserRouter, createMemoryRouter, Navigate, RouterProvider, type
 import { ApiError, onSessionEnded } from './api/client';
 import { Shell } from './components/shell';
 import { AuditPage } from './pages/audit';
+import { BrandsPage } from './pages/brands';
+import { CategoriesPage } from './pages/categories';
+import { HomePage } from './pages/home';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
@@ -20,7 +23,10 @@ const routes: RouteObject[] = [
     path: '/',
     element: <Shell />,
     children: [
-      { index: true, element: <Navigate to="/orders" replace /> },
+      { index: true, element: <Navigate to="/home" replace /> },
+      { path: 'home', element: <HomePage /> },
+      { path: 'categories', element: <CategoriesPage /> },
+      { path: 'brands', element: <BrandsPage /> },
       { path: 'orders', element: <OrdersQueuePage /> },
       { path: 'orders/:id', element: <OrderPage /> },
       { path: 'retailers', element: <RetailersPage /> },

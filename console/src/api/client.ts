@@ -36,7 +36,7 @@ export function onSessionEnded(handler: (hadSession: boolean) => void): void {
 }
 
 export interface RequestOptions {
-  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   body?: unknown;
   signal?: AbortSignal;
   /** The sign-in's own 401 means a wrong password, not an ended session. */

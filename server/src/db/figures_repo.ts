@@ -1,4 +1,5 @@
-// The sales figures of the console's home page. Days are India days; cancelled orders are not sales.
+// The sales figures of the console's home page, from the sums per India day that triggers keep (see the
+// migration that made them). Cancelled orders are not sales.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from './schema.js';
 
@@ -8,8 +9,6 @@ export const DAY = 24 * 60 * 60_000;
 
 /** The India day a moment falls in, as a whole number of days since 1970-01-01. */
 export const indiaDayNumber = (ms: number) => Math.floor((ms + INDIA_OFFSET) / DAY);
-/** The moment an India day begins. */
-export const indiaDayStartOf = (day: number) => day * DAY - INDIA_OFFSET;
 
 export interface DayFigure {
   day: number;
@@ -17,56 +16,56 @@ export interface DayFigure {
   value: number;
 }
 
-const CANCELLED = 'Cancelled';
+const outOfStock = sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
 
 export function figuresRepo(db: Kysely<DB>) {
-  // created_at is never negative, so integer division is the floor on both databases.
-  const dayOf = sql<number>`(${sql.ref('orders.created_at')} + ${sql.lit(INDIA_OFFSET)}) / ${sql.lit(DAY)}`;
-  const sales = (from: number, to: number) =>
-    db.selectFrom('orders').where('orders.created_at', '>=', from).where('orders.created_at', '<', to).where('orders.status', '<>', CANCELLED);
-
   return {
-    /** Orders and value per India day within [from, to), from the covering index alone. */
-    daysQuery(from: number, to: number) {
-      return sales(from, to)
-        .select([dayOf.as('day'), (eb) => eb.fn.countAll<number>().as('orders'), (eb) => eb.fn.sum<number>('orders.grand_total_paise').as('value')])
-        .groupBy(dayOf)
-        .orderBy(dayOf);
+    /** Days first to last, both included; days without sales have no row. */
+    daysQuery(first: number, last: number) {
+      return db.selectFrom('sales_days').select(['day', 'orders', 'value']).where('day', '>=', first).where('day', '<=', last).orderBy('day');
     },
 
-    async days(from: number, to: number): Promise<DayFigure[]> {
-      const rows = await this.daysQuery(from, to).execute();
-      return rows.map((r) => ({ day: Number(r.day), orders: Number(r.orders), value: Number(r.value ?? 0) }));
+    async days(first: number, last: number): Promise<DayFigure[]> {
+      const rows = await this.daysQuery(first, last).execute();
+      return rows.map((r) => ({ day: Number(r.day), orders: Number(r.orders), value: Number(r.value) }));
     },
 
-    topProductsQuery(from: number, to: number, limit: number) {
-      const value = sql<number>`sum(${sql.ref('order_items.quantity')} * ${sql.ref('order_items.price_paise')})`;
-      return sales(from, to)
-        .innerJoin('order_items', 'order_items.order_id', 'orders.id')
-        .select([
-          'order_items.product_id',
-          (eb) => eb.fn.max('order_items.name').as('name'),
-          (eb) => eb.fn.sum<number>('order_items.quantity').as('quantity'),
-          value.as('value'),
-        ])
-        .groupBy('order_items.product_id')
+    topProductsQuery(first: number, last: number, limit: number) {
+      const value = sql<number>`sum(${sql.ref('s.value')})`;
+      const top = db
+        .selectFrom('sales_day_products as s')
+        .select(['s.product_id', (eb) => eb.fn.sum<number>('s.quantity').as('quantity'), value.as('value')])
+        .where('s.day', '>=', first)
+        .where('s.day', '<=', last)
+        .groupBy('s.product_id')
+        .having(value, '>', 0)
         .orderBy(value, 'desc')
-        .orderBy('order_items.product_id')
+        .orderBy('s.product_id')
         .limit(limit);
+      return db
+        .selectFrom(top.as('t'))
+        .innerJoin('products', 'products.id', 't.product_id')
+        .select(['t.product_id', 'products.name', 't.quantity', 't.value'])
+        .orderBy('t.value', 'desc')
+        .orderBy('t.product_id');
     },
 
-    async topProducts(from: number, to: number, limit: number) {
-      const rows = await this.topProductsQuery(from, to, limit).execute();
-      return rows.map((r) => ({ product_id: r.product_id, name: String(r.name ?? ''), quantity: Number(r.quantity), value: Number(r.value) }));
+    async topProducts(first: number, last: number, limit: number) {
+      const rows = await this.topProductsQuery(first, last, limit).execute();
+      return rows.map((r) => ({ product_id: r.product_id, name: r.name, quantity: Number(r.quantity), value: Number(r.value) }));
     },
 
-    topRetailersQuery(from: number, to: number, limit: number) {
-      const value = sql<number>`sum(${sql.ref('orders.grand_total_paise')})`;
-      const top = sales(from, to)
-        .select(['orders.user_id', (eb) => eb.fn.countAll<number>().as('orders'), value.as('value')])
-        .groupBy('orders.user_id')
+    topRetailersQuery(first: number, last: number, limit: number) {
+      const value = sql<number>`sum(${sql.ref('s.value')})`;
+      const top = db
+        .selectFrom('sales_day_retailers as s')
+        .select(['s.user_id', (eb) => eb.fn.sum<number>('s.orders').as('orders'), value.as('value')])
+        .where('s.day', '>=', first)
+        .where('s.day', '<=', last)
+        .groupBy('s.user_id')
+        .having(value, '>', 0)
         .orderBy(value, 'desc')
-        .orderBy('orders.user_id')
+        .orderBy('s.user_id')
         .limit(limit);
       return db
         .selectFrom(top.as('t'))
@@ -76,18 +75,18 @@ export function figuresRepo(db: Kysely<DB>) {
         .orderBy('t.user_id');
     },
 
-    async topRetailers(from: number, to: number, limit: number) {
-      const rows = await this.topRetailersQuery(from, to, limit).execute();
+    async topRetailers(first: number, last: number, limit: number) {
+      const rows = await this.topRetailersQuery(first, last, limit).execute();
       return rows.map((r) => ({ id: r.user_id, business_name: r.store_name ?? '', phone: r.phone, orders: Number(r.orders), value: Number(r.value) }));
     },
 
-    // Out of stock is the listing index's second rank, so both read it in name order from that index.
+    // Out of stock is the listing index's second rank, so both databases read it in name order from that index.
     outOfStockQuery(limit: number) {
       return db
         .selectFrom('products')
         .select(['products.id', 'products.name', 'products.unit', 'products.pack_size'])
-        .where(sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`, '=', 1)
-        .orderBy(sql`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`)
+        .where(outOfStock, '=', 1)
+        .orderBy(outOfStock)
         .orderBy('products.name')
         .orderBy('products.id')
         .limit(limit);
@@ -97,7 +96,7 @@ export function figuresRepo(db: Kysely<DB>) {
       return db
         .selectFrom('products')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`, '=', 1);
+        .where(outOfStock, '=', 1);
     },
 
     async outOfStock(limit: number) {

@@ -200,6 +200,27 @@ export interface OrderEventsTable {
 }
 
 /** Orders per status, kept by triggers on orders. */
+/** Sales (orders not cancelled) per India day (days since 1970-01-01), kept by triggers on orders and their lines. */
+export interface SalesDaysTable {
+  day: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayRetailersTable {
+  day: number;
+  user_id: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayProductsTable {
+  day: number;
+  product_id: number;
+  quantity: number;
+  value: number;
+}
+
 export interface OrderStatusCountsTable {
   status: string;
   n: number;
@@ -276,6 +297,9 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  sales_days: SalesDaysTable;
+  sales_day_retailers: SalesDayRetailersTable;
+  sales_day_products: SalesDayProductsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -36,17 +36,18 @@ function readsAll(plan: string[], table: string): boolean {
   );
 }
 
-const DAY = 24 * 60 * 60_000;
-const to = Date.UTC(2025, 0, 15, 18, 30);
-const from = to - 90 * DAY;
+// India days as the figures count them: 90 days up to 15 Jan 2025.
+const last = Math.floor(Date.UTC(2025, 0, 15) / (24 * 60 * 60_000));
+const first = last - 89;
 
 describe(`the sales figures read through indexes (${dialectName})`, () => {
   const repo = () => figuresRepo(t.database.db);
   it.each([
-    ['orders per day', () => repo().daysQuery(from, to), 'orders'],
-    ['the top retailers', () => repo().topRetailersQuery(from, to, 5), 'orders'],
-    ['the top products', () => repo().topProductsQuery(from, to, 5), 'orders'],
-    ['the top products', () => repo().topProductsQuery(from, to, 5), 'order_items'],
+    ['sales per day', () => repo().daysQuery(first, last), 'sales_days'],
+    ['the top retailers', () => repo().topRetailersQuery(first, last, 5), 'sales_day_retailers'],
+    ['the top retailers', () => repo().topRetailersQuery(first, last, 5), 'users'],
+    ['the top products', () => repo().topProductsQuery(first, last, 5), 'sales_day_products'],
+    ['the top products', () => repo().topProductsQuery(first, last, 5), 'products'],
     ['the products out of stock', () => repo().outOfStockQuery(10), 'products'],
     ['the count out of stock', () => repo().outOfStockCountQuery(), 'products'],
   ] as const)('%s never read all of %s', async (_name, query, table) => {
@@ -54,9 +55,11 @@ describe(`the sales figures read through indexes (${dialectName})`, () => {
     expect(readsAll(plan, table), plan.join('\n')).toBe(false);
   });
 
-  it('orders per day come from the index alone', async () => {
-    const plan = (await planOf(t.database.db, repo().daysQuery(from, to))).join('\n');
-    expect(plan).toMatch(dialectName === 'sqlite' ? /USING COVERING INDEX orders_placed/ : /Index Only Scan using orders_placed/);
+  it('no figure reads the orders or their lines', async () => {
+    for (const query of [repo().daysQuery(first, last), repo().topRetailersQuery(first, last, 5), repo().topProductsQuery(first, last, 5)]) {
+      const plan = (await planOf(t.database.db, query)).join('\n');
+      expect(plan).not.toMatch(/\borders\b|order_items/);
+    }
   });
 
   it('the check itself sees a whole-table read', async () => {

@@ -1,7 +1,7 @@
 // The console's home page: the sales figures in one answer.
 import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
-import { indiaDayNumber, indiaDayStartOf, DAY } from '../../db/figures_repo.js';
+import { indiaDayNumber, DAY } from '../../db/figures_repo.js';
 import { QUEUE_STATUSES, type StatusCounts } from '../../db/console_orders_repo.js';
 import { packText } from '../../present/catalogue.js';
 import { figuresAnswer } from './answers.js';
@@ -33,13 +33,10 @@ export function consoleFigureRoutes(ctx: AppContext): RoutePlugin {
       const today = indiaDayNumber(ctx.clock.now());
       const first = today - span + 1;
       const month = monthStart(today);
-      const readFrom = Math.min(first, month);
-      const from = indiaDayStartOf(first);
-      const to = indiaDayStartOf(today + 1);
       const [days, topProducts, topRetailers, outOfStock, statusRows] = await Promise.all([
-        figures.days(indiaDayStartOf(readFrom), to),
-        figures.topProducts(from, to, TOP),
-        figures.topRetailers(from, to, TOP),
+        figures.days(Math.min(first, month), today),
+        figures.topProducts(first, today, TOP),
+        figures.topRetailers(first, today, TOP),
         figures.outOfStock(OUT_OF_STOCK_SHOWN),
         figures.statusCountsQuery().execute(),
       ]);

@@ -1,6 +1,6 @@
 import { sql, type Migration } from 'kysely';
 import type { DialectName } from '../database.js';
-import type { AnyDb } from './kit.js';
+import type { AnyDb, Table } from './kit.js';
 
 export function categoryBrandOrder(dialect: DialectName): Migration {
   const moment = dialect === 'postgres' ? 'bigint' : 'integer';
@@ -37,6 +37,8 @@ const CANCELLED = 'Cancelled';
  */
 async function salesByDay(db: AnyDb, dialect: DialectName): Promise<void> {
   const money = dialect === 'postgres' ? 'bigint' : 'integer';
+  // On SQLite the rows are kept in key order, so a range of days is read in one pass with no lookups.
+  const clustered = (table: Table) => (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table);
   await db.schema
     .createTable('sales_days')
     .addColumn('day', 'integer', (c) => c.primaryKey())
@@ -50,6 +52,7 @@ async function salesByDay(db: AnyDb, dialect: DialectName): Promise<void> {
     .addColumn('orders', 'integer', (c) => c.notNull())
     .addColumn('value', money, (c) => c.notNull())
     .addPrimaryKeyConstraint('sales_day_retailers_key', ['day', 'user_id'])
+    .$call(clustered)
     .execute();
   await db.schema
     .createTable('sales_day_products')
@@ -58,6 +61,7 @@ async function salesByDay(db: AnyDb, dialect: DialectName): Promise<void> {
     .addColumn('quantity', 'integer', (c) => c.notNull())
     .addColumn('value', money, (c) => c.notNull())
     .addPrimaryKeyConstraint('sales_day_products_key', ['day', 'product_id'])
+    .$call(clustered)
     .execute();
 
   const dayOf = (table: string) => sql.raw(`(${table}.created_at + ${OFFSET}) / ${DAY}`);

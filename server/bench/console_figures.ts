@@ -1,8 +1,8 @@
 // The console's sales figures over 100,000 orders (300,000 lines of 500 products) of 2,000 retailers spread
 // over 200 days, the orders placed through the triggers that keep the sums per day: median and p95 server time
 // of GET /v1/console/figures for 30 and 90 days (handled in-process, one at a time), with the plans each
-// database runs. SQLite always, PostgreSQL too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set.
-// Goal: 20 ms median.
+// database runs, for a first read after a change and for a repeated one. SQLite always, PostgreSQL too when
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set. Goal: 20 ms median.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -121,11 +121,15 @@ async function benchFigures(label: string, databaseUrl: string): Promise<void> {
     await database.db.insertInto('staff_sessions').values({ staff_id: member.id, token_hash: hashToken(token), csrf_token: newToken(), created_at: NOW, last_seen_at: NOW }).execute();
     const cookie = `mandora_console=${token}`;
 
-    process.stdout.write(`${'case'.padEnd(20)} ${'median'.padStart(9)} ${'p95'.padStart(9)}   orders in the period\n`);
-    for (const days of [30, 90]) {
+    process.stdout.write(`${'case'.padEnd(30)} ${'median'.padStart(9)} ${'p95'.padStart(9)}   orders in the period\n`);
+    // "after a change": the catalogue version is raised before each request (as every order does), so the
+    // process reads the figures again; "repeated": nothing changed since the last request.
+    const raise = () => database.db.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).execute();
+    for (const [days, changed] of [[30, true], [90, true], [30, false], [90, false]] as const) {
       const times: number[] = [];
       let shown = '';
       for (let i = 0; i < ROUNDS + 5; i += 1) {
+        if (changed) await raise();
         const begin = process.hrtime.bigint();
         const answer = await app.inject({ method: 'GET', url: `/v1/console/figures?days=${days}`, headers: { cookie } });
         const ms = Number(process.hrtime.bigint() - begin) / 1e6;
@@ -136,7 +140,7 @@ async function benchFigures(label: string, databaseUrl: string): Promise<void> {
       times.sort((a, b) => a - b);
       const median = quantile(times, 0.5);
       const flag = median <= GOAL_MS ? '' : `  (over the ${GOAL_MS} ms goal)`;
-      process.stdout.write(`${`${days} days`.padEnd(20)} ${median.toFixed(2).padStart(6)} ms ${quantile(times, 0.95).toFixed(2).padStart(6)} ms   ${shown}${flag}\n`);
+      process.stdout.write(`${`${days} days, ${changed ? 'after a change' : 'repeated'}`.padEnd(30)} ${median.toFixed(2).padStart(6)} ms ${quantile(times, 0.95).toFixed(2).padStart(6)} ms   ${shown}${flag}\n`);
     }
 
     const repo = figuresRepo(database.db);

@@ -4,6 +4,7 @@ import { consoleCall, staffSession, type ConsoleSession } from './console_harnes
 
 let t: TestApp;
 let orders: ConsoleSession;
+let admin: ConsoleSession;
 const value: Record<string, number> = {};
 let regular = '';
 let regularId = 0;
@@ -25,6 +26,7 @@ async function placeAt(name: string, at: number, token: string, product: string,
 beforeAll(async () => {
   t = await makeTestApp();
   orders = await staffSession(t, 'orders');
+  admin = await staffSession(t, 'admin');
   regular = await retailer(t);
   const other = await retailer(t);
   // Oldest first, as the clock only moves on in a real shop.
@@ -103,6 +105,24 @@ describe(`the sales figures (${dialectName})`, () => {
   it('lists the products out of stock', async () => {
     const f = await figures('30');
     expect(f.out_of_stock).toEqual({ total: 1, products: [{ id: expect.any(Number), name: 'Sona Masoori Rice 25 kg', pack: '25 kg' }] });
+  });
+
+  it('follows every order placed, confirmed or cancelled, read after read', async () => {
+    const before = await figures('30');
+    const token = await retailer(t);
+    const id = await placeAt('later', t.clock.now(), token, 'Cream Biscuits', 1);
+    const placed = await figures('30');
+    expect(placed.today).toEqual({ day: '2025-01-15', orders: before.today.orders + 1, value_paise: before.today.value_paise + value.later });
+    expect(placed.statuses.Pending).toBe(before.statuses.Pending + 1);
+    // Cream Biscuits had one left.
+    expect(placed.out_of_stock.total).toBe(before.out_of_stock.total + 1);
+    await t.database.db.updateTable('orders').set({ status: 'Confirmed' }).where('id', '=', id).execute();
+    expect((await figures('30')).statuses).toMatchObject({ Pending: before.statuses.Pending, Confirmed: 1 });
+    expect((await consoleCall(t, 'POST', `/orders/${id}/cancel`, admin, { version: 1, reason: 'Not needed' })).statusCode).toBe(200);
+    const cancelled = await figures('30');
+    expect(cancelled.today).toEqual(before.today);
+    expect(cancelled.out_of_stock.total).toBe(before.out_of_stock.total);
+    expect(cancelled.statuses).toMatchObject({ Cancelled: before.statuses.Cancelled + 1, Confirmed: 0 });
   });
 
   it.each([['7'], ['abc'], ['']])('refuses days=%s', async (days) => {

@@ -7,6 +7,9 @@ import { AuditPage } from './pages/audit';
 import { ContentPagesPage } from './pages/content_pages';
 import { PageEditorPage } from './pages/content/page_editor';
 import { HomeContentPage } from './pages/home_content';
+import { BrandsPage } from './pages/brands';
+import { CategoriesPage } from './pages/categories';
+import { HomePage } from './pages/home';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
@@ -23,7 +26,10 @@ const routes: RouteObject[] = [
     path: '/',
     element: <Shell />,
     children: [
-      { index: true, element: <Navigate to="/orders" replace /> },
+      { index: true, element: <Navigate to="/home" replace /> },
+      { path: 'home', element: <HomePage /> },
+      { path: 'categories', element: <CategoriesPage /> },
+      { path: 'brands', element: <BrandsPage /> },
       { path: 'orders', element: <OrdersQueuePage /> },
       { path: 'orders/:id', element: <OrderPage /> },
       { path: 'retailers', element: <RetailersPage /> },

@@ -16,6 +16,8 @@ import { creditRepo } from './db/credit_repo.js';
 import { picturesRepo } from './db/pictures_repo.js';
 import { homeRepo } from './db/home_repo.js';
 import { contentRepo } from './db/content_repo.js';
+import { shelvesRepo } from './db/shelves_repo.js';
+import { figuresRepo } from './db/figures_repo.js';
 import type { Clock } from './lib/clock.js';
 import type { SmsSender } from './sms/index.js';
 import type { Limits } from './limits.js';
@@ -47,6 +49,8 @@ export function makeRepos(database: Database) {
     pictures: picturesRepo(db),
     home: homeRepo(db),
     content: contentRepo(db),
+    shelves: shelvesRepo(db),
+    figures: figuresRepo(db),
   };
 }
 

@@ -5,8 +5,11 @@ import { BusyButton } from './busy_button';
 import { Notice } from './notice';
 
 const links = [
+  { to: '/home', label: 'Home', admin: false },
   { to: '/orders', label: 'Orders', admin: false },
   { to: '/retailers', label: 'Retailers', admin: false },
+  { to: '/categories', label: 'Categories', admin: false },
+  { to: '/brands', label: 'Brands', admin: false },
   { to: '/staff', label: 'Staff', admin: true },
   { to: '/audit', label: 'Audit log', admin: true },
   { to: '/dashboard', label: 'Dashboard', admin: true },

@@ -36,11 +36,21 @@ export interface ProductListRow {
   brand_name: string;
 }
 
+/** What staff keep out of the app: hidden categories with the sub-categories of hidden ones, and hidden brands. */
+export interface Hidden {
+  categoryIds: number[];
+  brandIds: number[];
+}
+
+export const NOTHING_HIDDEN: Hidden = { categoryIds: [], brandIds: [] };
+
 export interface ProductQuery {
   categoryIds?: number[];
   brandId?: number;
   search?: string;
   hotDealsOnly?: boolean;
+  /** Products of these are left out; the statement only grows by them when there are some. */
+  hidden?: Hidden;
   limit: number;
   offset: number;
 }
@@ -112,9 +122,11 @@ interface PageShape {
   brand: boolean;
   search: 'none' | 'scan' | 'index';
   deals: boolean;
+  hiddenCategories: number;
+  hiddenBrands: number;
 }
 
-const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
+const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}:${s.hiddenCategories}:${s.hiddenBrands}`;
 
 /** How a search is read, and on SQLite the ids the trigram index gave for it (a JSON array). */
 interface SearchPlan {
@@ -153,7 +165,16 @@ function pageShape(dialect: DialectName, query: ProductQuery, plan: SearchPlan |
   const search: PageShape['search'] = query.search && plan ? plan.way : 'none';
   if (query.search && search !== 'none') values.push(likePattern(query.search));
   if (query.search && search === 'index') values.push(plan?.ids ?? likePattern(withoutSpaces(query.search)));
-  const shape: PageShape = { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true };
+  const hidden = query.hidden ?? NOTHING_HIDDEN;
+  values.push(...hidden.categoryIds, ...hidden.brandIds);
+  const shape: PageShape = {
+    categories: categoryIds.length,
+    brand: query.brandId !== undefined,
+    search,
+    deals: query.hotDealsOnly === true,
+    hiddenCategories: hidden.categoryIds.length,
+    hiddenBrands: hidden.brandIds.length,
+  };
   if (dialect === 'postgres' && mergesCategories(dialect, shape)) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
   return { shape, values };
@@ -240,6 +261,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const brandId = shape.brand ? take() : undefined;
     const pattern = shape.search === 'none' ? undefined : take();
     const candidates = shape.search === 'index' ? take() : undefined;
+    const hiddenCategories = Array.from({ length: shape.hiddenCategories }, take) as number[];
+    const hiddenBrands = Array.from({ length: shape.hiddenBrands }, take) as number[];
 
     const filtered = <Q extends Products>(q: Q): Q => {
       let out = q;
@@ -254,6 +277,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
             : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${candidates} escape '\\'`;
         out = out.where(fromIndex) as Q;
       }
+      if (hiddenCategories.length > 0) out = out.where('products.category_id', 'not in', hiddenCategories) as Q;
+      if (hiddenBrands.length > 0) out = out.where('products.brand_id', 'not in', hiddenBrands) as Q;
       // Deals are only offered while there is stock to sell; all of them are in stock, so the order is their own.
       if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
       return out;
@@ -322,25 +347,42 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const runPage = (shape: PageShape, values: readonly Value[]) => db.executeQuery(pageOf(shape, values));
   const versionOf = reusableCompiled((id: number) => db.selectFrom('catalogue_version').select('version').where('id', '=', id), [1]);
 
+  // A category is out of the app while it or its parent is hidden.
+  const hiddenParents = () => db.selectFrom('categories as h').select('h.id').where('h.parent_id', 'is', null).where('h.hidden_at', 'is not', null);
+  const shownCategories = () =>
+    db
+      .selectFrom('categories')
+      .select(categoryColumns)
+      .where('categories.hidden_at', 'is', null)
+      .where((eb) => eb.or([eb('categories.parent_id', 'is', null), eb('categories.parent_id', 'not in', hiddenParents())]));
+  const hiddenQuery = () =>
+    db
+      .selectFrom('categories')
+      .select([sql<string>`'category'`.as('kind'), 'categories.id'])
+      .where((eb) => eb.or([eb('categories.hidden_at', 'is not', null), eb('categories.parent_id', 'in', hiddenParents())]))
+      .unionAll(db.selectFrom('brands').select([sql<string>`'brand'`.as('kind'), 'brands.id']).where('brands.hidden_at', 'is not', null))
+      .orderBy('kind')
+      .orderBy('id');
   const parentsQuery = (search?: string) => {
-    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
+    let q = shownCategories().where('parent_id', 'is', null);
     if (search) q = q.where(textMatches('categories.name', search));
     return q.orderBy('sort_order').orderBy('id');
   };
   const subCategoriesQuery = (search: string | undefined, limit: number, offset: number) => {
-    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is not', null);
+    let q = shownCategories().where('parent_id', 'is not', null);
     if (search) q = q.where(textMatches('categories.name', search));
     return q.orderBy('sort_order').orderBy('id').limit(limit).offset(offset);
   };
-  const categoryQuery = (id: number) => db.selectFrom('categories').select(categoryColumns).where('id', '=', id);
+  const categoryQuery = (id: number) => shownCategories().where('id', '=', id);
   // A category's parent, or the category itself when it is a parent.
   const topOf = (id: number) =>
     db
       .selectFrom('categories as c')
       .select(sql<number>`coalesce(${sql.ref('c.parent_id')}, ${sql.ref('c.id')})`.as('id'))
       .where('c.id', '=', id);
-  const brandQuery = (id: number) => db.selectFrom('brands').select(['id', 'name', 'image']).where('id', '=', id);
-  const brandsQuery = () => db.selectFrom('brands').select(['id', 'name', 'image']).orderBy('name').orderBy('id');
+  const shownBrands = () => db.selectFrom('brands').select(['id', 'name', 'image']).where('hidden_at', 'is', null);
+  const brandQuery = (id: number) => shownBrands().where('id', '=', id);
+  const brandsQuery = () => shownBrands().orderBy('sort_order').orderBy('name').orderBy('id');
   const slidersQuery = () =>
     db
       .selectFrom('sliders')
@@ -357,6 +399,9 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
           'brands.name as brand_name',
         ])
         .where('sliders.hidden', '=', 0)
+        // One that opens a hidden category or brand leaves with it.
+        .where((eb) => eb.or([eb('sliders.category_id', 'is', null), eb('sliders.category_id', 'in', shownCategories().clearSelect().select('categories.id'))]))
+        .where((eb) => eb.or([eb('sliders.brand_id', 'is', null), eb('brands.hidden_at', 'is', null)]))
         .orderBy('sliders.sort_order')
         .orderBy('sliders.id');
 
@@ -364,14 +409,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const allParents = parentsQuery().compile();
   const subCategoriesPage = reusableCompiled((limit: number, offset: number) => subCategoriesQuery(undefined, limit, offset), [20, 0]);
   const categoryOf = reusableCompiled((id: number) => categoryQuery(id), [1]);
-  const topCategoryOf = reusableCompiled((id: number) => db.selectFrom('categories').select(categoryColumns).where('id', 'in', topOf(id)), [1]);
+  const topCategoryOf = reusableCompiled((id: number) => shownCategories().where('id', 'in', topOf(id)), [1]);
   const childrenOfTop = reusableCompiled(
-    (id: number) => db.selectFrom('categories').select(categoryColumns).where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
+    (id: number) => shownCategories().where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
     [1],
   );
   const brandOf = reusableCompiled((id: number) => brandQuery(id), [1]);
   const allBrands = brandsQuery().compile();
   const allSliders = slidersQuery().compile();
+  const allHidden = hiddenQuery().compile();
 
   return {
     /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
@@ -385,7 +431,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     children(parentId: number): Promise<CategoryRow[]> {
-      return db.selectFrom('categories').select(categoryColumns).where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
+      return shownCategories().where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
     },
 
     /** Sub-categories (every category with a parent), paged. */
@@ -426,6 +472,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       brand: (id: number) => brandOf(id),
       brands: () => allBrands,
       sliders: () => allSliders,
+      /** Rows of { kind: 'category' | 'brand', id } that `hiddenOf` reads. */
+      hidden: () => allHidden,
       /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
       async products(query: ProductQuery): Promise<ReadPart['query']> {
         const text = query.search;
@@ -479,3 +527,10 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
 }
 
 export type CatalogueRepo = ReturnType<typeof catalogueRepo>;
+
+/** The hidden read's rows as lists. */
+export function hiddenOf(rows: readonly Record<string, unknown>[]): Hidden {
+  const hidden: Hidden = { categoryIds: [], brandIds: [] };
+  for (const row of rows) (row.kind === 'brand' ? hidden.brandIds : hidden.categoryIds).push(Number(row.id));
+  return hidden;
+}

@@ -78,6 +78,8 @@ export interface CategoriesTable {
   image: string;
   parent_id: number | null;
   sort_order: number;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface BrandsTable {
@@ -85,6 +87,9 @@ export interface BrandsTable {
   key: string;
   name: string;
   image: string;
+  sort_order: Generated<number>;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface ProductsTable {
@@ -209,6 +214,27 @@ export interface OrderEventsTable {
 }
 
 /** Orders per status, kept by triggers on orders. */
+/** Sales (orders not cancelled) per India day (days since 1970-01-01), kept by triggers on orders and their lines. */
+export interface SalesDaysTable {
+  day: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayRetailersTable {
+  day: number;
+  user_id: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayProductsTable {
+  day: number;
+  product_id: number;
+  quantity: number;
+  value: number;
+}
+
 export interface OrderStatusCountsTable {
   status: string;
   n: number;
@@ -341,6 +367,9 @@ export interface DB {
   credit_entries: CreditEntriesTable;
   credit_allocations: CreditAllocationsTable;
   pictures: PicturesTable;
+  sales_days: SalesDaysTable;
+  sales_day_retailers: SalesDayRetailersTable;
+  sales_day_products: SalesDayProductsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -34,8 +34,15 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
     }
 
     const brandIds = new Map<string, number>();
+    // The app lists brands by name until staff put them in another order.
+    const byName = [...catalogue.brands].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const brand of catalogue.brands) {
-      const inserted = await trx.insertInto('brands').values({ key: brand.key, name: brand.name, image: brand.image }).returning('id').executeTakeFirstOrThrow();
+      const sortOrder = byName.indexOf(brand) + 1;
+      const inserted = await trx
+        .insertInto('brands')
+        .values({ key: brand.key, name: brand.name, image: brand.image, sort_order: sortOrder })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       brandIds.set(brand.key, Number(inserted.id));
     }
 

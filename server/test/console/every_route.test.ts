@@ -58,6 +58,15 @@ const routes = (): [Method, string, string, unknown][] => [
   ['POST', '/pages/preview', '/pages/preview', { content: '<p>Soon</p>' }],
   ['GET', '/help-contact', '/help-contact', undefined],
   ['PUT', '/help-contact', '/help-contact', { name: 'Some One', phone: '9876543210' }],
+  ['GET', '/categories', '/categories', undefined],
+  ['POST', '/categories', '/categories', { name: 'Never Added', parent_id: null }],
+  ['PATCH', '/categories/:id', '/categories/1', { hidden: true }],
+  ['PUT', '/categories/order', '/categories/order', { parent_id: null, ids: [1] }],
+  ['GET', '/brands', '/brands', undefined],
+  ['POST', '/brands', '/brands', { name: 'Never Added' }],
+  ['PATCH', '/brands/:id', '/brands/1', { hidden: true }],
+  ['PUT', '/brands/order', '/brands/order', { ids: [1] }],
+  ['GET', '/figures', '/figures?days=30', undefined],
 ];
 
 const auditRows = async () => (await t.database.db.selectFrom('audit_log').select('id').execute()).length;

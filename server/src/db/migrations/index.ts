@@ -17,6 +17,7 @@ import { consoleTables } from './0012_console.js';
 import { orderStatusCounts } from './0013_order_status_counts.js';
 import { picturesAndHome } from './0015_pictures_and_home.js';
 import { creditTables } from './0017_credit.js';
+import { categoryBrandOrder } from './0016_category_brand_order.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -34,4 +35,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0013_order_status_counts', orderStatusCounts],
   ['0015_pictures_and_home', picturesAndHome],
   ['0017_credit', creditTables],
+  ['0016_category_brand_order', categoryBrandOrder],
 ];

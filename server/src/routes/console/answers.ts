@@ -125,3 +125,26 @@ export const creditAnswer = {
     total: integer,
   }),
 };
+
+const nullableMoment = nullableInteger;
+
+export const consoleCategory = exact({ id: integer, name: text, image: text, parent_id: nullableInteger, sort_order: integer, hidden: boolean, hidden_at: nullableMoment });
+export const consoleBrand = exact({ id: integer, name: text, image: text, sort_order: integer, hidden: boolean, hidden_at: nullableMoment });
+export const categoriesListAnswer = { 200: exact({ categories: listOf(consoleCategory) }) };
+export const categoryAnswer = { 200: exact({ category: consoleCategory }), 201: exact({ category: consoleCategory }) };
+export const brandsListAnswer = { 200: exact({ brands: listOf(consoleBrand) }) };
+export const brandAnswer = { 200: exact({ brand: consoleBrand }), 201: exact({ brand: consoleBrand }) };
+
+const dayFigure = exact({ day: text, orders: integer, value_paise: integer });
+
+export const figuresAnswer = {
+  200: exact({
+    today: dayFigure,
+    month: exact({ from: text, orders: integer, value_paise: integer }),
+    statuses: counts,
+    days: listOf(dayFigure),
+    top_products: listOf(exact({ product_id: integer, name: text, quantity: integer, value_paise: integer })),
+    top_retailers: listOf(exact({ id: integer, business_name: text, phone: text, orders: integer, value_paise: integer })),
+    out_of_stock: exact({ total: integer, products: listOf(exact({ id: integer, name: text, pack: text })) }),
+  }),
+};

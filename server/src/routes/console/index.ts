@@ -14,6 +14,8 @@ import { consoleCreditRoutes } from './credit.js';
 import { consolePictureRoutes } from './pictures.js';
 import { consoleHomeRoutes } from './home.js';
 import { consolePageRoutes } from './pages.js';
+import { consoleShelfRoutes } from './shelves.js';
+import { consoleFigureRoutes } from './figures.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -37,5 +39,7 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consolePictureRoutes(ctx));
     await app.register(consoleHomeRoutes(ctx));
     await app.register(consolePageRoutes(ctx));
+    await app.register(consoleShelfRoutes(ctx));
+    await app.register(consoleFigureRoutes(ctx));
   };
 }

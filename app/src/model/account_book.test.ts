@@ -1,7 +1,8 @@
 import { bookFigures, bookPage, bouncedEntry, orderEntry, paymentEntry } from '../../test/account_book_fixture';
 import { recordFailure } from '../../test/model/failure';
 import { AccountBookResp, BookEntry, isPositiveAmount } from './account_book';
-import { parseJson, stringifyJson } from './json';
+import { parseJson, stringifyJson, textOf } from './json';
+import { Order } from './order';
 
 const read = (value: object | string) => AccountBookResp.fromJson(parseJson(typeof value === 'string' ? value : JSON.stringify(value)));
 
@@ -107,5 +108,32 @@ describe('amounts above zero', () => {
     [undefined, false],
   ])('%p: %p', (amount, positive) => {
     expect(isPositiveAmount(amount)).toBe(positive);
+  });
+});
+
+describe('an order on credit, as the book fills it', () => {
+  const order = (members: string) => Order.fromJson(parseJson(`{"id":5,"payment_mode":"Credit"${members}}`));
+
+  it('reads what is due and its payments, amounts and ids kept as written', () => {
+    const read = order(`,"amount_due":"4000.00","due_date":"2027-01-05","payments":[{"id":1,"payment_id":77,"amount":"2000.00","status":"paid","payment_mode":"NEFT","description":"NEFT UTR12345","created_at":"2026-12-22 16:05:00"}]`);
+    expect(read).toMatchObject({ amount_due: '4000.00', due_date: '2027-01-05', isOnCredit: true });
+    expect(read.payments?.[0]).toMatchObject({ amount: '2000.00', description: 'NEFT UTR12345' });
+    const written = stringifyJson(read.toJson());
+    expect(written).toContain('"payment_id":77,"order_id":null,"user_id":null,"amount":"2000.00"');
+    expect(written.endsWith(',"amount_due":"4000.00","due_date":"2027-01-05"}')).toBe(true);
+  });
+
+  it('an order not on credit has nothing due and writes no such members', () => {
+    const read = order(',"payments":[{"amount":1250.0}]');
+    expect(read.isOnCredit).toBe(false);
+    expect(textOf(read.payments?.[0].amount)).toBe('1250.0');
+    expect(stringifyJson(read.toJson())).not.toMatch(/amount_due|due_date/);
+  });
+
+  it.each([
+    ['an amount due as a list', ',"amount_due":[]', 'amount_due'],
+    ['a payment id as an object', ',"payments":[{"payment_id":{}}]', 'payments[0].payment_id'],
+  ])('%s fails the read', (_name, members, key) => {
+    expect(recordFailure(() => order(members)).key).toBe(key);
   });
 });

@@ -269,7 +269,8 @@ export class KartUser extends OrderPerson {
 /** One payment of an order. */
 export class Payment {
   id?: JsonNumber;
-  payment_id?: string;
+  /** As written: a text, or the number of the book's payment. */
+  payment_id?: JsonNumber | string;
   order_id?: JsonNumber;
   user_id?: JsonNumber;
   /** As written: a number, or a rupee text ("6000.00") as the book's payments come. */
@@ -292,7 +293,7 @@ export class Payment {
     const o = readObject(json);
     return new Payment({
       id: readNumber(o, 'id'),
-      payment_id: readString(o, 'payment_id'),
+      payment_id: readNumberOrText(o, 'payment_id'),
       order_id: readNumber(o, 'order_id'),
       user_id: readNumber(o, 'user_id'),
       amount: readNumberOrText(o, 'amount'),

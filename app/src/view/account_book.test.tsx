@@ -63,6 +63,19 @@ describe('the account book screen', () => {
     expect(colorOf('book-entry-0-due')).not.toBe(colors.overdue);
   });
 
+  it('a book with nothing owed says nothing is due, and shows no overdue row', async () => {
+    await open(bookPage([], 1, null, { ...bookFigures, balance: '0.00', available: '10000.00', next_due: null }));
+    expect(text('book-balance')).toBe('₹0.00');
+    expect(text('book-next-due')).toBe('Nothing due');
+    expect(screen.queryByTestId('book-overdue')).toBeNull();
+  });
+
+  it('a retailer whose line was closed while owing still sees what is owed', async () => {
+    await open(bookPage([orderEntry], 1, null, { ...noLineFigures, balance: '1500.00' }));
+    expect(screen.getByTestId('book-no-line')).toBeTruthy();
+    expect(text('book-balance')).toBe('₹1500.00');
+  });
+
   it('one day overdue reads "1 day late"', async () => {
     await open(bookPage([overdueEntry], 1, null, { ...bookFigures, overdue: '1200.00', overdue_days: 1 }));
     expect(text('book-overdue')).toBe('₹1200.00, 1 day late');

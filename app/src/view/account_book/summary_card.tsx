@@ -3,7 +3,7 @@ import { Label } from '../../common/label';
 import { OrderCard, SpreadRow } from '../../common/order_card';
 import { moneyText } from '../../helpers/shown_text';
 import { useTexts } from '../../helpers/use_texts';
-import type { AccountBook } from '../../model/account_book';
+import { isPositiveAmount, type AccountBook } from '../../model/account_book';
 import { colors } from '../../resources/colors';
 import { limitText, nextDueText, overdueText } from './book_texts';
 
@@ -24,7 +24,7 @@ export function SummaryCard({ book }: { book: AccountBook }) {
       <OrderCard testID="book-no-line">
         <Label text={t('book.noLine')} size={15} testID="book-no-line-text" />
         {/* Entries from before the line closed may still leave something owed. */}
-        {(book.balance ?? '0.00') !== '0.00' && <Figure label={t('book.owed')} value={moneyText(book.balance)} testID="book-balance" />}
+        {isPositiveAmount(book.balance) && <Figure label={t('book.owed')} value={moneyText(book.balance)} testID="book-balance" />}
       </OrderCard>
     );
   }

@@ -126,6 +126,34 @@ describe('loading the book', () => {
     expect(con.entries).toEqual([]);
   });
 
+  it('back in view, the first page is asked for anew; the entries on show stay until it replaces them', async () => {
+    const deferred = new DeferredFetch();
+    setFetch(deferred.fetch);
+    const con = new AccountBookController();
+    const first = con.load();
+    await settlePromises();
+    deferred.answer('GET', page(1), 200, bookPage([entry(5)], 1, null));
+    await first;
+    const again = con.reloadInPlace();
+    await settlePromises();
+    expect(ids(con)).toEqual([5]);
+    expect(con.isLoaded).toBe(true);
+    deferred.answer('GET', page(1), 200, bookPage([entry(6), entry(5)], 1, null, { ...noLineFigures, has_credit: true, balance: '0.00' }));
+    await again;
+    expect(ids(con)).toEqual([6, 5]);
+    expect(con.book?.balance).toBe('0.00');
+  });
+
+  it('back in view before the first page came, nothing more is asked for', async () => {
+    const deferred = new DeferredFetch();
+    setFetch(deferred.fetch);
+    const con = new AccountBookController();
+    void con.load();
+    void con.reloadInPlace();
+    await settlePromises();
+    expect(deferred.sent).toEqual([`GET ${page(1)}`]);
+  });
+
   it('an answer for a screen that has closed changes nothing', async () => {
     const deferred = new DeferredFetch();
     setFetch(deferred.fetch);

@@ -82,6 +82,19 @@ export class AccountBookController extends ScreenController {
     return this.requestPage(selection, 1);
   }
 
+  /**
+   * The page came back into view (a payment may have been recorded meanwhile): the first page is
+   * asked for anew, and the entries on show stay until it replaces them.
+   */
+  reloadInPlace(): Promise<void> {
+    if (!this.isLoaded) return this._list.loading ? Promise.resolve() : this.load();
+    const kept = this._list.items;
+    const selection = this._list.reset();
+    this._list.items = kept;
+    this._list.loading = true;
+    return this.requestPage(selection, 1);
+  }
+
   /** The list came near its end: the next page, unless one is on its way or none is left. */
   onListEnd(): Promise<void> {
     const page = this._list.nextPage();

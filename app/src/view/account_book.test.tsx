@@ -7,6 +7,7 @@ import { advance, flush } from '../../test/sign_in_screens';
 import { apiRoutes } from '../helpers/api_routes';
 import * as navigation from '../helpers/navigation';
 import { resetLanguageForTests, showLanguage } from '../helpers/texts';
+import { onBackInView } from '../platform/back_in_view';
 import { saveInvoice } from '../platform/invoice_file';
 import { colors } from '../resources/colors';
 import { AccountBook, accountBookStartDelay } from './account_book';
@@ -16,6 +17,7 @@ jest.mock('../helpers/navigation', () =>
 );
 jest.mock('../controllers/feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 jest.mock('../platform/invoice_file', () => ({ saveInvoice: jest.fn(async () => 'downloaded') }));
+jest.mock('../platform/back_in_view', () => ({ onBackInView: jest.fn(() => jest.fn()) }));
 
 const page = (n: number) => `${apiRoutes.accountBookUrl}?page=${n}`;
 let fake: FakeFetch;
@@ -142,6 +144,17 @@ describe('the account book screen', () => {
     fireEvent.press(screen.getByTestId('book-load-failed-retry'));
     await flush();
     expect(screen.getByTestId('book-empty')).toBeTruthy();
+  });
+
+  it('back in view it shows the book as it now stands', async () => {
+    await open(bookPage([orderEntry]));
+    fake.on('GET', page(1), 200, bookPage([paymentEntry, orderEntry], 1, null, { ...bookFigures, balance: '4000.00' }));
+    const calls = jest.mocked(onBackInView).mock.calls;
+    await act(async () => calls[calls.length - 1][0]());
+    await flush();
+    expect(fake.requests.map((r) => r.url)).toEqual([page(1), page(1)]);
+    expect(text('book-balance')).toBe('₹4000.00');
+    expect(text('book-entry-0-title')).toBe('Payment received');
   });
 
   it('the back arrow closes the page', async () => {

@@ -10,6 +10,7 @@ import { AccountBookController } from '../controllers/account_book_controller';
 import { Helper } from '../controllers/helper';
 import { useController } from '../controllers/use_controller';
 import { useTexts } from '../helpers/use_texts';
+import { onBackInView } from '../platform/back_in_view';
 import { colors } from '../resources/colors';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { EntryRow } from './account_book/entry_row';
@@ -46,8 +47,10 @@ export function AccountBook() {
 
   useEffect(() => {
     const start = setTimeout(() => void con.load(), accountBookStartDelay);
+    const stopWatching = onBackInView(() => void con.reloadInPlace());
     return () => {
       clearTimeout(start);
+      stopWatching();
       con.dispose();
     };
   }, [con]);

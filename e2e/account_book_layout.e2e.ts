@@ -4,7 +4,7 @@ import { steadyShot } from './support/steady';
 
 // The account book and buying on credit on a 360 px phone, in English and in Hindi: the page at its
 // own address (reload, Back and Forward), every figure drawn whole, the statement downloaded, and
-// the cart offering Credit. The book's answers are the retailer API's as agreed, given here by the
+// the cart offering Credit. The book's answers, written as the server writes them, come from the
 // page's own stand-in for those routes, so the layout is checked with the longest figures a book has.
 
 test.describe.configure({ mode: 'serial' });
@@ -99,6 +99,20 @@ async function cutOrOutside(scope: Locator, width: number, least: number): Promi
   );
 }
 
+/** The controls under `scope` smaller than a finger's 44×44; at least `least` looked at. */
+async function smallControls(scope: Locator, least: number): Promise<string[]> {
+  const controls = scope.locator('[role="button"], [role="radio"], input');
+  expect(await controls.count()).toBeGreaterThanOrEqual(least);
+  return controls.evaluateAll((elements) =>
+    elements
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((e) => e.getAttribute('data-testid') ?? e.outerHTML.slice(0, 80)),
+  );
+}
+
 async function openAsRetailer(page: Page, request: Parameters<typeof signInThroughApi>[0], phone: string, language: 'en' | 'hi'): Promise<void> {
   const session = await signInThroughApi(request, phone);
   await seedPreferences(page, { token: session.token, false: 'true', current_login: JSON.stringify(session.user), language });
@@ -140,6 +154,8 @@ for (const run of [
     await page.getByTestId('statement-from').fill('01/12/2026');
     await page.getByTestId('statement-to').fill('20/12/2026');
     expect(await cutOrOutside(page.getByTestId('statement'), 360, 8)).toEqual([]);
+    // The back arrow, the three periods, the two days and the download.
+    expect(await smallControls(screen, 7)).toEqual([]);
     await steadyShot(page, `account-book-statement-${run.language}`);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: run.download }).click();
@@ -153,6 +169,7 @@ for (const run of [
     await page.getByRole('radio', { name: run.paymentTitle }).click();
     await expect(page.getByRole('radio', { name: run.paymentTitle })).toBeChecked();
     expect(await cutOrOutside(page.getByTestId('payment-modes'), 360, 4)).toEqual([]);
+    expect(await smallControls(page.getByTestId('payment-modes'), 4)).toEqual([]);
     await page.getByTestId('payment-modes').scrollIntoViewIfNeeded();
     await steadyShot(page, `cart-credit-${run.language}`);
   });

@@ -21,7 +21,16 @@ function DayField({ label, text, onChanged, testID }: { label: string; text: str
   return (
     <View style={styles.day}>
       <Label text={label} size={13} color={colors.fieldLabel} />
-      <EditText label={t('statement.dayHint')} text={text} onChanged={onChanged} keyboard="text" labelSize={14} testID={testID} accessibilityLabel={`${label} (${t('statement.dayHint')})`} />
+      <EditText
+        label={t('statement.dayHint')}
+        text={text}
+        onChanged={onChanged}
+        keyboard="text"
+        labelSize={14}
+        textStyle={styles.dayInput}
+        testID={testID}
+        accessibilityLabel={`${label} (${t('statement.dayHint')})`}
+      />
     </View>
   );
 }
@@ -74,6 +83,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
   days: { flexDirection: 'row', gap: 12, marginTop: 8 },
   day: { flex: 1, gap: 4 },
+  // The field itself is the finger's target: a 16 px line and its padding fall just short of 44.
+  dayInput: { minHeight: minTouchSize },
   problem: { marginTop: 8 },
   download: { marginTop: 12 },
 });

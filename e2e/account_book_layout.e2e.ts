@@ -3,9 +3,10 @@ import { expect, seedPreferences, signInThroughApi, test } from './support/fixtu
 import { steadyShot } from './support/steady';
 
 // The account book and buying on credit on a 360 px phone, in English and in Hindi: the page at its
-// own address (reload, Back and Forward), every figure drawn whole, the statement downloaded, and
-// the cart offering Credit. The book's answers, written as the server writes them, come from the
-// page's own stand-in for those routes, so the layout is checked with the longest figures a book has.
+// own address (reload, Back and Forward), every figure drawn whole, the statement downloaded, an
+// order on credit with its payments, and the cart offering Credit. The answers, written as the
+// server writes them, come from the page's own stand-in for those routes, so the layout is checked
+// with the longest figures a book has.
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 360, height: 780 } });
@@ -66,6 +67,36 @@ const cart = {
   },
 };
 
+const creditOrder = {
+  message: 'ok',
+  success: true,
+  data: {
+    order: {
+      id: 31,
+      order_no: 'MND20261221000031',
+      invoice_no: 'INV2026000031',
+      total: '75308.75',
+      discount: '0',
+      subtotal: '75308.75',
+      payment_mode: 'Credit',
+      status: 'Confirmed',
+      items_count: 1,
+      items_quantity: 3,
+      created_date: '21 Dec 2026',
+      created_time: '10:42 AM',
+      items: [{ name: 'Basmati Rice 25 kg', quantity: 3, price: 25102.92, pack: '25 kg' }],
+      delivery_address: { name: 'Sharma Stores', address: '12 MG Road', city: 'Pune', state: 'Maharashtra', pin_code: '411001' },
+      transactions: [{ status: 'Confirmed', name: 'Confirmed', created_date: '21 Dec 2026', created_time: '10:45 AM' }],
+      payments: [
+        { id: 1, payment_id: 'PAY-30', order_id: 31, user_id: 7, amount: '50000.00', status: 'paid', payment_mode: 'Cheque', code: null, description: 'Cheque 004512, HDFC Bank', response: null, system_data: null, created_at: '2026-12-22 16:05:00', updated_at: '2026-12-22 16:05:00', deleted_at: null },
+        { id: 2, payment_id: 'PAY-29', order_id: 31, user_id: 7, amount: '12345.75', status: 'bounced', payment_mode: 'Cheque', code: null, description: 'Cheque 004499, State Bank of India', response: null, system_data: null, created_at: '2026-12-23 11:00:00', updated_at: '2026-12-23 11:00:00', deleted_at: null },
+      ],
+      amount_due: '25308.75',
+      due_date: '2027-01-20',
+    },
+  },
+};
+
 const json = (route: Route, body: object) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** The book's two routes, and a cart that offers Credit. */
@@ -82,6 +113,7 @@ async function standIns(page: Page): Promise<string[]> {
       body: '%PDF-1.7\n%%EOF\n',
     });
   });
+  await page.route(/\/v1\/orders\/31$/, (route) => json(route, creditOrder));
   await page.route(/\/v1\/carts$/, (route) => (route.request().method() === 'GET' ? json(route, cart) : route.continue()));
   return statements;
 }
@@ -161,6 +193,13 @@ for (const run of [
     await page.getByRole('button', { name: run.download }).click();
     expect((await download).suggestedFilename()).toBe('statement-2026-12-01-2026-12-20.pdf');
     expect(statements).toEqual(['2026-12-01 2026-12-20']);
+
+    // The order on credit: its payments and what is still due, whole.
+    await page.goto('/order-details?orderId=31');
+    await expect(page.getByTestId('order-amount-due-value')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('order-payments').scrollIntoViewIfNeeded();
+    expect(await cutOrOutside(page.getByTestId('order-payments'), 360, 7)).toEqual([]);
+    await steadyShot(page, `order-details-credit-${run.language}`);
 
     // The cart offers the four modes in one card, none of them cut.
     await page.goto('/home/cart');

@@ -160,15 +160,26 @@ describe('the payments of an order on credit', () => {
         due_date: '2027-01-05',
       }),
     );
-    expect(text('order-payment-0-title')).toBe('NEFT · NEFT UTR12345');
+    expect(text('order-payment-0-title')).toBe('NEFT UTR12345');
     expect(text('order-payment-0-amount')).toBe('₹2000.00');
     expect(text('order-payment-0-date')).toBe('22/12/2026');
     expect(colorOf('order-payment-0-amount')).toBe(colors.positive);
-    expect(text('order-payment-1-title')).toBe('Cheque · Cheque 004512, HDFC Bank');
+    expect(text('order-payment-1-title')).toBe('Cheque 004512, HDFC Bank');
     expect(text('order-payment-1-bounced')).toBe('Bounced');
     expect(colorOf('order-payment-1-amount')).toBe(colors.overdue);
     expect(text('order-amount-due-value')).toBe('₹4000.00 by 05/01/2027');
     expect(screen.queryByTestId('order-paid')).toBeNull();
+  });
+
+  it.each<[object, string]>([
+    [{ payment_mode: 'UPI', description: '4455@okaxis' }, 'UPI · 4455@okaxis'],
+    [{ payment_mode: 'Cash', description: 'Cash' }, 'Cash'],
+    [{ payment_mode: 'Cash', description: null }, 'Cash'],
+    [{ payment_mode: 'neft', description: 'NEFT UTR9' }, 'NEFT UTR9'],
+    [{ payment_mode: null, description: 'Adjusted' }, 'Adjusted'],
+  ])('a payment %j reads %p', async (members, title) => {
+    await open(onCredit({ payments: [payment(1, members)], amount_due: '0.00', due_date: '2027-01-05' }));
+    expect(text('order-payment-0-title')).toBe(title);
   });
 
   it.each([

@@ -8,9 +8,16 @@ import { useTexts } from '../../helpers/use_texts';
 import type { Order, Payment } from '../../model/order';
 import { colors } from '../../resources/colors';
 
-/** "NEFT · UTR12345": the mode and the reference, whichever of them came. */
+/**
+ * The payment's reference, which names its mode ("NEFT UTR12345", "Cheque 004512, HDFC Bank"); the
+ * mode goes before a reference that does not, and stands alone without one.
+ */
 function paymentTitle(payment: Payment): string {
-  return [shownText(payment.payment_mode), shownText(payment.description)].filter((part) => part !== '').join(' · ');
+  const mode = shownText(payment.payment_mode);
+  const reference = shownText(payment.description);
+  if (reference === '') return mode;
+  if (mode === '' || reference.toLowerCase().startsWith(mode.toLowerCase())) return reference;
+  return `${mode} · ${reference}`;
 }
 
 function PaymentRow({ payment, index }: { payment: Payment; index: number }) {

@@ -110,8 +110,9 @@ describe('who the menu greets', () => {
 });
 
 describe('the menu rows', () => {
-  it('lists the seven rows in order', () => {
+  it('lists the eight rows in order', () => {
     expect(menuRows.map((row) => row.title)).toEqual([
+      'Account book',
       'About Us',
       'Help',
       'Terms of use',
@@ -142,6 +143,17 @@ describe('the menu rows', () => {
     openHelp(con);
     openOrders(con);
     openProfile(con);
+    expect(pushed()).toEqual(pages);
+    for (const [target] of nav.push.mock.calls) expect(target.transition).toBe('slideFromRight');
+  });
+
+  it.each<[string, User | undefined, string[]]>([
+    ['a retailer', user({ phone: '9876543210' }), ['AccountBook']],
+    ['the guest', user({ phone: '0000000001' }), []],
+  ])('the account book row for %s opens %p', async (_name, profile, pages) => {
+    const con = new AccountController();
+    con.profileUser = profile;
+    await onMenuRow(con, 'accountBook');
     expect(pushed()).toEqual(pages);
     for (const [target] of nav.push.mock.calls) expect(target.transition).toBe('slideFromRight');
   });

@@ -7,7 +7,8 @@ import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { PaymentModeEnum } from '../model/order_place';
 import { showToast } from './feedback/toast';
-import { CartController } from './cart_controller';
+import { CartController, offeredPaymentModes } from './cart_controller';
+import { CartData } from '../model/cart/cart_resp';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
 
@@ -206,6 +207,7 @@ describe('placing the order', () => {
     [PaymentModeEnum.Cash, 'Cash'],
     [PaymentModeEnum.NEFT, 'NEFT'],
     [PaymentModeEnum.Cheque, 'Cheque'],
+    [PaymentModeEnum.Credit, 'Credit'],
   ])('with %s sends the mode text "%s" under the loader and answers true for a placed order', async (mode, text) => {
     fake.on('POST', orders, 200, placed);
     const { con } = controller();
@@ -281,6 +283,50 @@ describe('placing the order', () => {
     await expect(second).resolves.toBe(false);
     await expect(first).resolves.toBe(true);
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the payment modes the cart offers', () => {
+  const usual = ['Cash', 'NEFT', 'Cheque'];
+  it.each<[string, string[] | undefined, string[]]>([
+    ['a cart that lists none', undefined, usual],
+    ['an empty list', [], usual],
+    ['the usual three', ['Cash', 'NEFT', 'Cheque'], usual],
+    ['a retailer with a credit line', ['Cash', 'NEFT', 'Cheque', 'Credit'], ['Cash', 'NEFT', 'Cheque', 'Credit']],
+    ['the server\'s own order', ['Credit', 'Cheque', 'Cash'], ['Credit', 'Cheque', 'Cash']],
+    ['modes this app does not know, and repeats', ['UPI', 'Cash', 'Credit', 'Cash'], ['Cash', 'Credit']],
+    ['only unknown modes', ['UPI'], usual],
+  ])('%s: %p offers %p', (_name, listed, offered) => {
+    expect(offeredPaymentModes(new CartData({ payment_modes: listed })).map((mode) => mode.name)).toEqual(offered);
+  });
+
+  it('a chosen Credit gives way to Cash once the cart no longer offers it, and stays while it does', async () => {
+    const { con } = controller();
+    fake.on('GET', carts, 200, cartAnswer(100, 1, { payment_modes: ['Cash', 'NEFT', 'Cheque', 'Credit'] }));
+    await con.getCartItems();
+    con.choosePaymentMode(PaymentModeEnum.Credit);
+    await con.getCartItems();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Credit);
+    fake.on('GET', carts, 200, cartAnswer(100, 1, { payment_modes: ['Cash', 'NEFT', 'Cheque'] }));
+    await con.getCartItems();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Cash);
+  });
+
+  it('a credit order past the limit shows the server\'s message and keeps the cart', async () => {
+    const withCredit = cartAnswer(5000, 2, { payment_modes: ['Cash', 'NEFT', 'Cheque', 'Credit'] });
+    fake.on('GET', carts, 200, withCredit);
+    const { con } = controller();
+    await con.getCartItems();
+    con.choosePaymentMode(PaymentModeEnum.Credit);
+    fake.on('POST', orders, 422, { message: 'Not enough credit for this order. Available credit: ₹4,000.00' });
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    await settlePromises();
+    expect(shown()).toBe('Not enough credit for this order. Available credit: ₹4,000.00');
+    expect(fake.requests[1].fields).toContainEqual(['payment_mode', 'Credit']);
+    expect(sent()).toEqual([`GET ${carts}`, `POST ${orders}`, `GET ${carts}`]);
+    expect(con.cartData.total?.value).toBe(5000);
+    expect(con.placeOrderData).toBeUndefined();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Credit);
   });
 });
 

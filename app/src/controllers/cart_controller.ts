@@ -11,8 +11,18 @@ import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeO
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
 
-/** The payment choices in the order the cart screen offers them. */
+/** The payment choices in the order the cart screen offers them, when the cart does not list its own. */
 export const paymentChoices: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.NEFT, PaymentModeEnum.Cheque];
+
+/**
+ * The modes the cart offers, in the server's order (it decides who may buy on credit); modes this
+ * app does not know are left out, and a cart that lists none offers the usual three.
+ */
+export function offeredPaymentModes(cart: CartData): readonly PaymentModeEnum[] {
+  const listed = (cart.payment_modes ?? []).map((text) => PaymentModeEnum.fromWireText(text)).filter((mode) => mode !== undefined);
+  const modes = [...new Set(listed)];
+  return modes.length > 0 ? modes : paymentChoices;
+}
 
 /** The cart's tab in the Home shell. */
 export const cartTab = 3;
@@ -46,6 +56,9 @@ export class CartController extends ScreenController implements CartTab {
 
   private applyCart(data: CartData): void {
     this.cartData = data;
+    // A mode the cart no longer offers (a credit line closed meanwhile) gives way to its first one.
+    const offered = this.paymentModes;
+    if (this.paymentMode !== undefined && !offered.includes(this.paymentMode)) this.paymentMode = offered[0];
     this._serverQuantities = new Map((this.cartData.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
@@ -132,6 +145,11 @@ export class CartController extends ScreenController implements CartTab {
   onBackInView(): void {
     if (this.homePageState?.currentTab !== cartTab) return;
     void this.getCartItems();
+  }
+
+  /** The payment choices the loaded cart offers. */
+  get paymentModes(): readonly PaymentModeEnum[] {
+    return offeredPaymentModes(this.cartData);
   }
 
   /** A payment choice on the screen. */

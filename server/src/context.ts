@@ -12,6 +12,7 @@ import { signInFailuresRepo, staffRepo, staffSessionsRepo } from './db/staff_rep
 import { auditRepo } from './db/audit_repo.js';
 import { consoleOrdersRepo } from './db/console_orders_repo.js';
 import { retailersRepo } from './db/retailers_repo.js';
+import { consoleProductsRepo } from './db/console_products_repo.js';
 import type { Clock } from './lib/clock.js';
 import type { SmsSender } from './sms/index.js';
 import type { Limits } from './limits.js';
@@ -39,6 +40,7 @@ export function makeRepos(database: Database) {
     audit: auditRepo(db),
     consoleOrders: consoleOrdersRepo(db),
     retailers: retailersRepo(db),
+    consoleProducts: consoleProductsRepo(db, database.dialect),
   };
 }
 

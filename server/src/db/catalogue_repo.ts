@@ -34,6 +34,9 @@ export interface ProductListRow {
   description: string;
   category_id: number;
   brand_name: string;
+  tag_line: string | null;
+  country_of_origin: string;
+  expiry_date: string | null;
 }
 
 export interface ProductQuery {
@@ -58,6 +61,20 @@ const byName = [sql.ref('products.name'), sql.ref('products.id')];
 function productNameMatches(dialect: DialectName, pattern: Value): Expression<SqlBool> {
   const column = sql.ref(dialect === 'postgres' ? 'products.name_lower' : 'products.name');
   return sql<SqlBool>`${column} like ${pattern} escape '\\'`;
+}
+
+/**
+ * Names holding `text`, as the app's search finds them: the trigram index gives the candidates (SQLite's FTS
+ * table, PostgreSQL's index of names without spaces) and LIKE decides. Shorter than a trigram, LIKE alone.
+ */
+export function nameHolds(dialect: DialectName, text: string): Expression<SqlBool> {
+  const like = productNameMatches(dialect, likePattern(text));
+  if ([...text].length < TRIGRAM) return like;
+  const fromIndex =
+    dialect === 'sqlite'
+      ? sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${ftsPhrase(text)})`
+      : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${likePattern(withoutSpaces(text))} escape '\\'`;
+  return sql<SqlBool>`(${fromIndex} and ${like})`;
 }
 
 /** The shortest text a trigram index can look up; shorter ones are matched by reading names in page order. */
@@ -241,7 +258,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const candidates = shape.search === 'index' ? take() : undefined;
 
     const filtered = <Q extends Products>(q: Q): Q => {
-      let out = q;
+      // Hidden products are not offered to retailers.
+      let out = q.where('products.discontinued_at', 'is', null) as Q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
       if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
       // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows. A name
@@ -313,6 +331,9 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         'products.description',
         'products.category_id',
         'brands.name as brand_name',
+        'products.tag_line',
+        'products.country_of_origin',
+        'products.expiry_date',
       ])
       .where('products.id', 'in', page);
     return order.reduce((q, by) => q.orderBy(by), rows);
@@ -459,7 +480,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     product(id: number) {
-      return db.selectFrom('products').select(['id', 'stock', 'name']).where('id', '=', id).executeTakeFirst();
+      return db.selectFrom('products').select(['id', 'stock', 'name', 'discontinued_at']).where('id', '=', id).executeTakeFirst();
     },
 
     states(countryId: number) {

@@ -105,8 +105,16 @@ export interface ProductsTable {
   hsn_code: string;
   /** GST in per cent; prices include it. */
   gst_rate: number;
-  /** Set when the product is no longer sold. */
+  /** Set when the product is no longer sold: it is hidden from the retailers. */
   discontinued_at: number | null;
+  /** Starts at 1; every change bumps it. */
+  version: Generated<number>;
+  updated_at: number | null;
+  /** Shown under the name; the unit when null. */
+  tag_line: string | null;
+  country_of_origin: Generated<string>;
+  /** YYYY-MM-DD, or null when the product does not expire. */
+  expiry_date: string | null;
 }
 
 export interface SlidersTable {
@@ -181,6 +189,9 @@ export interface OrderItemsTable {
   mrp_paise: number;
   price_paise: number;
   quantity: number;
+  /** The product's tax class when it was ordered. */
+  hsn_code: string;
+  gst_rate: number;
 }
 
 export interface OrderEventsTable {
@@ -248,6 +259,21 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+export type StockReason = 'received' | 'ordered' | 'cancelled' | 'corrected';
+
+/** One change of a product's stock: how much, what it left, and why. */
+export interface StockMovesTable {
+  id: Generated<number>;
+  product_id: number;
+  change: number;
+  stock_after: number;
+  reason: StockReason;
+  order_id: number | null;
+  staff_id: number | null;
+  note: string | null;
+  at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +297,7 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  stock_moves: StockMovesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

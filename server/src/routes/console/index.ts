@@ -10,6 +10,7 @@ import { consoleExportRoutes } from './export.js';
 import { consoleRetailerRoutes } from './retailers.js';
 import { consoleStaffRoutes } from './staff.js';
 import { consoleAuditRoutes } from './audit.js';
+import { consoleProductRoutes } from './products.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -29,5 +30,6 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consoleRetailerRoutes(ctx));
     await app.register(consoleStaffRoutes(ctx));
     await app.register(consoleAuditRoutes(ctx));
+    await app.register(consoleProductRoutes(ctx));
   };
 }

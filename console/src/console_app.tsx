@@ -7,6 +7,8 @@ import { AuditPage } from './pages/audit';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
+import { ProductPage } from './pages/product_page';
+import { ProductsPage } from './pages/products';
 import { RetailerPage } from './pages/retailer_page';
 import { RetailersPage } from './pages/retailers';
 import { SignInPage } from './pages/sign_in';
@@ -23,6 +25,8 @@ const routes: RouteObject[] = [
       { index: true, element: <Navigate to="/orders" replace /> },
       { path: 'orders', element: <OrdersQueuePage /> },
       { path: 'orders/:id', element: <OrderPage /> },
+      { path: 'products', element: <ProductsPage /> },
+      { path: 'products/:id', element: <ProductPage /> },
       { path: 'retailers', element: <RetailersPage /> },
       { path: 'retailers/:id', element: <RetailerPage /> },
       { path: 'staff', element: <StaffPage /> },

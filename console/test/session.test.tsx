@@ -99,8 +99,8 @@ describe('a session', () => {
   });
 
   it.each([
-    ['admin', ['Orders', 'Retailers', 'Staff', 'Audit log']],
-    ['orders', ['Orders', 'Retailers']],
+    ['admin', ['Orders', 'Products', 'Retailers', 'Staff', 'Audit log']],
+    ['orders', ['Orders', 'Products', 'Retailers']],
   ] as const)('an %s member sees the nav %j, their name and Sign out', async (role, links) => {
     fakeApi({ 'GET /session': { body: session({ role, name: 'Kiran Das' }) }, 'GET /orders': { body: ordersPage([]) } });
     renderConsole('/console/orders');

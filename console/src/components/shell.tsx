@@ -6,6 +6,7 @@ import { Notice } from './notice';
 
 const links = [
   { to: '/orders', label: 'Orders', admin: false },
+  { to: '/products', label: 'Products', admin: false },
   { to: '/retailers', label: 'Retailers', admin: false },
   { to: '/staff', label: 'Staff', admin: true },
   { to: '/audit', label: 'Audit log', admin: true },

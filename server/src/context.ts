@@ -25,13 +25,14 @@ export function sessionLife(limits: Limits): SessionLife {
 
 export function makeRepos(database: Database) {
   const { db } = database;
+  const catalogue = catalogueRepo(db, database.dialect);
   return {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     otp: otpRepo(db, database.dialect),
     deviceKeys: deviceKeysRepo(db),
     settings: settingsRepo(db),
-    catalogue: catalogueRepo(db, database.dialect),
+    catalogue,
     cart: cartRepo(db),
     orders: ordersRepo(db),
     staff: staffRepo(db),
@@ -40,7 +41,7 @@ export function makeRepos(database: Database) {
     audit: auditRepo(db),
     consoleOrders: consoleOrdersRepo(db),
     retailers: retailersRepo(db),
-    consoleProducts: consoleProductsRepo(db, database.dialect),
+    consoleProducts: consoleProductsRepo(db, catalogue),
   };
 }
 

@@ -3,7 +3,7 @@
 // transaction. The catalogue version goes up by itself with any change to products (a trigger), so each server
 // process drops the pages it kept.
 import { randomBytes } from 'node:crypto';
-import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DB, NewProduct, ProductsTable, StockReason } from './schema.js';
 import { writeAudit } from './audit_repo.js';
 
@@ -461,6 +461,59 @@ async function planImport(trx: Db, rows: readonly ImportRow[]): Promise<{ planne
   return { planned, errors };
 }
 
+/** The SQL type of each column a change may write, for the rows of a batched update. */
+const COLUMN_TYPES: Record<string, string> = {
+  name: 'text',
+  brand_id: 'integer',
+  category_id: 'integer',
+  unit: 'text',
+  pack_size: 'integer',
+  mrp_paise: 'bigint',
+  price_paise: 'bigint',
+  stock: 'integer',
+  tag_line: 'text',
+  country_of_origin: 'text',
+  expiry_date: 'text',
+  hsn_code: 'text',
+  gst_rate: 'integer',
+  discontinued_at: 'bigint',
+};
+
+// SQLite joins at most 500 selects in one compound statement.
+const UPDATE_BATCH = 250;
+
+/**
+ * Many products changed in a few statements: rows that change the same columns go together, their new values
+ * joined in by id. One statement per row would cost a round trip each, and on SQLite only the columns that
+ * change are written, so the name's search triggers run only for names.
+ */
+async function updateMany(trx: Db, rows: readonly { id: number; columns: Partial<Insertable<ProductsTable>> }[], now: number): Promise<void> {
+  const groups = new Map<string, typeof rows[number][]>();
+  for (const row of rows) {
+    const key = Object.keys(row.columns).sort().join(',');
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  for (const [key, group] of groups) {
+    const columns = key.split(',').filter((c) => c !== '');
+    for (const column of columns) if (COLUMN_TYPES[column] === undefined) throw new Error(`no type for ${column}`);
+    for (let i = 0; i < group.length; i += UPDATE_BATCH) {
+      const selects = group.slice(i, i + UPDATE_BATCH).map((row, n) => {
+        const values = [
+          sql`cast(${row.id} as integer)${n === 0 ? sql` as id` : sql``}`,
+          ...columns.map((c) => {
+            const value = (row.columns as Record<string, unknown>)[c] ?? null;
+            return sql`cast(${value} as ${sql.raw(COLUMN_TYPES[c])})${n === 0 ? sql` as ${sql.id(c)}` : sql``}`;
+          }),
+        ];
+        return sql`select ${sql.join(values)}`;
+      });
+      const sets = columns.map((c) => sql`${sql.id(c)} = v.${sql.id(c)}`);
+      await sql`update products set ${sql.join([...sets, sql`version = products.version + 1`, sql`updated_at = ${now}`])}
+        from (${sql.join(selects, sql` union all `)}) as v where products.id = v.id`.execute(trx);
+    }
+  }
+}
+
 const newKey = () => `staff-${randomBytes(8).toString('hex')}`;
 
 /**
@@ -484,12 +537,12 @@ export async function importProducts(db: Kysely<DB>, rows: readonly ImportRow[],
 
     const { now, staffId } = options;
     const moves: StockMove[] = [];
+    await updateMany(
+      trx,
+      changed.map((c) => ({ id: c.id, columns: columnsOf(c.after, now) })),
+      now,
+    );
     for (const change of changed) {
-      await trx
-        .updateTable('products')
-        .set((eb) => ({ ...columnsOf(change.after, now), version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', change.id)
-        .execute();
       if (change.next.stock !== change.before.stock) {
         moves.push({ productId: change.id, change: change.next.stock - change.before.stock, stockAfter: change.next.stock, reason: 'corrected', orderId: null, staffId, note: 'Imported from a file', at: now });
       }

@@ -63,20 +63,6 @@ function productNameMatches(dialect: DialectName, pattern: Value): Expression<Sq
   return sql<SqlBool>`${column} like ${pattern} escape '\\'`;
 }
 
-/**
- * Names holding `text`, as the app's search finds them: the trigram index gives the candidates (SQLite's FTS
- * table, PostgreSQL's index of names without spaces) and LIKE decides. Shorter than a trigram, LIKE alone.
- */
-export function nameHolds(dialect: DialectName, text: string): Expression<SqlBool> {
-  const like = productNameMatches(dialect, likePattern(text));
-  if ([...text].length < TRIGRAM) return like;
-  const fromIndex =
-    dialect === 'sqlite'
-      ? sql<SqlBool>`${sql.ref('products.id')} in (select rowid from products_search where products_search match ${ftsPhrase(text)})`
-      : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${likePattern(withoutSpaces(text))} escape '\\'`;
-  return sql<SqlBool>`(${fromIndex} and ${like})`;
-}
-
 /** The shortest text a trigram index can look up; shorter ones are matched by reading names in page order. */
 export const TRIGRAM = 3;
 
@@ -470,6 +456,23 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       if (plan?.count === 0) return [];
       const { shape, values } = pageShape(dialect, query, plan);
       return (await runPage(shape, values)).rows;
+    },
+
+    /**
+     * Names holding `text`, as the app's search finds them: read from the trigram index when the text is rare
+     * enough (the same choice, and on SQLite the same candidates, as a page of the app), and LIKE decides.
+     */
+    async nameHolds(text: string): Promise<Expression<SqlBool>> {
+      const like = productNameMatches(dialect, likePattern(text));
+      // PostgreSQL's planner weighs the index against reading in order by itself, for a page and for its
+      // count alike; SQLite's cannot tell a rare text from a common one, so the app's choice is made for it.
+      const plan = dialect === 'postgres' ? { way: [...text].length >= TRIGRAM ? 'index' : 'scan' } : await searchPlan({ search: text, limit: 25, offset: 0 });
+      if (plan?.way !== 'index') return like;
+      const fromIndex =
+        dialect === 'sqlite'
+          ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${'ids' in plan ? (plan.ids ?? '[]') : '[]'}))`
+          : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${likePattern(withoutSpaces(text))} escape '\\'`;
+      return sql<SqlBool>`(${fromIndex} and ${like})`;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */

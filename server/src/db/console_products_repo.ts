@@ -1,13 +1,13 @@
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { DB } from './schema.js';
-import type { DialectName } from './database.js';
-import { nameHolds } from './catalogue_repo.js';
+import type { CatalogueRepo } from './catalogue_repo.js';
 import { productColumns } from './catalogue_editing.js';
 
 export const STOCK_STATES = ['in_stock', 'out_of_stock', 'hidden'] as const;
 export type StockState = (typeof STOCK_STATES)[number];
 
 export interface ProductFilter {
+  /** Names holding it, as the app's search finds them. */
   search?: string;
   /** A category with its sub-categories. */
   categoryIds?: number[];
@@ -20,18 +20,23 @@ const inStockRank = sql<number>`case when ${sql.ref('products.stock')} > 0 then 
 
 type ProductsEb = ExpressionBuilder<DB, 'products'>;
 
-function conditions(eb: ProductsEb, dialect: DialectName, filter: ProductFilter): Expression<SqlBool>[] {
+/** A filter with its search made a condition, once for the page and its count. */
+export interface ReadyFilter extends Omit<ProductFilter, 'search'> {
+  nameHolds?: Expression<SqlBool>;
+}
+
+function conditions(eb: ProductsEb, filter: ReadyFilter): Expression<SqlBool>[] {
   const all: Expression<SqlBool>[] = [];
   if (filter.categoryIds !== undefined) all.push(eb('products.category_id', 'in', filter.categoryIds.length > 0 ? filter.categoryIds : [-1]));
   if (filter.brandId !== undefined) all.push(eb('products.brand_id', '=', filter.brandId));
-  if (filter.search !== undefined) all.push(nameHolds(dialect, filter.search));
+  if (filter.nameHolds !== undefined) all.push(filter.nameHolds);
   if (filter.state === 'hidden') all.push(eb('products.discontinued_at', 'is not', null));
   if (filter.state === 'in_stock') all.push(eb(inStockRank, '=', 0), eb('products.discontinued_at', 'is', null));
   if (filter.state === 'out_of_stock') all.push(eb(inStockRank, '=', 1), eb('products.discontinued_at', 'is', null));
   return all;
 }
 
-export function consoleProductsRepo(db: Kysely<DB>, dialect: DialectName) {
+export function consoleProductsRepo(db: Kysely<DB>, catalogue: CatalogueRepo) {
   const withNames = () =>
     db
       .selectFrom('products')
@@ -41,12 +46,16 @@ export function consoleProductsRepo(db: Kysely<DB>, dialect: DialectName) {
       .select(['brands.name as brand_name', 'categories.name as category_name']);
 
   return {
+    async ready({ search, ...rest }: ProductFilter): Promise<ReadyFilter> {
+      return search === undefined ? rest : { ...rest, nameHolds: await catalogue.nameHolds(search) };
+    },
+
     /** One page by name, hidden products too: its ids from the name index, then only those rows. */
-    pageQuery(filter: ProductFilter, limit: number, offset: number) {
+    pageQuery(filter: ReadyFilter, limit: number, offset: number) {
       const ids = db
         .selectFrom('products')
         .select('products.id')
-        .where((eb) => eb.and(conditions(eb, dialect, filter)))
+        .where((eb) => eb.and(conditions(eb, filter)))
         .orderBy('products.name')
         .orderBy('products.id')
         .limit(limit)
@@ -54,15 +63,15 @@ export function consoleProductsRepo(db: Kysely<DB>, dialect: DialectName) {
       return withNames().where('products.id', 'in', ids).orderBy('products.name').orderBy('products.id');
     },
 
-    page(filter: ProductFilter, limit: number, offset: number) {
+    page(filter: ReadyFilter, limit: number, offset: number) {
       return this.pageQuery(filter, limit, offset).execute();
     },
 
-    async count(filter: ProductFilter): Promise<number> {
+    async count(filter: ReadyFilter): Promise<number> {
       const row = await db
         .selectFrom('products')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where((eb) => eb.and(conditions(eb, dialect, filter)))
+        .where((eb) => eb.and(conditions(eb, filter)))
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },

@@ -38,7 +38,10 @@ export function catalogueEditing(dialect: DialectName): Migration {
       await sql`create index products_list_category on products (category_id, ${order}) ${shown}`.execute(db);
       await sql`create index products_list_brand on products (brand_id, ${order}) ${shown}`.execute(db);
       await sql`create index products_list_deals on products (is_hot_deal, ${order}) ${shown}`.execute(db);
-      await db.schema.createIndex('products_by_name').on('products').columns(['name', 'id']).execute();
+      // PostgreSQL matches searches on the lower-cased name: kept in the index, a search reads no table rows.
+      await sql`create index products_by_name on products (name, id)${dialect === 'postgres' ? sql.raw(' include (name_lower)') : sql.raw('')}`.execute(db);
+      await db.schema.createIndex('products_category_by_name').on('products').columns(['category_id', 'name', 'id']).execute();
+      await db.schema.createIndex('products_brand_by_name').on('products').columns(['brand_id', 'name', 'id']).execute();
 
       // Every change of a product's stock, so the figure on hand can always be explained.
       await withId(dialect, db.schema.createTable('stock_moves'))

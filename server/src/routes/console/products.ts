@@ -129,7 +129,8 @@ export function consoleProductRoutes(ctx: AppContext): RoutePlugin {
       failIfAny(fields);
       const q = query.q?.replaceAll('\u0000', '').trim();
       if (q !== undefined && q !== '') filter.search = q;
-      const [rows, total] = await Promise.all([consoleProducts.page(filter, perPage, offset), consoleProducts.count(filter)]);
+      const ready = await consoleProducts.ready(filter);
+      const [rows, total] = await Promise.all([consoleProducts.page(ready, perPage, offset), consoleProducts.count(ready)]);
       return { products: rows.map((r) => consoleProductJson(url, r)), page, per_page: perPage, total };
     });
 

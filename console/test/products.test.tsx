@@ -45,7 +45,7 @@ const choices: Choices = {
   gst_rates: [0, 5, 12, 18, 28],
 };
 
-const page = (products: Product[]) => ({ products, page: 1, per_page: 25, total: products.length });
+const page = (products: Product[], more = false) => ({ products, page: 1, per_page: 25, total: products.length, more });
 const lastQuery = (calls: Recorded[]) => Object.fromEntries(calls[calls.length - 1].query);
 
 function tableApi(products: Product[], role: 'admin' | 'orders' = 'admin') {
@@ -81,6 +81,13 @@ describe('the products table', () => {
     await userEvent.selectOptions(screen.getByLabelText('Category'), '12');
     await waitFor(() => expect(lastQuery(api.calls('GET /products'))).toMatchObject({ category_id: '12' }));
     expect(screen.queryByRole('button', { name: 'Check a file to import' })).toBeNull();
+  });
+
+  it('says when a search matched more products than were counted', async () => {
+    const api = tableApi([product(5)]);
+    api.set({ 'GET /products': { body: { ...page([product(5)], true), total: 1000 } } });
+    renderConsole('/console/products?q=pack');
+    expect(await screen.findByText('More than 1,000 products match: the first 1,000 are listed. Narrow the search to see the rest.')).toHaveAttribute('role', 'status');
   });
 
   it('edits price and stock in the row and sends only what changed, with the version seen', async () => {

@@ -85,8 +85,8 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
         const ms = Number(process.hrtime.bigint() - begin) / 1e6;
         if (answer.statusCode !== 200) throw new Error(`${name}: ${answer.statusCode} ${answer.body}`);
         if (i >= 10) times.push(ms);
-        const body = answer.json() as { products: unknown[]; total: number };
-        shown = `${body.products.length}/${body.total}`;
+        const body = answer.json() as { products: unknown[]; total: number; more: boolean };
+        shown = `${body.products.length}/${body.total}${body.more ? '+' : ''}`;
       }
       times.sort((a, b) => a - b);
       const median = quantile(times, 0.5);

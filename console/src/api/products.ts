@@ -45,6 +45,8 @@ export interface ProductsPage {
   page: number;
   per_page: number;
   total: number;
+  /** A search matched more than `total`: the server stops counting there. */
+  more: boolean;
 }
 
 export interface Choices {

@@ -122,6 +122,7 @@ export function ProductsPage() {
           <EditContext.Provider value={isAdmin ? edit : null}>
             <DataTable caption="Products" columns={isAdmin ? editColumns : readColumns} data={products.data.products} rowId={(p) => String(p.id)} empty="No products match." busy={products.isFetching} />
           </EditContext.Provider>
+          {products.data.more ? <Notice tone="info">More than {products.data.total.toLocaleString('en-IN')} products match: the first {products.data.total.toLocaleString('en-IN')} are listed. Narrow the search to see the rest.</Notice> : null}
           <Pager page={page} perPage={PRODUCTS_PER_PAGE} total={products.data.total} onPage={(p) => setParams(nextParams(params, { page: String(p) }))} label="Products pages" />
         </>
       ) : products.isPending ? (

@@ -67,13 +67,21 @@ export function consoleProductsRepo(db: Kysely<DB>, catalogue: CatalogueRepo) {
       return this.pageQuery(filter, limit, offset).execute();
     },
 
-    async count(filter: ReadyFilter): Promise<number> {
-      const row = await db
+    /**
+     * How many products the filter picks; with `upTo`, counting stops past that many (a common search text
+     * matches half the catalogue, and counting all of them costs more than the page itself).
+     */
+    async count(filter: ReadyFilter, upTo?: number): Promise<{ total: number; more: boolean }> {
+      const picked = db
         .selectFrom('products')
+        .select('products.id')
+        .where((eb) => eb.and(conditions(eb, filter)));
+      const row = await db
+        .selectFrom((upTo === undefined ? picked : picked.limit(upTo + 1)).as('picked'))
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where((eb) => eb.and(conditions(eb, filter)))
         .executeTakeFirstOrThrow();
-      return Number(row.n);
+      const n = Number(row.n);
+      return upTo !== undefined && n > upTo ? { total: upTo, more: true } : { total: n, more: false };
     },
 
     one(id: number) {

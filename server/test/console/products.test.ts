@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveOrderStatus } from '../../src/db/order_lifecycle.js';
 import { orderInvoice } from '../../src/invoice/order_invoice.js';
 import { fieldMessages } from '../../src/db/catalogue_editing.js';
+import { catalogueRepo } from '../../src/db/catalogue_repo.js';
+import { consoleProductsRepo } from '../../src/db/console_products_repo.js';
 import { dialectName, get, json, makeTestApp, productId, type TestApp } from '../harness.js';
 import { consoleCall, newOrder, staffSession, stockOf, type ConsoleSession } from './console_harness.js';
 
@@ -50,7 +52,7 @@ const edit = (id: number, body: Record<string, unknown>, session = admin) => con
 const list = async (query: string) => {
   const answer = await consoleCall(t, 'GET', `/products${query}`, ops);
   expect(answer.statusCode, answer.body).toBe(200);
-  return answer.json() as { products: Product[]; total: number; page: number; per_page: number };
+  return answer.json() as { products: Product[]; total: number; more: boolean; page: number; per_page: number };
 };
 const moves = async (id: number) => (json(await consoleCall(t, 'GET', `/products/${id}/stock?per_page=100`, ops)).moves as Move[]).reverse();
 const catalogueVersion = async () => Number((await t.database.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).version);
@@ -81,6 +83,17 @@ describe(`the products table (${dialectName})`, () => {
     expect((await list(`?brand_id=${crunchy.brand.id}`)).products.every((p) => p.brand.name === 'Crunchy')).toBe(true);
     expect((await consoleCall(t, 'GET', '/products?category_id=99999', ops)).statusCode).toBe(400);
     expect((await consoleCall(t, 'GET', '/products?state=gone', ops)).statusCode).toBe(400);
+  });
+
+  it('counts a search only up to its bound, and says when more match', async () => {
+    const repo = consoleProductsRepo(t.database.db, catalogueRepo(t.database.db, t.database.dialect));
+    for (const text of ['rice', 'ri']) {
+      const ready = await repo.ready({ search: text });
+      expect(await repo.count(ready, 1)).toEqual({ total: 1, more: true });
+      expect(await repo.count(ready, 2)).toEqual({ total: 2, more: false });
+      expect(await repo.count(ready)).toEqual({ total: 2, more: false });
+    }
+    expect(await list('?q=rice')).toMatchObject({ total: 2, more: false });
   });
 
   it('hides a product from the retailers and finds it under hidden', async () => {

@@ -28,7 +28,8 @@ export const consoleProduct = exact({
   updated_at: { type: ['integer', 'null'] },
 });
 
-export const productsAnswer = { 200: exact({ products: listOf(consoleProduct), page: integer, per_page: integer, total: integer }) };
+/** `more`: a search matched more than `total`, which stops counting there. */
+export const productsAnswer = { 200: exact({ products: listOf(consoleProduct), page: integer, per_page: integer, total: integer, more: boolean }) };
 
 const productWithMessage = exact({ message: text, product: consoleProduct });
 

@@ -85,6 +85,8 @@ const historyQuery = { type: 'object', additionalProperties: false, properties: 
 
 export const STALE_PRODUCT = 'This product changed while you were editing it. Here it is as it is now; make your change again.';
 const NO_PRODUCT = 'There is no such product.';
+/** A search counts its matches up to this many: past it, staff narrow the search rather than page on. */
+export const SEARCH_COUNTED = 1000;
 /** 10,000 products come to about 1.5 MB. */
 const IMPORT_LIMIT = 16 * 1024 * 1024;
 
@@ -130,8 +132,11 @@ export function consoleProductRoutes(ctx: AppContext): RoutePlugin {
       const q = query.q?.replaceAll('\u0000', '').trim();
       if (q !== undefined && q !== '') filter.search = q;
       const ready = await consoleProducts.ready(filter);
-      const [rows, total] = await Promise.all([consoleProducts.page(ready, perPage, offset), consoleProducts.count(ready)]);
-      return { products: rows.map((r) => consoleProductJson(url, r)), page, per_page: perPage, total };
+      const [rows, { total, more }] = await Promise.all([
+        consoleProducts.page(ready, perPage, offset),
+        consoleProducts.count(ready, filter.search === undefined ? undefined : SEARCH_COUNTED),
+      ]);
+      return { products: rows.map((r) => consoleProductJson(url, r)), page, per_page: perPage, total, more };
     });
 
     app.get('/products/choices', { schema: { response: choicesAnswer }, onRequest: staffOnly }, async () => ({

@@ -120,6 +120,7 @@ const cellMessages = {
   noBrand: 'There is no brand of this name.',
   noCategory: 'There is no category of this name.',
   twoCategories: 'Two categories have this name; rename one first.',
+  twoBrands: 'Two brands have this name; rename one first.',
 } as const;
 
 function paiseOf(text: string): number | undefined {
@@ -161,8 +162,8 @@ export async function readProductsCsv(db: Kysely<DB>, text: string): Promise<Rea
   if (problems.length > 0) return { rows: [], problems, unreadable: true };
 
   const refs = await catalogueRefs(db);
-  const brandIds = new Map<string, number>();
-  for (const [id, name] of refs.brands) brandIds.set(name, id);
+  const brandIds = new Map<string, number | 'twice'>();
+  for (const [id, name] of refs.brands) brandIds.set(name, brandIds.has(name) ? 'twice' : id);
   const categoryIds = new Map<string, number | 'twice'>();
   for (const [id, c] of refs.categories) categoryIds.set(c.name, categoryIds.has(c.name) ? 'twice' : id);
 
@@ -193,8 +194,12 @@ export async function readProductsCsv(db: Kysely<DB>, text: string): Promise<Rea
       continue;
     }
     changes.name = required('name', 'name', (t) => t, '') as string | undefined;
-    const brand = required('brand', 'brand_id', (t) => brandIds.get(t), cellMessages.noBrand) as number | undefined;
-    if (brand !== undefined) changes.brand_id = brand;
+    const brand = cell('brand');
+    const brandId = brandIds.get(brand);
+    if (brand === '') unread.brand_id = cellMessages.empty;
+    else if (brandId === undefined) unread.brand_id = cellMessages.noBrand;
+    else if (brandId === 'twice') unread.brand_id = cellMessages.twoBrands;
+    else changes.brand_id = brandId;
     const category = cell('category');
     const categoryId = categoryIds.get(category);
     if (category === '') unread.category_id = cellMessages.empty;

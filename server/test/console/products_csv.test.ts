@@ -195,4 +195,19 @@ describe(`products as CSV (${dialectName})`, () => {
     expect(answer.statusCode).toBe(422);
     expect(json(answer).problems).toEqual([problem]);
   });
+
+  // Last: it gives the catalogue a second brand and category of names already taken.
+  it('refuses a brand or category name that two of them share, rather than guess', async () => {
+    const rows = table(await exported());
+    const rice = rows.find((r) => r[column('category')] === 'Rice');
+    if (!rice) throw new Error('no rice in the export');
+    const snacks = await t.database.db.selectFrom('categories').select('id').where('name', '=', 'Snacks & Biscuits').executeTakeFirstOrThrow();
+    await t.database.db.insertInto('categories').values({ key: 'rice-2', name: 'Rice', image: '', parent_id: snacks.id, sort_order: 9 }).execute();
+    await t.database.db.insertInto('brands').values({ key: 'annapurna-2', name: rice[column('brand')], image: '' }).execute();
+    const answer = await importing(written([rows[0], rice]), false);
+    expect(json(answer).problems).toEqual([
+      { line: 2, column: 'brand', message: 'Two brands have this name; rename one first.' },
+      { line: 2, column: 'category', message: 'Two categories have this name; rename one first.' },
+    ]);
+  });
 });

@@ -78,11 +78,13 @@ export function ordersRepo(db: Kysely<DB>) {
             .set((eb) => ({ stock: eb('stock', '-', line.quantity), version: eb('version', '+', 1) }))
             .where('id', '=', line.product_id)
             .where('stock', '>=', line.quantity)
+            // A product hidden since it went into the cart is no longer sold.
+            .where('discontinued_at', 'is', null)
             .returning('stock')
             .executeTakeFirst();
           if (result === undefined) {
-            const row = await trx.selectFrom('products').select('stock').where('id', '=', line.product_id).executeTakeFirst();
-            throw new StockError(line.name, row?.stock ?? 0);
+            const row = await trx.selectFrom('products').select(['stock', 'discontinued_at']).where('id', '=', line.product_id).executeTakeFirst();
+            throw new StockError(line.name, row === undefined || row.discontinued_at !== null ? 0 : row.stock);
           }
           taken.push({ productId: line.product_id, change: -line.quantity, stockAfter: Number(result.stock), reason: 'ordered', staffId: null, note: null, at: now });
         }

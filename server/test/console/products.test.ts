@@ -4,7 +4,7 @@ import { orderInvoice } from '../../src/invoice/order_invoice.js';
 import { fieldMessages } from '../../src/db/catalogue_editing.js';
 import { catalogueRepo } from '../../src/db/catalogue_repo.js';
 import { consoleProductsRepo } from '../../src/db/console_products_repo.js';
-import { dialectName, get, json, makeTestApp, productId, type TestApp } from '../harness.js';
+import { dialectName, get, json, makeTestApp, placeOrder, productId, retailer, setCart, type TestApp } from '../harness.js';
 import { consoleCall, newOrder, staffSession, stockOf, type ConsoleSession } from './console_harness.js';
 
 let t: TestApp;
@@ -96,13 +96,20 @@ describe(`the products table (${dialectName})`, () => {
     expect(await list('?q=rice')).toMatchObject({ total: 2, more: false });
   });
 
-  it('hides a product from the retailers and finds it under hidden', async () => {
-    const token = (await newOrder(t, 1, 'Cream Biscuits')).token;
+  it('hides a product from the retailers: not listed, not added to a cart, not ordered from one', async () => {
+    const token = await retailer(t);
     const id = await productId(t, 'Cream Biscuits');
     expect(await shownToRetailer(token, 'Cream Biscuits')).toBeDefined();
+    expect((await setCart(t, token, id, 1)).statusCode).toBe(200);
     const hidden = await edit(id, { version: (await product(id)).version, hidden: true });
     expect(hidden.statusCode, hidden.body).toBe(200);
     expect(await shownToRetailer(token, 'Cream Biscuits')).toBeUndefined();
+    const other = await retailer(t);
+    expect(json(await setCart(t, other, id, 1))).toMatchObject({ success: false, message: 'This product is not available.' });
+    const placed = await placeOrder(t, token);
+    expect(placed.statusCode).toBe(422);
+    expect(json(placed).message).toBe('Cream Biscuits is out of stock. Please update your cart.');
+    expect(await stockOf(t, id)).toBe(1);
     expect((await list('?state=hidden')).products.map((p) => p.id)).toEqual([id]);
     expect((await list('?state=in_stock')).products.map((p) => p.id)).not.toContain(id);
     const shown = await edit(id, { version: (await product(id)).version, hidden: false });

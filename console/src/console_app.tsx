@@ -13,6 +13,8 @@ import { HomePage } from './pages/home';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
+import { ProductPage } from './pages/product_page';
+import { ProductsPage } from './pages/products';
 import { RetailerPage } from './pages/retailer_page';
 import { RetailersPage } from './pages/retailers';
 import { SignInPage } from './pages/sign_in';
@@ -32,6 +34,8 @@ const routes: RouteObject[] = [
       { path: 'brands', element: <BrandsPage /> },
       { path: 'orders', element: <OrdersQueuePage /> },
       { path: 'orders/:id', element: <OrderPage /> },
+      { path: 'products', element: <ProductsPage /> },
+      { path: 'products/:id', element: <ProductPage /> },
       { path: 'retailers', element: <RetailersPage /> },
       { path: 'retailers/:id', element: <RetailerPage /> },
       { path: 'staff', element: <StaffPage /> },

@@ -103,8 +103,8 @@ describe('a session', () => {
   });
 
   it.each([
-    ['admin', ['Home', 'Orders', 'Retailers', 'Categories', 'Brands', 'Staff', 'Audit log', 'Dashboard', 'Pages']],
-    ['orders', ['Home', 'Orders', 'Retailers', 'Categories', 'Brands']],
+    ['admin', ['Home', 'Orders', 'Retailers', 'Products', 'Categories', 'Brands', 'Dashboard', 'Pages', 'Staff', 'Audit log']],
+    ['orders', ['Home', 'Orders', 'Retailers', 'Products', 'Categories', 'Brands']],
   ] as const)('an %s member sees the nav %j, their name and Sign out', async (role, links) => {
     fakeApi({ 'GET /session': { body: session({ role, name: 'Kiran Das' }) }, 'GET /orders': { body: ordersPage([]) } });
     renderConsole('/console/orders');

@@ -84,7 +84,7 @@ async function fill(database: Database): Promise<void> {
     const lines = ids.flatMap((orderId) =>
       Array.from({ length: LINES }, () => {
         const p = products[Math.floor(random() * products.length)];
-        return { order_id: orderId, product_id: p.id, name: p.name, image: 'products/x.png', unit: p.unit, pack: p.unit, mrp_paise: p.mrp_paise, price_paise: p.price_paise, quantity: 2 };
+        return { order_id: orderId, product_id: p.id, name: p.name, image: 'products/x.png', unit: p.unit, pack: p.unit, mrp_paise: p.mrp_paise, price_paise: p.price_paise, quantity: 2, hsn_code: '1006', gst_rate: 5 };
       }),
     );
     for (let i = 0; i < lines.length; i += CHUNK) await db.insertInto('order_items').values(lines.slice(i, i + CHUNK)).execute();

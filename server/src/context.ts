@@ -18,6 +18,7 @@ import { homeRepo } from './db/home_repo.js';
 import { contentRepo } from './db/content_repo.js';
 import { shelvesRepo } from './db/shelves_repo.js';
 import { figuresRepo } from './db/figures_repo.js';
+import { consoleProductsRepo } from './db/console_products_repo.js';
 import type { Clock } from './lib/clock.js';
 import type { SmsSender } from './sms/index.js';
 import type { Limits } from './limits.js';
@@ -30,13 +31,14 @@ export function sessionLife(limits: Limits): SessionLife {
 
 export function makeRepos(database: Database) {
   const { db } = database;
+  const catalogue = catalogueRepo(db, database.dialect);
   return {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     otp: otpRepo(db, database.dialect),
     deviceKeys: deviceKeysRepo(db),
     settings: settingsRepo(db),
-    catalogue: catalogueRepo(db, database.dialect),
+    catalogue,
     cart: cartRepo(db),
     orders: ordersRepo(db),
     staff: staffRepo(db),
@@ -51,6 +53,7 @@ export function makeRepos(database: Database) {
     content: contentRepo(db),
     shelves: shelvesRepo(db),
     figures: figuresRepo(db),
+    consoleProducts: consoleProductsRepo(db, catalogue),
   };
 }
 

@@ -12,14 +12,21 @@ export class ApiError extends Error {
   readonly order: OrderDetail | null;
   /** Seconds to wait, from Retry-After on a 429. */
   readonly retryAfter: number | null;
+  /** The answer as sent, for refusals that carry more (a product as it is now, an import's problems). */
+  readonly body: unknown;
 
-  constructor(status: number, message: string, extra: { fields?: Record<string, string>; order?: OrderDetail | null; retryAfter?: number | null } = {}) {
+  constructor(
+    status: number,
+    message: string,
+    extra: { fields?: Record<string, string>; order?: OrderDetail | null; retryAfter?: number | null; body?: unknown } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.fields = extra.fields ?? {};
     this.order = extra.order ?? null;
     this.retryAfter = extra.retryAfter ?? null;
+    this.body = extra.body ?? null;
   }
 }
 
@@ -62,7 +69,7 @@ function readError(status: number, body: ErrorBody | null, retryAfter: string | 
   }
   const order = body?.order && typeof body.order === 'object' ? (body.order as OrderDetail) : null;
   const wait = retryAfter === null ? null : Number(retryAfter);
-  return new ApiError(status, message, { fields, order, retryAfter: wait !== null && Number.isFinite(wait) ? wait : null });
+  return new ApiError(status, message, { fields, order, retryAfter: wait !== null && Number.isFinite(wait) ? wait : null, body });
 }
 
 export async function apiRequest<T>(path: string, options: RequestOptions = {}): Promise<T> {

@@ -8,12 +8,13 @@ const links = [
   { to: '/home', label: 'Home', admin: false },
   { to: '/orders', label: 'Orders', admin: false },
   { to: '/retailers', label: 'Retailers', admin: false },
+  { to: '/products', label: 'Products', admin: false },
   { to: '/categories', label: 'Categories', admin: false },
   { to: '/brands', label: 'Brands', admin: false },
-  { to: '/staff', label: 'Staff', admin: true },
-  { to: '/audit', label: 'Audit log', admin: true },
   { to: '/dashboard', label: 'Dashboard', admin: true },
   { to: '/pages', label: 'Pages', admin: true },
+  { to: '/staff', label: 'Staff', admin: true },
+  { to: '/audit', label: 'Audit log', admin: true },
 ];
 
 /** The signed-in frame: the nav, who is signed in, Sign out, and the page below. */

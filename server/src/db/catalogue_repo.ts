@@ -34,6 +34,9 @@ export interface ProductListRow {
   description: string;
   category_id: number;
   brand_name: string;
+  tag_line: string | null;
+  country_of_origin: string;
+  expiry_date: string | null;
 }
 
 /** What staff keep out of the app: hidden categories with the sub-categories of hidden ones, and hidden brands. */
@@ -265,7 +268,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const hiddenBrands = Array.from({ length: shape.hiddenBrands }, take) as number[];
 
     const filtered = <Q extends Products>(q: Q): Q => {
-      let out = q;
+      // Hidden products are not offered to retailers.
+      let out = q.where('products.discontinued_at', 'is', null) as Q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
       if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
       // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows. A name
@@ -339,6 +343,9 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         'products.description',
         'products.category_id',
         'brands.name as brand_name',
+        'products.tag_line',
+        'products.country_of_origin',
+        'products.expiry_date',
       ])
       .where('products.id', 'in', page);
     return order.reduce((q, by) => q.orderBy(by), rows);
@@ -501,6 +508,23 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       return (await runPage(shape, values)).rows;
     },
 
+    /**
+     * Names holding `text`, as the app's search finds them: read from the trigram index when the text is rare
+     * enough (the same choice, and on SQLite the same candidates, as a page of the app), and LIKE decides.
+     */
+    async nameHolds(text: string): Promise<Expression<SqlBool>> {
+      const like = productNameMatches(dialect, likePattern(text));
+      // PostgreSQL's planner weighs the index against reading in order by itself, for a page and for its
+      // count alike; SQLite's cannot tell a rare text from a common one, so the app's choice is made for it.
+      const plan = dialect === 'postgres' ? { way: [...text].length >= TRIGRAM ? 'index' : 'scan' } : await searchPlan({ search: text, limit: 25, offset: 0 });
+      if (plan?.way !== 'index') return like;
+      const fromIndex =
+        dialect === 'sqlite'
+          ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${'ids' in plan ? (plan.ids ?? '[]') : '[]'}))`
+          : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${likePattern(withoutSpaces(text))} escape '\\'`;
+      return sql<SqlBool>`(${fromIndex} and ${like})`;
+    },
+
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
       const plan = await searchPlan(query);
@@ -509,7 +533,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     product(id: number) {
-      return db.selectFrom('products').select(['id', 'stock', 'name']).where('id', '=', id).executeTakeFirst();
+      return db.selectFrom('products').select(['id', 'stock', 'name', 'discontinued_at']).where('id', '=', id).executeTakeFirst();
     },
 
     states(countryId: number) {

@@ -3,6 +3,7 @@ import type { DB } from './schema.js';
 import { PLACED_STATUS } from './orders_repo.js';
 import { writeAudit } from './audit_repo.js';
 import { creditCancelledOrder } from './credit_book.js';
+import { recordStockMoves, type StockMove } from './catalogue_editing.js';
 
 /** Where an order may go from each status, and the step name each status is recorded with. */
 export const ORDER_LIFECYCLE: Readonly<Record<string, { next: readonly string[]; step: string }>> = {
@@ -85,16 +86,20 @@ function auditState(row: OrderState) {
   };
 }
 
-async function giveStockBack(trx: Transaction<DB>, orderId: number): Promise<void> {
+async function giveStockBack(trx: Transaction<DB>, orderId: number, staffId: number | null, now: number): Promise<void> {
   const items = await trx.selectFrom('order_items').select(['product_id', 'quantity']).where('order_id', '=', orderId).orderBy('product_id').execute();
   // Products in id order, as the order placement takes them, so the two cannot lock each other out.
+  const moves: StockMove[] = [];
   for (const item of items) {
-    await trx
+    const row = await trx
       .updateTable('products')
-      .set((eb) => ({ stock: eb('stock', '+', item.quantity) }))
+      .set((eb) => ({ stock: eb('stock', '+', item.quantity), version: eb('version', '+', 1) }))
       .where('id', '=', item.product_id)
-      .execute();
+      .returning('stock')
+      .executeTakeFirst();
+    if (row !== undefined) moves.push({ productId: item.product_id, change: item.quantity, stockAfter: Number(row.stock), reason: 'cancelled', orderId, staffId, note: null, at: now });
   }
+  await recordStockMoves(trx, moves);
 }
 
 /**
@@ -137,7 +142,7 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
     if (action.kind === 'cancel') after.cancel_reason = action.reason;
     // Stock first, as the order placement takes it (products, then the status totals the update below moves), so
     // the two never wait on each other. Should the update find the order changed, all of it is rolled back.
-    if (action.kind === 'cancel') await giveStockBack(trx, row.id);
+    if (action.kind === 'cancel') await giveStockBack(trx, row.id, request.staffId ?? null, now);
     const moved = await trx
       .updateTable('orders')
       .set({

@@ -110,10 +110,18 @@ export interface ProductsTable {
   hsn_code: string;
   /** GST in per cent; prices include it. */
   gst_rate: number;
-  /** Set when the product is no longer sold. */
+  /** Set when the product is no longer sold: it is hidden from the retailers. */
   discontinued_at: number | null;
   /** The deal's place in the dashboard's deals row (lowest first; equal places go by name). */
   deal_order: Generated<number>;
+  /** Starts at 1; every change bumps it. */
+  version: Generated<number>;
+  updated_at: number | null;
+  /** Shown under the name; the unit when null. */
+  tag_line: string | null;
+  country_of_origin: Generated<string>;
+  /** YYYY-MM-DD, or null when the product does not expire. */
+  expiry_date: string | null;
 }
 
 export interface SlidersTable {
@@ -200,6 +208,9 @@ export interface OrderItemsTable {
   mrp_paise: number;
   price_paise: number;
   quantity: number;
+  /** The product's tax class when it was ordered. */
+  hsn_code: string;
+  gst_rate: number;
 }
 
 export interface OrderEventsTable {
@@ -339,6 +350,21 @@ export interface CreditAllocationsTable {
   at: number;
 }
 
+export type StockReason = 'received' | 'ordered' | 'cancelled' | 'corrected';
+
+/** One change of a product's stock: how much, what it left, and why. */
+export interface StockMovesTable {
+  id: Generated<number>;
+  product_id: number;
+  change: number;
+  stock_after: number;
+  reason: StockReason;
+  order_id: number | null;
+  staff_id: number | null;
+  note: string | null;
+  at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -370,6 +396,7 @@ export interface DB {
   sales_days: SalesDaysTable;
   sales_day_retailers: SalesDayRetailersTable;
   sales_day_products: SalesDayProductsTable;
+  stock_moves: StockMovesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -3,6 +3,7 @@ import type { DB, NewProduct } from './schema.js';
 import type { DialectName } from './database.js';
 import type { SeedCatalogue, SeedPage, SeedState } from '../seed/types.js';
 import { rupeesToPaise } from '../lib/money.js';
+import { insertProducts } from './catalogue_editing.js';
 
 export interface SeedBundle {
   catalogue: SeedCatalogue;
@@ -10,8 +11,6 @@ export interface SeedBundle {
   pages: SeedPage[];
   helpContact: { name: string; phone: string };
 }
-
-const CHUNK = 500;
 
 /** Fills an empty database with the catalogue, states and pages; does nothing when products exist. */
 export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: SeedBundle): Promise<boolean> {
@@ -69,9 +68,7 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
       hsn_code: p.hsnCode,
       gst_rate: p.gstRate,
     }));
-    for (let i = 0; i < products.length; i += CHUNK) {
-      await trx.insertInto('products').values(products.slice(i, i + CHUNK)).execute();
-    }
+    await insertProducts(trx, products);
 
     if (catalogue.sliders.length > 0) {
       await trx

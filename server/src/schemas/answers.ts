@@ -36,7 +36,7 @@ export const productAnswer = record({
   product_id: integer,
   name: text,
   brand: text,
-  expiry_date: alwaysNull,
+  expiry_date: nullable(text),
   country_of_origin: text,
   tag_line: text,
   discount: number,

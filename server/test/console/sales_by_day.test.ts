@@ -114,7 +114,7 @@ async function order(db: Kysely<DB>, userId: number, at: number, status: string,
     .returning('id')
     .executeTakeFirstOrThrow();
   for (const [product, quantity] of lines) {
-    await db.insertInto('order_items').values({ order_id: row.id, product_id: product, name: 'Tea', image: 'p.png', unit: '1 kg', pack: '1 kg', mrp_paise: 20000, price_paise: 15000, quantity }).execute();
+    await db.insertInto('order_items').values({ order_id: row.id, product_id: product, name: 'Tea', image: 'p.png', unit: '1 kg', pack: '1 kg', mrp_paise: 20000, price_paise: 15000, quantity, hsn_code: '0902', gst_rate: 5 }).execute();
   }
   return row.id;
 }

@@ -99,7 +99,8 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
       refuseGuest(user, 'add products to your cart');
       const { item_id: productId, quantity, cart_item_id: lineId } = request.body;
       const product = await ctx.repos.catalogue.product(productId);
-      if (!product) return envelope('This product is not available.', await addCartData(ctx, user), false);
+      // A hidden product can still leave a cart, but not come into one.
+      if (!product || (quantity > 0 && product.discontinued_at !== null)) return envelope('This product is not available.', await addCartData(ctx, user), false);
       if (quantity > 0 && product.stock === 0) return envelope(`${product.name} is out of stock.`, await addCartData(ctx, user), false);
       if (quantity > product.stock) {
         const packs = product.stock === 1 ? '1 pack' : `${product.stock} packs`;

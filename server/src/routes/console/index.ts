@@ -16,6 +16,7 @@ import { consoleHomeRoutes } from './home.js';
 import { consolePageRoutes } from './pages.js';
 import { consoleShelfRoutes } from './shelves.js';
 import { consoleFigureRoutes } from './figures.js';
+import { consoleProductRoutes } from './products.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -41,5 +42,6 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consolePageRoutes(ctx));
     await app.register(consoleShelfRoutes(ctx));
     await app.register(consoleFigureRoutes(ctx));
+    await app.register(consoleProductRoutes(ctx));
   };
 }

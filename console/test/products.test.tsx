@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Choices, Product, StockMove } from '../src/api/products';
 import { paiseFromText } from '../src/lib/rupees';
 import { fakeApi, type Recorded } from './support/fake_api';
+import { fakeUploads } from './support/fake_upload';
 import { session } from './support/records';
 import { renderConsole } from './support/render';
 
@@ -232,6 +233,25 @@ describe('a product’s page', () => {
     expect(api.calls('PATCH /products/:id').map((r) => r.body)).toEqual([{ version: 3, country_of_origin: 'Nepal', gst_rate: 12, hidden: true }]);
   });
 
+  it('gives an admin the picture field, which sends the file to this product and reloads it', async () => {
+    const api = fakeApi({
+      'GET /session': { body: session() },
+      // Before the product's own route, which would take it.
+      'GET /products/choices': { body: choices },
+      'GET /products/:id': { body: { product: product(5) } },
+      'GET /products/:id/stock': { body: { moves: [], page: 1, per_page: 20, total: 0 } },
+    });
+    const uploads = fakeUploads();
+    renderConsole('/console/products/5');
+    const chosen = new File([new Uint8Array(64)], 'rice.png', { type: 'image/png' });
+    await userEvent.upload(await screen.findByLabelText('Choose a file'), chosen);
+    expect(uploads.map((u) => [u.method, u.url])).toEqual([['PUT', '/v1/console/products/5/picture']]);
+    const loads = api.calls('GET /products/:id').length;
+    const kept = { path: `db/${'b'.repeat(64)}.png`, url: `http://shop.test/images/db/${'b'.repeat(64)}.png`, content_type: 'image/png', width: 400, height: 400 };
+    await act(async () => uploads[0].answer(200, { image: kept.url, picture: kept }));
+    await waitFor(() => expect(api.calls('GET /products/:id').length).toBeGreaterThan(loads));
+  });
+
   it('lets orders staff read the product but not change it', async () => {
     fakeApi({
       'GET /session': { body: session({ role: 'orders' }) },
@@ -244,5 +264,6 @@ describe('a product’s page', () => {
     expect(await screen.findByLabelText('Name')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull();
     expect(screen.queryByLabelText('Packs received')).toBeNull();
+    expect(screen.queryByLabelText('Choose a file')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ShelfCategory } from '../src/api/shelves';
 import { fakeApi } from './support/fake_api';
+import { fakeUploads } from './support/fake_upload';
 import { session } from './support/records';
 import { renderConsole } from './support/render';
 
@@ -59,6 +60,21 @@ describe('the categories page', () => {
     await userEvent.click(within(staples).getByRole('button', { name: 'Save' }));
     expect(await within(staples).findByText('Another category at this level has this name.')).toBeInTheDocument();
     expect(api.calls('PATCH /categories/:id')[1]).toMatchObject({ params: { id: '3' }, body: { name: 'Rice' } });
+  });
+
+  it("sends a category's new picture to that category and reloads the list", async () => {
+    const api = fakeApi({ 'GET /session': { body: session() }, 'GET /categories': { body: { categories: tree } } });
+    const uploads = fakeUploads();
+    renderConsole('/console/categories');
+    const staples = await screen.findByRole('table', { name: 'Sub-categories of Staples' });
+    await userEvent.click(within(staples).getByRole('button', { name: 'Change the picture of Rice' }));
+    const dialog = screen.getByRole('dialog', { name: 'New picture for Rice' });
+    await userEvent.upload(within(dialog).getByLabelText('Choose a file'), new File([new Uint8Array(64)], 'rice.webp', { type: 'image/webp' }));
+    expect(uploads.map((u) => [u.method, u.url])).toEqual([['PUT', '/v1/console/categories/4/picture']]);
+    const loads = api.calls('GET /categories').length;
+    const kept = { path: `db/${'c'.repeat(64)}.webp`, url: `http://shop.test/images/db/${'c'.repeat(64)}.webp`, content_type: 'image/webp', width: 300, height: 300 };
+    await act(async () => uploads[0].answer(200, { image: kept.url, picture: kept }));
+    await waitFor(() => expect(api.calls('GET /categories').length).toBeGreaterThan(loads));
   });
 
   it('adds a sub-category under the parent chosen', async () => {

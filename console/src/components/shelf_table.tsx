@@ -1,9 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { createColumnHelper, type ColumnDef } from '@tanstack/react-table';
+import { attachPicture } from '../api/pictures';
 import type { Shelf } from '../api/shelves';
 import { BusyButton } from './busy_button';
 import { DataTable } from './data_table';
+import { Dialog } from './dialog';
 import { Field } from './field';
+import { PictureField } from './picture_field';
 
 export const NAME_MAX = 50;
 
@@ -36,11 +39,15 @@ interface ShelfTableProps {
   onOrder: (ids: number[]) => void;
   /** The server's refusal of the last rename, shown under its field. */
   renameError?: string;
+  /** Where a row's new picture goes, and what to reload once it is there. */
+  pictures: 'categories' | 'brands';
+  onPictureChanged: () => void;
 }
 
 /** One level of categories, or the brands: picture, name, shown or hidden, and an admin's changes. */
-export function ShelfTable({ caption, noun, rows, canChange, busy, onRename, onHidden, onOrder, renameError }: ShelfTableProps) {
+export function ShelfTable({ caption, noun, rows, canChange, busy, onRename, onHidden, onOrder, renameError, pictures, onPictureChanged }: ShelfTableProps) {
   const [editing, setEditing] = useState<number | null>(null);
+  const [picturing, setPicturing] = useState<Shelf | null>(null);
   const [draft, setDraft] = useState('');
   const [problem, setProblem] = useState<string | undefined>();
 
@@ -110,6 +117,9 @@ export function ShelfTable({ caption, noun, rows, canChange, busy, onRename, onH
               <button type="button" className="button secondary" onClick={() => startRename(row)} aria-label={`Rename ${row.name}`}>
                 Rename
               </button>
+              <button type="button" className="button secondary" onClick={() => setPicturing(row)} aria-label={`Change the picture of ${row.name}`}>
+                Picture
+              </button>
               <BusyButton tone="secondary" busy={busy} onClick={() => onHidden(row, !row.hidden)} aria-label={`${row.hidden ? 'Show' : 'Hide'} ${row.name}`}>
                 {row.hidden ? 'Show' : 'Hide'}
               </BusyButton>
@@ -119,5 +129,22 @@ export function ShelfTable({ caption, noun, rows, canChange, busy, onRename, onH
       }) as ColumnDef<Shelf, unknown>,
     );
   }
-  return <DataTable caption={caption} columns={columns} data={rows} rowId={(r) => String(r.id)} empty={`No ${noun} yet.`} busy={busy} />;
+  return (
+    <>
+      <DataTable caption={caption} columns={columns} data={rows} rowId={(r) => String(r.id)} empty={`No ${noun} yet.`} busy={busy} />
+      {picturing ? (
+        <Dialog title={`New picture for ${picturing.name}`} onClose={() => setPicturing(null)}>
+          <PictureField
+            label={`Picture of ${picturing.name}`}
+            current={picturing.image === '' ? null : picturing.image}
+            upload={(file, onProgress) => attachPicture(pictures, picturing.id, file, onProgress)}
+            onUploaded={onPictureChanged}
+          />
+          <button type="button" className="button secondary" onClick={() => setPicturing(null)}>
+            Done
+          </button>
+        </Dialog>
+      ) : null}
+    </>
+  );
 }

@@ -33,6 +33,8 @@ export function BrandsPage() {
           onRename={(row, name) => change.mutateAsync({ id: row.id, name })}
           onHidden={(row, hidden) => change.mutate({ id: row.id, hidden })}
           onOrder={(ids) => order.mutate({ ids })}
+          pictures="brands"
+          onPictureChanged={() => void list.refetch()}
         />
       ) : null}
     </>

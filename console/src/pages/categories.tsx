@@ -32,6 +32,8 @@ export function CategoriesPage() {
       onRename={(row, name) => change.mutateAsync({ id: row.id, name })}
       onHidden={(row, hidden) => change.mutate({ id: row.id, hidden })}
       onOrder={(ids) => order.mutate({ parent_id: parentId, ids })}
+      pictures="categories"
+      onPictureChanged={() => void list.refetch()}
     />
   );
 

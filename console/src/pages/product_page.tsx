@@ -1,7 +1,9 @@
 import { Link, useParams } from 'react-router';
+import { attachPicture } from '../api/pictures';
 import { useChoices, useProduct } from '../api/products';
 import { useStaff } from '../components/admin_only';
 import { Notice } from '../components/notice';
+import { PictureField } from '../components/picture_field';
 import { formatPaise } from '../lib/money';
 import { DetailsForm } from './product/details_form';
 import { ReceiveStock } from './product/receive_stock';
@@ -37,7 +39,18 @@ export function ProductPage() {
         <div>
           <section className="panel" aria-labelledby="picture-title">
             <h2 id="picture-title">Picture</h2>
-            {p.image ? <img src={p.image} alt={`Picture of ${p.name}`} width={200} height={200} className="product-picture" /> : <p>No picture yet.</p>}
+            {isAdmin ? (
+              <PictureField
+                label={`Picture of ${p.name}`}
+                current={p.image === '' ? null : p.image}
+                upload={(file, onProgress) => attachPicture('products', p.id, file, onProgress)}
+                onUploaded={() => void product.refetch()}
+              />
+            ) : p.image ? (
+              <img src={p.image} alt={`Picture of ${p.name}`} width={200} height={200} className="product-picture" />
+            ) : (
+              <p>No picture yet.</p>
+            )}
           </section>
           {isAdmin ? <ReceiveStock product={p} /> : null}
         </div>

@@ -80,11 +80,13 @@ export function figuresRepo(db: Kysely<DB>) {
       return rows.map((r) => ({ id: r.user_id, business_name: r.store_name ?? '', phone: r.phone, orders: Number(r.orders), value: Number(r.value) }));
     },
 
-    // Out of stock is the listing index's second rank, so both databases read it in name order from that index.
+    // Out of stock is the listing index's second rank, so both databases read it in name order from that index,
+    // which holds the products on sale (hidden ones are not stock anyone is waiting for).
     outOfStockQuery(limit: number) {
       return db
         .selectFrom('products')
         .select(['products.id', 'products.name', 'products.unit', 'products.pack_size'])
+        .where('products.discontinued_at', 'is', null)
         .where(outOfStock, '=', 1)
         .orderBy(outOfStock)
         .orderBy('products.name')
@@ -96,6 +98,7 @@ export function figuresRepo(db: Kysely<DB>) {
       return db
         .selectFrom('products')
         .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('products.discontinued_at', 'is', null)
         .where(outOfStock, '=', 1);
     },
 

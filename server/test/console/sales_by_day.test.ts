@@ -126,7 +126,7 @@ describe(`the kept sales per day (${dialectName})`, () => {
   it('an older database gets the sums of the orders it holds, cancelled ones left out', async () => {
     fresh = await freshDatabase();
     const { db } = fresh.database;
-    await migrateTo(fresh.database, '0013_order_status_counts');
+    await migrateTo(fresh.database, '0015_pictures_and_home');
     const c = await catalogue(db);
     await order(db, c.user, midnight - 60_000, 'Delivered', [[c.products[0], 2]]);
     await order(db, c.user, midnight, 'Pending', [[c.products[0], 1], [c.products[1], 3]]);

@@ -54,18 +54,20 @@ test("a product's new picture and a new slider reach the retailer's app on its n
   try {
     await signInToConsole(staff, consoleUrl, member);
 
-    // The product's picture, sent as its page's picture field sends it: the file as the body.
-    const { csrf_token: csrf } = (await (await staff.request.get(`${apiOrigin}/v1/console/session`)).json()) as { csrf_token: string };
+    // The product's picture, through its page's picture field.
     const found = (await (await staff.request.get(`${apiOrigin}/v1/console/deals/candidates?search=${encodeURIComponent(product)}`)).json()) as { products: { id: number; name: string }[] };
     const target = found.products.find((p) => p.name === product);
     expect(target, `${product} is in the catalogue`).toBeDefined();
-    const attached = await staff.request.put(`${apiOrigin}/v1/console/products/${target?.id}/picture`, {
-      headers: { 'x-csrf-token': csrf, 'content-type': 'image/png' },
-      // A colour of its own each run, so a second run's picture is new too.
-      data: await drawnPng(staff, `#${(Date.now() % 0x1000000).toString(16).padStart(6, '0')}`),
-    });
-    expect(attached.status()).toBe(200);
-    const productPath = ((await attached.json()) as { picture: { path: string } }).picture.path;
+    await staff.goto(`${consoleUrl}/products/${target?.id}`);
+    await expect(staff.getByRole('heading', { name: product, level: 1 })).toBeVisible();
+    const attached = staff.waitForResponse((r) => r.url().endsWith(`/v1/console/products/${target?.id}/picture`) && r.request().method() === 'PUT');
+    // A colour of its own each run, so a second run's picture is new too.
+    const colour = `#${(Date.now() % 0x1000000).toString(16).padStart(6, '0')}`;
+    await staff.getByRole('group', { name: `Picture of ${product}` }).getByLabel('Choose a file').setInputFiles({ name: 'pickle.png', mimeType: 'image/png', buffer: await drawnPng(staff, colour) });
+    expect((await attached).status()).toBe(200);
+    const productPath = ((await (await attached).json()) as { picture: { path: string } }).picture.path;
+    await expect(staff.getByRole('status').filter({ hasText: 'Picture saved.' })).toBeVisible();
+    await steadyShot(staff, 'console-product-picture-saved');
     expect(productPath).toMatch(/^db\/[0-9a-f]{64}\.png$/);
 
     // A new slider through the dashboard page: its picture, then what a tap opens.

@@ -162,5 +162,4 @@ async function benchFigures(label: string, databaseUrl: string): Promise<void> {
   }
 }
 
-process.env.BENCH_DATABASE_URL ??= process.env.TEST_DATABASE_URL;
 await eachDatabase(benchFigures);

@@ -145,6 +145,4 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
   }
 }
 
-// Assigning undefined to process.env would store the text "undefined".
-if (process.env.BENCH_DATABASE_URL === undefined && process.env.TEST_DATABASE_URL !== undefined) process.env.BENCH_DATABASE_URL = process.env.TEST_DATABASE_URL;
 await eachDatabase(benchProducts);

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './widget/feedback/dialog_host';
@@ -137,7 +137,9 @@ export default function MyApp() {
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
-    void firstPages().then((state) => setStart({ state }));
+    // The first pages are drawn as a transition, which React draws in short turns instead of one
+    // long task that would hold up the page on a slow phone.
+    void firstPages().then((state) => startTransition(() => setStart({ state })));
   }, []);
   if (!start) return null;
   return <AppRoot initialState={start.state} browserHistory={hasBrowserHistory} />;

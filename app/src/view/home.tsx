@@ -10,7 +10,7 @@ import { tabAt } from '../helpers/tab_addresses';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { focusPageHeading } from '../platform/page_focus';
-import { useStagedParts } from '../platform/staged_paint';
+import { hiddenTabsDrawnAhead, useStagedParts } from '../platform/staged_paint';
 import { attachTabHistory } from '../platform/tab_history';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
@@ -67,16 +67,16 @@ function TopBar({ home }: { home: HomeState }) {
   );
 }
 
-/** The six tabs, all mounted; only the current one is shown, the others keep their state. */
+/** The six tabs; only the current one is shown, and a tab once drawn stays mounted and keeps its state. */
 function Tabs({ home }: { home: HomeState }) {
   useRefreshes(home);
   // The same elements on every draw, so a tab switch redraws no tab: each follows its own controller.
   const screens = useMemo(() => homeTabs.map((Tab, index) => <Tab key={index} homeState={home} />), [home]);
   const tabViews = useRef<(View | null)[]>([]);
   const firstTab = useRef(home.currentTab);
-  // The tab on show is drawn first; the hidden ones join it one by one after the first paint, and
-  // a tab once drawn stays.
-  const staged = useStagedParts(screens.length);
+  // The tab on show is drawn first; where the hidden ones are drawn ahead they join it one by one
+  // after the first paint, elsewhere each when it is first shown. A tab once drawn stays.
+  const staged = useStagedParts(hiddenTabsDrawnAhead ? screens.length : 0);
   const drawn = useRef(new Set<number>());
   drawn.current.add(home.currentTab);
   // Another tab on show is a page change: its heading takes the focus (the first tab's page did already).

@@ -42,6 +42,11 @@ function addTree(hash, base, path) {
 // among them), so the login page downloads less.
 export const BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+// Chrome compiles every function of a script that starts with this line while the script downloads,
+// off the main thread; otherwise each module's code is compiled on the main thread when it first runs,
+// which was the larger part of the app's start on a slow phone.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The arguments of `expo export` for a web build into outDir. */
 export function exportArgs(outDir, { sourceMaps = true } = {}) {
   return ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', outDir];
@@ -60,7 +65,7 @@ export function buildFingerprint(root, settings, { sourceMaps = true } = {}) {
   }
   const lockfile = join(root, 'package-lock.json');
   if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
-  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }) }));
+  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }), firstLine: EAGER_COMPILE_HINT }));
   return hash.digest('hex');
 }
 
@@ -110,6 +115,24 @@ export async function precompress(dir) {
   await Promise.all(jobs);
 }
 
+/**
+ * Puts the eager-compile line first in every bundle file under dir, and moves the file's source map
+ * one line down with it. Files that have it already are left as they are.
+ */
+export function markEagerCompile(dir) {
+  for (const file of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // An empty first group: no generated code on the new line.
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
 function run(command, args, options) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
@@ -148,6 +171,7 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
     env: buildEnv,
   });
   if (!built) throw new Error('the web build failed (see the messages above)');
+  markEagerCompile(join(outDir, '_expo'));
   await precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, settings: buildSettings(buildEnv) }, null, 2));
   return 'built';

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { buildFingerprint, buildIsCurrent, buildSettings, ensureWebBuild, precompress } from './web_build.mjs';
+import { EAGER_COMPILE_HINT, buildFingerprint, buildIsCurrent, buildSettings, ensureWebBuild, markEagerCompile, precompress } from './web_build.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'mandora-build-'));
@@ -101,6 +101,25 @@ describe('precompress', () => {
     assert.equal(gunzipSync(readFileSync(join(out, 'index.html.gz'))).toString(), '<html></html>');
     assert.equal(existsSync(join(out, 'logo.png.br')), false);
     assert.equal(existsSync(join(out, 'logo.png.gz')), false);
+  });
+});
+
+describe('markEagerCompile', () => {
+  test('puts the hint first in each bundle once, and moves its source map down the one line with the code', () => {
+    const out = join(scratch, 'eager');
+    mkdirSync(join(out, 'js'), { recursive: true });
+    // Line 1 "a" comes from one.ts line 1; line 2 "b" from one.ts line 3.
+    const code = 'a\nb\n//# sourceMappingURL=a.js.map\n';
+    writeFileSync(join(out, 'js', 'a.js'), code);
+    writeFileSync(join(out, 'js', 'a.js.map'), JSON.stringify({ version: 3, sources: ['one.ts'], names: [], mappings: 'AAAA;AAEA' }));
+    writeFileSync(join(out, 'js', 'b.js'), 'c\n');
+    writeFileSync(join(out, 'js', 'b.css'), 'p{}');
+    markEagerCompile(out);
+    markEagerCompile(out);
+    assert.equal(readFileSync(join(out, 'js', 'a.js'), 'utf8'), `${EAGER_COMPILE_HINT}\n${code}`);
+    assert.equal(readFileSync(join(out, 'js', 'b.js'), 'utf8'), `${EAGER_COMPILE_HINT}\nc\n`);
+    assert.equal(readFileSync(join(out, 'js', 'b.css'), 'utf8'), 'p{}');
+    assert.equal(JSON.parse(readFileSync(join(out, 'js', 'a.js.map'), 'utf8')).mappings, ';AAAA;AAEA');
   });
 });
 

@@ -24,7 +24,7 @@ import {
   type RouteName,
 } from './helpers/navigation';
 import { allowedWith, endedAtLogin, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
-import { pageLinking, pagePath, stateAt } from './helpers/page_addresses';
+import { homeRouteName, pageLinking, pagePath, stateAt } from './helpers/page_addresses';
 import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
@@ -33,7 +33,11 @@ import { splashDone } from './platform/splash_handover';
 import { keepTapsFromSelecting } from './platform/tap_selection';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
-import { startLanguage } from './helpers/language_choice';
+import { startLanguage, startsInDefaultLanguage } from './helpers/language_choice';
+import { askDashboardEarly } from './repository/early_dashboard';
+import { screenWidthNow } from './platform/screen_size';
+import { preloadFirstPictures } from './view/dashboard/first_pictures';
+import type { LazyScreen } from './view/lazy_screen';
 import { setDocumentLanguage } from './platform/document_language';
 import { currentLanguage, onLanguageChange } from './helpers/texts';
 
@@ -116,7 +120,27 @@ const linking = pageLinking(
 async function firstPages(): Promise<InitialState | undefined> {
   const address = openedAddress();
   if (address === undefined) return undefined;
-  return startState(stateAt(address, linking.config), await readSessionFacts());
+  const state = startState(stateAt(address, linking.config), await readSessionFacts());
+  prepareFirstPages(state);
+  return state;
+}
+
+// The code of the pages a start opens is fetched before their first draw, and a start at the
+// dashboard asks for its answer and its first pictures meanwhile, so none of them waits for the other.
+function prepareFirstPages(state: InitialState): void {
+  for (const page of state.routes) {
+    const screen = routes[page.name as RouteName] as Partial<LazyScreen<object>> | undefined;
+    void screen?.preload?.().catch(() => undefined);
+  }
+  const top = state.routes[state.routes.length - 1];
+  const at = (top?.params as { at?: string } | undefined)?.at;
+  if (top?.name !== homeRouteName || at !== undefined) return;
+  // Only a start in the default language: the request carries the language the app shows.
+  void startsInDefaultLanguage()
+    .then(async (inDefault) => {
+      if (inDefault) preloadFirstPictures(await askDashboardEarly(), screenWidthNow());
+    })
+    .catch(() => undefined);
 }
 
 // Back or Forward may bring back pages of a session that has ended since: the login takes their place.

@@ -38,6 +38,7 @@ import { askDashboardEarly } from './repository/early_dashboard';
 import { screenWidthNow } from './platform/screen_size';
 import { preloadFirstPictures } from './view/dashboard/first_pictures';
 import type { LazyScreen } from './view/lazy_screen';
+import { PageShownContext } from './view/page_shown';
 import { setDocumentLanguage } from './platform/document_language';
 import { currentLanguage, onLanguageChange } from './helpers/texts';
 
@@ -74,18 +75,22 @@ const Stack = createStackNavigator<StackParams>();
 function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<StackParams>> {
   function Page({ route, navigation }: StackScreenProps<StackParams>) {
     const page = useRef<View>(null);
+    const [shown, setShown] = useState(() => navigation.isFocused());
     // A page that comes on show (opened, or uncovered by Back) hands the focus to its heading.
     useEffect(() => {
       const toHeading = () => {
         setPageCovered(page.current, false);
         focusPageHeading(page.current);
       };
+      if (navigation.isFocused()) setShown(true);
+      const offShown = navigation.addListener('focus', () => setShown(true));
       const offFocus = navigation.addListener('focus', toHeading);
       const offBlur = navigation.addListener('blur', () => setPageCovered(page.current, true));
       const offTransition = navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) toHeading();
       });
       return () => {
+        offShown();
         offFocus();
         offBlur();
         offTransition();
@@ -95,7 +100,9 @@ function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<
     return (
       <View ref={page} style={styles.page}>
         <Suspense fallback={<View style={styles.root} />}>
-          <Screen {...screenParams(route.params)} />
+          <PageShownContext.Provider value={shown}>
+            <Screen {...screenParams(route.params)} />
+          </PageShownContext.Provider>
         </Suspense>
       </View>
     );

@@ -16,6 +16,7 @@ import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { homeTabs } from './home_tabs';
+import { usePageShown } from './page_shown';
 import { useTexts } from '../helpers/use_texts';
 
 /** Logo, product search and the settings button; drawn over the dashboard tab only. */
@@ -78,7 +79,9 @@ function Tabs({ home }: { home: HomeState }) {
   // after the first paint, elsewhere each when it is first shown. A tab once drawn stays.
   const staged = useStagedParts(hiddenTabsDrawnAhead ? screens.length : 0);
   const drawn = useRef(new Set<number>());
-  drawn.current.add(home.currentTab);
+  // Beneath the page a start opened, the shell draws its tab only once it comes on show.
+  const pageShown = usePageShown();
+  if (pageShown) drawn.current.add(home.currentTab);
   // Another tab on show is a page change: its heading takes the focus (the first tab's page did already).
   useEffect(() => {
     if (home.currentTab === firstTab.current) return;
@@ -89,7 +92,7 @@ function Tabs({ home }: { home: HomeState }) {
     <View style={styles.body}>
       {screens.map((screen, index) => {
         const shown = index === home.currentTab;
-        if (index < staged) drawn.current.add(index);
+        if (pageShown && index < staged) drawn.current.add(index);
         return (
           <View
             key={index}

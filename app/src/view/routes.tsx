@@ -4,7 +4,6 @@ import { LoginScreen } from './login_screen';
 import { Splash } from './splash';
 import { lazyScreen } from './lazy_screen';
 import { splashGone } from '../platform/splash_handover';
-import { afterFirstInteraction } from '../platform/first_interaction';
 import { defaultLanguage, loadTexts } from '../helpers/texts';
 
 // The pages after sign-in load when the first of them opens, so the login page's download stays
@@ -28,13 +27,11 @@ const DeleteAccountScreen = lazyScreen(() => pages().then((m) => m.DeleteAccount
 
 /**
  * Starts loading the pages that may follow the login, while the login is on show. A login put in place
- * beneath the page's own splash waits for it to go, so the splash is not held up by their code; the
- * larger code of the pages after sign-in waits further, for the user's first touch.
+ * beneath the page's own splash waits for it to go, so the splash is not held up by their code.
  */
 export function preloadPagesAfterLogin(): void {
   void splashGone().then(() => {
-    for (const screen of [VerifyOtp, CreateProfileScreen, LocationPick]) void screen.preload().catch(() => undefined);
-    afterFirstInteraction(() => void Home.preload().catch(() => undefined));
+    for (const screen of [VerifyOtp, CreateProfileScreen, LocationPick, Home]) void screen.preload().catch(() => undefined);
   });
 }
 

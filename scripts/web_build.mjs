@@ -65,7 +65,7 @@ export function buildFingerprint(root, settings, { sourceMaps = true } = {}) {
   }
   const lockfile = join(root, 'package-lock.json');
   if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
-  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }), firstLine: EAGER_COMPILE_HINT }));
+  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }), firstLine: EAGER_COMPILE_HINT, preload: SIGNED_IN_CHUNKS.map(String) }));
   return hash.digest('hex');
 }
 
@@ -133,6 +133,47 @@ export function markEagerCompile(dir) {
   }
 }
 
+// The bundle files a start on a signed-in page needs besides the first-load scripts: the pages after
+// sign-in and the English texts that come with them (named after app/src/view/signed_in_pages.ts and
+// the compiled texts' en_later).
+const SIGNED_IN_CHUNKS = [/^signed_in_pages-[0-9a-f]+\.js$/, /^en_later-[0-9a-f]+\.js$/];
+const CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * Has index.html fetch the signed-in pages' code at once on a start at a signed-in page with a stored
+ * session, beside the first-load scripts; the app would only ask for it after its own script has run.
+ * The login page (at /, or without a session) fetches nothing more.
+ */
+export function preloadSignedInChunks(outDir) {
+  const chunkDir = join(outDir, ...CHUNK_DIR.split('/'));
+  if (!existsSync(chunkDir)) return;
+  const names = readdirSync(chunkDir);
+  const hrefs = SIGNED_IN_CHUNKS.map((pattern) => names.find((name) => pattern.test(name)))
+    .filter((name) => name !== undefined)
+    .map((name) => `/${CHUNK_DIR}/${name}`);
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (hrefs.length === 0 || html.includes('data-signed-in-preload')) return;
+  const script =
+    '<script data-signed-in-preload>\n' +
+    '      // A start at a signed-in page fetches those pages\' code beside the app\'s own.\n' +
+    '      try {\n' +
+    "        if (location.pathname !== '/' && localStorage.getItem('token')) {\n" +
+    `          ${JSON.stringify(hrefs)}.forEach(function (href) {\n` +
+    "            var link = document.createElement('link');\n" +
+    "            link.rel = 'preload';\n" +
+    "            link.as = 'script';\n" +
+    '            link.href = href;\n' +
+    '            document.head.appendChild(link);\n' +
+    '          });\n' +
+    '        }\n' +
+    '      } catch (e) {\n' +
+    '        // no storage: the app fetches the pages itself\n' +
+    '      }\n' +
+    '    </script>\n  ';
+  writeFileSync(indexFile, html.replace('</head>', `${script}</head>`));
+}
+
 function run(command, args, options) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
@@ -172,6 +213,7 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
   });
   if (!built) throw new Error('the web build failed (see the messages above)');
   markEagerCompile(join(outDir, '_expo'));
+  preloadSignedInChunks(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, settings: buildSettings(buildEnv) }, null, 2));
   return 'built';

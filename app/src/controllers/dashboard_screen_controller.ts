@@ -49,8 +49,11 @@ export class DashboardScreenController extends CartEditingController {
     this.homePageState?.setCartSummary(data);
   }
 
-  /** Loads the dashboard; without the loader the page stays drawn while it reloads. */
-  async dashboard(loaderBool = true): Promise<void> {
+  /**
+   * Loads the dashboard; without the loader the page stays drawn while it reloads. The tab's first
+   * load takes over the request a start at the dashboard sent early (`takeOver`).
+   */
+  async dashboard(loaderBool = true, takeOver = false): Promise<void> {
     // Answers may arrive out of order: only the newest load's answer is applied.
     const current = this.ticket('dashboard');
     if (loaderBool) {
@@ -61,7 +64,7 @@ export class DashboardScreenController extends CartEditingController {
     }
     let answer;
     try {
-      answer = await getDashboard();
+      answer = await getDashboard(takeOver);
     } catch (error) {
       if (loaderBool) Helper.hideLoader(this.loader);
       if (!current()) return;

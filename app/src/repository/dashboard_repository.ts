@@ -8,6 +8,7 @@ import { DashboardResponse } from '../model/dashboard_response';
 import { OrderPlaceInput, PlaceOrderResp } from '../model/order_place';
 import { debugLog } from '../log';
 import { readAnswer, sendApiJsonRequest, sendApiRequest } from './app_repository';
+import { takeEarlyDashboard } from './early_dashboard';
 
 const pageSize = '20';
 
@@ -20,8 +21,9 @@ export function queryString(pairs: ReadonlyArray<readonly [string, string]>): st
   return pairs.map(([name, value]) => `${queryComponent(name)}=${queryComponent(value)}`).join('&');
 }
 
-export async function getDashboard(): Promise<DashboardResponse> {
-  const answer = await sendApiRequest('GET', apiRoutes.dashboardUrl);
+/** The dashboard; `takeOver` answers with the request a start sent early, when one is waiting. */
+export async function getDashboard(takeOver = false): Promise<DashboardResponse> {
+  const answer = await ((takeOver ? takeEarlyDashboard() : undefined) ?? sendApiRequest('GET', apiRoutes.dashboardUrl));
   return readAnswer(answer, DashboardResponse.fromJson);
 }
 

@@ -26,7 +26,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
     void con.getProfileData();
     con.homePageState = homeState;
     homeState.dashboardController = con;
-    const timer = setTimeout(() => void con.dashboard(), dashboardStartDelayMs);
+    const timer = setTimeout(() => void con.dashboard(true, true), dashboardStartDelayMs);
     return () => clearTimeout(timer);
   }, [con, homeState]);
 

@@ -273,6 +273,41 @@ describe('placing the order', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
+  describe('its key', () => {
+    const keys = () => fake.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+
+    it('goes with every retry of an attempt whose answer was lost, and a new one with the next checkout', async () => {
+      fake.failOn('POST', orders);
+      const { con } = controller();
+      await con.placeOrderNew();
+      await con.placeOrderNew();
+      fake.on('POST', orders, 200, placed);
+      await expect(con.placeOrderNew()).resolves.toBe(true);
+      await con.placeOrderNew();
+      const [first, retry, placedWith, next] = keys();
+      expect(first).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect([retry, placedWith]).toEqual([first, first]);
+      expect(next).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect(next).not.toBe(first);
+    });
+
+    it('is new after a refusal, and for a cart that changed since the lost answer', async () => {
+      fake.on('GET', carts, 200, cartAnswer(100, 1));
+      const { con } = controller();
+      await con.getCartItems();
+      fake.failOn('POST', orders);
+      await con.placeOrderNew();
+      fake.on('GET', carts, 200, cartAnswer(100, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 5 }] }));
+      await con.getCartItems();
+      fake.on('POST', orders, 422, { message: 'No.', errors: { cart: ['No.'] } });
+      await con.placeOrderNew();
+      await settlePromises();
+      await con.placeOrderNew();
+      const [lost, changed, afterRefusal] = keys();
+      expect(new Set([lost, changed, afterRefusal]).size).toBe(3);
+    });
+  });
+
   it('a second tap while the order is on its way sends nothing', async () => {
     fake.on('POST', orders, 200, placed);
     const { con } = controller();

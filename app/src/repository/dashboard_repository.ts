@@ -83,11 +83,13 @@ export async function deleteCartItem(id: string): Promise<AddCartResp> {
   return readAnswer(answer, AddCartResp.fromJson, [200, 500]);
 }
 
-export async function placeOrder(input: OrderPlaceInput): Promise<PlaceOrderResp> {
+// The server makes one order per `checkoutKey`: every retry of one checkout sends the same key, so a
+// request whose answer was lost and is sent again gets the order it made.
+export async function placeOrder(input: OrderPlaceInput, checkoutKey?: string): Promise<PlaceOrderResp> {
   const url = apiRoutes.ordersUrl;
   const fields = input.toFields();
   debugLog(url);
   debugLog(textOf(fields));
-  const answer = await sendApiRequest('POST', url, fields);
+  const answer = await sendApiRequest('POST', url, fields, checkoutKey === undefined ? {} : { 'Idempotency-Key': checkoutKey });
   return readAnswer(answer, PlaceOrderResp.fromJson);
 }

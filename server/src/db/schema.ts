@@ -248,6 +248,17 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** A checkout's key per account: the order it made, or null while that request is still placing it. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  request_hash: string;
+  cart_hash: string;
+  order_id: number | null;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +282,7 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

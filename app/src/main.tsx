@@ -35,7 +35,9 @@ import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
 import { startLanguage } from './helpers/language_choice';
 import { setDocumentLanguage } from './platform/document_language';
-import { currentLanguage, onLanguageChange } from './helpers/texts';
+import { currentLanguage, onLanguageChange, t } from './helpers/texts';
+import { startServiceWorker } from './platform/service_worker';
+import { showSnackBar } from './controllers/feedback/snack_bar';
 
 export const appTitle = 'Mandora';
 /** The app's default locale; helpers/texts.ts holds the languages it speaks. */
@@ -134,6 +136,7 @@ export default function MyApp() {
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
+  useEffect(() => startServiceWorker((reload) => showSnackBar(t('webUpdate.ready'), 0, { label: t('webUpdate.reload'), run: reload })), []);
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;

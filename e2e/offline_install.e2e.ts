@@ -1,20 +1,12 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumPath, runDir, webOrigin } from './support/env';
 import { expect, test } from './support/fixtures';
+import { underServiceWorker } from './support/offline';
 
 // The web app installs: Chromium finds nothing missing for "Add to Home screen", and once its service
 // worker has kept the app's files a visit with no network at all still opens the app.
-
-/** Waits until the page's service worker is active and controls the page (a reload after the first visit). */
-async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
-}
 
 test('Chromium reports no installability errors, and the manifest is read whole', async () => {
   // A browser of its own with a profile on disk: Chromium installs nothing from an incognito window, which

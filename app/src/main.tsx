@@ -38,6 +38,8 @@ import { setDocumentLanguage } from './platform/document_language';
 import { currentLanguage, onLanguageChange, t } from './helpers/texts';
 import { startServiceWorker } from './platform/service_worker';
 import { showSnackBar } from './controllers/feedback/snack_bar';
+import { connectivity } from './controllers/feedback/connectivity';
+import { onBackOnline } from './platform/network_state';
 
 export const appTitle = 'Mandora';
 /** The app's default locale; helpers/texts.ts holds the languages it speaks. */
@@ -136,6 +138,7 @@ export default function MyApp() {
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
+  useEffect(() => onBackOnline(() => connectivity.networkBack()), []);
   useEffect(() => startServiceWorker((reload) => showSnackBar(t('webUpdate.ready'), 0, { label: t('webUpdate.reload'), run: reload })), []);
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {

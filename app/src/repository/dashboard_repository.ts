@@ -8,6 +8,7 @@ import { DashboardResponse } from '../model/dashboard_response';
 import { OrderPlaceInput, PlaceOrderResp } from '../model/order_place';
 import { debugLog } from '../log';
 import { readAnswer, sendApiJsonRequest, sendApiRequest } from './app_repository';
+import { keepAnswer, readKept, type Kept } from './kept_answers';
 
 const pageSize = '20';
 
@@ -20,9 +21,17 @@ export function queryString(pairs: ReadonlyArray<readonly [string, string]>): st
   return pairs.map(([name, value]) => `${queryComponent(name)}=${queryComponent(value)}`).join('&');
 }
 
+// The dashboard and listing answers are kept once read, for the next start and for a start with no network.
 export async function getDashboard(): Promise<DashboardResponse> {
   const answer = await sendApiRequest('GET', apiRoutes.dashboardUrl);
-  return readAnswer(answer, DashboardResponse.fromJson);
+  const record = readAnswer(answer, DashboardResponse.fromJson);
+  void keepAnswer(apiRoutes.dashboardUrl, answer.body);
+  return record;
+}
+
+/** The dashboard as the server last gave it to this device. */
+export function keptDashboard(): Promise<Kept<DashboardResponse> | undefined> {
+  return readKept(apiRoutes.dashboardUrl, DashboardResponse.fromJson);
 }
 
 export function categoriesListingUrl(categoryId: string, page: string, search: string, brandId: string): string {
@@ -42,8 +51,16 @@ export async function getCategoriesListing(
   search: string,
   brandId: string,
 ): Promise<CategoryListingResponse> {
-  const answer = await sendApiRequest('GET', categoriesListingUrl(categoryId, page, search, brandId));
-  return readAnswer(answer, CategoryListingResponse.fromJson);
+  const url = categoriesListingUrl(categoryId, page, search, brandId);
+  const answer = await sendApiRequest('GET', url);
+  const record = readAnswer(answer, CategoryListingResponse.fromJson);
+  void keepAnswer(url, answer.body);
+  return record;
+}
+
+/** A listing page as the server last gave it to this device. */
+export function keptCategoriesListing(categoryId: string, page: string, search: string, brandId: string): Promise<Kept<CategoryListingResponse> | undefined> {
+  return readKept(categoriesListingUrl(categoryId, page, search, brandId), CategoryListingResponse.fromJson);
 }
 
 export function subCategoriesListingUrl(page: string, search: string): string {

@@ -4,8 +4,10 @@ import { DashboardScreenController } from '../controllers/dashboard_screen_contr
 import { useController } from '../controllers/use_controller';
 import type { DashboardData } from '../model/dashboard_response';
 import { useStagedParts } from '../platform/staged_paint';
+import { connectivity } from '../controllers/feedback/connectivity';
 import { colors } from '../resources/colors';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
+import { KeptCopyNote } from '../widget/kept_copy_note';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { BannerStrip } from './dashboard/banner_strip';
 import { CarouselBlock } from './dashboard/carousel_block';
@@ -27,7 +29,14 @@ export function DashBoardScreen({ homeState }: TabProps) {
     con.homePageState = homeState;
     homeState.dashboardController = con;
     const timer = setTimeout(() => void con.dashboard(), dashboardStartDelayMs);
-    return () => clearTimeout(timer);
+    // While offline, a dashboard as last seen is tried again where it stands.
+    const offOnline = connectivity.onRetry(() => {
+      if (con.keptAt !== undefined) void con.dashboard(false);
+    });
+    return () => {
+      clearTimeout(timer);
+      offOnline();
+    };
   }, [con, homeState]);
 
   const onPageChanged = useCallback((index: number) => con.onCurrentIndex(index), [con]);
@@ -35,6 +44,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
   const loaded = con.loadState === 1;
   return (
     <View style={styles.screen} testID="dashboard">
+      <KeptCopyNote keptAt={loaded ? con.keptAt : undefined} testID="dashboard-kept" />
       {loaded ? (
         <ScrollView
           style={styles.scroll}

@@ -216,6 +216,8 @@ const messages: Messages = {
   "cart.deliveringTo": ["Delivering to "],
   "details.gstWord": ["GST "],
   "details.invoiceWord": ["INVOICE"],
+  "offline.banner": ["You are offline — showing the catalogue as last seen"],
+  "offline.pricesAsOf": ["Prices as of ",["time"]],
 };
 
 export default messages;

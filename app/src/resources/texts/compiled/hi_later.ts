@@ -216,6 +216,8 @@ const messages: Messages = {
   "cart.deliveringTo": ["डिलीवरी: "],
   "details.gstWord": ["GST "],
   "details.invoiceWord": ["बिल"],
+  "offline.banner": ["आप ऑफ़लाइन हैं — कैटलॉग वैसा ही दिखा रहे हैं जैसा पिछली बार देखा था"],
+  "offline.pricesAsOf": ["भाव ",["time"]," बजे के हैं"],
 };
 
 export default messages;

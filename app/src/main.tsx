@@ -39,6 +39,7 @@ import { currentLanguage, onLanguageChange, t } from './helpers/texts';
 import { startServiceWorker } from './platform/service_worker';
 import { showSnackBar } from './controllers/feedback/snack_bar';
 import { connectivity } from './controllers/feedback/connectivity';
+import { cartQueue } from './controllers/cart_queue';
 import { onBackOnline } from './platform/network_state';
 
 export const appTitle = 'Mandora';
@@ -139,6 +140,8 @@ export default function MyApp() {
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
   useEffect(() => onBackOnline(() => connectivity.networkBack()), []);
+  // Cart changes kept from an earlier run go as soon as the app starts.
+  useEffect(() => void cartQueue.send(), []);
   useEffect(() => startServiceWorker((reload) => showSnackBar(t('webUpdate.ready'), 0, { label: t('webUpdate.reload'), run: reload })), []);
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {

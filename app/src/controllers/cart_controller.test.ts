@@ -10,6 +10,7 @@ import { showToast } from './feedback/toast';
 import { CartController } from './cart_controller';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
+import { cartQueue } from './cart_queue';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
@@ -306,6 +307,24 @@ describe('placing the order', () => {
       const [lost, changed, afterRefusal] = keys();
       expect(new Set([lost, changed, afterRefusal]).size).toBe(3);
     });
+  });
+
+  it('with cart changes still waiting and no connection, it says so, places nothing and keeps the cart and the changes', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.failOn('POST', carts).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    expect(shown()).toBe('You are offline. Your order was not placed; your cart is kept.');
+    expect(sent()).toEqual([`POST ${carts}`]);
+    expect(cartQueue.pending).toHaveLength(1);
+  });
+
+  it('with cart changes still waiting and the server back, they go first and then the order', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(100, 1)).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(true);
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`, `POST ${orders}`]);
   });
 
   it('a second tap while the order is on its way sends nothing', async () => {

@@ -8,6 +8,8 @@ import type { Product } from '../model/product';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
 import { ApiError } from '../repository/app_repository';
 import { newCheckoutKey } from '../helpers/checkout_key';
+import { t } from '../helpers/texts';
+import { cartQueue } from './cart_queue';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
@@ -108,6 +110,17 @@ export class CartController extends ScreenController implements CartTab {
    */
   async placeOrderNew(retry?: () => unknown): Promise<boolean> {
     if (this._placing || this.paymentMode === undefined) return false;
+    // An order is never kept for later: the cart changes still waiting go first, and without the server
+    // nothing is placed.
+    if (cartQueue.pending.length > 0) {
+      await cartQueue.send();
+      if (cartQueue.pending.length > 0) {
+        Helper.of().showSnackBar(t('cart.offlineNotPlaced'));
+        return false;
+      }
+      await this.reloadQuietly();
+      if (this._placing) return false;
+    }
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
     let answered = true;

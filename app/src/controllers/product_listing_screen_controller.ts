@@ -12,6 +12,7 @@ import { currentLoginKey, getPreference } from '../helpers/session';
 import { getCategoriesListing, keptCategoriesListing } from '../repository/dashboard_repository';
 import { isConnectionFailure } from './error_text';
 import { connectivity } from './feedback/connectivity';
+import { cartQueue } from './cart_queue';
 import type { HomeState, ListingTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { CartEditingController } from './cart_editing';
@@ -222,9 +223,15 @@ export class ProductListingScreenController extends CartEditingController implem
     const offOnline = connectivity.onRetry(() => {
       if (this.keptAt !== undefined) void this.reload();
     });
+    // Once the changes made offline have gone: the server's cart figures, and the cards' quantities.
+    const offSent = cartQueue.onSent((figures) => {
+      home.setCartSummary(figures);
+      if (this.isLoaded) void this.reload();
+    });
     return () => {
       clearTimeout(timer);
       offOnline();
+      offSent();
     };
   }
 

@@ -8,6 +8,8 @@ import { connectivity } from '../controllers/feedback/connectivity';
 import { colors } from '../resources/colors';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
 import { KeptCopyNote } from '../widget/kept_copy_note';
+import { PendingCartNote } from '../widget/pending_cart_note';
+import { cartQueue } from '../controllers/cart_queue';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { BannerStrip } from './dashboard/banner_strip';
 import { CarouselBlock } from './dashboard/carousel_block';
@@ -33,9 +35,15 @@ export function DashBoardScreen({ homeState }: TabProps) {
     const offOnline = connectivity.onRetry(() => {
       if (con.keptAt !== undefined) void con.dashboard(false);
     });
+    // Once the changes made offline have gone: the server's cart figures, and the cards' quantities.
+    const offSent = cartQueue.onSent((figures) => {
+      homeState.setCartSummary(figures);
+      void con.dashboard(false);
+    });
     return () => {
       clearTimeout(timer);
       offOnline();
+      offSent();
     };
   }, [con, homeState]);
 
@@ -65,6 +73,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
         <ConnectionLostWidget onRetry={() => void con.dashboard()} testID="dashboard-connection-lost" />
       ) : null}
       <View style={styles.cartBar}>
+        <PendingCartNote />
         <DashboardCartBar homeState={homeState} />
       </View>
       <QuantitySheetView sheet={con.quantitySheet} />

@@ -218,6 +218,9 @@ const messages: Messages = {
   "details.invoiceWord": ["INVOICE"],
   "offline.banner": ["You are offline — showing the catalogue as last seen"],
   "offline.pricesAsOf": ["Prices as of ",["time"]],
+  "cart.pending": [["count","plural",{"one":[["count"]," cart change waiting to be sent"],"other":[["count"]," cart changes waiting to be sent"]}]],
+  "cart.pendingRefused": [["product"]," was not changed in your cart: ",["reason"]],
+  "cart.offlineNotPlaced": ["You are offline. Your order was not placed; your cart is kept."],
 };
 
 export default messages;

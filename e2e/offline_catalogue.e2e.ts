@@ -5,6 +5,9 @@ import { signUpInApp } from './support/retailer';
 // A second visit with no network: the dashboard and a listing the retailer has seen open from what the
 // device kept, say when their prices are from and show one offline banner; back online they refresh.
 
+// These journeys are about the service worker: it runs here.
+test.use({ serviceWorkers: 'allow' });
+
 test('a second visit opens the dashboard and a seen listing offline, with the time of their prices', async ({ page, context }) => {
   await signUpInApp(page, { phone: '9812377801', firstName: 'Meena', lastName: 'Iyer', business: 'Iyer Stores' });
   const home = page.getByTestId('home-tab-0');

@@ -8,6 +8,9 @@ import { underServiceWorker } from './support/offline';
 // The web app installs: Chromium finds nothing missing for "Add to Home screen", and once its service
 // worker has kept the app's files a visit with no network at all still opens the app.
 
+// These journeys are about the service worker: it runs here.
+test.use({ serviceWorkers: 'allow' });
+
 test('Chromium reports no installability errors, and the manifest is read whole', async () => {
   // A browser of its own with a profile on disk: Chromium installs nothing from an incognito window, which
   // every journey's own context is.

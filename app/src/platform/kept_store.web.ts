@@ -26,7 +26,15 @@ function database(): Promise<IDBDatabase | undefined> {
       const store = request.result.createObjectStore(storeName, { keyPath: 'key' });
       store.createIndex('savedAt', 'savedAt');
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another tab deleting or upgrading the store is not held up by this one.
+      db.onversionchange = () => {
+        db.close();
+        opening = undefined;
+      };
+      resolve(db);
+    };
     request.onerror = () => resolve(undefined);
     request.onblocked = () => resolve(undefined);
   });

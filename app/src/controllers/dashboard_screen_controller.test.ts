@@ -238,6 +238,24 @@ describe('the dashboard as last seen', () => {
     expect(shell.summaries.map((s) => s?.total?.value)).toEqual([900, 1250]);
   });
 
+  it('shown before the first load, stays drawn (no loader, no blank page) until the fresh answer replaces it', async () => {
+    keep(kept);
+    await con.showKept();
+    expect(con.keptAt).toBe(keptAt);
+    const server = new DeferredFetch();
+    setFetch(server.fetch);
+    const states: number[] = [];
+    con.subscribe(() => states.push(con.loadState));
+    const loading = con.dashboard();
+    expect(con.loader.mounted).toBe(false);
+    await settlePromises();
+    server.answer('GET', apiRoutes.dashboardUrl, 200, full);
+    await loading;
+    expect(states).not.toContain(0);
+    expect(names()).toEqual(['1:A', '2:B', '0:View All']);
+    expect(con.keptAt).toBeUndefined();
+  });
+
   it('never takes the place of a fresh answer that came first', async () => {
     keep(kept);
     fake.on('GET', apiRoutes.dashboardUrl, 200, full);

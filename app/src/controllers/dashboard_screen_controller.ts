@@ -65,7 +65,8 @@ export class DashboardScreenController extends CartEditingController {
     // Answers may arrive out of order: only the newest load's answer is applied.
     const current = this.ticket('dashboard');
     const hadData = this.loadState === 1;
-    if (loaderBool) {
+    // A kept copy on show stays while the fresh one comes: no loader over it, no blank page.
+    if (loaderBool && !(hadData && this.keptAt !== undefined)) {
       this.loadState = 0;
       this.loadStarted();
       this.refresh();
@@ -109,6 +110,15 @@ export class DashboardScreenController extends CartEditingController {
     this.loadEnded();
     connectivity.back();
     this.apply(data, undefined);
+  }
+
+  /** Draws the dashboard as last seen at once, while nothing is on show yet (the fresh load follows). */
+  async showKept(): Promise<void> {
+    if (this.loadState === 1) return;
+    const copy = await keptDashboard();
+    const data = copy?.record.data;
+    if (this.loadState === 1 || data === undefined || copy === undefined) return;
+    this.apply(data, copy.savedAt);
   }
 
   private apply(data: DashboardData, keptAt: number | undefined): void {

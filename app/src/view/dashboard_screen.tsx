@@ -30,6 +30,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
     void con.getProfileData();
     con.homePageState = homeState;
     homeState.dashboardController = con;
+    void con.showKept();
     const timer = setTimeout(() => void con.dashboard(), dashboardStartDelayMs);
     // While offline, a dashboard as last seen is tried again where it stands.
     const offOnline = connectivity.onRetry(() => {

@@ -41,6 +41,9 @@ function database(): Promise<IDBDatabase | undefined> {
   return opening;
 }
 
+// Opened while the app starts, so the first screen's kept copy is read without waiting for it.
+void database();
+
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { serviceWorkerSource, writeServiceWorker } from './service_worker.mjs';
 
 const STAMP = '.mandora-build.json';
 
@@ -66,6 +67,7 @@ export function buildFingerprint(root, settings, { sourceMaps = true } = {}) {
   const lockfile = join(root, 'package-lock.json');
   if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
   hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }), firstLine: EAGER_COMPILE_HINT, preload: SIGNED_IN_CHUNKS.map(String) }));
+  hash.update(serviceWorkerSource());
   return hash.digest('hex');
 }
 
@@ -214,6 +216,8 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
   if (!built) throw new Error('the web build failed (see the messages above)');
   markEagerCompile(join(outDir, '_expo'));
   preloadSignedInChunks(outDir);
+  // Last: the service worker's precache is made from the files as they will be served.
+  await writeServiceWorker(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, settings: buildSettings(buildEnv) }, null, 2));
   return 'built';

@@ -40,7 +40,12 @@ import { preloadFirstPictures } from './view/dashboard/first_pictures';
 import type { LazyScreen } from './view/lazy_screen';
 import { PageShownContext } from './view/page_shown';
 import { setDocumentLanguage } from './platform/document_language';
-import { currentLanguage, onLanguageChange } from './helpers/texts';
+import { currentLanguage, onLanguageChange, t } from './helpers/texts';
+import { startServiceWorker } from './platform/service_worker';
+import { showSnackBar } from './controllers/feedback/snack_bar';
+import { connectivity } from './controllers/feedback/connectivity';
+import { cartQueue } from './controllers/cart_queue';
+import { onBackOnline } from './platform/network_state';
 
 export const appTitle = 'Mandora';
 /** The app's default locale; helpers/texts.ts holds the languages it speaks. */
@@ -165,6 +170,10 @@ export default function MyApp() {
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
+  useEffect(() => onBackOnline(() => connectivity.networkBack()), []);
+  // Cart changes kept from an earlier run go as soon as the app starts.
+  useEffect(() => void cartQueue.send(), []);
+  useEffect(() => startServiceWorker((reload) => showSnackBar(t('webUpdate.ready'), 0, { label: t('webUpdate.reload'), run: reload })), []);
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;

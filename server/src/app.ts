@@ -114,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'latitude', 'longitude', 'device-id', 'X-Device-Key'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'latitude', 'longitude', 'device-id', 'X-Device-Key', 'Idempotency-Key'],
     // The sign-in hands a browser its device key in a header that scripts may read only when exposed.
     exposedHeaders: ['X-Device-Key'],
     maxAge: 600,

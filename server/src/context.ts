@@ -4,6 +4,7 @@ import { cartRepo } from './db/cart_repo.js';
 import { catalogueRepo } from './db/catalogue_repo.js';
 import { deviceKeysRepo } from './db/device_keys_repo.js';
 import { ordersRepo } from './db/orders_repo.js';
+import { idempotencyRepo } from './db/idempotency_repo.js';
 import { otpRepo } from './db/otp_repo.js';
 import { sessionsRepo, type SessionLife } from './db/sessions_repo.js';
 import { settingsRepo } from './db/settings_repo.js';
@@ -41,6 +42,7 @@ export function makeRepos(database: Database) {
     catalogue,
     cart: cartRepo(db),
     orders: ordersRepo(db),
+    idempotency: idempotencyRepo(db),
     staff: staffRepo(db),
     staffSessions: staffSessionsRepo(db),
     staffFailures: signInFailuresRepo(db),

@@ -11,6 +11,7 @@ import { CartController, offeredPaymentModes } from './cart_controller';
 import { CartData } from '../model/cart/cart_resp';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
+import { cartQueue } from './cart_queue';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
@@ -273,6 +274,59 @@ describe('placing the order', () => {
     expect(con.placeOrderData).toBeUndefined();
     snackBar.act(snackBar.current!.id);
     expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  describe('its key', () => {
+    const keys = () => fake.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+
+    it('goes with every retry of an attempt whose answer was lost, and a new one with the next checkout', async () => {
+      fake.failOn('POST', orders);
+      const { con } = controller();
+      await con.placeOrderNew();
+      await con.placeOrderNew();
+      fake.on('POST', orders, 200, placed);
+      await expect(con.placeOrderNew()).resolves.toBe(true);
+      await con.placeOrderNew();
+      const [first, retry, placedWith, next] = keys();
+      expect(first).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect([retry, placedWith]).toEqual([first, first]);
+      expect(next).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect(next).not.toBe(first);
+    });
+
+    it('is new after a refusal, and for a cart that changed since the lost answer', async () => {
+      fake.on('GET', carts, 200, cartAnswer(100, 1));
+      const { con } = controller();
+      await con.getCartItems();
+      fake.failOn('POST', orders);
+      await con.placeOrderNew();
+      fake.on('GET', carts, 200, cartAnswer(100, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 5 }] }));
+      await con.getCartItems();
+      fake.on('POST', orders, 422, { message: 'No.', errors: { cart: ['No.'] } });
+      await con.placeOrderNew();
+      await settlePromises();
+      await con.placeOrderNew();
+      const [lost, changed, afterRefusal] = keys();
+      expect(new Set([lost, changed, afterRefusal]).size).toBe(3);
+    });
+  });
+
+  it('with cart changes still waiting and no connection, it says so, places nothing and keeps the cart and the changes', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.failOn('POST', carts).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    expect(shown()).toBe('You are offline. Your order was not placed; your cart is kept.');
+    expect(sent()).toEqual([`POST ${carts}`]);
+    expect(cartQueue.pending).toHaveLength(1);
+  });
+
+  it('with cart changes still waiting and the server back, they go first and then the order', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(100, 1)).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(true);
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`, `POST ${orders}`]);
   });
 
   it('a second tap while the order is on its way sends nothing', async () => {

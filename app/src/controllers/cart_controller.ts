@@ -7,6 +7,9 @@ import { textOf } from '../model/json';
 import type { Product } from '../model/product';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
 import { ApiError } from '../repository/app_repository';
+import { newCheckoutKey } from '../helpers/checkout_key';
+import { t } from '../helpers/texts';
+import { cartQueue } from './cart_queue';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
@@ -35,6 +38,10 @@ export class CartController extends ScreenController implements CartTab {
   /** A listing has been applied since the last reload that the shell or the screen started. */
   isLoaded = false;
   private _placing = false;
+  /** The checkout attempt whose answer has not arrived: its retries send the same key, so it makes one order. */
+  private _checkoutKey: string | undefined;
+  /** The cart that attempt was for: a retry for another cart is a new checkout. */
+  private _checkoutCart = '';
   /** Each product's quantity in the last cart the server sent: a change that does not go through returns to it. */
   private _serverQuantities = new Map<string, number>();
 
@@ -116,18 +123,37 @@ export class CartController extends ScreenController implements CartTab {
    */
   async placeOrderNew(retry?: () => unknown): Promise<boolean> {
     if (this._placing || this.paymentMode === undefined) return false;
+    // An order is never kept for later: the cart changes still waiting go first, and without the server
+    // nothing is placed.
+    if (cartQueue.pending.length > 0) {
+      await cartQueue.send();
+      if (cartQueue.pending.length > 0) {
+        Helper.of().showSnackBar(t('cart.offlineNotPlaced'));
+        return false;
+      }
+      await this.reloadQuietly();
+      if (this._placing) return false;
+    }
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
     let answered = true;
+    const cart = (this.cartData.cart ?? []).map((line) => `${textOf(line.product_id)}:${line.cart_quantity}`).join(',');
+    if (this._checkoutKey === undefined || this._checkoutCart !== cart) {
+      this._checkoutKey = newCheckoutKey();
+      this._checkoutCart = cart;
+    }
+    const key = this._checkoutKey;
     try {
       const answer = await this.withLoader(
         () =>
-          placeOrder(input).catch((error: unknown) => {
+          placeOrder(input, key).catch((error: unknown) => {
             answered = error instanceof ApiError;
             throw error;
           }),
         retry,
       );
+      // The server has spoken on this attempt; the next checkout is a new one.
+      if (answered) this._checkoutKey = undefined;
       if (answer?.data?.order !== undefined) {
         this.placeOrderData = answer.data;
         return true;

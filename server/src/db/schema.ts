@@ -365,6 +365,17 @@ export interface StockMovesTable {
   at: number;
 }
 
+/** A checkout's key per account: the order it made, or null while that request is still placing it. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  request_hash: string;
+  cart_hash: string;
+  order_id: number | null;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -397,6 +408,7 @@ export interface DB {
   sales_day_retailers: SalesDayRetailersTable;
   sales_day_products: SalesDayProductsTable;
   stock_moves: StockMovesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

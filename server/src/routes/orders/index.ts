@@ -11,6 +11,7 @@ import { orderAnswer, orderListAnswer } from './answers.js';
 import { orderParams } from './params.js';
 import { BAD_MODE, creditOfOrder, creditRefusalAnswer, creditStep } from './credit_checkout.js';
 import { ORDER_MODES } from '../payment_modes.js';
+import { checkoutOnce } from './checkout_once.js';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -35,6 +36,7 @@ const listQuery = {
 export function orderRoutes(ctx: AppContext): RoutePlugin {
   const { orders, catalogue } = ctx.repos;
   const url = ctx.config.publicUrl;
+  const placeOnce = checkoutOnce(ctx);
 
   async function detailJson(order: NonNullable<Awaited<ReturnType<typeof orders.find>>>) {
     const [items, events, credit] = await Promise.all([orders.items(order.id), orders.events(order.id), creditOfOrder(ctx, order)]);
@@ -54,7 +56,8 @@ export function orderRoutes(ctx: AppContext): RoutePlugin {
       const onPlaced = await creditStep(ctx, user.id, request.body.payment_mode);
       let orderId: number;
       try {
-        orderId = await orders.place({
+        // A repeat of a request with the same Idempotency-Key gets the order the first one made.
+        orderId = await placeOnce(user.id, request.headers['idempotency-key'], request.body, () => orders.place({
           userId: user.id,
           paymentMode: request.body.payment_mode,
           deliveryFeePaise: 0,
@@ -71,7 +74,7 @@ export function orderRoutes(ctx: AppContext): RoutePlugin {
             pinCode: user.pin_code ?? '',
             gstNumber: user.gst_number ?? '',
           },
-        });
+        }));
       } catch (error) {
         if (error instanceof EmptyCartError) throw fieldError('cart', 'Your cart is empty. Please add products before placing an order.');
         if (error instanceof StockError) {

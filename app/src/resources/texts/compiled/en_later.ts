@@ -259,6 +259,11 @@ const messages: Messages = {
   "details.paidInFull": ["Paid"],
   "details.bounced": ["Bounced"],
   "statement.dayHint": ["DD/MM/YYYY"],
+  "offline.banner": ["You are offline — showing the catalogue as last seen"],
+  "offline.pricesAsOf": ["Prices as of ",["time"]],
+  "cart.pending": [["count","plural",{"one":[["count"]," cart change waiting to be sent"],"other":[["count"]," cart changes waiting to be sent"]}]],
+  "cart.pendingRefused": [["product"]," was not changed in your cart: ",["reason"]],
+  "cart.offlineNotPlaced": ["You are offline. Your order was not placed; your cart is kept."],
 };
 
 export default messages;

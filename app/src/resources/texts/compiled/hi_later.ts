@@ -259,6 +259,11 @@ const messages: Messages = {
   "details.paidInFull": ["पूरा चुका दिया"],
   "details.bounced": ["बाउंस"],
   "statement.dayHint": ["दिन/महीना/साल"],
+  "offline.banner": ["आप ऑफ़लाइन हैं — कैटलॉग वैसा ही दिखा रहे हैं जैसा पिछली बार देखा था"],
+  "offline.pricesAsOf": ["भाव ",["time"]," बजे के हैं"],
+  "cart.pending": [["count","plural",{"one":["कार्ट का ",["count"]," बदलाव भेजना बाकी है"],"other":["कार्ट के ",["count"]," बदलाव भेजने बाकी हैं"]}]],
+  "cart.pendingRefused": [["product"]," आपके कार्ट में नहीं बदला: ",["reason"]],
+  "cart.offlineNotPlaced": ["आप ऑफ़लाइन हैं। ऑर्डर नहीं हुआ; आपका कार्ट वैसा ही रखा है।"],
 };
 
 export default messages;

@@ -107,7 +107,7 @@ describe('the dashboard page', () => {
           : { status: 400, body: { message: 'Type the search a tap opens, up to 60 characters.', fields: { text: 'Type the search a tap opens, up to 60 characters.' } } },
     });
     renderConsole('/console/dashboard');
-    await userEvent.click(await screen.findByRole('button', { name: 'Change what slider 1 (Category: Rice) opens' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change what it opens: slider 1 (Category: Rice)' }));
     const form = within(screen.getByRole('form', { name: 'Change what Category: Rice opens' }));
     expect(form.getByLabelText('A tap opens')).toHaveValue('Category');
     expect(form.getByLabelText('Category')).toHaveValue('3');
@@ -128,7 +128,7 @@ describe('the dashboard page', () => {
   it("starts a search banner's change from its text, and turns it into a brand", async () => {
     const api = fakeApi({ ...base, 'PATCH /banners/:id': { body: { item: slide(6, { kind: 'banner', type: 'Brand', target_id: 8, target_name: 'Crunchy' }) } } });
     renderConsole('/console/dashboard');
-    await userEvent.click(await screen.findByRole('button', { name: 'Change what banner 2 (Search: basmati) opens' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change what it opens: banner 2 (Search: basmati)' }));
     const form = within(screen.getByRole('form', { name: 'Change what Search: basmati opens' }));
     expect(form.getByLabelText('Search for')).toHaveValue('basmati');
     await userEvent.selectOptions(form.getByLabelText('A tap opens'), 'A brand');

@@ -59,7 +59,6 @@ export function SlideOpensFields({ choice, onChange, errors }: Props) {
           maxLength={SEARCH_MAX}
           onChange={(event) => onChange({ ...choice, text: event.target.value })}
           error={errors.text}
-          hint="The app lists what this search finds, under this title."
         />
       ) : (
         <SelectField

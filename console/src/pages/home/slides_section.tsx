@@ -67,7 +67,7 @@ export function SlidesSection({ collection, title, one }: Props) {
                 <button type="button" className="button secondary" onClick={() => setPicturing(slide)} aria-label={`Change picture of ${name}`}>
                   Change picture
                 </button>
-                <button type="button" className="button secondary" onClick={() => setRetargeting(slide)} aria-label={`Change what ${name} opens`}>
+                <button type="button" className="button secondary" onClick={() => setRetargeting(slide)} aria-label={`Change what it opens: ${name}`}>
                   Change what it opens
                 </button>
               </div>

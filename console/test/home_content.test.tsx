@@ -8,12 +8,12 @@ import { session } from './support/records';
 import { renderConsole } from './support/render';
 
 function slide(id: number, overrides: Partial<Slide> = {}): Slide {
-  return { id, kind: 'slider', type: 'Category', target_id: 3, target_name: 'Rice', image: `http://shop.test/images/sliders/${id}.png`, path: `sliders/${id}.png`, hidden: false, position: id, ...overrides };
+  return { id, kind: 'slider', type: 'Category', target_id: 3, target_name: 'Rice', text: null, image: `http://shop.test/images/sliders/${id}.png`, path: `sliders/${id}.png`, hidden: false, position: id, ...overrides };
 }
 const deal = (id: number, name: string, stock = 5): Deal => ({ id, name, image: `http://shop.test/images/products/${id}.png`, stock, price_paise: 24550 });
 
 const sliders = [slide(1), slide(2, { type: 'Brand', target_id: 8, target_name: 'Crunchy' })];
-const banners = [slide(5, { kind: 'banner' })];
+const banners = [slide(5, { kind: 'banner' }), slide(6, { kind: 'banner', type: 'Search', target_id: null, target_name: '', text: 'basmati' })];
 const base = {
   'GET /session': { body: session() },
   'GET /sliders': { body: { items: sliders } },
@@ -64,6 +64,80 @@ describe('the dashboard page', () => {
     await waitFor(() => expect(api.calls('POST /sliders')).toHaveLength(1));
     expect(api.calls('POST /sliders')[0].body).toEqual({ type: 'Brand', target_id: 9, picture: picture.path });
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Add a slider' })).toBeNull());
+  });
+
+  it('shows what each banner opens, a search by its text', async () => {
+    fakeApi(base);
+    renderConsole('/console/dashboard');
+    const list = within(await screen.findByRole('list', { name: 'Banners' }));
+    expect((await list.findAllByRole('listitem')).map((li) => li.textContent)).toEqual([expect.stringContaining('1. Category: Rice'), expect.stringContaining('2. Search: basmati')]);
+    expect(list.getByRole('img', { name: 'Picture of banner 2 (Search: basmati)' })).toBeInTheDocument();
+  });
+
+  it('adds a banner opening a search, its text trimmed and asked for when blank', async () => {
+    const uploads = fakeUploads();
+    const picture = { path: `db/${'c'.repeat(64)}.webp`, url: `http://shop.test/images/db/${'c'.repeat(64)}.webp`, content_type: 'image/webp', width: 960, height: 400 };
+    const api = fakeApi({ ...base, 'POST /banners': { status: 201, body: { item: slide(7, { kind: 'banner', type: 'Search', target_id: null, target_name: '', text: 'basmati rice' }) } } });
+    renderConsole('/console/dashboard');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add a banner' }));
+    const form = within(screen.getByRole('form', { name: 'Add a banner' }));
+    await userEvent.upload(form.getByLabelText('Choose a file'), new File([new Uint8Array(100)], 'offer.webp', { type: 'image/webp' }));
+    await act(async () => uploads[0].answer(201, { picture }));
+
+    await userEvent.selectOptions(form.getByLabelText('A tap opens'), 'A search');
+    expect(form.queryByLabelText('Brand')).toBeNull();
+    await userEvent.type(form.getByLabelText('Search for'), '   ');
+    await userEvent.click(form.getByRole('button', { name: 'Add banner' }));
+    expect(await form.findByText('Type the search a tap opens, up to 60 characters.')).toBeInTheDocument();
+    expect(api.calls('POST /banners')).toHaveLength(0);
+
+    await userEvent.type(form.getByLabelText('Search for'), 'basmati rice ');
+    await userEvent.click(form.getByRole('button', { name: 'Add banner' }));
+    await waitFor(() => expect(api.calls('POST /banners')).toHaveLength(1));
+    expect(api.calls('POST /banners')[0].body).toEqual({ type: 'Search', text: 'basmati rice', picture: picture.path });
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Add a banner' })).toBeNull());
+  });
+
+  it("changes what a slider opens to a search, showing the server's word on the text", async () => {
+    const api = fakeApi({
+      ...base,
+      'PATCH /sliders/:id': (r) =>
+        (r.body as { text?: string }).text === 'dal'
+          ? { body: { item: slide(1, { type: 'Search', target_id: null, target_name: '', text: 'dal' }) } }
+          : { status: 400, body: { message: 'Type the search a tap opens, up to 60 characters.', fields: { text: 'Type the search a tap opens, up to 60 characters.' } } },
+    });
+    renderConsole('/console/dashboard');
+    await userEvent.click(await screen.findByRole('button', { name: 'Change what it opens: slider 1 (Category: Rice)' }));
+    const form = within(screen.getByRole('form', { name: 'Change what Category: Rice opens' }));
+    expect(form.getByLabelText('A tap opens')).toHaveValue('Category');
+    expect(form.getByLabelText('Category')).toHaveValue('3');
+    await userEvent.selectOptions(form.getByLabelText('A tap opens'), 'A search');
+    await userEvent.type(form.getByLabelText('Search for'), 'da\u200b');
+    await userEvent.click(form.getByRole('button', { name: 'Save' }));
+    expect(await form.findByText('Type the search a tap opens, up to 60 characters.')).toBeInTheDocument();
+    await userEvent.clear(form.getByLabelText('Search for'));
+    await userEvent.type(form.getByLabelText('Search for'), 'dal');
+    await userEvent.click(form.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Change what Category: Rice opens' })).toBeNull());
+    expect(api.calls('PATCH /sliders/:id').map((c) => [c.path, c.body])).toEqual([
+      ['/sliders/1', { type: 'Search', text: 'da\u200b' }],
+      ['/sliders/1', { type: 'Search', text: 'dal' }],
+    ]);
+  });
+
+  it("starts a search banner's change from its text, and turns it into a brand", async () => {
+    const api = fakeApi({ ...base, 'PATCH /banners/:id': { body: { item: slide(6, { kind: 'banner', type: 'Brand', target_id: 8, target_name: 'Crunchy' }) } } });
+    renderConsole('/console/dashboard');
+    await userEvent.click(await screen.findByRole('button', { name: 'Change what it opens: banner 2 (Search: basmati)' }));
+    const form = within(screen.getByRole('form', { name: 'Change what Search: basmati opens' }));
+    expect(form.getByLabelText('Search for')).toHaveValue('basmati');
+    await userEvent.selectOptions(form.getByLabelText('A tap opens'), 'A brand');
+    await userEvent.click(form.getByRole('button', { name: 'Save' }));
+    expect(await form.findByText('Choose what a tap opens.')).toBeInTheDocument();
+    await userEvent.selectOptions(form.getByLabelText('Brand'), 'Crunchy');
+    await userEvent.click(form.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(api.calls('PATCH /banners/:id')).toHaveLength(1));
+    expect(api.calls('PATCH /banners/:id')[0]).toMatchObject({ path: '/banners/6', body: { type: 'Brand', target_id: 8 } });
   });
 
   it('changes the deals row: adds a found product, moves it first, saves the order', async () => {

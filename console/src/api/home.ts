@@ -4,7 +4,10 @@ import { apiRequest, queryString } from './client';
 // The dashboard's sliders, banners and deals row.
 
 export type SlideCollection = 'sliders' | 'banners';
-export type SlideType = 'Category' | 'Brand';
+export type SlideType = 'Category' | 'Brand' | 'Search';
+
+/** What a tap opens, as the server takes it: a category or brand by id, or a search by its text. */
+export type SlideOpens = { type: 'Category' | 'Brand'; target_id: number } | { type: 'Search'; text: string };
 
 export interface Slide {
   id: number;
@@ -12,6 +15,8 @@ export interface Slide {
   type: SlideType;
   target_id: number | null;
   target_name: string;
+  /** The search a tap opens, for type "Search" only. */
+  text: string | null;
   image: string;
   path: string;
   hidden: boolean;
@@ -52,7 +57,7 @@ export function useSlideTargets() {
 export function useAddSlide(collection: SlideCollection) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: { type: SlideType; target_id: number; picture: string }) =>
+    mutationFn: (body: SlideOpens & { picture: string }) =>
       apiRequest<{ item: Slide }>(`/${collection}`, { method: 'POST', body }).then((a) => a.item),
     onSettled: () => client.invalidateQueries({ queryKey: slidesKey(collection) }),
   });
@@ -61,7 +66,7 @@ export function useAddSlide(collection: SlideCollection) {
 export function useChangeSlide(collection: SlideCollection) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, ...body }: { id: number; type?: SlideType; target_id?: number; hidden?: boolean }) =>
+    mutationFn: ({ id, ...body }: { id: number } & (SlideOpens | { hidden: boolean })) =>
       apiRequest<{ item: Slide }>(`/${collection}/${id}`, { method: 'PATCH', body }).then((a) => a.item),
     onSettled: () => client.invalidateQueries({ queryKey: slidesKey(collection) }),
   });

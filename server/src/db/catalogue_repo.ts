@@ -402,6 +402,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
           'sliders.image',
           'sliders.category_id',
           'sliders.brand_id',
+          'sliders.search_text',
           'categories.name as category_name',
           'brands.name as brand_name',
         ])

@@ -14,18 +14,31 @@ export interface SlideRow {
   image: string;
   category_id: number | null;
   brand_id: number | null;
+  search_text: string | null;
   sort_order: number;
   hidden: number;
   category_name: string | null;
   brand_name: string | null;
 }
 
+/** What a tap opens: a category or brand by id, or a search by its text. */
+export type SlideOpens = { type: 'Category' | 'Brand'; targetId: number } | { type: 'Search'; text: string };
+
 export interface NewSlide {
   kind: SlideKind;
-  type: SlideType;
-  targetId: number;
+  opens: SlideOpens;
   image: string;
   hidden: boolean;
+}
+
+/** The columns that say what a tap opens; those of the other types are emptied. */
+function opensColumns(opens: SlideOpens): { type: SlideType; category_id: number | null; brand_id: number | null; search_text: string | null } {
+  return {
+    type: opens.type,
+    category_id: opens.type === 'Category' ? opens.targetId : null,
+    brand_id: opens.type === 'Brand' ? opens.targetId : null,
+    search_text: opens.type === 'Search' ? opens.text : null,
+  };
 }
 
 export interface DealRow {
@@ -44,6 +57,7 @@ const slideColumns = [
   'sliders.image',
   'sliders.category_id',
   'sliders.brand_id',
+  'sliders.search_text',
   'sliders.sort_order',
   'sliders.hidden',
   'categories.name as category_name',
@@ -75,10 +89,8 @@ export function homeRepo(db: Kysely<DB>) {
         .insertInto('sliders')
         .values({
           kind: slide.kind,
-          type: slide.type,
+          ...opensColumns(slide.opens),
           image: slide.image,
-          category_id: slide.type === 'Category' ? slide.targetId : null,
-          brand_id: slide.type === 'Brand' ? slide.targetId : null,
           sort_order: Number(last?.n ?? 0) + 1,
           hidden: slide.hidden ? 1 : 0,
         })
@@ -87,13 +99,8 @@ export function homeRepo(db: Kysely<DB>) {
       return row.id;
     },
 
-    async update(id: number, change: { type?: SlideType; targetId?: number; hidden?: boolean }, trx: Db): Promise<void> {
-      const set: { type?: SlideType; category_id?: number | null; brand_id?: number | null; hidden?: number } = {};
-      if (change.type !== undefined && change.targetId !== undefined) {
-        set.type = change.type;
-        set.category_id = change.type === 'Category' ? change.targetId : null;
-        set.brand_id = change.type === 'Brand' ? change.targetId : null;
-      }
+    async update(id: number, change: { opens?: SlideOpens; hidden?: boolean }, trx: Db): Promise<void> {
+      const set: Partial<ReturnType<typeof opensColumns>> & { hidden?: number } = change.opens === undefined ? {} : opensColumns(change.opens);
       if (change.hidden !== undefined) set.hidden = change.hidden ? 1 : 0;
       if (Object.keys(set).length > 0) await trx.updateTable('sliders').set(set).where('id', '=', id).execute();
     },

@@ -127,10 +127,12 @@ export interface ProductsTable {
 export interface SlidersTable {
   id: Generated<number>;
   kind: 'slider' | 'banner';
-  type: 'Category' | 'Brand';
+  type: 'Category' | 'Brand' | 'Search';
   image: string;
   category_id: number | null;
   brand_id: number | null;
+  /** The search a tap opens, for type "Search" only. */
+  search_text: Generated<string | null>;
   sort_order: number;
   hidden: Generated<number>;
 }

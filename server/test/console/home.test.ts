@@ -24,8 +24,9 @@ afterAll(async () => {
 interface Slide {
   id: number;
   type: string;
-  target_id: number;
+  target_id: number | null;
   target_name: string;
+  text: string | null;
   image: string;
   hidden: boolean;
 }
@@ -104,7 +105,15 @@ describe(`sliders and banners (${dialectName})`, () => {
 
   it.each([
     ['a brand that does not exist', { type: 'Brand', target_id: 999_999 }, 'target_id', 'There is no such brand.'],
-    ['a search', { type: 'Search', target_id: 1 }, 'type', 'Choose whether a tap opens a category or a brand.'],
+    ['a kind of its own', { type: 'Offer', target_id: 1 }, 'type', 'Choose whether a tap opens a category, a brand or a search.'],
+    ['a search with no text', { type: 'Search' }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search of blanks', { type: 'Search', text: '   ' }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search of 61 characters', { type: 'Search', text: 'r'.repeat(61) }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search over two lines', { type: 'Search', text: 'basmati\nrice' }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search that is not a text', { type: 'Search', text: 42 }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search with a category too', { type: 'Search', text: 'rice', target_id: 1 }, 'target_id', 'A search opens no category or brand.'],
+    ['a brand with a search text', { type: 'Brand', target_id: 1, text: 'rice' }, 'text', 'Only a search has a text.'],
+    ['a category without saying which', { type: 'Category' }, 'target_id', 'Choose the category or brand a tap opens.'],
     ['no picture uploaded', { type: 'Category', target_id: 1, picture: 'sliders/atta.png' }, 'picture', 'There is no such uploaded picture.'],
   ])('refuses a slider opening %s', async (_name, body, field, message) => {
     const before = (await items('sliders')).length;
@@ -117,11 +126,78 @@ describe(`sliders and banners (${dialectName})`, () => {
   it.each([
     ['POST', '/sliders', { type: 'Brand', target_id: 1, picture: 'x' }],
     ['PATCH', '/banners/1', { hidden: true }],
+    ['POST', '/banners', { type: 'Search', text: 'rice', picture: 'x' }],
+    ['PATCH', '/sliders/1', { type: 'Search', text: 'rice' }],
     ['PUT', '/banners/order', { ids: [] }],
     ['PUT', '/deals', { product_ids: [] }],
   ] as const)('refuses an orders member %s %s', async (method, url, body) => {
     const answer = await consoleCall(t, method, url, ops, body);
     expect(answer.statusCode).toBe(403);
+  });
+});
+
+describe(`a slider or banner that opens a search (${dialectName})`, () => {
+  const stored = (id: number) => t.database.db.selectFrom('sliders').select(['type', 'category_id', 'brand_id', 'search_text']).where('id', '=', id).executeTakeFirstOrThrow();
+  const hideAgain = (address: 'sliders' | 'banners', id: number) => consoleCall(t, 'PATCH', `/${address}/${id}`, admin, { hidden: true });
+
+  it("adds a banner whose tap searches, its trimmed text the dashboard record's name", async () => {
+    await dashboard();
+    const answer = await consoleCall(t, 'POST', '/banners', admin, { type: 'Search', text: '  basmati rice ', picture: picturePath });
+    expect(answer.statusCode).toBe(201);
+    const { item } = answer.json() as { item: Slide };
+    expect(item).toMatchObject({ type: 'Search', text: 'basmati rice', target_id: null, target_name: '' });
+    expect((await dashboard()).banners.at(-1)).toEqual({ id: item.id, name: 'basmati rice', type: 'Search', image: item.image });
+    const audit = await t.database.db.selectFrom('audit_log').select(['action', 'staff_id', 'after']).where('subject', '=', `banner:${item.id}`).execute();
+    expect(audit.map((a) => [a.action, a.staff_id, (JSON.parse(a.after ?? '{}') as Slide).text])).toEqual([['banner.add', admin.staffId, 'basmati rice']]);
+    await hideAgain('banners', item.id);
+  });
+
+  it.each([
+    ['quotes and a statement', "rice'); drop table sliders; --"],
+    ['wildcards', '100%_pure'],
+    ['Hindi, sixty characters', 'चा'.repeat(30)],
+  ])('keeps a search of %s as it was typed', async (_name, text) => {
+    const answer = await consoleCall(t, 'POST', '/sliders', admin, { type: 'Search', text, picture: picturePath });
+    expect(answer.statusCode).toBe(201);
+    const { item } = answer.json() as { item: Slide };
+    expect((await dashboard()).sliders.find((s) => s.id === item.id)?.name).toBe(text);
+    expect((await stored(item.id)).search_text).toBe(text);
+    await hideAgain('sliders', item.id);
+  });
+
+  it("turns a brand's slider into a search and back, each time emptying what the other type kept", async () => {
+    const brand = await idOf('brands', 'crunchy');
+    const { item } = (await consoleCall(t, 'POST', '/sliders', admin, { type: 'Brand', target_id: brand, picture: picturePath })).json() as { item: Slide };
+
+    const toSearch = await consoleCall(t, 'PATCH', `/sliders/${item.id}`, admin, { type: 'Search', text: 'glucose' });
+    expect(toSearch.statusCode).toBe(200);
+    expect(await stored(item.id)).toEqual({ type: 'Search', category_id: null, brand_id: null, search_text: 'glucose' });
+    expect((await dashboard()).sliders.find((s) => s.id === item.id)).toEqual({ id: item.id, name: 'glucose', type: 'Search', image: item.image });
+    const audit = await t.database.db.selectFrom('audit_log').select(['before', 'after']).where('subject', '=', `slider:${item.id}`).where('action', '=', 'slider.update').executeTakeFirstOrThrow();
+    expect([JSON.parse(audit.before ?? '{}'), JSON.parse(audit.after ?? '{}')]).toMatchObject([
+      { type: 'Brand', target_id: brand, text: null },
+      { type: 'Search', target_id: null, text: 'glucose' },
+    ]);
+
+    // Hiding alone leaves the search as it is.
+    await hideAgain('sliders', item.id);
+    expect((await stored(item.id)).search_text).toBe('glucose');
+
+    expect((await consoleCall(t, 'PATCH', `/sliders/${item.id}`, admin, { type: 'Brand', target_id: brand })).statusCode).toBe(200);
+    expect(await stored(item.id)).toEqual({ type: 'Brand', category_id: null, brand_id: brand, search_text: null });
+  });
+
+  it.each([
+    ['a text without its type', { text: 'rice' }, 'type', 'Choose whether a tap opens a category, a brand or a search.'],
+    ['a search too long', { type: 'Search', text: 'r'.repeat(61) }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+    ['a search without its text', { type: 'Search' }, 'text', 'Type the search a tap opens, up to 60 characters.'],
+  ])('refuses a change to %s and changes nothing', async (_name, body, field, message) => {
+    const [first] = await items('sliders');
+    const before = await stored(first.id);
+    const answer = await consoleCall(t, 'PATCH', `/sliders/${first.id}`, admin, body);
+    expect(answer.statusCode).toBe(400);
+    expect((answer.json() as { fields: Record<string, string> }).fields[field]).toBe(message);
+    expect(await stored(first.id)).toEqual(before);
   });
 });
 

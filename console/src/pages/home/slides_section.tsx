@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ApiError } from '../../api/client';
-import { useAddSlide, useChangeSlide, useReorderSlides, useSlides, useSlidesChanged, useSlideTargets, type Slide, type SlideCollection, type SlideType } from '../../api/home';
+import { useAddSlide, useChangeSlide, useReorderSlides, useSlides, useSlidesChanged, type Slide, type SlideCollection } from '../../api/home';
 import { attachPicture, uploadPicture, type PictureRecord } from '../../api/pictures';
 import { BusyButton } from '../../components/busy_button';
 import { Dialog } from '../../components/dialog';
-import { SelectField } from '../../components/field';
 import { Notice } from '../../components/notice';
 import { PictureField } from '../../components/picture_field';
 import { moved } from './moved';
+import { choiceOf, opensOf, opensText as opens, SlideOpensFields } from './slide_opens';
 
 interface Props {
   collection: SlideCollection;
@@ -15,13 +15,6 @@ interface Props {
   /** One of them, lower case: "slider". */
   one: string;
 }
-
-const typeOptions = [
-  { value: 'Category', label: 'A category' },
-  { value: 'Brand', label: 'A brand' },
-];
-
-const opens = (slide: Slide) => `${slide.type === 'Category' ? 'Category' : 'Brand'}: ${slide.target_name}`;
 
 /** One kind's list in the dashboard's order, with moving, hiding, a new picture, and adding at the end. */
 export function SlidesSection({ collection, title, one }: Props) {
@@ -31,6 +24,7 @@ export function SlidesSection({ collection, title, one }: Props) {
   const changed = useSlidesChanged(collection);
   const [adding, setAdding] = useState(false);
   const [picturing, setPicturing] = useState<Slide | null>(null);
+  const [retargeting, setRetargeting] = useState<Slide | null>(null);
   const failure = [change.error, reorder.error].find((e) => e instanceof ApiError);
   const items = slides.data ?? [];
   const busy = change.isPending || reorder.isPending;
@@ -73,12 +67,16 @@ export function SlidesSection({ collection, title, one }: Props) {
                 <button type="button" className="button secondary" onClick={() => setPicturing(slide)} aria-label={`Change picture of ${name}`}>
                   Change picture
                 </button>
+                <button type="button" className="button secondary" onClick={() => setRetargeting(slide)} aria-label={`Change what it opens: ${name}`}>
+                  Change what it opens
+                </button>
               </div>
             </li>
           );
         })}
       </ol>
       {adding ? <AddSlide collection={collection} one={one} onClose={() => setAdding(false)} /> : null}
+      {retargeting ? <ChangeOpens collection={collection} slide={retargeting} onClose={() => setRetargeting(null)} /> : null}
       {picturing ? (
         <Dialog title={`New picture for ${opens(picturing)}`} onClose={() => setPicturing(null)}>
           <PictureField
@@ -97,22 +95,20 @@ export function SlidesSection({ collection, title, one }: Props) {
 }
 
 function AddSlide({ collection, one, onClose }: { collection: SlideCollection; one: string; onClose: () => void }) {
-  const targets = useSlideTargets();
   const add = useAddSlide(collection);
-  const [type, setType] = useState<SlideType>('Category');
-  const [target, setTarget] = useState('');
+  const [choice, setChoice] = useState(() => choiceOf());
   const [picture, setPicture] = useState<PictureRecord | null>(null);
   const [problems, setProblems] = useState<Record<string, string | undefined>>({});
   const error = add.error instanceof ApiError ? add.error : null;
   const fields = error?.fields ?? {};
-  const choices = (type === 'Category' ? targets.data?.categories : targets.data?.brands) ?? [];
 
   const submit = (event: React.FormEvent) => {
     event.preventDefault();
-    const found = { picture: picture ? undefined : 'Upload a picture first.', target_id: target ? undefined : 'Choose what a tap opens.' };
+    const read = opensOf(choice);
+    const found = { picture: picture ? undefined : 'Upload a picture first.', ...('problems' in read ? read.problems : {}) };
     setProblems(found);
-    if (!picture || !target) return;
-    add.mutate({ type, target_id: Number(target), picture: picture.path }, { onSuccess: onClose });
+    if (!picture || 'problems' in read) return;
+    add.mutate({ ...read.opens, picture: picture.path }, { onSuccess: onClose });
   };
 
   return (
@@ -122,25 +118,7 @@ function AddSlide({ collection, one, onClose }: { collection: SlideCollection; o
       {error && Object.keys(fields).length === 0 ? <Notice tone="error">{error.message}</Notice> : null}
       <PictureField label={`New ${one} picture`} current={null} upload={uploadPicture} onUploaded={setPicture} />
       {problems.picture || fields.picture ? <Notice tone="error">{problems.picture ?? fields.picture}</Notice> : null}
-      <div className="form-row">
-        <SelectField
-          label="A tap opens"
-          value={type}
-          options={typeOptions}
-          onChange={(value) => {
-            setType(value as SlideType);
-            setTarget('');
-          }}
-          error={fields.type}
-        />
-        <SelectField
-          label={type === 'Category' ? 'Category' : 'Brand'}
-          value={target}
-          options={[{ value: '', label: targets.isPending ? 'Loading…' : 'Choose…' }, ...choices.map((c) => ({ value: String(c.id), label: c.name }))]}
-          onChange={setTarget}
-          error={problems.target_id ?? fields.target_id}
-        />
-      </div>
+      <SlideOpensFields choice={choice} onChange={setChoice} errors={{ ...fields, ...problems }} />
       <div className="action-row">
         <BusyButton type="submit" busy={add.isPending} busyLabel="Adding…">
           Add {one}
@@ -150,5 +128,38 @@ function AddSlide({ collection, one, onClose }: { collection: SlideCollection; o
         </button>
       </div>
     </form>
+  );
+}
+
+/** Points one at another category, brand or search; its picture and place stay. */
+function ChangeOpens({ collection, slide, onClose }: { collection: SlideCollection; slide: Slide; onClose: () => void }) {
+  const change = useChangeSlide(collection);
+  const [choice, setChoice] = useState(() => choiceOf(slide));
+  const [problems, setProblems] = useState<Record<string, string>>({});
+  const error = change.error instanceof ApiError ? change.error : null;
+  const fields = error?.fields ?? {};
+
+  const submit = (event: React.FormEvent) => {
+    event.preventDefault();
+    const read = opensOf(choice);
+    setProblems('problems' in read ? read.problems : {});
+    if ('opens' in read) change.mutate({ id: slide.id, ...read.opens }, { onSuccess: onClose });
+  };
+
+  return (
+    <Dialog title={`What ${opens(slide)} opens`} onClose={onClose}>
+      <form onSubmit={submit} noValidate aria-label={`Change what ${opens(slide)} opens`}>
+        {error && Object.keys(fields).length === 0 ? <Notice tone="error">{error.message}</Notice> : null}
+        <SlideOpensFields choice={choice} onChange={setChoice} errors={{ ...fields, ...problems }} />
+        <div className="action-row">
+          <BusyButton type="submit" busy={change.isPending} busyLabel="Saving…">
+            Save
+          </BusyButton>
+          <button type="button" className="button secondary" onClick={onClose}>
+            Cancel
+          </button>
+        </div>
+      </form>
+    </Dialog>
   );
 }

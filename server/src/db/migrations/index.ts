@@ -20,6 +20,7 @@ import { picturesAndHome } from './0015_pictures_and_home.js';
 import { categoryBrandOrder } from './0016_category_brand_order.js';
 import { creditTables } from './0017_credit.js';
 import { idempotencyKeys } from './0019_idempotency_keys.js';
+import { slideSearch } from './0020_slide_search.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -40,4 +41,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0016_category_brand_order', categoryBrandOrder],
   ['0017_credit', creditTables],
   ['0019_idempotency_keys', idempotencyKeys],
+  ['0020_slide_search', slideSearch],
 ];

@@ -111,7 +111,8 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       const sliderJson = (s: (typeof sliders)[number]): Answer<typeof sliderAnswer> => {
         const base: Answer<typeof sliderAnswer> = {
           id: s.id,
-          name: (s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
+          // A search's text is the listing's title and what it searches for.
+          name: (s.type === 'Search' ? s.search_text : s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
           type: s.type,
           image: pictureUrl(url, s.image),
         };

@@ -1,7 +1,7 @@
 // The dashboard's sliders, banners and deals row, as staff arrange them.
 import type { RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
-import type { DealRow, SlideKind, SlideRow, SlideType } from '../../db/home_repo.js';
+import type { DealRow, SlideKind, SlideOpens, SlideRow } from '../../db/home_repo.js';
 import { writeAudit } from '../../db/audit_repo.js';
 import { HttpError } from '../../lib/errors.js';
 import { pictureUrl } from '../../present/pictures.js';
@@ -9,26 +9,33 @@ import { boolean, integer, listOf, text } from '../../schemas/answers.js';
 import { exact, orNull } from './answers.js';
 import { badInput, failIfAny, idParams } from './params.js';
 import { uploadedPicture } from './pictures.js';
+import { opensOf, SEARCH_TEXT, TARGET_TEXT, TYPE_TEXT } from './slide_opens.js';
 import { requireStaff, staffOf } from './staff_auth.js';
 
-const TYPE_TEXT = 'Choose whether a tap opens a category or a brand.';
-const TARGET_TEXT = 'Choose the category or brand a tap opens.';
 const DEALS_MAX = 100;
 
-const typeField = { type: 'string', enum: ['Category', 'Brand'], errorMessage: TYPE_TEXT } as const;
+const typeField = { type: 'string', enum: ['Category', 'Brand', 'Search'], errorMessage: TYPE_TEXT } as const;
 const targetField = { type: 'integer', minimum: 1, maximum: 999_999_999, errorMessage: TARGET_TEXT } as const;
+// Room for blanks around it: the 60 characters are counted once it is trimmed.
+const textField = { type: 'string', maxLength: 200, errorMessage: SEARCH_TEXT } as const;
 
 const addBody = {
   type: 'object',
-  required: ['type', 'target_id', 'picture'],
+  required: ['type', 'picture'],
   additionalProperties: false,
-  properties: { type: typeField, target_id: targetField, picture: { type: 'string', maxLength: 100, errorMessage: 'Upload a picture first.' }, hidden: { type: 'boolean' } },
+  properties: {
+    type: typeField,
+    target_id: targetField,
+    text: textField,
+    picture: { type: 'string', maxLength: 100, errorMessage: 'Upload a picture first.' },
+    hidden: { type: 'boolean' },
+  },
 } as const;
 
 const changeBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { type: typeField, target_id: targetField, hidden: { type: 'boolean', errorMessage: 'Hidden is true or false.' } },
+  properties: { type: typeField, target_id: targetField, text: textField, hidden: { type: 'boolean', errorMessage: 'Hidden is true or false.' } },
 } as const;
 
 const orderBody = {
@@ -53,6 +60,7 @@ const slide = exact({
   type: text,
   target_id: orNull(integer),
   target_name: text,
+  text: orNull(text),
   image: text,
   path: text,
   hidden: boolean,
@@ -88,17 +96,24 @@ export function consoleHomeRoutes(ctx: AppContext): RoutePlugin {
     id: row.id,
     kind: row.kind,
     type: row.type,
-    target_id: row.type === 'Category' ? row.category_id : row.brand_id,
-    target_name: (row.type === 'Category' ? row.category_name : row.brand_name) ?? '',
+    target_id: row.type === 'Category' ? row.category_id : row.type === 'Brand' ? row.brand_id : null,
+    target_name: (row.type === 'Category' ? row.category_name : row.type === 'Brand' ? row.brand_name : null) ?? '',
+    text: row.type === 'Search' ? row.search_text : null,
     image: pictureUrl(url, row.image),
     path: row.image,
     hidden: row.hidden === 1,
     position: row.sort_order,
   });
 
-  async function checkTarget(type: SlideType, id: number): Promise<void> {
-    const exists = type === 'Category' ? await home.categoryExists(id) : await home.brandExists(id);
-    if (!exists) throw badInput({ target_id: type === 'Category' ? 'There is no such category.' : 'There is no such brand.' });
+  /** What the form says a tap opens, its category or brand checked to exist; refuses wrong fields. */
+  async function checkedOpens(body: Parameters<typeof opensOf>[0]): Promise<SlideOpens | undefined> {
+    const fields: Record<string, string> = {};
+    const opens = opensOf(body, fields);
+    failIfAny(fields);
+    if (opens === undefined || opens.type === 'Search') return opens;
+    const exists = opens.type === 'Category' ? await home.categoryExists(opens.targetId) : await home.brandExists(opens.targetId);
+    if (!exists) throw badInput({ target_id: opens.type === 'Category' ? 'There is no such category.' : 'There is no such brand.' });
+    return opens;
   }
 
   return async (app) => {
@@ -109,11 +124,12 @@ export function consoleHomeRoutes(ctx: AppContext): RoutePlugin {
 
       app.post(`/${address}`, { schema: { body: addBody, response: slideAnswer }, onRequest: adminOnly }, async (request, reply) => {
         const body = request.body;
-        await checkTarget(body.type, body.target_id);
+        const opens = await checkedOpens(body);
+        if (opens === undefined) throw badInput({ type: TYPE_TEXT });
         const picture = await uploadedPicture(ctx, body.picture);
         const now = ctx.clock.now();
         const added = await db.transaction().execute(async (trx) => {
-          const id = await home.add({ kind, type: body.type, targetId: body.target_id, image: picture.path, hidden: body.hidden === true }, trx);
+          const id = await home.add({ kind, opens, image: picture.path, hidden: body.hidden === true }, trx);
           const row = await home.byId(kind, id, trx);
           if (!row) throw new Error(`${kind} vanished`);
           await writeAudit(trx, { staffId: staffOf(request).staff.id, at: now, action: `${kind}.add`, subject: `${kind}:${id}`, before: null, after: slideJson(row) });
@@ -125,15 +141,12 @@ export function consoleHomeRoutes(ctx: AppContext): RoutePlugin {
       app.patch(`/${address}/:id`, { schema: { params: idParams, body: changeBody, response: slideAnswer }, onRequest: adminOnly }, async (request) => {
         const id = Number(request.params.id);
         const body = request.body;
-        const fields: Record<string, string> = {};
-        if ((body.type === undefined) !== (body.target_id === undefined)) fields[body.type === undefined ? 'type' : 'target_id'] = body.type === undefined ? TYPE_TEXT : TARGET_TEXT;
-        failIfAny(fields);
-        if (body.type !== undefined && body.target_id !== undefined) await checkTarget(body.type, body.target_id);
+        const opens = await checkedOpens(body);
         const now = ctx.clock.now();
         const after = await db.transaction().execute(async (trx) => {
           const before = await home.byId(kind, id, trx);
           if (!before) throw missing();
-          await home.update(id, { type: body.type, targetId: body.target_id, hidden: body.hidden }, trx);
+          await home.update(id, { opens, hidden: body.hidden }, trx);
           const changed = await home.byId(kind, id, trx);
           if (!changed) throw missing();
           await writeAudit(trx, { staffId: staffOf(request).staff.id, at: now, action: `${kind}.update`, subject: `${kind}:${id}`, before: slideJson(before), after: slideJson(changed) });

@@ -19,6 +19,7 @@ import { catalogueEditing } from './0014_catalogue_editing.js';
 import { picturesAndHome } from './0015_pictures_and_home.js';
 import { categoryBrandOrder } from './0016_category_brand_order.js';
 import { creditTables } from './0017_credit.js';
+import { productCounts } from './0018_product_counts.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -38,4 +39,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0015_pictures_and_home', picturesAndHome],
   ['0016_category_brand_order', categoryBrandOrder],
   ['0017_credit', creditTables],
+  ['0018_product_counts', productCounts],
 ];

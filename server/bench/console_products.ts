@@ -31,7 +31,7 @@ const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length 
 
 async function planOf(database: Database, query: Compilable): Promise<string[]> {
   const compiled = query.compile();
-  const text = database.dialect === 'sqlite' ? `explain query plan ${compiled.sql}` : `explain analyze ${compiled.sql}`;
+  const text = database.dialect === 'sqlite' ? `explain query plan ${compiled.sql}` : `explain (analyze, buffers) ${compiled.sql}`;
   const result = await database.db.executeQuery<Record<string, string>>(CompiledQuery.raw(text, [...compiled.parameters]));
   return result.rows.map((r) => r.detail ?? r['QUERY PLAN']);
 }
@@ -45,7 +45,8 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
     await seedIfEmpty(database.db, database.dialect, defaultBundle(PRODUCTS));
     // A few hundred hidden products, as a catalogue has once staff take some off sale.
     await sql`update products set discontinued_at = ${NOW} where id % 400 = 0`.execute(database.db);
-    await sql.raw(database.dialect === 'postgres' ? 'vacuum analyze products' : 'analyze').execute(database.db);
+    // As a live database's autovacuum leaves it: statistics taken, and the visibility map set for index-only reads.
+    await sql.raw(database.dialect === 'postgres' ? 'vacuum analyze products, product_counts, brands, categories' : 'analyze').execute(database.db);
     process.stdout.write(`\nconsole products bench (${label}): ${PRODUCTS} products, ready in ${Date.now() - started} ms\n`);
 
     const config = loadConfig({ PICTURE_ROOT: path.join(dir, 'pictures'), DATABASE_URL: databaseUrl, CONSOLE_DIST: path.join(dir, 'none') });
@@ -94,6 +95,22 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
       process.stdout.write(`${name.padEnd(34)} ${median.toFixed(2).padStart(6)} ms ${quantile(times, 0.95).toFixed(2).padStart(6)} ms   ${shown}${flag}\n`);
     }
 
+    // The plans of the cases above, before the import changes the rows they read.
+    const repo = consoleProductsRepo(database.db, catalogueRepo(database.db, database.dialect));
+    const masala = await repo.ready({ search: 'masala' });
+    const plans: [string, Compilable][] = [
+      ['page (first)', repo.pageQuery({}, 25, 0)],
+      ['count (first)', repo.countQuery({})],
+      ['page (search masala)', repo.pageQuery(masala, 25, 0)],
+      ['count (search masala)', repo.countQuery(masala, 1000)],
+      ['page (a sub-category)', repo.pageQuery({ categoryIds: [category.id] }, 25, 0)],
+      ['count (a brand, in stock)', repo.countQuery({ brandId: brand.id, state: 'in_stock' })],
+      ['page (deep)', repo.pageQuery({}, 25, 1999 * 25)],
+    ];
+    for (const [name, query] of plans) {
+      process.stdout.write(`\nplan, ${name} (${label}):\n${(await planOf(database, query)).map((l) => `  ${l}`).join('\n')}\n`);
+    }
+
     // The import: the export, with the price and stock of 10,000 products changed.
     let begin = Date.now();
     const exported = await app.inject({ method: 'GET', url: '/v1/console/products/export.csv', headers: { cookie } });
@@ -129,15 +146,6 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
         `import of ${IMPORT_ROWS} changed rows (${(csv.length / 1e6).toFixed(1)} MB): check ${checkMs} ms, apply ${applyMs} ms${flag}\n`,
     );
 
-    const repo = consoleProductsRepo(database.db, catalogueRepo(database.db, database.dialect));
-    const plans: [string, Compilable][] = [
-      ['page (first)', repo.pageQuery({}, 25, 0)],
-      ['page (search masala)', repo.pageQuery(await repo.ready({ search: 'masala' }), 25, 0)],
-      ['page (a sub-category)', repo.pageQuery({ categoryIds: [category.id] }, 25, 0)],
-    ];
-    for (const [name, query] of plans) {
-      process.stdout.write(`\nplan, ${name} (${label}):\n${(await planOf(database, query)).map((l) => `  ${l}`).join('\n')}\n`);
-    }
     await app.close();
   } finally {
     await database.close();

@@ -45,6 +45,24 @@ export function consoleProductsRepo(db: Kysely<DB>, catalogue: CatalogueRepo) {
       .select(productColumns.map((c) => `products.${c}` as const))
       .select(['brands.name as brand_name', 'categories.name as category_name']);
 
+  /** The kept total of products in the filter's categories and brand, of either hidden mark or of one. */
+  const keptCount = (filter: ReadyFilter, hidden: 0 | 1 | undefined) => {
+    let query = db.selectFrom('product_counts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql.lit(0)).as('n'));
+    if (filter.categoryIds !== undefined) query = query.where('category_id', 'in', filter.categoryIds.length > 0 ? filter.categoryIds : [-1]);
+    if (filter.brandId !== undefined) query = query.where('brand_id', '=', filter.brandId);
+    if (hidden !== undefined) query = query.where('hidden', '=', hidden);
+    return query;
+  };
+
+  /** The products the filter picks, counted one by one, stopping past `upTo` when given. */
+  const rowCount = (filter: ReadyFilter, upTo?: number) => {
+    const picked = db
+      .selectFrom('products')
+      .select('products.id')
+      .where((eb) => eb.and(conditions(eb, filter)));
+    return db.selectFrom((upTo === undefined ? picked : picked.limit(upTo + 1)).as('picked')).select((eb) => eb.fn.countAll<number>().as('n'));
+  };
+
   return {
     async ready({ search, ...rest }: ProductFilter): Promise<ReadyFilter> {
       return search === undefined ? rest : { ...rest, nameHolds: await catalogue.nameHolds(search) };
@@ -68,18 +86,20 @@ export function consoleProductsRepo(db: Kysely<DB>, catalogue: CatalogueRepo) {
     },
 
     /**
-     * How many products the filter picks; with `upTo`, counting stops past that many (a common search text
-     * matches half the catalogue, and counting all of them costs more than the page itself).
+     * How many products the filter picks. Without a search the totals come from the kept counts, and only the
+     * out-of-stock products are counted from the listing indexes, which hold them together; with `upTo`,
+     * counting stops past that many (a common search text matches half the catalogue, and counting all of
+     * them costs more than the page itself).
      */
+    countQuery(filter: ReadyFilter, upTo?: number) {
+      if (filter.nameHolds !== undefined || filter.state === 'out_of_stock') return db.selectNoFrom(sql<number>`(${rowCount(filter, upTo)})`.as('n'));
+      const kept = keptCount(filter, filter.state === 'hidden' ? 1 : filter.state === 'in_stock' ? 0 : undefined);
+      if (filter.state !== 'in_stock') return db.selectNoFrom(sql<number>`(${kept})`.as('n'));
+      return db.selectNoFrom(sql<number>`(${kept}) - (${rowCount({ ...filter, state: 'out_of_stock' })})`.as('n'));
+    },
+
     async count(filter: ReadyFilter, upTo?: number): Promise<{ total: number; more: boolean }> {
-      const picked = db
-        .selectFrom('products')
-        .select('products.id')
-        .where((eb) => eb.and(conditions(eb, filter)));
-      const row = await db
-        .selectFrom((upTo === undefined ? picked : picked.limit(upTo + 1)).as('picked'))
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow();
+      const row = await this.countQuery(filter, upTo).executeTakeFirstOrThrow();
       const n = Number(row.n);
       return upTo !== undefined && n > upTo ? { total: upTo, more: true } : { total: n, more: false };
     },

@@ -253,6 +253,14 @@ export interface OrderStatusCountsTable {
   n: number;
 }
 
+/** Products per category, brand and hidden mark (0 or 1), kept by triggers. */
+export interface ProductCountsTable {
+  category_id: number;
+  brand_id: number;
+  hidden: number;
+  n: number;
+}
+
 export type StaffRole = 'admin' | 'orders';
 
 export interface StaffTable {
@@ -401,6 +409,7 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  product_counts: ProductCountsTable;
   credit_lines: CreditLinesTable;
   credit_payments: CreditPaymentsTable;
   credit_entries: CreditEntriesTable;

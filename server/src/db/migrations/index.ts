@@ -21,6 +21,7 @@ import { categoryBrandOrder } from './0016_category_brand_order.js';
 import { creditTables } from './0017_credit.js';
 import { idempotencyKeys } from './0019_idempotency_keys.js';
 import { slideSearch } from './0020_slide_search.js';
+import { productCounts } from './0021_product_counts.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -42,4 +43,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0017_credit', creditTables],
   ['0019_idempotency_keys', idempotencyKeys],
   ['0020_slide_search', slideSearch],
+  ['0021_product_counts', productCounts],
 ];

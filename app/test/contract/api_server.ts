@@ -27,6 +27,10 @@ export interface ApiServer {
   moveOrder(id: number, status: string): Promise<void>;
   /** Acts on an order as staff do in the console (e.g. assigns a delivery person). */
   actOnOrder(id: number, act: Record<string, string>): Promise<void>;
+  /** Gives the retailer on this phone a credit line, as an admin does in the console. */
+  setCreditLine(phone: string, limitPaise: number, termsDays: number): Promise<void>;
+  /** Records money received from the retailer on this phone, as staff do in the console. */
+  recordPayment(phone: string, payment: { mode: 'Cash' | 'NEFT' | 'Cheque' | 'UPI'; reference: string | null; amountPaise: number }): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -98,6 +102,9 @@ export async function startApiServer(): Promise<ApiServer> {
     advanceClock: (ms) => command({ advance: ms }),
     moveOrder: (id, status) => command({ order: id, status }),
     actOnOrder: (id, act) => command({ order: id, act }),
+    setCreditLine: (phone, limitPaise, termsDays) => command({ credit: { phone, limit_paise: limitPaise, terms_days: termsDays } }),
+    recordPayment: (phone, { mode, reference, amountPaise }) =>
+      command({ payment: { phone, mode, reference, amount_paise: amountPaise } }),
     async stop() {
       const gone = new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) resolve();

@@ -10,6 +10,7 @@
 //   {"order": id, "act": {"kind": "assign", "name": …, "phone": …}} acts on it as staff do in the console
 //   {"credit": {"phone": …, "limit_paise": n, "terms_days": n}} sets a retailer's credit line, as an admin does
 //   {"payment": {"phone": …, "mode": "NEFT", "reference": …, "amount_paise": n}} records money received from them
+//   {"bounce": {"payment": id, "reason": …}} marks a cheque bounced
 // It stops, dropping its database, when its standard input closes.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,7 @@ import { createInterface } from 'node:readline';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrate } from '../src/db/migrations.js';
-import { recordPayment, setLine } from '../src/db/credit_book.js';
+import { bounceCheque, recordPayment, setLine } from '../src/db/credit_book.js';
 import type { CreditPaymentMode } from '../src/db/schema.js';
 import { actOnOrder, moveOrderStatus, type OrderAction } from '../src/db/order_lifecycle.js';
 import { seedIfEmpty } from '../src/db/seed.js';
@@ -45,7 +46,8 @@ type Command =
   | { order: number; status: string }
   | { order: number; act: OrderAction }
   | { credit: LineCommand }
-  | { payment: PaymentCommand };
+  | { payment: PaymentCommand }
+  | { bounce: { payment: number; reason: string } };
 
 function say(line: object): void {
   process.stdout.write(`${JSON.stringify(line)}\n`);
@@ -84,6 +86,10 @@ async function main(): Promise<void> {
       const now = clock.now();
       const input = { userId, mode, reference, bank: null, paidOn: indiaDay(now), amountPaise, orderIds: [], staffId: staff.id, now };
       return { payment: await db.transaction().execute((trx) => recordPayment(trx, input)) };
+    }
+    if ('bounce' in command) {
+      const bounce = { paymentId: command.bounce.payment, reason: command.bounce.reason, staffId: staff.id, now: clock.now() };
+      return { user: await db.transaction().execute((trx) => bounceCheque(trx, bounce)) };
     }
     if ('advance' in command) {
       clock.advance(command.advance);

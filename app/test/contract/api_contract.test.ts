@@ -605,6 +605,40 @@ describe('credit and the account book', () => {
   });
 });
 
+describe('a bounced cheque', () => {
+  const phone = newPhone();
+  let token: string;
+  beforeAll(async () => {
+    token = await retailer(phone);
+    await server.setCreditLine(phone, 500_00, 30);
+  });
+  beforeEach(() => device(token));
+
+  it('is owed again: the book says which cheque and why, and the order shows it bounced and the amount due again', async () => {
+    const found = (await dashboard.getCategoriesListing('', '1', 'Glucose Biscuits', '')).data?.products ?? [];
+    await dashboard.addToCartRepo(textOf(found.find((p) => p.name === 'Glucose Biscuits 100% Wheat_Pack')?.id ?? null), '4');
+    const placed = (await dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.Credit }))).data?.order;
+    const id = numberOf(placed?.id);
+    const total = Number(textOf(placed?.subtotal ?? null)).toFixed(2);
+    const cheque = await server.recordPayment(phone, { mode: 'Cheque', reference: '004512', amountPaise: Math.round(Number(total) * 100) });
+    expect((await orders.getOrderDetails(id)).data?.order?.amount_due).toBe('0.00');
+    await server.bounceCheque(cheque, 'insufficient funds');
+
+    const answer = await accountBook.getAccountBook(1);
+    expect(answer.entries.map((e) => [e.kind, e.knownKind, e.amount, e.direction, e.isOwed, e.balance_after])).toEqual([
+      ['bounced', 'bounced', total, 'owed', true, total],
+      ['payment', 'payment', total, 'paid', false, '0.00'],
+      ['order', 'order', total, 'owed', true, total],
+    ]);
+    expect(answer.entries[0]?.reference).toMatch(/^Cheque 004512.*insufficient funds$/);
+    expect(answer.book).toMatchObject({ balance: total, available: (500 - Number(total)).toFixed(2) });
+
+    const order = (await orders.getOrderDetails(id)).data?.order;
+    expect(order?.amount_due).toBe(total);
+    expect(order?.payments?.map((p) => [p.status, p.payment_mode, p.description, textOf(p.amount ?? null)])).toEqual([['bounced', 'Cheque', 'Cheque 004512', total]]);
+  });
+});
+
 // ---- Store version ------------------------------------------------------------------------------------------
 
 describe('store version', () => {

@@ -8,6 +8,9 @@
 //   {"advance": ms}                     moves its clock on (the gap between two codes to one number)
 //   {"order": id, "status": "Confirmed"} moves an order along its lifecycle, as the order-status command does
 //   {"order": id, "act": {"kind": "assign", "name": …, "phone": …}} acts on it as staff do in the console
+//   {"credit": {"phone": …, "limit_paise": n, "terms_days": n}} sets a retailer's credit line, as an admin does
+//   {"payment": {"phone": …, "mode": "NEFT", "reference": …, "amount_paise": n}} records money received from them
+//   {"bounce": {"payment": id, "reason": …}} marks a cheque bounced
 // It stops, dropping its database, when its standard input closes.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,13 +19,35 @@ import { createInterface } from 'node:readline';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrate } from '../src/db/migrations.js';
+import { bounceCheque, recordPayment, setLine } from '../src/db/credit_book.js';
+import type { CreditPaymentMode } from '../src/db/schema.js';
 import { actOnOrder, moveOrderStatus, type OrderAction } from '../src/db/order_lifecycle.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { FakeClock } from '../src/lib/clock.js';
+import { indiaDay } from '../src/lib/india_day.js';
 import { fixtureBundle } from './fixture.js';
 import { freshDatabase } from './harness.js';
 
-type Command = { advance: number } | { order: number; status: string } | { order: number; act: OrderAction };
+interface LineCommand {
+  phone: string;
+  limit_paise: number;
+  terms_days: number;
+}
+
+interface PaymentCommand {
+  phone: string;
+  mode: CreditPaymentMode;
+  reference: string | null;
+  amount_paise: number;
+}
+
+type Command =
+  | { advance: number }
+  | { order: number; status: string }
+  | { order: number; act: OrderAction }
+  | { credit: LineCommand }
+  | { payment: PaymentCommand }
+  | { bounce: { payment: number; reason: string } };
 
 function say(line: object): void {
   process.stdout.write(`${JSON.stringify(line)}\n`);
@@ -39,13 +64,39 @@ async function main(): Promise<void> {
   const app = await buildApp({ config, database, clock, limits: { maxSendsPerClient: config.otpSendsPerClient } });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
+  const db = database.db;
+  // The staff member the book's changes are written down to in the audit log.
+  const staff = await db
+    .insertInto('staff')
+    .values({ email: 'accounts@mandora.test', name: 'Accounts', role: 'admin', password_hash: 'none', disabled: 0, created_at: clock.now(), last_sign_in_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const userOf = async (phone: string) => (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
+
   const run = async (command: Command): Promise<object> => {
+    if ('credit' in command) {
+      const { phone, limit_paise: limitPaise, terms_days: termsDays } = command.credit;
+      const userId = await userOf(phone);
+      await db.transaction().execute((trx) => setLine(trx, { userId, limitPaise, termsDays, staffId: staff.id, now: clock.now() }));
+      return { user: userId };
+    }
+    if ('payment' in command) {
+      const { phone, mode, reference, amount_paise: amountPaise } = command.payment;
+      const userId = await userOf(phone);
+      const now = clock.now();
+      const input = { userId, mode, reference, bank: null, paidOn: indiaDay(now), amountPaise, orderIds: [], staffId: staff.id, now };
+      return { payment: await db.transaction().execute((trx) => recordPayment(trx, input)) };
+    }
+    if ('bounce' in command) {
+      const bounce = { paymentId: command.bounce.payment, reason: command.bounce.reason, staffId: staff.id, now: clock.now() };
+      return { user: await db.transaction().execute((trx) => bounceCheque(trx, bounce)) };
+    }
     if ('advance' in command) {
       clock.advance(command.advance);
       return { now: clock.now() };
     }
-    if ('act' in command) return actOnOrder(database.db, { order: command.order, action: command.act, now: clock.now() });
-    return moveOrderStatus(database.db, command.order, command.status, clock.now());
+    if ('act' in command) return actOnOrder(db, { order: command.order, action: command.act, now: clock.now() });
+    return moveOrderStatus(db, command.order, command.status, clock.now());
   };
   const commands = createInterface({ input: process.stdin });
   commands.on('line', (line) => {

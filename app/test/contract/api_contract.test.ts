@@ -7,6 +7,7 @@ import { apiRoutes } from '../../src/helpers/api_routes';
 import { errorTextOf } from '../../src/controllers/error_text';
 import { expiredSessionMarker } from '../../src/controllers/feedback/snack_bar';
 import { VersionCheck } from '../../src/controllers/version_check';
+import { resetLanguageForTests, showLanguage } from '../../src/helpers/texts';
 import { LoginInput } from '../../src/model/login/login_input';
 import { SendOtpInput } from '../../src/model/login/send_otp';
 import { OrderPlaceInput, PaymentModeEnum } from '../../src/model/order_place';
@@ -14,6 +15,7 @@ import { ProfileUpdateParams } from '../../src/model/signup/profile_update_param
 import { textOf, type JsonValue } from '../../src/model/json';
 import { readDeviceKeys } from '../../src/platform/device_keys';
 import { ApiError, resetFetch, setFetch } from '../../src/repository/app_repository';
+import * as accountBookModule from '../../src/repository/account_book_repository';
 import * as dashboardModule from '../../src/repository/dashboard_repository';
 import * as orderExtrasModule from '../../src/repository/order_extras_repository';
 import * as ordersModule from '../../src/repository/orders_repository';
@@ -41,6 +43,7 @@ const users = noting('user_repository', usersModule);
 const dashboard = noting('dashboard_repository', dashboardModule);
 const orders = noting('orders_repository', ordersModule);
 const orderExtras = noting('order_extras_repository', orderExtrasModule);
+const accountBook = noting('account_book_repository', accountBookModule);
 
 // Exports that send nothing themselves: URL builders and the session writes of sign-in.
 const notOperations = new Set([
@@ -53,6 +56,8 @@ const notOperations = new Set([
   'orders_repository.ordersListUrl',
   'order_extras_repository.reorderUrl',
   'order_extras_repository.invoiceUrl',
+  'account_book_repository.accountBookUrl',
+  'account_book_repository.statementUrl',
 ]);
 
 // ---- The server and the device ---------------------------------------------------------------------------
@@ -127,9 +132,9 @@ const typedProfile = {
 };
 
 /** A retailer with a saved business profile, signed in on this device. */
-async function retailer(): Promise<string> {
+async function retailer(phone = newPhone()): Promise<string> {
   await device();
-  const token = await signIn();
+  const token = await signIn(phone);
   const saved = await users.saveProfile(new ProfileUpdateParams({ ...typedProfile, state_id: await stateId('Delhi') }));
   expect(saved.success).toBe(true);
   return token;
@@ -441,6 +446,199 @@ describe('cart and orders', () => {
   });
 });
 
+// ---- Credit and the account book -------------------------------------------------------------------------
+
+describe('credit and the account book', () => {
+  const phone = newPhone();
+  let token: string;
+  let biscuits: string;
+  /** The credit order of the first test, which the later ones follow. */
+  let creditOrder: { id: number; total: string; orderNo: string };
+  let cashOrder: number;
+
+  beforeAll(async () => {
+    token = await retailer(phone);
+    const found = (await dashboard.getCategoriesListing('', '1', 'Glucose Biscuits', '')).data?.products ?? [];
+    biscuits = textOf(found.find((p) => p.name === 'Glucose Biscuits 100% Wheat_Pack')?.id ?? null);
+  });
+  beforeEach(() => device(token));
+
+  const modes = async () => (await dashboard.getCartListing()).data?.payment_modes;
+  const placeOnCredit = () => dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.Credit }));
+
+  it('without a line: no Credit at checkout, a Credit order is refused as a bad mode is, and the book is empty', async () => {
+    await dashboard.addToCartRepo(biscuits, '10');
+    expect(await modes()).toEqual(['Cash', 'NEFT', 'Cheque']);
+    const error = await refusal(placeOnCredit(), 422);
+    expect(shownText(error)).toBe(shownText(await refusal(dashboard.placeOrder(new OrderPlaceInput({ payment_mode: undefined })), 422)));
+    const answer = await accountBook.getAccountBook(1);
+    expect({ ...answer.book }).toEqual({
+      has_credit: false,
+      credit_limit: '0.00',
+      terms_days: 0,
+      balance: '0.00',
+      available: '0.00',
+      overdue: '0.00',
+      overdue_days: 0,
+      next_due: undefined,
+    });
+    expect([answer.entries, answer.page, answer.next_page]).toEqual([[], 1, undefined]);
+  });
+
+  it('with a line: Credit is offered, an order on it is owed in the book and due after the terms', async () => {
+    await server.setCreditLine(phone, 1_000_00, 15);
+    expect(await modes()).toEqual(['Cash', 'NEFT', 'Cheque', 'Credit']);
+    const placed = (await placeOnCredit()).data?.order;
+    expect(placed?.payment_mode).toBe('Credit');
+    // What is owed is what the order comes to (its subtotal in the record), not its MRP total.
+    const total = Number(textOf(placed?.subtotal ?? null));
+    expect(total).toBeGreaterThan(0);
+    creditOrder = { id: numberOf(placed?.id), total: total.toFixed(2), orderNo: placed?.order_no ?? '' };
+
+    const details = (await orders.getOrderDetails(creditOrder.id)).data?.order;
+    const dueDate = details?.due_date ?? '';
+    expect(details?.isOnCredit).toBe(true);
+    expect([details?.amount_due, details?.payments]).toEqual([total.toFixed(2), []]);
+    expect(dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    const answer = await accountBook.getAccountBook(1);
+    // Due the terms' number of days after the day it was placed.
+    expect((Date.parse(dueDate) - Date.parse(answer.entries[0]?.date ?? '')) / 86_400_000).toBe(15);
+    expect({ ...answer.book, next_due: { ...answer.book?.next_due } }).toEqual({
+      has_credit: true,
+      credit_limit: '1000.00',
+      terms_days: 15,
+      balance: total.toFixed(2),
+      available: (1000 - total).toFixed(2),
+      overdue: '0.00',
+      overdue_days: 0,
+      next_due: { date: dueDate, amount: total.toFixed(2) },
+    });
+    expect(answer.entries.map((e) => [e.kind, e.title, e.amount, e.direction, e.order_id, e.due_date, e.overdue, e.balance_after, e.reference])).toEqual([
+      ['order', `Order ${creditOrder.orderNo}`, total.toFixed(2), 'owed', creditOrder.id, dueDate, false, total.toFixed(2), undefined],
+    ]);
+    expect(answer.entries[0]?.time).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  it('an order past the limit is refused with the available credit in Indian grouping, and the cart is kept', async () => {
+    const available = 1000 - Number(creditOrder.total);
+    await dashboard.addToCartRepo(biscuits, '200');
+    const error = await refusal(placeOnCredit(), 422);
+    const [rupees, paise] = available.toFixed(2).split('.');
+    expect(shownText(error)).toBe(`Not enough credit for this order. Available credit: ₹${Number(rupees).toLocaleString('en-IN')}.${paise}`);
+    expect((await dashboard.getCartListing()).data?.cart?.map((p) => p.cart_quantity)).toEqual([200]);
+    await showLanguage('hi');
+    try {
+      expect(shownText(await refusal(placeOnCredit(), 422))).toBe(`इस ऑर्डर के लिए उधार की सीमा काफ़ी नहीं है। बचा हुआ उधार: ₹${Number(rupees).toLocaleString('en-IN')}.${paise}`);
+    } finally {
+      resetLanguageForTests();
+    }
+    // The other modes still take it.
+    const cash = (await dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.Cash }))).data?.order;
+    expect(cash?.payment_mode).toBe('Cash');
+    cashOrder = numberOf(cash?.id);
+  });
+
+  it('a payment staff record pays the order: the book shows it newest first at a zero balance, the details show it paid', async () => {
+    await server.recordPayment(phone, { mode: 'NEFT', reference: 'UTR55501', amountPaise: Math.round(Number(creditOrder.total) * 100) });
+    const answer = await accountBook.getAccountBook(1);
+    expect(answer.entries.map((e) => [e.kind, e.title, e.reference, e.amount, e.direction, e.order_id, e.balance_after])).toEqual([
+      ['payment', 'Payment received', 'NEFT UTR55501', creditOrder.total, 'paid', undefined, '0.00'],
+      ['order', `Order ${creditOrder.orderNo}`, undefined, creditOrder.total, 'owed', creditOrder.id, creditOrder.total],
+    ]);
+    expect(answer.book).toMatchObject({ balance: '0.00', available: '1000.00', overdue: '0.00', next_due: undefined });
+
+    const details = (await orders.getOrderDetails(creditOrder.id)).data?.order;
+    expect(details?.amount_due).toBe('0.00');
+    expect(details?.payments?.length).toBe(1);
+    const payment = details?.payments?.[0];
+    expect([numberOf(payment?.order_id), textOf(payment?.amount ?? null), payment?.status, payment?.payment_mode, payment?.description]).toEqual([
+      creditOrder.id,
+      creditOrder.total,
+      'paid',
+      'NEFT',
+      'NEFT UTR55501',
+    ]);
+    expect(payment?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('an order not on credit keeps its record as it was: no amount due or due date', async () => {
+    const details = (await orders.getOrderDetails(cashOrder)).data?.order;
+    expect([details?.isOnCredit, details?.amount_due, details?.due_date]).toEqual([false, undefined, undefined]);
+  });
+
+  it('the statement of a period is a PDF; a reversed period is refused with a text to show', async () => {
+    const today = (await accountBook.getAccountBook(1)).entries[0]?.date ?? '';
+    const pdf = await accountBook.getStatement(today, today);
+    expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
+    shownText(await refusal(accountBook.getStatement('2026-12-31', '2026-12-01'), 422));
+  });
+
+  it('the book pages by 20, newest first', async () => {
+    for (let i = 1; i <= 20; i += 1) await server.recordPayment(phone, { mode: 'Cash', reference: null, amountPaise: 100 });
+    const first = await accountBook.getAccountBook(1);
+    const second = await accountBook.getAccountBook(2);
+    expect([first.entries.length, first.next_page, second.entries.length, second.page, second.next_page]).toEqual([20, 2, 2, 2, undefined]);
+    expect(first.entries[0]?.reference).toBe('Cash');
+    expect(second.entries.map((e) => e.kind)).toEqual(['payment', 'order']);
+  });
+
+  it('past the terms the book is overdue and Credit is on hold, while the other modes still take an order', async () => {
+    // The twenty ₹1 payments above left ₹20.00 in hand, which goes to this order.
+    await dashboard.addToCartRepo(biscuits, '20');
+    const owedOrder = (await placeOnCredit()).data?.order;
+    const owed = Number(textOf(owedOrder?.subtotal ?? null)) - 20;
+    expect(owed).toBeGreaterThan(0);
+    await server.advanceClock(17 * 86_400_000);
+    const book = (await accountBook.getAccountBook(1)).book;
+    expect([book?.overdue, book?.isOverdue, book?.overdue_days]).toEqual([owed.toFixed(2), true, 2]);
+    expect((await accountBook.getAccountBook(1)).entries[0]).toMatchObject({ kind: 'order', order_id: numberOf(owedOrder?.id), overdue: true });
+
+    await dashboard.addToCartRepo(biscuits, '1');
+    expect(shownText(await refusal(placeOnCredit(), 422))).toBe(`Your credit is on hold until the overdue amount of ₹${owed.toFixed(2)} is paid.`);
+    expect((await dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.NEFT }))).data?.order?.payment_mode).toBe('NEFT');
+  });
+
+  it('the guest has no book', async () => {
+    await device(await signInAsGuest());
+    shownText(await refusal(accountBook.getAccountBook(1), 403));
+  });
+});
+
+describe('a bounced cheque', () => {
+  const phone = newPhone();
+  let token: string;
+  beforeAll(async () => {
+    token = await retailer(phone);
+    await server.setCreditLine(phone, 500_00, 30);
+  });
+  beforeEach(() => device(token));
+
+  it('is owed again: the book says which cheque and why, and the order shows it bounced and the amount due again', async () => {
+    const found = (await dashboard.getCategoriesListing('', '1', 'Glucose Biscuits', '')).data?.products ?? [];
+    await dashboard.addToCartRepo(textOf(found.find((p) => p.name === 'Glucose Biscuits 100% Wheat_Pack')?.id ?? null), '4');
+    const placed = (await dashboard.placeOrder(new OrderPlaceInput({ payment_mode: PaymentModeEnum.Credit }))).data?.order;
+    const id = numberOf(placed?.id);
+    const total = Number(textOf(placed?.subtotal ?? null)).toFixed(2);
+    const cheque = await server.recordPayment(phone, { mode: 'Cheque', reference: '004512', amountPaise: Math.round(Number(total) * 100) });
+    expect((await orders.getOrderDetails(id)).data?.order?.amount_due).toBe('0.00');
+    await server.bounceCheque(cheque, 'insufficient funds');
+
+    const answer = await accountBook.getAccountBook(1);
+    expect(answer.entries.map((e) => [e.kind, e.knownKind, e.amount, e.direction, e.isOwed, e.balance_after])).toEqual([
+      ['bounced', 'bounced', total, 'owed', true, total],
+      ['payment', 'payment', total, 'paid', false, '0.00'],
+      ['order', 'order', total, 'owed', true, total],
+    ]);
+    expect(answer.entries[0]?.reference).toMatch(/^Cheque 004512.*insufficient funds$/);
+    expect(answer.book).toMatchObject({ balance: total, available: (500 - Number(total)).toFixed(2) });
+
+    const order = (await orders.getOrderDetails(id)).data?.order;
+    expect(order?.amount_due).toBe(total);
+    expect(order?.payments?.map((p) => [p.status, p.payment_mode, p.description, textOf(p.amount ?? null)])).toEqual([['bounced', 'Cheque', 'Cheque 004512', total]]);
+  });
+});
+
 // ---- Store version ------------------------------------------------------------------------------------------
 
 describe('store version', () => {
@@ -466,6 +664,7 @@ describe('coverage', () => {
       ['dashboard_repository', dashboardModule],
       ['orders_repository', ordersModule],
       ['order_extras_repository', orderExtrasModule],
+      ['account_book_repository', accountBookModule],
     ];
     const operations = modules.flatMap(([name, module]) =>
       Object.entries(module)

@@ -27,6 +27,12 @@ export interface ApiServer {
   moveOrder(id: number, status: string): Promise<void>;
   /** Acts on an order as staff do in the console (e.g. assigns a delivery person). */
   actOnOrder(id: number, act: Record<string, string>): Promise<void>;
+  /** Gives the retailer on this phone a credit line, as an admin does in the console. */
+  setCreditLine(phone: string, limitPaise: number, termsDays: number): Promise<void>;
+  /** Records money received from the retailer on this phone, as staff do in the console; answers the payment's id. */
+  recordPayment(phone: string, payment: { mode: 'Cash' | 'NEFT' | 'Cheque' | 'UPI'; reference: string | null; amountPaise: number }): Promise<number>;
+  /** Marks a cheque bounced, as staff do in the console. */
+  bounceCheque(paymentId: number, reason: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -74,11 +80,12 @@ export async function startApiServer(): Promise<ApiServer> {
 
   const first = JSON.parse(await nextLine('the API server start', startLimitMs)) as { origin: string; database: string };
 
-  const command = async (body: object): Promise<void> => {
+  const command = async (body: object): Promise<{ payment?: number }> => {
     const answer = nextLine(`the API server command ${JSON.stringify(body)}`, commandLimitMs);
     child.stdin!.write(`${JSON.stringify(body)}\n`);
-    const result = JSON.parse(await answer) as { error?: string };
+    const result = JSON.parse(await answer) as { error?: string; payment?: number };
     if (result.error !== undefined) throw new Error(result.error);
+    return result;
   };
 
   return {
@@ -95,9 +102,16 @@ export async function startApiServer(): Promise<ApiServer> {
       if (last === undefined) throw new Error(`no code was sent to ${phone}`);
       return last.code;
     },
-    advanceClock: (ms) => command({ advance: ms }),
-    moveOrder: (id, status) => command({ order: id, status }),
-    actOnOrder: (id, act) => command({ order: id, act }),
+    advanceClock: async (ms) => void (await command({ advance: ms })),
+    moveOrder: async (id, status) => void (await command({ order: id, status })),
+    actOnOrder: async (id, act) => void (await command({ order: id, act })),
+    setCreditLine: async (phone, limitPaise, termsDays) => void (await command({ credit: { phone, limit_paise: limitPaise, terms_days: termsDays } })),
+    async recordPayment(phone, { mode, reference, amountPaise }) {
+      const { payment } = await command({ payment: { phone, mode, reference, amount_paise: amountPaise } });
+      if (payment === undefined) throw new Error('the payment command answered no payment id');
+      return payment;
+    },
+    bounceCheque: async (paymentId, reason) => void (await command({ bounce: { payment: paymentId, reason } })),
     async stop() {
       const gone = new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) resolve();

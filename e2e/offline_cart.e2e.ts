@@ -105,3 +105,40 @@ test('a checkout whose answer is lost and is sent again makes exactly one order'
   expect(keys[0]).toMatch(/^[A-Za-z0-9]{32}$/);
   expect(keys[1]).toBe(keys[0]);
 });
+
+test('a change and a removal made offline on the cart screen wait there and reach the server once the network is back', async ({ page, context, request }) => {
+  await signUpInApp(page, { phone: '9812377804', firstName: 'Meena', lastName: 'Iyer', business: 'Iyer Stores' });
+  await openListing(page);
+  await setQuantity(page, 0, 2);
+  await setQuantity(page, 1, 1);
+  await page.getByTestId('listing-screen').getByTestId('cart-bar-go').click();
+  const cart = page.getByTestId('cart-screen');
+  await expect(cart.getByTestId('cart-line-1')).toBeVisible();
+  const token = await tokenOf(page);
+  const name = async (index: number) => (await cart.getByTestId(`cart-line-${index}-name`).textContent())?.trim() ?? '';
+  const [kept, removed] = [await name(0), await name(1)];
+  const keptQuantity = Number(await cart.getByTestId('cart-line-0-stepper-field').inputValue());
+
+  await context.setOffline(true);
+  try {
+    await cart.getByTestId('cart-line-0-stepper-plus').click();
+    await expect(cart.getByTestId('cart-line-0-stepper-field')).toHaveValue(String(keptQuantity + 1));
+    await cart.getByTestId('cart-line-1-delete').click();
+    await expect(cart.getByTestId('cart-line-1')).toHaveCount(0);
+    await expect(cart.getByTestId('cart-pending-text')).toHaveText('2 cart changes waiting to be sent');
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    // Nothing reached the server meanwhile.
+    expect(new Map((await serverCart(request, token)).map((line) => [line.name, line.cart_quantity]))).toEqual(
+      new Map([
+        [kept, keptQuantity],
+        [removed, 3 - keptQuantity],
+      ]),
+    );
+  } finally {
+    await context.setOffline(false);
+  }
+  await expect(cart.getByTestId('cart-pending')).toHaveCount(0, { timeout: 20_000 });
+  await expect(cart.getByTestId('cart-line-0-stepper-field')).toHaveValue(String(keptQuantity + 1));
+  await expect(cart.getByTestId('cart-line-1')).toHaveCount(0);
+  expect((await serverCart(request, token)).map((line) => [line.name, line.cart_quantity])).toEqual([[kept, keptQuantity + 1]]);
+});

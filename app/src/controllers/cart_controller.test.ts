@@ -12,6 +12,7 @@ import { CartData } from '../model/cart/cart_resp';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
 import { cartQueue } from './cart_queue';
+import { connectivity } from './feedback/connectivity';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
@@ -155,31 +156,102 @@ describe('changing a quantity', () => {
     expect(shown()).toBe('The quantity must be a whole number from 0 to 9999.');
   });
 
-  it.each<[string, () => void, number, string]>([
-    ['without a connection', () => fake.failOn('POST', carts), 2, 'No connection. Check your internet and try again.'],
-    ['refused with a reason', () => fake.on('POST', carts, 422, { message: 'Bad.' }), 2, 'Bad.'],
-  ])('a line change that does not go through (%s) puts the line back to the server\'s quantity', async (_name, arrange, kept, text) => {
+  it('a line change the server refuses with a reason puts the line back to the server\'s quantity', async () => {
     fake.on('GET', carts, 200, cartAnswer(100, 1));
     const { con } = controller();
     await con.getCartItems();
     const line = con.cartData.cart![0];
-    arrange();
+    fake.on('POST', carts, 422, { message: 'Bad.' });
     await con.changeLineQuantity(line, 3);
     await con.changeLineQuantity(line, 4);
-    expect(line.cart_quantity).toBe(kept);
-    expect(shown()).toBe(text);
+    expect(line.cart_quantity).toBe(2);
+    expect(shown()).toBe('Bad.');
+    expect(cartQueue.pending).toEqual([]);
   });
+});
 
-  it('Retry of a line change sends the same quantity again once the server is back, and the reload shows it', async () => {
-    fake.on('GET', carts, 200, cartAnswer(100, 1)).failOn('POST', carts);
+describe('cart changes without a connection', () => {
+  const line7 = (quantity: string) => ({ productId: '3', quantity, lineId: '7', name: 'Sugar' });
+  const posts = () => fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+
+  async function loaded(): Promise<CartController> {
+    fake.on('GET', carts, 200, cartAnswer(100, 1, { cart: [{ id: 7, product_id: 3, name: 'Sugar', cart_quantity: 2 }, { id: 8, product_id: 4, name: 'Salt', cart_quantity: 1 }] }));
     const { con } = controller();
     await con.getCartItems();
-    await con.changeLineQuantity(con.cartData.cart![0], 3);
-    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(150, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 3 }] }));
-    snackBar.act(snackBar.current!.id);
+    return con;
+  }
+
+  it('a line change waits on the device with its line: the line keeps the quantity set and no Retry is offered', async () => {
+    const con = await loaded();
+    fake.failOn('POST', carts);
+    const line = con.cartData.cart![0];
+    await con.changeLineQuantity(line, 3);
+    await con.changeLineQuantity(line, 4);
     await settlePromises();
-    expect(fake.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(Array(2).fill('{"item_id":"3","quantity":"3","cart_item_id":"7"}'));
-    expect(con.cartData.cart![0].cart_quantity).toBe(3);
+    expect(line.cart_quantity).toBe(4);
+    expect(cartQueue.pending).toEqual([line7('3'), line7('4')]);
+    expect(connectivity.offline).toBe(true);
+    expect(snackBar.current).toBeUndefined();
+  });
+
+  it('a deleted line leaves the screen and its removal waits as quantity 0 for that line', async () => {
+    const con = await loaded();
+    fake.failOn('DELETE', `${carts}/7`);
+    await con.deleteCartItem('7');
+    expect(con.cartData.cart!.map((line) => line.name)).toEqual(['Salt']);
+    expect(cartQueue.pending).toEqual([line7('0')]);
+    expect(snackBar.current).toBeUndefined();
+  });
+
+  it('while changes wait, a new one goes after them, never before', async () => {
+    const con = await loaded();
+    cartQueue.add({ productId: '9', quantity: '1', name: 'Tea' });
+    fake.on('POST', carts, 200, changeAnswer(true));
+    await con.changeLineQuantity(con.cartData.cart![1], 2);
+    await con.deleteCartItem('7');
+    await settlePromises();
+    expect(posts()).toEqual([
+      '{"item_id":"9","quantity":"1"}',
+      '{"item_id":"4","quantity":"2","cart_item_id":"8"}',
+      '{"item_id":"3","quantity":"0","cart_item_id":"7"}',
+    ]);
+    expect(fake.requests.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+
+  it('once the connection returns the changes go in order, and the reload shows the cart the server now has', async () => {
+    const con = await loaded();
+    const off = cartQueue.onSent(() => con.onQueueSent());
+    fake.failOn('POST', carts);
+    await con.changeLineQuantity(con.cartData.cart![0], 3);
+    await con.changeLineQuantity(con.cartData.cart![0], 5);
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(150, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 5 }] }));
+    connectivity.networkBack();
+    await settlePromises();
+    await settlePromises();
+    off();
+    expect(posts().slice(-2)).toEqual(['{"item_id":"3","quantity":"3","cart_item_id":"7"}', '{"item_id":"3","quantity":"5","cart_item_id":"7"}']);
+    expect(cartQueue.pending).toEqual([]);
+    expect(con.cartData.total?.value).toBe(150);
+    expect(con.cartData.cart!.map((line) => line.cart_quantity)).toEqual([5]);
+  });
+
+  it('a reload while changes wait shows each line at the quantity last set, and a line set to 0 not at all', async () => {
+    cartQueue.add(line7('6'));
+    cartQueue.add({ productId: '4', quantity: '0', lineId: '8', name: 'Salt' });
+    cartQueue.add(line7('5'));
+    const con = await loaded();
+    expect(con.cartData.cart!.map((line) => [line.name, line.cart_quantity])).toEqual([['Sugar', 5]]);
+  });
+
+  it('a line an order elsewhere took is refused by name and reason when the change goes', async () => {
+    const con = await loaded();
+    fake.failOn('POST', carts);
+    await con.changeLineQuantity(con.cartData.cart![0], 3);
+    fake.on('POST', carts, 200, changeAnswer(false, true, 'This product is no longer in your cart.'));
+    connectivity.networkBack();
+    await settlePromises();
+    expect(showToast).toHaveBeenCalledWith('Sugar was not changed in your cart: This product is no longer in your cart.', 'long');
+    expect(cartQueue.pending).toEqual([]);
   });
 });
 

@@ -9,7 +9,9 @@ import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/
 import { ApiError } from '../repository/app_repository';
 import { newCheckoutKey } from '../helpers/checkout_key';
 import { t } from '../helpers/texts';
-import { cartQueue } from './cart_queue';
+import { cartQueue, type PendingChange } from './cart_queue';
+import { isConnectionFailure } from './error_text';
+import { connectivity } from './feedback/connectivity';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
@@ -25,6 +27,19 @@ export function offeredPaymentModes(cart: CartData): readonly PaymentModeEnum[] 
   const listed = (cart.payment_modes ?? []).map((text) => PaymentModeEnum.fromWireText(text)).filter((mode) => mode !== undefined);
   const modes = [...new Set(listed)];
   return modes.length > 0 ? modes : paymentChoices;
+}
+
+/** The lines with the waiting changes of their own line applied; a line set to 0 leaves, as the server would take it. */
+export function showingPending(lines: Product[], changes: readonly PendingChange[]): Product[] {
+  const set = new Map<string, number>();
+  for (const change of changes) if (change.lineId !== undefined) set.set(change.lineId, Number(change.quantity));
+  if (set.size === 0) return lines;
+  return lines.filter((line) => {
+    const quantity = set.get(textOf(line.id));
+    if (quantity === undefined) return true;
+    line.cart_quantity = quantity;
+    return quantity > 0;
+  });
 }
 
 /** The cart's tab in the Home shell. */
@@ -62,11 +77,13 @@ export class CartController extends ScreenController implements CartTab {
   }
 
   private applyCart(data: CartData): void {
+    this._serverQuantities = new Map((data.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
+    // The changes still waiting are what the retailer last set: the lines show them until they have gone.
+    if (data.cart !== undefined) data.cart = showingPending(data.cart, cartQueue.pending);
     this.cartData = data;
     // A mode the cart no longer offers (a credit line closed meanwhile) gives way to its first one.
     const offered = this.paymentModes;
     if (this.paymentMode !== undefined && !offered.includes(this.paymentMode)) this.paymentMode = offered[0];
-    this._serverQuantities = new Map((this.cartData.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
       summary.total = this.cartData.total;
@@ -80,40 +97,88 @@ export class CartController extends ScreenController implements CartTab {
   /**
    * The plus or minus of a line: the line takes `quantity`, which is sent (no loader) for that line
    * only, so a line an order elsewhere took away is not made again; the reload that follows shows it.
-   * A change that does not go through puts the line back to what the server has.
+   * Without a connection the change waits on the device and the line keeps it; any other failure puts
+   * the line back to what the server has.
    */
   async changeLineQuantity(line: Product, quantity: number): Promise<void> {
     const productId = textOf(line.product_id);
     const before = line.cart_quantity;
     line.cart_quantity = quantity;
-    const answer = await this.addToCart(productId, String(quantity), textOf(line.id), () => this.changeLineQuantity(line, quantity));
-    if (answer !== undefined) return;
-    line.cart_quantity = this._serverQuantities.get(productId) ?? before;
-    this.refresh();
+    const change: PendingChange = { productId, quantity: String(quantity), lineId: textOf(line.id), name: line.name ?? '' };
+    if (cartQueue.pending.length > 0) {
+      this.keepForLater(change);
+      return;
+    }
+    let answer: AddCartResp;
+    try {
+      answer = await addToCartRepo(productId, change.quantity, change.lineId);
+    } catch (error) {
+      if (isConnectionFailure(error)) {
+        this.keepForLater(change);
+        connectivity.lost();
+        return;
+      }
+      this.showFailure(error);
+      line.cart_quantity = this._serverQuantities.get(productId) ?? before;
+      this.refresh();
+      return;
+    }
+    await this.applyChangeAnswer(answer);
   }
 
   /**
    * Sends a line's new quantity (no loader); an answer with the cart figures reloads the cart. With
    * `lineId` the server changes only that line, and says so when it is gone.
    */
-  async addToCart(
-    productId: string,
-    quantity: string,
-    lineId?: string,
-    retry: () => unknown = () => this.addToCart(productId, quantity, lineId),
-  ): Promise<AddCartResp | undefined> {
-    const answer = await this.quietly(() => addToCartRepo(productId, quantity, lineId), retry);
-    if (answer === undefined) return undefined;
-    // A refused change (too little stock …) comes with its reason; the reload puts the line back.
-    if (answer.success === false && answer.message) Helper.showToast(answer.message);
-    if (answer.data !== undefined) await this.getCartItems();
+  async addToCart(productId: string, quantity: string, lineId?: string): Promise<AddCartResp | undefined> {
+    const answer = await this.quietly(() => addToCartRepo(productId, quantity, lineId));
+    if (answer !== undefined) await this.applyChangeAnswer(answer);
     return answer;
   }
 
-  /** Deletes a line (no loader); the cart is reloaded only when the server says it went. */
+  // A refused change (too little stock …) comes with its reason; the reload puts the line back.
+  private async applyChangeAnswer(answer: AddCartResp): Promise<void> {
+    if (answer.success === false && answer.message) Helper.showToast(answer.message);
+    if (answer.data !== undefined) await this.getCartItems();
+  }
+
+  /**
+   * Deletes a line (no loader); the cart is reloaded only when the server says it went. Without a
+   * connection the line leaves the screen and its removal (quantity 0 for that line) waits on the device.
+   */
   async deleteCartItem(id: string): Promise<void> {
-    const answer = await this.quietly(() => deleteCartLine(id), () => this.deleteCartItem(id));
-    if (answer?.success === true) await this.getCartItems();
+    const line = (this.cartData.cart ?? []).find((listed) => textOf(listed.id) === id);
+    const change: PendingChange | undefined = line && { productId: textOf(line.product_id), quantity: '0', lineId: id, name: line.name ?? '' };
+    if (change !== undefined && cartQueue.pending.length > 0) {
+      this.keepForLater(change);
+      return;
+    }
+    let answer: AddCartResp;
+    try {
+      answer = await deleteCartLine(id);
+    } catch (error) {
+      if (change !== undefined && isConnectionFailure(error)) {
+        this.keepForLater(change);
+        connectivity.lost();
+        return;
+      }
+      this.showFailure(error, () => this.deleteCartItem(id));
+      return;
+    }
+    if (answer.success === true) await this.getCartItems();
+  }
+
+  /** Once the changes that waited have gone: the cart as the server now has it. */
+  onQueueSent(): void {
+    if (this.isLoaded) void this.reloadQuietly();
+  }
+
+  // The change goes after those already waiting, so they reach the server in the order they were made.
+  private keepForLater(change: PendingChange): void {
+    cartQueue.add(change);
+    if (this.cartData.cart !== undefined) this.cartData.cart = showingPending(this.cartData.cart, [change]);
+    this.refresh();
+    void cartQueue.send();
   }
 
   /**

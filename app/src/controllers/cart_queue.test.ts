@@ -122,6 +122,28 @@ describe('the waiting cart changes', () => {
     expect(server.sent).toHaveLength(2);
   });
 
+  it('a clear before the kept ones were read leaves none of them, on the device either', async () => {
+    store.text = JSON.stringify([change('11', '2')]);
+    const later = new CartQueue(store);
+    later.clear();
+    await later.load();
+    await settlePromises();
+    expect(later.pending).toEqual([]);
+    expect(store.text).toBeUndefined();
+  });
+
+  it('a clear while one is on its way drops its answer: no refusal told, and a change made after the clear stays', async () => {
+    queue.add(change('11', '2'));
+    const sending = queue.send();
+    await settlePromises();
+    queue.clear();
+    queue.add(change('12', '1'));
+    await answer(200, { success: false, message: 'This product is not available.' });
+    await sending;
+    expect(queue.pending).toEqual([change('12', '1')]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('go out once however often a send is asked for meanwhile', async () => {
     queue.add(change('11', '2'));
     const one = queue.send();

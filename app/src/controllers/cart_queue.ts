@@ -9,6 +9,7 @@ import type { AddCartData } from '../model/add_cart_resp';
 import { addToCartRepo } from '../repository/dashboard_repository';
 import { readPendingCart, writePendingCart } from '../platform/pending_cart';
 import { t } from '../helpers/texts';
+import { onSessionEnd } from '../helpers/session_end';
 
 export interface PendingChange {
   productId: string;
@@ -36,6 +37,8 @@ export class CartQueue extends Controller {
   pending: PendingChange[] = [];
   private _sending: Promise<void> | undefined;
   private _loading: Promise<void> | undefined;
+  /** Counts the clears, so changes read from the device after one are not brought back. */
+  private _clears = 0;
   private readonly _sentListeners = new Set<(figures: AddCartData) => void>();
 
   constructor(private readonly store: PendingStore = platformStore) {
@@ -44,7 +47,9 @@ export class CartQueue extends Controller {
 
   /** Reads the changes kept from an earlier run (once); later ones go after them. */
   load(): Promise<void> {
+    const clears = this._clears;
     this._loading ??= this.store.read().then((text) => {
+      if (clears !== this._clears) return;
       let kept: unknown;
       try {
         kept = text === undefined ? [] : JSON.parse(text);
@@ -68,6 +73,9 @@ export class CartQueue extends Controller {
 
   /** Forgets every waiting change (a sign-out: they were the account's). */
   clear(): void {
+    // Those kept on the device are forgotten too: a read not yet begun never begins, one on its way is dropped.
+    this._clears += 1;
+    this._loading ??= Promise.resolve();
     this.pending = [];
     this._save();
     this.refresh();
@@ -106,6 +114,8 @@ export class CartQueue extends Controller {
         }
         reason = errorTextOf(error) ?? '';
       }
+      // Cleared meanwhile (the session ended): what waits now is another account's.
+      if (this.pending[0] !== change) return;
       this.pending = this.pending.slice(1);
       this._save();
       this.refresh();
@@ -123,3 +133,5 @@ export class CartQueue extends Controller {
 export const cartQueue = new CartQueue();
 // While offline the waiting changes are tried again with everything else.
 connectivity.onRetry(() => void cartQueue.send());
+// They were the account's: a session that ends takes them along, in memory as on the device.
+onSessionEnd(() => cartQueue.clear());

@@ -10,7 +10,7 @@ import { setFetch } from '../repository/app_repository';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
 import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
 import { MemoryKeptStore } from '../../test/memory_kept_store';
-import { setKeptStore } from '../repository/kept_answers';
+import { keptReadLimitMs, setKeptStore } from '../repository/kept_answers';
 import { connectivity } from './feedback/connectivity';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
@@ -290,6 +290,22 @@ describe('the dashboard as last seen', () => {
     expect(names()).toEqual(['1:A', '2:B', '0:View All']);
     expect(con.keptAt).toBe(keptAt);
     expect(connectivity.offline).toBe(true);
+  });
+
+  it('a store that never answers holds a failed load up only for its time limit, then says so and offers Retry', async () => {
+    setKeptStore({ read: () => new Promise(() => undefined), write: async () => undefined });
+    fake.failOn('GET', apiRoutes.dashboardUrl);
+    let done = false;
+    const loading = con.dashboard().then(() => (done = true));
+    await settlePromises();
+    jest.advanceTimersByTime(keptReadLimitMs - 1);
+    await settlePromises();
+    expect(done).toBe(false);
+    expect(con.connectionLost).toBe(false);
+    jest.advanceTimersByTime(1);
+    await loading;
+    expect(con.connectionLost).toBe(true);
+    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
   });
 
   it('with nothing kept, no connection still says so and offers Retry', async () => {

@@ -4,7 +4,7 @@ import { settlePromises } from '../../test/deferred_fetch';
 import { apiRoutes } from '../helpers/api_routes';
 import { resetFetch, setFetch } from './app_repository';
 import { categoriesListingUrl, getCategoriesListing, getDashboard, keptCategoriesListing, keptDashboard } from './dashboard_repository';
-import { setKeptStore } from './kept_answers';
+import { keptReadLimitMs, setKeptStore } from './kept_answers';
 
 let fake: FakeFetch;
 let store: MemoryKeptStore;
@@ -55,6 +55,34 @@ describe('the kept dashboard', () => {
   ])('is none when %s', async (_what, entry) => {
     if (entry) store.entries.set(apiRoutes.dashboardUrl, entry);
     await expect(keptDashboard()).resolves.toBeUndefined();
+  });
+});
+
+describe('a store that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['never answers', () => new Promise<undefined>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('store gone'))],
+  ])('counts as keeping nothing when it %s, at the latest after the time limit', async (_what, read) => {
+    setKeptStore({ read, write: async () => undefined });
+    let copy: unknown = 'waiting';
+    void keptDashboard().then((kept) => (copy = kept));
+    await settlePromises();
+    jest.advanceTimersByTime(keptReadLimitMs);
+    await settlePromises();
+    expect(copy).toBeUndefined();
+  });
+
+  it('an answer within the limit is read as usual', async () => {
+    fake.on('GET', apiRoutes.dashboardUrl, 200, dashboard(100));
+    await getDashboard();
+    await settlePromises();
+    setKeptStore({ read: (key) => new Promise((resolve) => setTimeout(() => resolve(store.entries.get(key)), keptReadLimitMs - 1)), write: async () => undefined });
+    const reading = keptDashboard();
+    jest.advanceTimersByTime(keptReadLimitMs - 1);
+    expect((await reading)?.record.data?.total?.value).toBe(100);
   });
 });
 

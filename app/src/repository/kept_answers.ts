@@ -30,9 +30,23 @@ export function keepAnswer(url: string, body: string): Promise<void> {
   return store.write(url, { savedAt: clock(), body });
 }
 
-/** The record of the answer kept under `url`; none when nothing is kept or the copy no longer reads. */
+/** A store that has not answered by then counts as keeping nothing (a stuck IndexedDB would hold the screen up). */
+export const keptReadLimitMs = 3_000;
+
+function withinLimit(reading: Promise<KeptEntry | undefined>): Promise<KeptEntry | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), keptReadLimitMs);
+  });
+  return Promise.race([reading.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The record of the answer kept under `url`; none when nothing is kept, the copy no longer reads, or the
+ * store has not answered within `keptReadLimitMs`.
+ */
 export async function readKept<R>(url: string, read: (json: JsonValue) => R): Promise<Kept<R> | undefined> {
-  const entry = await store.read(url);
+  const entry = await withinLimit(store.read(url));
   if (entry === undefined) return undefined;
   try {
     return { record: read(parseJson(entry.body)), savedAt: entry.savedAt };

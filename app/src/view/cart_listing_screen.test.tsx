@@ -3,6 +3,7 @@ import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
 import { advance, flush } from '../../test/sign_in_screens';
 import { snackBar } from '../controllers/feedback/snack_bar';
+import { connectivity } from '../controllers/feedback/connectivity';
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as orderNavigation from '../helpers/order_navigation';
@@ -164,6 +165,28 @@ describe('cart screen', () => {
     fireEvent.press(screen.getByTestId('cart-line-1-delete'));
     await flush();
     expect(fake.requests.some((r) => r.method === 'DELETE' && r.url === `${carts}/8`)).toBe(true);
+  });
+
+  it('without a connection plus and the bin wait on the device: the line shows what was set, the strip counts them, and they go once the network is back', async () => {
+    fake.failOn('POST', carts).failOn('DELETE', `${carts}/8`);
+    await open();
+    fireEvent.press(screen.getByTestId('cart-line-0-stepper-plus'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart-line-1-delete'));
+    await flush();
+    expect(screen.getByTestId('cart-line-0-stepper-field').props.value).toBe('2');
+    expect(screen.queryByTestId('cart-line-1')).toBeNull();
+    expect(text('cart-pending-text')).toBe('2 cart changes waiting to be sent');
+    expect(snackBar.current).toBeUndefined();
+    fake.on('POST', carts, 200, { message: 'ok', success: true, data: { items_count: 1, total: 190 } }).on('GET', carts, 200, cart({ cart: [line(7, 3, 2)] }));
+    act(() => connectivity.networkBack());
+    await flush();
+    await flush();
+    const posts = fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(posts.slice(-2)).toEqual(['{"item_id":"3","quantity":"2","cart_item_id":"7"}', '{"item_id":"4","quantity":"0","cart_item_id":"8"}']);
+    expect(screen.queryByTestId('cart-pending')).toBeNull();
+    expect(fake.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(screen.getByTestId('cart-line-0-stepper-field').props.value).toBe('2');
   });
 
   it('choosing a payment mode moves the selection; Cash is chosen at first', async () => {

@@ -5,6 +5,7 @@ import { Button } from '../common/button';
 import { appFontFamily, Label } from '../common/label';
 import { TitleBar } from '../common/title_bar';
 import { CartController } from '../controllers/cart_controller';
+import { cartQueue } from '../controllers/cart_queue';
 import type { HomeState } from '../controllers/home_shell_controller';
 import { useController } from '../controllers/use_controller';
 import { Helper } from '../controllers/helper';
@@ -18,6 +19,7 @@ import { appImages } from '../resources/images';
 import { imageSource } from '../resources/image_sources';
 import { cartLineHeight, CartLineWidget } from '../widget/cart_line_widget';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
+import { PendingCartNote } from '../widget/pending_cart_note';
 import { BillDetails } from './cart_listing_screen/bill_details';
 import { cartHeader } from './cart_listing_screen/cart_texts';
 import { DeliveryCard } from './cart_listing_screen/delivery_card';
@@ -67,9 +69,11 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
     const start = setTimeout(() => void con.getCartItems(), cartStartDelay);
     // Another tab or device may have ordered or changed the cart meanwhile.
     const stopWatching = onBackInView(() => con.onBackInView());
+    const offSent = cartQueue.onSent(() => con.onQueueSent());
     return () => {
       clearTimeout(start);
       stopWatching();
+      offSent();
     };
   }, [con, homeState]);
 
@@ -103,6 +107,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
   return (
     <SafeAreaView style={styles.screen} testID="cart-screen" edges={['left', 'right']}>
       <TitleBar title={t('cart.title')} onBack={() => homeState.onBackPress()} testID="cart-title-bar" />
+      <PendingCartNote />
       {!con.isLoaded && con.connectionLost && <ConnectionLostWidget onRetry={() => reloadCart(con)} testID="cart-connection-lost" />}
       {con.isLoaded && (
         <FlatList

@@ -4,6 +4,8 @@ import { Helper } from '../helper';
 import { push, route } from '../../helpers/navigation';
 import { getPreference, setPreference, setSkipProfile } from '../../helpers/session';
 import { snackBarDuration } from './snack_bar';
+import { cartQueue } from '../cart_queue';
+import { readPendingCart } from '../../platform/pending_cart';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -126,6 +128,18 @@ describe('the expired-session rule', () => {
     expect(await getPreference('token')).toBeUndefined();
     expect(await getPreference('false')).toBeUndefined();
     expect(await getPreference('deviceID')).toBeUndefined();
+  });
+
+  it('the cart changes still waiting go with the session, in memory as on the device', async () => {
+    await signedInWithPages();
+    cartQueue.add({ productId: '11', quantity: '2', name: 'Basmati Rice 5 kg' });
+    await settle();
+    expect(await readPendingCart()).toBeDefined();
+    act(() => Helper.of().showSnackBar('Unauthenticated.'));
+    await advance(500);
+    await settle();
+    expect(cartQueue.pending).toEqual([]);
+    expect(await readPendingCart()).toBeUndefined();
   });
 
   it.each(['unauthenticated.', 'UNAUTHENTICATED', 'Session over'])('"%s" leaves the session alone', async (message) => {

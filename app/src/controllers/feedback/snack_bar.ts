@@ -1,6 +1,7 @@
 import { Controller } from '../controller';
 import { resetTo, route } from '../../helpers/navigation';
 import { clearPreference } from '../../helpers/session';
+import { sessionEnded } from '../../helpers/session_end';
 
 // The snack bar: one bar at a time at the bottom of the screen, with a "Close" action.
 
@@ -153,6 +154,7 @@ export const snackBar = new SnackBarController();
 /** Clears the stored session and leaves the phone login as the only screen. */
 export async function endSession(): Promise<void> {
   try {
+    sessionEnded();
     await clearPreference();
   } finally {
     // The login opens even when the store could not be cleared.

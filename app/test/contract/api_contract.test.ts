@@ -53,6 +53,9 @@ const notOperations = new Set([
   'dashboard_repository.queryString',
   'dashboard_repository.categoriesListingUrl',
   'dashboard_repository.subCategoriesListingUrl',
+  // These read the copy kept on the device, not the server.
+  'dashboard_repository.keptDashboard',
+  'dashboard_repository.keptCategoriesListing',
   'orders_repository.ordersListUrl',
   'order_extras_repository.reorderUrl',
   'order_extras_repository.invoiceUrl',

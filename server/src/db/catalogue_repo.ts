@@ -3,7 +3,8 @@ import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
 import { compiledByShape, reusableCompiled, type Value } from './reusable_query.js';
 import type { ReadPart, Row, RunNow } from './read_at_once.js';
-import { searchWay, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
+import { searchWayOf, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
+import { readingsOf, wordListOf, type WordList } from '../lib/search_readings.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
 export function likePattern(text: string): string {
@@ -18,6 +19,7 @@ export function textMatches(column: 'products.name' | 'categories.name' | 'order
 export interface CategoryRow {
   id: number;
   name: string;
+  name_hi: string | null;
   image: string;
   parent_id: number | null;
 }
@@ -25,6 +27,7 @@ export interface CategoryRow {
 export interface ProductListRow {
   id: number;
   name: string;
+  name_hi: string | null;
   image: string;
   unit: string;
   pack_size: number;
@@ -40,6 +43,8 @@ export interface ProductQuery {
   categoryIds?: number[];
   brandId?: number;
   search?: string;
+  /** The English texts the search also stands for (`readings`); read from the word list when not given. */
+  readings?: readonly string[];
   hotDealsOnly?: boolean;
   limit: number;
   offset: number;
@@ -50,15 +55,33 @@ const inStockRank = sql<number>`case when ${sql.ref('products.stock')} > 0 then 
 const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.id')];
 const byName = [sql.ref('products.name'), sql.ref('products.id')];
 
+const anyOf = (conditions: Expression<SqlBool>[]): Expression<SqlBool> =>
+  conditions.length === 1 ? conditions[0] : sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
+
 /**
- * Product names matching a LIKE pattern, ignoring case, as lower(name) LIKE would. PostgreSQL keeps
- * lower(name) in a column; SQLite's LIKE already ignores ASCII case and its lower() changes nothing else,
- * so there the name is matched as it is. Neither pays a function call per row.
+ * Product names matching any of the LIKE patterns, ignoring case, as lower(name) LIKE would, and with `hindi` the
+ * Hindi name matching the first. PostgreSQL keeps lower(name) in a column; SQLite's LIKE already ignores ASCII
+ * case and its lower() changes nothing else, so there the name is matched as it is. Neither pays a function
+ * call per row.
  */
-function productNameMatches(dialect: DialectName, pattern: Value): Expression<SqlBool> {
+function productNameMatches(dialect: DialectName, patterns: readonly Value[], hindi: boolean): Expression<SqlBool> {
   const column = sql.ref(dialect === 'postgres' ? 'products.name_lower' : 'products.name');
-  return sql<SqlBool>`${column} like ${pattern} escape '\\'`;
+  const matches = patterns.map((pattern) => sql<SqlBool>`${column} like ${pattern} escape '\\'`);
+  if (hindi) matches.push(sql<SqlBool>`${sql.ref('products.name_hi')} like ${patterns[0]} escape '\\'`);
+  return anyOf(matches);
 }
+
+/** What a search matches: English names holding its text or one of its readings, and for `hindi` Hindi names holding its text. */
+interface SearchTexts {
+  /** The text itself first, then its readings. */
+  english: string[];
+  hindi: boolean;
+}
+
+// Hindi names are in Devanagari: a text of ASCII letters alone finds nothing there that its English name would not.
+const BEYOND_ASCII = /[^\p{ASCII}]/u;
+
+const searchTexts = (text: string, readings: readonly string[]): SearchTexts => ({ english: [text, ...readings], hindi: BEYOND_ASCII.test(text) });
 
 /** The shortest text a trigram index can look up; shorter ones are matched by reading names in page order. */
 export const TRIGRAM = 3;
@@ -110,10 +133,13 @@ interface PageShape {
   categories: number;
   brand: boolean;
   search: 'none' | 'scan' | 'index';
+  /** How many readings a search has beside its text: each brings a pattern (and for the index, one without spaces). */
+  readings: number;
+  hindi: boolean;
   deals: boolean;
 }
 
-const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.deals ? 'd' : ''}`;
+const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.readings}:${s.hindi ? 'h' : ''}:${s.deals ? 'd' : ''}`;
 
 /** How a search is read, and on SQLite the ids the trigram index gave for it (a JSON array). */
 interface SearchPlan {
@@ -134,32 +160,54 @@ const mergesCategories = (dialect: DialectName, shape: PageShape) => shape.categ
  * many names through. A longer one is asked by its cover first; common trigrams can add up to many names where
  * the text itself is rare, and then the whole phrase tells. Shorter than a trigram, none.
  */
-function ftsLookups(text: string): string[] {
+function ftsLookupsOf(text: string): string[] {
   const length = [...text].length;
   if (length < TRIGRAM) return [];
   return length < COVER_FROM ? [ftsPhrase(text)] : [ftsCover(text), ftsPhrase(text)];
+}
+
+/** The same for a search of several texts, any of which a name may hold: each try asks for them all at once. */
+export function ftsLookups(texts: readonly string[]): string[] {
+  const each = texts.map(ftsLookupsOf);
+  if (each.some((lookups) => lookups.length === 0)) return [];
+  const tries = Math.max(...each.map((lookups) => lookups.length));
+  return Array.from({ length: tries }, (_, i) => {
+    const asked = each.map((lookups) => lookups[Math.min(i, lookups.length - 1)]);
+    return asked.length === 1 ? asked[0] : asked.map((match) => `(${match})`).join(' OR ');
+  });
 }
 
 function candidatesOf(found: { n: unknown; ids: unknown } | Row | undefined): Candidates | undefined {
   return found && Number(found.n) < NARROW_SEARCH ? { count: Number(found.n), ids: String(found.ids) } : undefined;
 }
 
-function pageShape(dialect: DialectName, query: ProductQuery, plan: SearchPlan | undefined): { shape: PageShape; values: Value[] } {
+function pageShape(dialect: DialectName, query: ProductQuery, texts: SearchTexts | undefined, plan: SearchPlan | undefined): { shape: PageShape; values: Value[] } {
   // No category at all matches nothing: an id no row has.
   const categoryIds = query.categoryIds === undefined ? [] : query.categoryIds.length ? query.categoryIds : [-1];
   const values: Value[] = [...categoryIds];
   if (query.brandId !== undefined) values.push(query.brandId);
-  const search: PageShape['search'] = query.search && plan ? plan.way : 'none';
-  if (query.search && search !== 'none') values.push(likePattern(query.search));
-  if (query.search && search === 'index') values.push(plan?.ids ?? likePattern(withoutSpaces(query.search)));
-  const shape: PageShape = { categories: categoryIds.length, brand: query.brandId !== undefined, search, deals: query.hotDealsOnly === true };
+  const searched = texts !== undefined && plan !== undefined ? texts : undefined;
+  const search: PageShape['search'] = searched && plan ? plan.way : 'none';
+  if (searched) values.push(...searched.english.map(likePattern));
+  if (searched && search === 'index') {
+    if (plan?.ids !== undefined) values.push(plan.ids);
+    else values.push(...searched.english.map((text) => likePattern(withoutSpaces(text))));
+  }
+  const shape: PageShape = {
+    categories: categoryIds.length,
+    brand: query.brandId !== undefined,
+    search,
+    readings: searched ? searched.english.length - 1 : 0,
+    hindi: searched?.hindi ?? false,
+    deals: query.hotDealsOnly === true,
+  };
   if (dialect === 'postgres' && mergesCategories(dialect, shape)) values.push(query.offset + query.limit);
   values.push(query.limit, query.offset);
   return { shape, values };
 }
 
 export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
-  const categoryColumns = ['categories.id', 'categories.name', 'categories.image', 'categories.parent_id'] as const;
+  const categoryColumns = ['categories.id', 'categories.name', 'categories.name_hi', 'categories.image', 'categories.parent_id'] as const;
 
   /**
    * How a search is read. SQLite's planner cannot tell a rare text from a common one, so its trigram index is
@@ -167,11 +215,10 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
    * index is read once), otherwise names are read in page order. On PostgreSQL the planner's own sample of
    * names tells (`searchWay`), and each way is a statement of its own, parsed once per connection.
    */
-  async function searchPlan(query: ProductQuery): Promise<SearchPlan | undefined> {
-    const text = query.search;
-    if (!text) return undefined;
-    if (dialect === 'postgres') return { way: searchWay(await nameSample(), text, query.offset + query.limit) };
-    for (const match of ftsLookups(text)) {
+  async function searchPlan(query: ProductQuery, texts: SearchTexts | undefined): Promise<SearchPlan | undefined> {
+    if (!texts) return undefined;
+    if (dialect === 'postgres') return { way: searchWayOf(await nameSample(), texts.english, query.offset + query.limit) };
+    for (const match of ftsLookups(texts.english)) {
       const found = await indexIds(match);
       if (found) return { way: 'index', ids: found.ids, count: found.count };
     }
@@ -179,8 +226,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   }
 
   /** The same on SQLite, within a batch. */
-  function searchPlanNow(text: string, run: RunNow): SearchPlan {
-    for (const match of ftsLookups(text)) {
+  function searchPlanNow(texts: SearchTexts, run: RunNow): SearchPlan {
+    for (const match of ftsLookups(texts.english)) {
       const found = candidatesOf(run(indexIdsQuery(match))[0]);
       if (found) return { way: 'index', ids: found.ids, count: found.count };
     }
@@ -203,6 +250,36 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       sample = kept;
     }
     return sample.value;
+  }
+
+  let words: { at: number; value: Promise<WordList> } | undefined;
+  /**
+   * The word list, read again each minute like the names' figures: a word the staff add is searched by within a
+   * minute. A page is kept under its readings (see `reads.readings`), so no page read with the old list outlives it.
+   */
+  function wordList(): Promise<WordList> {
+    const now = Date.now();
+    if (words === undefined || now - words.at >= SAMPLE_LIFE) {
+      const kept = {
+        at: now,
+        value: db
+          .selectFrom('search_words')
+          .select(['word', 'meaning'])
+          .execute()
+          .then(wordListOf, (error: unknown) => {
+            if (words === kept) words = undefined;
+            throw error;
+          }),
+      };
+      words = kept;
+    }
+    return words.value;
+  }
+
+  async function searchTextsOf(query: ProductQuery): Promise<SearchTexts | undefined> {
+    const text = query.search;
+    if (!text) return undefined;
+    return searchTexts(text, query.readings ?? readingsOf(text, await wordList()));
   }
 
   async function readNameSample(): Promise<NameSample | undefined> {
@@ -237,20 +314,22 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const count = () => take() as number;
     const categoryIds = Array.from({ length: shape.categories }, take);
     const brandId = shape.brand ? take() : undefined;
-    const pattern = shape.search === 'none' ? undefined : take();
-    const candidates = shape.search === 'index' ? take() : undefined;
+    const patterns = shape.search === 'none' ? [] : Array.from({ length: 1 + shape.readings }, take);
+    const candidates = shape.search === 'index' ? Array.from({ length: dialect === 'sqlite' ? 1 : 1 + shape.readings }, take) : [];
 
     const filtered = <Q extends Products>(q: Q): Q => {
       let out = q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
-      if (pattern !== undefined) out = out.where(productNameMatches(dialect, pattern)) as Q;
+      if (patterns.length > 0) out = out.where(productNameMatches(dialect, patterns, shape.hindi)) as Q;
       // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows. A name
-      // holding the text holds it without spaces too; PostgreSQL's index holds names so, to see words side by side.
-      if (candidates !== undefined) {
+      // holding the text holds it without spaces too; PostgreSQL's indexes hold names so, to see words side by side.
+      if (candidates.length > 0) {
+        const spaceless = (column: 'products.name_lower' | 'products.name_hi', pattern: Value) =>
+          sql<SqlBool>`replace(${sql.ref(column)}, ' ', '') like ${pattern} escape '\\'`;
         const fromIndex =
           dialect === 'sqlite'
-            ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates}))`
-            : sql<SqlBool>`replace(${sql.ref('products.name_lower')}, ' ', '') like ${candidates} escape '\\'`;
+            ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates[0]}))`
+            : anyOf([...candidates.map((c) => spaceless('products.name_lower', c)), ...(shape.hindi ? [spaceless('products.name_hi', candidates[0])] : [])]);
         out = out.where(fromIndex) as Q;
       }
       // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
@@ -304,6 +383,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       .select([
         'products.id',
         'products.name',
+        'products.name_hi',
         'products.image',
         'products.unit',
         'products.pack_size',
@@ -338,8 +418,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       .selectFrom('categories as c')
       .select(sql<number>`coalesce(${sql.ref('c.parent_id')}, ${sql.ref('c.id')})`.as('id'))
       .where('c.id', '=', id);
-  const brandQuery = (id: number) => db.selectFrom('brands').select(['id', 'name', 'image']).where('id', '=', id);
-  const brandsQuery = () => db.selectFrom('brands').select(['id', 'name', 'image']).orderBy('name').orderBy('id');
+  const brandQuery = (id: number) => db.selectFrom('brands').select(['id', 'name', 'name_hi', 'image']).where('id', '=', id);
+  const brandsQuery = () => db.selectFrom('brands').select(['id', 'name', 'name_hi', 'image']).orderBy('name').orderBy('id');
   const slidersQuery = () =>
     db
       .selectFrom('sliders')
@@ -424,18 +504,23 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       brand: (id: number) => brandOf(id),
       brands: () => allBrands,
       sliders: () => allSliders,
+      /**
+       * The English texts a search also stands for by the word list; a page of a search is kept under these with
+       * its text, and asked with them.
+       */
+      readings: async (text: string): Promise<string[]> => readingsOf(text, await wordList()),
       /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
       async products(query: ProductQuery): Promise<ReadPart['query']> {
-        const text = query.search;
-        if (dialect === 'sqlite' && text && ftsLookups(text).length > 0) {
+        const texts = await searchTextsOf(query);
+        if (dialect === 'sqlite' && texts && ftsLookups(texts.english).length > 0) {
           return (run: RunNow): Row[] => {
-            const plan = searchPlanNow(text, run);
+            const plan = searchPlanNow(texts, run);
             if (plan.count === 0) return [];
-            const { shape, values } = pageShape(dialect, query, plan);
+            const { shape, values } = pageShape(dialect, query, texts, plan);
             return run(pageOf(shape, values));
           };
         }
-        const { shape, values } = pageShape(dialect, query, await searchPlan(query));
+        const { shape, values } = pageShape(dialect, query, texts, await searchPlan(query, texts));
         return pageOf(shape, values);
       },
     },
@@ -445,16 +530,18 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
      * order (the scan stops after the page), then only those rows are read with their brand, in one statement.
      */
     async products(query: ProductQuery): Promise<ProductListRow[]> {
-      const plan = await searchPlan(query);
+      const texts = await searchTextsOf(query);
+      const plan = await searchPlan(query, texts);
       if (plan?.count === 0) return [];
-      const { shape, values } = pageShape(dialect, query, plan);
+      const { shape, values } = pageShape(dialect, query, texts, plan);
       return (await runPage(shape, values)).rows;
     },
 
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
-      const plan = await searchPlan(query);
-      const { shape, values } = pageShape(dialect, query, plan);
+      const texts = await searchTextsOf(query);
+      const plan = await searchPlan(query, texts);
+      const { shape, values } = pageShape(dialect, query, texts, plan);
       return { fromIndex: plan?.way === 'index', query: buildPage(shape, values) };
     },
 

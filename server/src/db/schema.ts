@@ -75,6 +75,8 @@ export interface CategoriesTable {
   id: Generated<number>;
   key: string;
   name: string;
+  /** The name in Hindi, when the catalogue has one. */
+  name_hi: string | null;
   image: string;
   parent_id: number | null;
   sort_order: number;
@@ -84,6 +86,7 @@ export interface BrandsTable {
   id: Generated<number>;
   key: string;
   name: string;
+  name_hi: string | null;
   image: string;
 }
 
@@ -91,6 +94,7 @@ export interface ProductsTable {
   id: Generated<number>;
   key: string;
   name: string;
+  name_hi: string | null;
   category_id: number;
   brand_id: number;
   image: string;
@@ -248,6 +252,12 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** A word shoppers search by (romanised or Devanagari Hindi, lower case) and an English word for what it names. */
+export interface SearchWordsTable {
+  word: string;
+  meaning: string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +281,7 @@ export interface DB {
   staff_sign_in_failures: StaffSignInFailuresTable;
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
+  search_words: SearchWordsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

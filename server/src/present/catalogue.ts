@@ -9,15 +9,18 @@ export function packText(unit: string, packSize: number): string {
   return `${unit} x ${packSize}`;
 }
 
-export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null) {
-  return { id: c.id, name: c.name, image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
+/** The Hindi name beside the English one, when there is one: the app shows it in Hindi, and the English one in English. */
+const hindiName = (nameHi: string | null | undefined) => (nameHi ? { name_hi: nameHi } : {});
+
+export function categoryJson(publicUrl: string, c: { id: number; name: string; name_hi?: string | null; image: string }, tagLine: string | null = null) {
+  return { id: c.id, name: c.name, ...hindiName(c.name_hi), image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
 }
 
 export function categoriesJson(publicUrl: string, rows: CategoryRow[]) {
   return rows.map((c) => categoryJson(publicUrl, c));
 }
 
-type ProductFields = Pick<ProductListRow, 'name' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name'>;
+type ProductFields = Pick<ProductListRow, 'name' | 'name_hi' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name'>;
 
 /**
  * One product line. Guests see no prices: price and mrp are null and the saving is 0.
@@ -34,6 +37,7 @@ export function productJson(
     id: ids.id,
     product_id: ids.productId,
     name: p.name,
+    ...hindiName(p.name_hi),
     brand: p.brand_name,
     expiry_date: null,
     country_of_origin: 'India',

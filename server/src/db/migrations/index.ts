@@ -15,6 +15,7 @@ import { searchWordsSideBySide } from './0010_search_words_side_by_side.js';
 import { knownDevices } from './0011_known_devices.js';
 import { consoleTables } from './0012_console.js';
 import { orderStatusCounts } from './0013_order_status_counts.js';
+import { hindiCatalogue } from './0018_hindi_catalogue.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -30,4 +31,5 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0011_known_devices', knownDevices],
   ['0012_console', consoleTables],
   ['0013_order_status_counts', orderStatusCounts],
+  ['0018_hindi_catalogue', hindiCatalogue],
 ];

@@ -128,7 +128,9 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       const brandId = optionalId(q.brand_id);
       // What a category or brand selection adds to the page.
       const data: Pick<Answer<typeof productsData>, 'category' | 'sub_categories' | 'sub_category_id' | 'brand'> = {};
-      const pageQuery = (categoryIds: number[] | undefined): ProductQuery => ({ categoryIds, brandId, search: searchOf(q.search), limit, offset: (page - 1) * limit });
+      const search = searchOf(q.search);
+      const readings = search === undefined ? undefined : await reads.readings(search);
+      const pageQuery = (categoryIds: number[] | undefined): ProductQuery => ({ categoryIds, brandId, search, readings, limit, offset: (page - 1) * limit });
       // A category page's products depend on the category's place in the tree: read with it for the ids it had.
       const guessed = categoryId === undefined ? undefined : guesses.get(categoryId);
       const read = await readPage(request, {

@@ -59,15 +59,23 @@ const anyOf = (conditions: Expression<SqlBool>[]): Expression<SqlBool> =>
   conditions.length === 1 ? conditions[0] : sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
 
 /**
- * Product names matching any of the LIKE patterns, ignoring case, as lower(name) LIKE would, and with `hindi` the
- * Hindi name matching the first. PostgreSQL keeps lower(name) in a column; SQLite's LIKE already ignores ASCII
- * case and its lower() changes nothing else, so there the name is matched as it is. Neither pays a function
- * call per row.
+ * Product names holding any of the texts, ignoring case, and with `hindi` the Hindi name holding the first.
+ * SQLite: LIKE patterns (`likePattern`); its LIKE already ignores ASCII case and its lower() changes nothing else,
+ * so the name is matched as it is. PostgreSQL: the texts in lower case, found in lower(name), which it keeps in
+ * a column, by position: the planner guesses a third of the names hold an unknown text where it would guess one
+ * LIKE in 200, and so reads the names in page order until the page is full, as the search is meant to be read
+ * (a rare text is read from the trigram index, by a statement of its own).
  */
-function productNameMatches(dialect: DialectName, patterns: readonly Value[], hindi: boolean): Expression<SqlBool> {
-  const column = sql.ref(dialect === 'postgres' ? 'products.name_lower' : 'products.name');
-  const matches = patterns.map((pattern) => sql<SqlBool>`${column} like ${pattern} escape '\\'`);
-  if (hindi) matches.push(sql<SqlBool>`${sql.ref('products.name_hi')} like ${patterns[0]} escape '\\'`);
+function productNameMatches(dialect: DialectName, texts: readonly Value[], hindi: boolean): Expression<SqlBool> {
+  const names: ('products.name' | 'products.name_lower' | 'products.name_hi')[] = [dialect === 'postgres' ? 'products.name_lower' : 'products.name'];
+  if (hindi) names.push('products.name_hi');
+  const matches = names.flatMap((name, i) =>
+    (i === 0 ? texts : texts.slice(0, 1)).map((text) =>
+      dialect === 'postgres'
+        ? sql<SqlBool>`strpos(${sql.ref(name)}, ${searchValue(dialect, text)}) > 0`
+        : sql<SqlBool>`${sql.ref(name)} like ${text} escape '\\'`,
+    ),
+  );
   return anyOf(matches);
 }
 
@@ -125,9 +133,9 @@ interface Candidates {
 
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
- * the brand id, the search's LIKE pattern, for a search read from the trigram index (`index`) the ids it
- * gave (SQLite, as a JSON array) or the pattern without spaces (PostgreSQL), on PostgreSQL how far each
- * category is read (several categories, not from the index), then limit and offset.
+ * the brand id, the search's texts (its own, then its readings; LIKE patterns on SQLite), for a search read from the trigram
+ * index (`index`) the ids it gave (SQLite, as a JSON array) or the patterns without spaces (PostgreSQL), then on
+ * SQLite limit and offset.
  */
 interface PageShape {
   categories: number;
@@ -137,9 +145,25 @@ interface PageShape {
   readings: number;
   hindi: boolean;
   deals: boolean;
+  /** PostgreSQL: the page's bounds, written into the statement (see `pageShape`). */
+  bounds?: { limit: number; offset: number };
 }
 
-const shapeKey = (s: PageShape) => `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.readings}:${s.hindi ? 'h' : ''}:${s.deals ? 'd' : ''}`;
+const shapeKey = (s: PageShape) =>
+  `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.readings}:${s.hindi ? 'h' : ''}:${s.deals ? 'd' : ''}:${s.bounds ? `${s.bounds.limit},${s.bounds.offset}` : ''}`;
+
+/** A count written into a statement: only ever a whole number of our own making, never text. */
+function countLiteral(n: number) {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`not a count: ${n}`);
+  return sql.lit(n);
+}
+
+/**
+ * A search value as PostgreSQL reads it: from a sub-select, so that no plan is made for one text. The planner then
+ * guesses the same for every text, a plan made once serves them all (see `pageShape`), and the way a search is
+ * read is already chosen by its statement.
+ */
+const searchValue = (dialect: DialectName, value: Value) => (dialect === 'postgres' ? sql`(select ${value})` : sql`${value}`);
 
 /** How a search is read, and on SQLite the ids the trigram index gave for it (a JSON array). */
 interface SearchPlan {
@@ -147,12 +171,6 @@ interface SearchPlan {
   ids?: string;
   count?: number;
 }
-
-/**
- * Whether a parent's page is merged from one ordered read per category. A search that PostgreSQL reads from
- * the trigram index takes every match of all the categories at once instead.
- */
-const mergesCategories = (dialect: DialectName, shape: PageShape) => shape.categories > 1 && !(dialect === 'postgres' && shape.search === 'index');
 
 /**
  * The trigram index lookups of a search on SQLite, in order; the first to find fewer names than the bound
@@ -188,7 +206,7 @@ function pageShape(dialect: DialectName, query: ProductQuery, texts: SearchTexts
   if (query.brandId !== undefined) values.push(query.brandId);
   const searched = texts !== undefined && plan !== undefined ? texts : undefined;
   const search: PageShape['search'] = searched && plan ? plan.way : 'none';
-  if (searched) values.push(...searched.english.map(likePattern));
+  if (searched) values.push(...searched.english.map((text) => (dialect === 'postgres' ? text.toLowerCase() : likePattern(text))));
   if (searched && search === 'index') {
     if (plan?.ids !== undefined) values.push(plan.ids);
     else values.push(...searched.english.map((text) => likePattern(withoutSpaces(text))));
@@ -201,8 +219,11 @@ function pageShape(dialect: DialectName, query: ProductQuery, texts: SearchTexts
     hindi: searched?.hindi ?? false,
     deals: query.hotDealsOnly === true,
   };
-  if (dialect === 'postgres' && mergesCategories(dialect, shape)) values.push(query.offset + query.limit);
-  values.push(query.limit, query.offset);
+  // PostgreSQL makes one plan for a named statement when it expects no better one for the values at hand. With
+  // the page's bounds unknown it would guess a tenth of the table and plan every request anew (as long as
+  // running the page), so they are part of the statement there; a page of a shape is asked again and again.
+  if (dialect === 'postgres') shape.bounds = { limit: query.limit, offset: query.offset };
+  else values.push(query.limit, query.offset);
   return { shape, values };
 }
 
@@ -310,8 +331,11 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   function buildPage(shape: PageShape, values: readonly Value[]) {
     let next = 0;
     const take = () => values[next++];
-    // Stand-ins while the shape is compiled, the caller's numbers after; bound either way, never read here.
-    const count = () => take() as number;
+    // Stand-ins while the shape is compiled, the caller's numbers after; bound either way, never read here. On
+    // PostgreSQL the shape's own bounds instead.
+    const { bounds } = shape;
+    const limit = () => (bounds ? countLiteral(bounds.limit) : (take() as number));
+    const offset = () => (bounds ? countLiteral(bounds.offset) : (take() as number));
     const categoryIds = Array.from({ length: shape.categories }, take);
     const brandId = shape.brand ? take() : undefined;
     const patterns = shape.search === 'none' ? [] : Array.from({ length: 1 + shape.readings }, take);
@@ -325,7 +349,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       // holding the text holds it without spaces too; PostgreSQL's indexes hold names so, to see words side by side.
       if (candidates.length > 0) {
         const spaceless = (column: 'products.name_lower' | 'products.name_hi', pattern: Value) =>
-          sql<SqlBool>`replace(${sql.ref(column)}, ' ', '') like ${pattern} escape '\\'`;
+          sql<SqlBool>`replace(${sql.ref(column)}, ' ', '') like ${searchValue(dialect, pattern)} escape '\\'`;
         const fromIndex =
           dialect === 'sqlite'
             ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${candidates[0]}))`
@@ -351,13 +375,13 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         .orderBy(sql.ref('m.rank'))
         .orderBy(sql.ref('m.name'))
         .orderBy(sql.ref('m.id'))
-        .limit(count())
-        .offset(count());
+        .limit(limit())
+        .offset(offset());
     } else if (shape.categories > 1) {
       // A parent with its sub-categories: each category's ids are read in order from its own index, so reading
       // stops after the page instead of sorting every product of the parent. SQLite merges the ordered streams;
       // PostgreSQL would rather read them all, so each stream is cut at the page's end before they are sorted.
-      const reach = dialect === 'postgres' ? count() : undefined;
+      const reach = bounds ? countLiteral(bounds.offset + bounds.limit) : undefined;
       const arms = categoryIds.map((id) => {
         const arm = filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']).where('products.category_id', '=', id as number));
         const stream = reach === undefined ? arm : ordered(arm).limit(reach);
@@ -369,13 +393,13 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         .orderBy(sql.ref('rank'))
         .orderBy(sql.ref('name'))
         .orderBy(sql.ref('id'))
-        .limit(count())
-        .offset(count());
+        .limit(limit())
+        .offset(offset());
       page = db.selectFrom(merged.as('m')).select('m.id');
     } else {
       let ids = db.selectFrom('products').select('products.id');
       if (shape.categories === 1) ids = ids.where('products.category_id', '=', categoryIds[0] as number);
-      page = ordered(filtered(ids)).limit(count()).offset(count());
+      page = ordered(filtered(ids)).limit(limit()).offset(offset());
     }
     const rows = db
       .selectFrom('products')

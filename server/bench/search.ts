@@ -20,7 +20,9 @@ import { withServer } from './server_process.js';
 
 const PRODUCTS = 100_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
-const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
+// Beside English texts, Hindi ones: a romanised word of the word list, a Devanagari word (a Hindi name, and the
+// list's too), and a text mixing an English word with a Hindi one.
+const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri', 'chawal', 'आटा', 'basmati chawal'];
 const GOAL_MS = 5;
 // Nothing kept, one connection: a search or category page over the health check's time, on each database.
 const OVER_HEALTH_GOAL_MS: Record<string, number> = { sqlite: 2, postgres: 3 };
@@ -29,6 +31,7 @@ const GOAL_TEXTS: [string, string][] = [
   ['rare word', 'basmati rice'],
   ['common word', 'masala'],
   ['no match', 'xyzzy'],
+  ['Hindi word', 'chawal'],
 ];
 const PORT = Number(process.env.BENCH_PORT ?? 4473);
 
@@ -117,10 +120,12 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       const times = await timeRoute(url);
       const median = quantile(times, 0.5);
       worst = Math.max(worst, median);
+      // What the search stands for: its text and the English words its Hindi words name, in either name.
+      const readings = await repo.reads.readings(text);
       const matches = await database.db
         .selectFrom('products')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
+        .where((eb) => eb.or([...[text, ...readings].map((t) => sql<boolean>`lower(name) like ${`%${t}%`}`), sql<boolean>`name_hi like ${`%${text}%`}`]))
         .executeTakeFirstOrThrow();
       const queryMedian = await timeQuery(text);
       const keptMedian = quantile(await timeRoute(url, true), 0.5);

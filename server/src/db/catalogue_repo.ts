@@ -3,7 +3,7 @@ import type { DB } from './schema.js';
 import type { DialectName } from './database.js';
 import { compiledByShape, reusableCompiled, type Value } from './reusable_query.js';
 import type { ReadPart, Row, RunNow } from './read_at_once.js';
-import { searchWayOf, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
+import { matchingShare, searchWayOf, withoutSpaces, type NameSample, type SearchWay } from './name_sample.js';
 import { readingsOf, wordListOf, type WordList } from '../lib/search_readings.js';
 
 /** Search text is data: LIKE wildcards in it match themselves. */
@@ -101,6 +101,19 @@ export function ftsPhrase(text: string): string {
 
 // How long the planner's figures on names are kept (see `nameSample`).
 const SAMPLE_LIFE = 60_000;
+
+// Names SQLite's own sample holds (see `readSqliteSample`).
+const SQLITE_SAMPLE = 1000;
+
+/**
+ * Whether the sample shows a search to match more than twice as many names as the trigram index is asked for:
+ * its English names only, as the sample holds no Hindi ones.
+ */
+function surelyCommon(sample: NameSample | undefined, texts: SearchTexts): boolean {
+  if (sample === undefined || texts.hindi) return false;
+  const share = texts.english.reduce((sum, text) => sum + matchingShare(sample, text), 0);
+  return share * sample.rows >= 2 * NARROW_SEARCH;
+}
 
 /** Texts this long or longer are looked up by their cover (three trigrams or more), shorter ones as a phrase. */
 const COVER_FROM = 7;
@@ -239,6 +252,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   async function searchPlan(query: ProductQuery, texts: SearchTexts | undefined): Promise<SearchPlan | undefined> {
     if (!texts) return undefined;
     if (dialect === 'postgres') return { way: searchWayOf(await nameSample(), texts.english, query.offset + query.limit) };
+    if (surelyCommon(await nameSample(), texts)) return { way: 'scan' };
     for (const match of ftsLookups(texts.english)) {
       const found = await indexIds(match);
       if (found) return { way: 'index', ids: found.ids, count: found.count };
@@ -303,7 +317,26 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     return searchTexts(text, query.readings ?? readingsOf(text, await wordList()));
   }
 
+  /**
+   * SQLite keeps no figures on names, so the sample is read here: names at evenly spaced ids. It serves only to
+   * skip asking the trigram index for a text so common that the index would give more names than the bound
+   * (about 0.6 ms for "masala" over 100,000 products), when the search is read in page order anyway.
+   */
+  async function readSqliteSample(): Promise<NameSample | undefined> {
+    const { rows: ends } = await sql<{ low: number | null; high: number | null }>`select min(id) as low, max(id) as high from products`.execute(db);
+    const low = Number(ends[0]?.low ?? NaN);
+    const high = Number(ends[0]?.high ?? NaN);
+    if (!Number.isSafeInteger(low) || !Number.isSafeInteger(high)) return undefined;
+    const span = high - low + 1;
+    const step = Math.max(1, Math.floor(span / SQLITE_SAMPLE));
+    const ids: number[] = [];
+    for (let id = low; id <= high; id += step) ids.push(id);
+    const { rows } = await sql<{ name: string }>`select lower(name) as name from products where id in (select value from json_each(${JSON.stringify(ids)}))`.execute(db);
+    return { rows: Math.round((span * rows.length) / ids.length), common: [], spread: rows.map((r) => r.name), spreadShare: 1 };
+  }
+
   async function readNameSample(): Promise<NameSample | undefined> {
+    if (dialect === 'sqlite') return readSqliteSample();
     const { rows } = await sql<{ rows: number; null_share: number | null; common: string[] | null; shares: number[] | null; spread: string[] | null }>`
       select c.reltuples as rows, s.null_frac as null_share, s.most_common_vals::text::text[] as common,
         s.most_common_freqs as shares, s.histogram_bounds::text::text[] as spread
@@ -536,7 +569,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
       async products(query: ProductQuery): Promise<ReadPart['query']> {
         const texts = await searchTextsOf(query);
-        if (dialect === 'sqlite' && texts && ftsLookups(texts.english).length > 0) {
+        if (dialect === 'sqlite' && texts && ftsLookups(texts.english).length > 0 && !surelyCommon(await nameSample(), texts)) {
           return (run: RunNow): Row[] => {
             const plan = searchPlanNow(texts, run);
             if (plan.count === 0) return [];

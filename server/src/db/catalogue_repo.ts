@@ -402,6 +402,9 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       // rather than one index read per category.
       let found = filtered(db.selectFrom('products').select([inStockRank.as('rank'), 'products.name', 'products.id']));
       if (shape.categories > 0) found = found.where('products.category_id', 'in', categoryIds as number[]);
+      // Kept apart from the order (offset 0): the planner cannot see the text, and merged with the order it could
+      // read names in page order hoping to meet a page of matches soon, through every name for a text none holds.
+      found = found.offset(countLiteral(0));
       page = db
         .selectFrom(found.as('m'))
         .select('m.id')

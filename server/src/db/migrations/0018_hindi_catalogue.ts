@@ -287,6 +287,9 @@ const WORDS: readonly (readonly [string, string])[] = [
   ['काली मिर्च', 'black pepper'],
 ];
 
+/** The listing's order, in-stock first, as the listing indexes hold it. */
+const IN_STOCK_FIRST = 'case when stock > 0 then 0 else 1 end';
+
 /** How many rows go in one insert: well under either database's limit on bound values. */
 const CHUNK = 200;
 
@@ -317,6 +320,12 @@ export function hindiCatalogue(dialect: DialectName): Migration {
         await sql`create index products_name_hi_trigrams on products using gin ((replace(name_hi, ' ', '')) ${sql.id(schema, 'gin_trgm_ops')})
           with (fastupdate = off)`.execute(db);
       }
+      // A Devanagari search matches Hindi names while names are read in page order: the listing index holds them
+      // too, so they are read from it alone, as the English ones are (0009), instead of one table row each.
+      await db.schema.dropIndex('products_list').execute();
+      const listing =
+        dialect === 'postgres' ? `((${IN_STOCK_FIRST}), name, id) include (stock, name_lower, name_hi)` : `((${IN_STOCK_FIRST}), name, id, name_hi)`;
+      await sql`create index products_list on products ${sql.raw(listing)}`.execute(db);
 
       for (const [key, name] of CATEGORIES) await db.updateTable('categories').set({ name_hi: name }).where('key', '=', key).execute();
       for (const [key, name] of BRANDS) await db.updateTable('brands').set({ name_hi: name }).where('key', '=', key).execute();

@@ -111,9 +111,23 @@ const SQLITE_SAMPLE = 1000;
  */
 function surelyCommon(sample: NameSample | undefined, texts: SearchTexts): boolean {
   if (sample === undefined || texts.hindi) return false;
-  const share = texts.english.reduce((sum, text) => sum + matchingShare(sample, text), 0);
-  return share * sample.rows >= 2 * NARROW_SEARCH;
+  // Each page of a search asks, kept or not: the answer is kept with the sample, for the texts asked most.
+  let told = toldOf.get(sample);
+  if (told === undefined) toldOf.set(sample, (told = new Map()));
+  const key = texts.english.join('\u0000');
+  let common = told.get(key);
+  if (common === undefined) {
+    const share = texts.english.reduce((sum, text) => sum + matchingShare(sample, text), 0);
+    common = share * sample.rows >= 2 * NARROW_SEARCH;
+    if (told.size >= TOLD) told.delete(told.keys().next().value as string);
+  }
+  told.delete(key);
+  told.set(key, common);
+  return common;
 }
+
+const TOLD = 1000;
+const toldOf = new WeakMap<NameSample, Map<string, boolean>>();
 
 /** Texts this long or longer are looked up by their cover (three trigrams or more), shorter ones as a phrase. */
 const COVER_FROM = 7;

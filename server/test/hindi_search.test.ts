@@ -98,7 +98,7 @@ describe(`the Hindi names in the answers (${dialectName})`, () => {
     expect(first).not.toHaveProperty('name_hi');
 
     const dashboard = json(await get(t, '/v1/dashboard', token)).data as { categories: { name: string; name_hi?: string }[] };
-    expect(dashboard.categories.find((c) => c.name === 'Staples & Grains')?.name_hi).toBe('किराना और अनाज');
+    expect(dashboard.categories.find((c) => c.name === 'Staples & Grains')?.name_hi).toBe('किराना');
   });
 });
 

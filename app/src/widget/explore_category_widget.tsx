@@ -32,5 +32,6 @@ export const ExploreCategoryWidget = memo(ExploreCategoryWidgetView);
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', padding: 4 },
-  name: { marginTop: 4 },
+  // As wide as the tile, not as its text: a long name is cut short within the tile instead of running over the next.
+  name: { marginTop: 4, alignSelf: 'stretch' },
 });

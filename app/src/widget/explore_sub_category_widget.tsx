@@ -35,5 +35,5 @@ export const subCategoryTileStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   tile: subCategoryTileStyle.tile,
-  name: { marginBottom: 4 },
+  name: { marginBottom: 4, alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@
 // PostgreSQL, the database's planning and execution time. Each text is asked a fixed number of times and the run
 // stops by itself. SQLite always, PostgreSQL too when BENCH_DATABASE_URL is set.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -37,6 +38,22 @@ const PORT = Number(process.env.BENCH_PORT ?? 4473);
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
+/**
+ * One GET on a kept-alive connection, as the app sends it (asking for brotli or gzip), its answer read as it comes,
+ * compressed. Not fetch: it decodes compressed answers through a stream, which took 1-3 ms more than the page on a
+ * busy machine (and nothing for the uncompressed health check), a cost of this client and not of the server.
+ */
+function httpGet(agent: http.Agent, url: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent, headers: { authorization: token, 'accept-encoding': 'br, gzip' } }, (response) => {
+      response.on('data', () => undefined);
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
 async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-search-bench-'));
   const database = openDatabase(databaseUrl, { poolSize: 4 });
@@ -61,14 +78,14 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   await withServer(['node', 'dist/server.js'], env, `${origin}/health`, async () => {
     // Each request is timed with nothing kept (the catalogue's version is raised before it, untimed), unless `kept`.
     const forget = () => database.db.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).execute();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const timeRoute = async (url: string, kept = false): Promise<number[]> => {
       const times: number[] = [];
       for (let i = 0; i < ROUNDS + 3; i++) {
         if (!kept) await forget();
         const t0 = performance.now();
-        const response = await fetch(url, { headers: { authorization: token } });
-        await response.arrayBuffer();
-        if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
+        const status = await httpGet(agent, url, token);
+        if (status !== 200) throw new Error(`${url}: status ${status}`);
         if (i >= 3) times.push(performance.now() - t0);
       }
       return times.sort((a, b) => a - b);
@@ -167,9 +184,8 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
           [`${origin}/health`, health],
         ] as const) {
           const t0 = performance.now();
-          const response = await fetch(target, { headers: { authorization: token } });
-          await response.arrayBuffer();
-          if (response.status !== 200) throw new Error(`${target}: status ${response.status}`);
+          const status = await httpGet(agent, target, token);
+          if (status !== 200) throw new Error(`${target}: status ${status}`);
           if (i >= 3) times.push(performance.now() - t0);
         }
       }
@@ -187,6 +203,7 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
         `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
         `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
     );
+    agent.destroy();
   });
   await database.close();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -20,10 +20,18 @@ const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'stack_i
 // The text catalogues are compiled ahead (scripts/compile_texts.mjs), so the message runtime's own
 // compiler, which it imports for development use only, is left out of every build.
 const linguiCoreDir = path.join('node_modules', '@lingui', 'core', '');
+// Animated's list components pull the virtualised lists into every bundle that animates anything (the
+// stack navigator does); the app animates no list, so on the web they are left out.
+const animatedDir = path.join('node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', '');
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const animatedListStub = path.join(__dirname, 'src', 'platform', 'animated_list_stub.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@lingui/message-utils/compileMessage' && context.originModulePath.includes(linguiCoreDir)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && animatedLists.has(moduleName) && context.originModulePath.includes(animatedDir)) {
+    return { type: 'sourceFile', filePath: animatedListStub };
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackDir)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };

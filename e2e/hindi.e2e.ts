@@ -156,7 +156,9 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   await page.getByTestId('delete-no').click();
   await expect(page.getByTestId('delete-account-screen')).toHaveCount(0);
   await page.getByTestId('profile-screen').getByTestId('profile-view-back').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  // The menu shows while the profile is still leaving; a tap then can be lost with it.
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  await untilSteady(page);
   await page.getByTestId('settings-help-button').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();
   await steadyShot(page, 'hindi-help');

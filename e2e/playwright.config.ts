@@ -83,6 +83,9 @@ export default defineConfig({
     headless: true,
     screenshot: 'only-on-failure',
     trace: 'off',
+    // A journey's blocked and rerouted requests are only seen without the app's service worker, which
+    // answers the page's own files itself; the offline journeys turn it on.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
   },
   projects: [{ name: 'chromium' }],

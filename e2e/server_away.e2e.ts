@@ -3,8 +3,9 @@ import { apiOrigin } from './support/env';
 import { startApiSwitch, type ApiSwitch } from './support/api_switch';
 import { expect, saveScreenshot, seedPreferences, signInThroughApi, test } from './support/fixtures';
 
-// The API server goes away mid-journey and comes back: every request that cannot reach it says so
-// with Retry, nothing is left half-done on the server, and Retry goes through once it is back.
+// The API server goes away mid-journey and comes back: a request that cannot reach it says so with
+// Retry (a cart change waits on the device instead, and a catalogue seen before stays on show under the
+// offline banner), nothing is left half-done on the server, and everything goes through once it is back.
 
 const retailer = '9812400001';
 const noConnection = 'No connection. Check your internet and try again.';
@@ -64,7 +65,8 @@ test('with the API stopped the app says so and changes nothing; once it is back 
   await page.goto('/home');
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
 
-  // The quantity sheet's Confirm: the sheet stays with the edit, the server's cart stays empty.
+  // The quantity sheet's Confirm: the change waits on the device (the sheet closes on it), the server's
+  // cart stays empty; once the server is back the change goes by itself.
   const card = page.getByTestId('deal-0');
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -72,19 +74,18 @@ test('with the API stopped the app says so and changes nothing; once it is back 
   await expect(page.getByTestId('quantity-sheet-content-stepper-field')).toHaveValue('2');
   await api.stop();
   await page.getByTestId('quantity-sheet-content-confirm').click();
-  await expectNoConnectionBar(page);
-  await expect(page.getByTestId('quantity-sheet-content')).toBeVisible();
-  await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+  await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard').getByTestId('cart-pending-text')).toHaveText('1 cart change waiting to be sent');
+  await expect(page.getByTestId('dashboard-kept-offline')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   expect((await serverCart(request, session.token)).items_count).toBe(0);
   await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  // Retry is tapped while the bar is up (4 s), which leaves no room for axe-core's run here; the sheet
-  // and the cart are checked in the home and order journeys, and the dashboard's Retry state below.
-  await saveScreenshot(page, 'server-away-confirm', { accessibility: false });
+  await saveScreenshot(page, 'server-away-confirm');
 
   await api.start();
-  await page.getByTestId('snack-bar-action').click();
-  await expect(page.getByTestId('quantity-sheet-content')).toHaveCount(0);
-  await expect(page.getByTestId('cart-bar-text')).toContainText('1 Product : ');
+  await expect(page.getByTestId('cart-pending')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('dashboard').getByTestId('cart-bar-text')).toContainText('1 Product : ');
+  await expect(page.getByTestId('dashboard-kept')).toHaveCount(0);
   expect((await serverCart(request, session.token)).cart).toHaveLength(1);
 
   // Place Order: still the cart, no order on the server; Retry places it.
@@ -108,8 +109,21 @@ test('with the API stopped the app says so and changes nothing; once it is back 
   await page.getByTestId('order-success-back').click();
   await expect(page.getByTestId('order-success-screen')).toHaveCount(0);
 
-  // A reload while it is away: the dashboard says so where its content would be, with Retry.
+  // A reload while it is away: the dashboard as last seen, under the offline banner, with the time of its
+  // prices; with nothing kept it says so where its content would be, with Retry.
   await api.stop();
+  await page.goto('/home');
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dashboard-kept-offline')).toBeVisible();
+  await expect(page.getByTestId('dashboard-kept-as-of')).toHaveText(/^Prices as of \d\d:\d\d$/);
+  await expect(page.getByTestId('dashboard-connection-lost')).toHaveCount(0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const deleting = indexedDB.deleteDatabase('mandora-kept');
+        deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve();
+      }),
+  );
   await page.goto('/home');
   const lost = page.getByTestId('dashboard-connection-lost');
   await expect(lost).toBeVisible({ timeout: 20_000 });

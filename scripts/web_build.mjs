@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { serviceWorkerSource, writeServiceWorker } from './service_worker.mjs';
 
 const STAMP = '.mandora-build.json';
 
@@ -42,6 +43,11 @@ function addTree(hash, base, path) {
 // among them), so the login page downloads less.
 export const BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+// Chrome compiles every function of a script that starts with this line while the script downloads,
+// off the main thread; otherwise each module's code is compiled on the main thread when it first runs,
+// which was the larger part of the app's start on a slow phone.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The arguments of `expo export` for a web build into outDir. */
 export function exportArgs(outDir, { sourceMaps = true } = {}) {
   return ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', outDir];
@@ -60,7 +66,8 @@ export function buildFingerprint(root, settings, { sourceMaps = true } = {}) {
   }
   const lockfile = join(root, 'package-lock.json');
   if (existsSync(lockfile)) hash.update(readFileSync(lockfile));
-  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }) }));
+  hash.update(JSON.stringify({ settings, flags: BUNDLER_FLAGS, args: exportArgs('', { sourceMaps }), firstLine: EAGER_COMPILE_HINT, preload: SIGNED_IN_CHUNKS.map(String) }));
+  hash.update(serviceWorkerSource());
   return hash.digest('hex');
 }
 
@@ -110,6 +117,65 @@ export async function precompress(dir) {
   await Promise.all(jobs);
 }
 
+/**
+ * Puts the eager-compile line first in every bundle file under dir, and moves the file's source map
+ * one line down with it. Files that have it already are left as they are.
+ */
+export function markEagerCompile(dir) {
+  for (const file of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // An empty first group: no generated code on the new line.
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
+// The bundle files a start on a signed-in page needs besides the first-load scripts: the pages after
+// sign-in and the English texts that come with them (named after app/src/view/signed_in_pages.ts and
+// the compiled texts' en_later).
+const SIGNED_IN_CHUNKS = [/^signed_in_pages-[0-9a-f]+\.js$/, /^en_later-[0-9a-f]+\.js$/];
+const CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * Has index.html fetch the signed-in pages' code at once on a start at a signed-in page with a stored
+ * session, beside the first-load scripts; the app would only ask for it after its own script has run.
+ * The login page (at /, or without a session) fetches nothing more.
+ */
+export function preloadSignedInChunks(outDir) {
+  const chunkDir = join(outDir, ...CHUNK_DIR.split('/'));
+  if (!existsSync(chunkDir)) return;
+  const names = readdirSync(chunkDir);
+  const hrefs = SIGNED_IN_CHUNKS.map((pattern) => names.find((name) => pattern.test(name)))
+    .filter((name) => name !== undefined)
+    .map((name) => `/${CHUNK_DIR}/${name}`);
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (hrefs.length === 0 || html.includes('data-signed-in-preload')) return;
+  const script =
+    '<script data-signed-in-preload>\n' +
+    '      // A start at a signed-in page fetches those pages\' code beside the app\'s own.\n' +
+    '      try {\n' +
+    "        if (location.pathname !== '/' && localStorage.getItem('token')) {\n" +
+    `          ${JSON.stringify(hrefs)}.forEach(function (href) {\n` +
+    "            var link = document.createElement('link');\n" +
+    "            link.rel = 'preload';\n" +
+    "            link.as = 'script';\n" +
+    '            link.href = href;\n' +
+    '            document.head.appendChild(link);\n' +
+    '          });\n' +
+    '        }\n' +
+    '      } catch (e) {\n' +
+    '        // no storage: the app fetches the pages itself\n' +
+    '      }\n' +
+    '    </script>\n  ';
+  writeFileSync(indexFile, html.replace('</head>', `${script}</head>`));
+}
+
 function run(command, args, options) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
@@ -148,6 +214,10 @@ export async function ensureWebBuild({ root, outDir, settings = {}, env = proces
     env: buildEnv,
   });
   if (!built) throw new Error('the web build failed (see the messages above)');
+  markEagerCompile(join(outDir, '_expo'));
+  preloadSignedInChunks(outDir);
+  // Last: the service worker's precache is made from the files as they will be served.
+  await writeServiceWorker(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, settings: buildSettings(buildEnv) }, null, 2));
   return 'built';

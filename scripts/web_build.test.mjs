@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { buildFingerprint, buildIsCurrent, buildSettings, ensureWebBuild, precompress } from './web_build.mjs';
+import { runInNewContext } from 'node:vm';
+import { EAGER_COMPILE_HINT, buildFingerprint, buildIsCurrent, buildSettings, ensureWebBuild, markEagerCompile, precompress, preloadSignedInChunks } from './web_build.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'mandora-build-'));
@@ -102,6 +103,72 @@ describe('precompress', () => {
     assert.equal(existsSync(join(out, 'logo.png.br')), false);
     assert.equal(existsSync(join(out, 'logo.png.gz')), false);
   });
+});
+
+describe('markEagerCompile', () => {
+  test('puts the hint first in each bundle once, and moves its source map down the one line with the code', () => {
+    const out = join(scratch, 'eager');
+    mkdirSync(join(out, 'js'), { recursive: true });
+    // Line 1 "a" comes from one.ts line 1; line 2 "b" from one.ts line 3.
+    const code = 'a\nb\n//# sourceMappingURL=a.js.map\n';
+    writeFileSync(join(out, 'js', 'a.js'), code);
+    writeFileSync(join(out, 'js', 'a.js.map'), JSON.stringify({ version: 3, sources: ['one.ts'], names: [], mappings: 'AAAA;AAEA' }));
+    writeFileSync(join(out, 'js', 'b.js'), 'c\n');
+    writeFileSync(join(out, 'js', 'b.css'), 'p{}');
+    markEagerCompile(out);
+    markEagerCompile(out);
+    assert.equal(readFileSync(join(out, 'js', 'a.js'), 'utf8'), `${EAGER_COMPILE_HINT}\n${code}`);
+    assert.equal(readFileSync(join(out, 'js', 'b.js'), 'utf8'), `${EAGER_COMPILE_HINT}\nc\n`);
+    assert.equal(readFileSync(join(out, 'js', 'b.css'), 'utf8'), 'p{}');
+    assert.equal(JSON.parse(readFileSync(join(out, 'js', 'a.js.map'), 'utf8')).mappings, ';AAAA;AAEA');
+  });
+});
+
+describe('preloadSignedInChunks', () => {
+  const chunks = ['signed_in_pages-0123abcd.js', 'en_later-99ff.js'];
+  const build = () => {
+    const out = mkdtempSync(join(scratch, 'preload-'));
+    mkdirSync(join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
+    for (const name of [...chunks, 'sign_in_pages-77aa.js', 'index-1234.js']) writeFileSync(join(out, '_expo', 'static', 'js', 'web', name), '');
+    writeFileSync(join(out, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+    return out;
+  };
+  // Runs the page's added script as a browser would, at an address and with a stored token or none.
+  const preloaded = (html, pathname, token) => {
+    const [, body] = /<script data-signed-in-preload>([\s\S]*?)<\/script>/.exec(html) ?? [];
+    assert.ok(body, 'no preload script in the page');
+    const links = [];
+    runInNewContext(body, {
+      location: { pathname },
+      localStorage: { getItem: (key) => (key === 'token' ? token : null) },
+      document: { createElement: () => ({}), head: { appendChild: (link) => links.push(link) } },
+    });
+    return links;
+  };
+
+  test('a start at a signed-in page with a stored session fetches the signed-in pages and their texts, once', () => {
+    const out = build();
+    preloadSignedInChunks(out);
+    preloadSignedInChunks(out);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.equal(html.match(/data-signed-in-preload/g)?.length, 1);
+    assert.ok(html.indexOf('data-signed-in-preload') < html.indexOf('</head>'));
+    assert.deepEqual(
+      preloaded(html, '/home', 'tok'),
+      chunks.map((name) => ({ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${name}` })),
+    );
+  });
+
+  for (const [name, pathname, token] of [
+    ['the login page', '/', 'tok'],
+    ['a page without a stored session', '/home', null],
+  ]) {
+    test(`${name} fetches nothing more`, () => {
+      const out = build();
+      preloadSignedInChunks(out);
+      assert.deepEqual(preloaded(readFileSync(join(out, 'index.html'), 'utf8'), pathname, token), []);
+    });
+  }
 });
 
 // Two real web builds in a row into one folder with different settings, with Metro's cache kept

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './widget/feedback/dialog_host';
@@ -24,7 +24,7 @@ import {
   type RouteName,
 } from './helpers/navigation';
 import { allowedWith, endedAtLogin, isOpenPage, readSessionFacts, startState } from './helpers/page_access';
-import { pageLinking, pagePath, stateAt } from './helpers/page_addresses';
+import { homeRouteName, pageLinking, pagePath, stateAt } from './helpers/page_addresses';
 import { hasBrowserHistory, openedAddress, takeBrowserMove } from './platform/browser_history';
 import { doubleLoginEntry } from './platform/login_entry';
 import { GestureRoot } from './platform/gesture_root';
@@ -33,9 +33,19 @@ import { splashDone } from './platform/splash_handover';
 import { keepTapsFromSelecting } from './platform/tap_selection';
 import { preloadPagesAfterLogin, routes } from './view/routes';
 import { colors } from './resources/colors';
-import { startLanguage } from './helpers/language_choice';
+import { startLanguage, startsInDefaultLanguage } from './helpers/language_choice';
+import { askDashboardEarly } from './repository/early_dashboard';
+import { screenWidthNow } from './platform/screen_size';
+import { preloadFirstPictures } from './view/dashboard/first_pictures';
+import type { LazyScreen } from './view/lazy_screen';
+import { PageShownContext } from './view/page_shown';
 import { setDocumentLanguage } from './platform/document_language';
-import { currentLanguage, onLanguageChange } from './helpers/texts';
+import { currentLanguage, onLanguageChange, t } from './helpers/texts';
+import { startServiceWorker } from './platform/service_worker';
+import { showSnackBar } from './controllers/feedback/snack_bar';
+import { connectivity } from './controllers/feedback/connectivity';
+import { cartQueue } from './controllers/cart_queue';
+import { onBackOnline } from './platform/network_state';
 
 export const appTitle = 'Mandora';
 /** The app's default locale; helpers/texts.ts holds the languages it speaks. */
@@ -70,18 +80,22 @@ const Stack = createStackNavigator<StackParams>();
 function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<StackParams>> {
   function Page({ route, navigation }: StackScreenProps<StackParams>) {
     const page = useRef<View>(null);
+    const [shown, setShown] = useState(() => navigation.isFocused());
     // A page that comes on show (opened, or uncovered by Back) hands the focus to its heading.
     useEffect(() => {
       const toHeading = () => {
         setPageCovered(page.current, false);
         focusPageHeading(page.current);
       };
+      if (navigation.isFocused()) setShown(true);
+      const offShown = navigation.addListener('focus', () => setShown(true));
       const offFocus = navigation.addListener('focus', toHeading);
       const offBlur = navigation.addListener('blur', () => setPageCovered(page.current, true));
       const offTransition = navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) toHeading();
       });
       return () => {
+        offShown();
         offFocus();
         offBlur();
         offTransition();
@@ -91,7 +105,9 @@ function pageFor(Screen: ComponentType<object>): ComponentType<StackScreenProps<
     return (
       <View ref={page} style={styles.page}>
         <Suspense fallback={<View style={styles.root} />}>
-          <Screen {...screenParams(route.params)} />
+          <PageShownContext.Provider value={shown}>
+            <Screen {...screenParams(route.params)} />
+          </PageShownContext.Provider>
         </Suspense>
       </View>
     );
@@ -116,7 +132,27 @@ const linking = pageLinking(
 async function firstPages(): Promise<InitialState | undefined> {
   const address = openedAddress();
   if (address === undefined) return undefined;
-  return startState(stateAt(address, linking.config), await readSessionFacts());
+  const state = startState(stateAt(address, linking.config), await readSessionFacts());
+  prepareFirstPages(state);
+  return state;
+}
+
+// The code of the pages a start opens is fetched before their first draw, and a start at the
+// dashboard asks for its answer and its first pictures meanwhile, so none of them waits for the other.
+function prepareFirstPages(state: InitialState): void {
+  for (const page of state.routes) {
+    const screen = routes[page.name as RouteName] as Partial<LazyScreen<object>> | undefined;
+    void screen?.preload?.().catch(() => undefined);
+  }
+  const top = state.routes[state.routes.length - 1];
+  const at = (top?.params as { at?: string } | undefined)?.at;
+  if (top?.name !== homeRouteName || at !== undefined) return;
+  // Only a start in the default language: the request carries the language the app shows.
+  void startsInDefaultLanguage()
+    .then(async (inDefault) => {
+      if (inDefault) preloadFirstPictures(await askDashboardEarly(), screenWidthNow());
+    })
+    .catch(() => undefined);
 }
 
 // Back or Forward may bring back pages of a session that has ended since: the login takes their place.
@@ -134,10 +170,16 @@ export default function MyApp() {
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(hasBrowserHistory ? undefined : {});
   useEffect(() => keepTapsFromSelecting(), []);
   useEffect(() => void startLanguage(), []);
+  useEffect(() => onBackOnline(() => connectivity.networkBack()), []);
+  // Cart changes kept from an earlier run go as soon as the app starts.
+  useEffect(() => void cartQueue.send(), []);
+  useEffect(() => startServiceWorker((reload) => showSnackBar(t('webUpdate.ready'), 0, { label: t('webUpdate.reload'), run: reload })), []);
   useEffect(() => onLanguageChange(() => setDocumentLanguage(currentLanguage() === 'hi' ? 'hi-IN' : appLocale)), []);
   useEffect(() => {
     if (!hasBrowserHistory) return;
-    void firstPages().then((state) => setStart({ state }));
+    // The first pages are drawn as a transition, which React draws in short turns instead of one
+    // long task that would hold up the page on a slow phone.
+    void firstPages().then((state) => startTransition(() => setStart({ state })));
   }, []);
   if (!start) return null;
   return <AppRoot initialState={start.state} browserHistory={hasBrowserHistory} />;

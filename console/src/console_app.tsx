@@ -4,9 +4,17 @@ import { createBrowserRouter, createMemoryRouter, Navigate, RouterProvider, type
 import { ApiError, onSessionEnded } from './api/client';
 import { Shell } from './components/shell';
 import { AuditPage } from './pages/audit';
+import { ContentPagesPage } from './pages/content_pages';
+import { PageEditorPage } from './pages/content/page_editor';
+import { HomeContentPage } from './pages/home_content';
+import { BrandsPage } from './pages/brands';
+import { CategoriesPage } from './pages/categories';
+import { HomePage } from './pages/home';
 import { NotFoundPage } from './pages/not_found';
 import { OrderPage } from './pages/order/order_page';
 import { OrdersQueuePage } from './pages/orders_queue';
+import { ProductPage } from './pages/product_page';
+import { ProductsPage } from './pages/products';
 import { RetailerPage } from './pages/retailer_page';
 import { RetailersPage } from './pages/retailers';
 import { SignInPage } from './pages/sign_in';
@@ -20,13 +28,21 @@ const routes: RouteObject[] = [
     path: '/',
     element: <Shell />,
     children: [
-      { index: true, element: <Navigate to="/orders" replace /> },
+      { index: true, element: <Navigate to="/home" replace /> },
+      { path: 'home', element: <HomePage /> },
+      { path: 'categories', element: <CategoriesPage /> },
+      { path: 'brands', element: <BrandsPage /> },
       { path: 'orders', element: <OrdersQueuePage /> },
       { path: 'orders/:id', element: <OrderPage /> },
+      { path: 'products', element: <ProductsPage /> },
+      { path: 'products/:id', element: <ProductPage /> },
       { path: 'retailers', element: <RetailersPage /> },
       { path: 'retailers/:id', element: <RetailerPage /> },
       { path: 'staff', element: <StaffPage /> },
       { path: 'audit', element: <AuditPage /> },
+      { path: 'dashboard', element: <HomeContentPage /> },
+      { path: 'pages', element: <ContentPagesPage /> },
+      { path: 'pages/:slug', element: <PageEditorPage /> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { changesOf } from '../src/lib/changes';
 import { formatDateTime, indiaDay } from '../src/lib/india_time';
-import { formatPaise } from '../src/lib/money';
+import { formatPaise, paiseOf } from '../src/lib/money';
 import { packText } from '../src/lib/pack_text';
 import { mobileDigits } from '../src/lib/phone';
 import { nextParams, pageOf, readState } from '../src/lib/search_state';
@@ -15,6 +15,19 @@ describe('money', () => {
     [-16550, '-₹165.50'],
   ])('%i paise is %s', (paise, text) => {
     expect(formatPaise(paise)).toBe(text);
+  });
+
+  it.each([
+    ['10000', 1_000_000],
+    ['10,000', 1_000_000],
+    ['₹ 6,000.5', 600_050],
+    ['0.05', 5],
+    ['12.345', undefined],
+    ['-5', undefined],
+    ['ten', undefined],
+    ['', undefined],
+  ])('typed %j is %s paise', (text, paise) => {
+    expect(paiseOf(text)).toBe(paise);
   });
 });
 

@@ -1,11 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApi } from './support/fake_api';
-import { CSRF, ordersPage, orderRow, session } from './support/records';
+import { CSRF, figuresAnswer, ordersPage, orderRow, session } from './support/records';
 import { renderConsole } from './support/render';
 
 const ended = { status: 401, body: { message: 'Your session has ended. Sign in again.' } };
+
+
+// jsdom draws no canvas: the home page's chart is left out of these tests.
+vi.mock('../src/components/sales_chart', () => ({ default: () => null }));
 
 describe('signing in', () => {
   it('a visit without a session goes to the sign-in and, once signed in, back to the address it asked for', async () => {
@@ -62,13 +66,13 @@ describe('signing in', () => {
   });
 
   it('does not follow a "next" that leaves the console', async () => {
-    fakeApi({ 'POST /session': { body: session() }, 'GET /orders': { body: ordersPage([]) } });
+    fakeApi({ 'POST /session': { body: session() }, 'GET /figures': { body: figuresAnswer() } });
     const view = renderConsole(`/console/sign-in?next=${encodeURIComponent('//elsewhere.example/x')}`);
     await userEvent.type(screen.getByLabelText('Email'), 'asha@mandora.local');
     await userEvent.type(screen.getByLabelText('Password'), 'pw');
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    await screen.findByRole('heading', { name: 'Orders' });
-    expect(view.location()).toBe('/console/orders');
+    await screen.findByRole('heading', { name: 'Sales', level: 1 });
+    expect(view.location()).toBe('/console/home');
   });
 });
 
@@ -99,8 +103,8 @@ describe('a session', () => {
   });
 
   it.each([
-    ['admin', ['Orders', 'Retailers', 'Staff', 'Audit log']],
-    ['orders', ['Orders', 'Retailers']],
+    ['admin', ['Home', 'Orders', 'Retailers', 'Products', 'Categories', 'Brands', 'Dashboard', 'Pages', 'Staff', 'Audit log']],
+    ['orders', ['Home', 'Orders', 'Retailers', 'Products', 'Categories', 'Brands']],
   ] as const)('an %s member sees the nav %j, their name and Sign out', async (role, links) => {
     fakeApi({ 'GET /session': { body: session({ role, name: 'Kiran Das' }) }, 'GET /orders': { body: ordersPage([]) } });
     renderConsole('/console/orders');

@@ -165,5 +165,4 @@ async function benchQueue(label: string, databaseUrl: string): Promise<void> {
   }
 }
 
-process.env.BENCH_DATABASE_URL ??= process.env.TEST_DATABASE_URL;
 await eachDatabase(benchQueue);

@@ -1,5 +1,5 @@
 // The databases a bench runs on: a SQLite file of its own always, and PostgreSQL too when BENCH_DATABASE_URL
-// is set, in a schema of its own that is dropped afterwards.
+// (or else TEST_DATABASE_URL) is set, in a schema of its own that is dropped afterwards.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,9 +13,9 @@ export async function eachDatabase(work: (label: string, databaseUrl: string) =>
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  const pgUrl = process.env.BENCH_DATABASE_URL;
+  const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
   if (!pgUrl) {
-    process.stdout.write('\nBENCH_DATABASE_URL is not set: the PostgreSQL figures are skipped\n');
+    process.stdout.write('\nneither BENCH_DATABASE_URL nor TEST_DATABASE_URL is set: the PostgreSQL figures are skipped\n');
     return;
   }
   const schema = `bench_${randomBytes(4).toString('hex')}`;

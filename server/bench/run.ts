@@ -3,7 +3,7 @@
 // (bench/reference_server.ts, on 1 process and on every core) measured in the same run. Every server is a
 // process of its own and autocannon runs here, on threads of its own (LOAD_THREADS), so no figure shares an
 // event loop with the load. Loopback only, a few seconds per figure; the run stops by itself.
-// SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (a schema of its own is made and dropped).
+// SQLite always; PostgreSQL too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set (a schema of its own is made and dropped).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

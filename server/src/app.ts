@@ -15,6 +15,7 @@ import { profileRoutes } from './routes/profile/index.js';
 import { catalogueRoutes } from './routes/catalogue/index.js';
 import { cartRoutes } from './routes/carts/index.js';
 import { orderRoutes } from './routes/orders/index.js';
+import { accountBookRoutes } from './routes/account_book/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { reorderRoutes } from './routes/orders/reorder.js';
 import { invoiceRoutes } from './routes/orders/invoice.js';
@@ -113,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'latitude', 'longitude', 'device-id', 'X-Device-Key'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'latitude', 'longitude', 'device-id', 'X-Device-Key', 'Idempotency-Key'],
     // The sign-in hands a browser its device key in a header that scripts may read only when exposed.
     exposedHeaders: ['X-Device-Key'],
     maxAge: 600,
@@ -158,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/health', { schema: { response: { 200: record({ status: text }) } } }, async () => ({ status: 'ok' }));
 
   fs.mkdirSync(config.pictureRoot, { recursive: true });
-  await app.register(pictureRoutes({ root: config.pictureRoot, resizer: new KeptPictureSizes(sharpResizer, config.pictureCacheBytes) }));
+  await app.register(pictureRoutes({ root: config.pictureRoot, resizer: new KeptPictureSizes(sharpResizer, config.pictureCacheBytes), stored: repos.pictures }));
 
   await app.register(
     async (v1) => {
@@ -169,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(orderRoutes(ctx));
       await v1.register(reorderRoutes(ctx));
       await v1.register(invoiceRoutes(ctx));
+      await v1.register(accountBookRoutes(ctx));
       await v1.register(contentRoutes(ctx));
       await v1.register(appVersionRoutes(ctx));
       await v1.register(consoleRoutes(ctx), { prefix: '/console' });

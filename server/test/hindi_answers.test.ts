@@ -18,7 +18,7 @@ describe('the catalogue', () => {
 
   // Every text the server's code puts in a message or a field error, read from its sources: a
   // template's ${…} stands for a value, and a text of the catalogue must then still be recognised.
-  const staffOnly = ['routes/console/', 'admin/', 'db/order_lifecycle.ts'];
+  const staffOnly = ['routes/console/', 'admin/', 'db/order_lifecycle.ts', 'db/catalogue_editing.ts', 'db/product_csv.ts'];
   function spokenTexts(): string[] {
     const root = path.join(import.meta.dirname, '..', 'src');
     const files = fs.readdirSync(root, { recursive: true, encoding: 'utf8' })

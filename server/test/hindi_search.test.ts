@@ -118,3 +118,39 @@ describe(`a word the staff add (${dialectName})`, () => {
     expect(await found('thanda', 1)).toEqual(cola.slice(0, 100));
   });
 });
+
+describe(`what staff hide (${dialectName})`, () => {
+  const db = () => t.database.db;
+
+  it('stays out of searches by Hindi names and by the word list, and comes back when shown', async () => {
+    const rice = await found('chawal', 1);
+    const basmati = await found('बासमती', 1);
+    const oil = await found('tel', 1);
+    const product = basmati[0];
+    const { category_id: categoryId } = await db().selectFrom('products').select('category_id').where('id', '=', product).executeTakeFirstOrThrow();
+    const { brand_id: brandId } = await db().selectFrom('products').select('brand_id').where('id', '=', oil[0]).executeTakeFirstOrThrow();
+    const ofCategory = new Set((await db().selectFrom('products').select('id').where('category_id', '=', categoryId).execute()).map((r) => r.id));
+    const ofBrand = new Set((await db().selectFrom('products').select('id').where('brand_id', '=', brandId).execute()).map((r) => r.id));
+    expect(rice).toContain(product);
+
+    await db().updateTable('products').set({ discontinued_at: 1 }).where('id', '=', product).execute();
+    for (const text of ['chawal', 'बासमती']) expect(await found(text, 1), text).not.toContain(product);
+    await db().updateTable('products').set({ discontinued_at: null }).where('id', '=', product).execute();
+
+    const texts = ['chawal', 'बासमती', 'tel', 'तेल'];
+    const before = new Map<string, number[]>();
+    for (const text of texts) before.set(text, await found(text, 1));
+    // Each search lists some of what is about to be hidden.
+    for (const text of texts) expect(before.get(text)?.some((id) => ofCategory.has(id) || ofBrand.has(id)), text).toBe(true);
+    await db().updateTable('categories').set({ hidden_at: 1 }).where('id', '=', categoryId).execute();
+    await db().updateTable('brands').set({ hidden_at: 1 }).where('id', '=', brandId).execute();
+    for (const text of texts) {
+      const listed = await found(text, 1);
+      expect(named(listed.filter((id) => ofCategory.has(id) || ofBrand.has(id))), text).toEqual([]);
+    }
+    await db().updateTable('categories').set({ hidden_at: null }).where('id', '=', categoryId).execute();
+    await db().updateTable('brands').set({ hidden_at: null }).where('id', '=', brandId).execute();
+
+    for (const text of texts) expect(await found(text, 1), text).toEqual(before.get(text));
+  });
+});

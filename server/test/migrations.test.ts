@@ -100,4 +100,25 @@ describe('migrations', () => {
     const found = await catalogueRepo(db, dialect).products({ search: 'बासमती', limit: 20, offset: 0 });
     expect(found.map((p) => p.name).sort()).toEqual(['Dhaanya Mahal Basmati Rice Classic', 'Dhaanya Mahal Basmati Rice Classic Trade Case 2']);
   });
+
+  it('give the lines of orders placed before lines kept their tax class the class of their product', async () => {
+    fresh = await freshDatabase();
+    const { db } = fresh.database;
+    await migrateTo(fresh.database, '0013_order_status_counts');
+    await sql`insert into categories (key, name, image, sort_order) values ('tea', 'Tea', 'tea.png', 1)`.execute(db);
+    await sql`insert into brands (key, name, image) values ('leaf', 'Leaf', 'leaf.png')`.execute(db);
+    await sql`insert into products (key, name, category_id, brand_id, image, unit, pack_size, mrp_paise, price_paise, stock, description, is_new_arrival, is_hot_deal, hsn_code, gst_rate)
+      select 'tea-1', 'Tea 1 kg', c.id, b.id, 'p.png', '1 kg', 1, 100, 90, 1, 'Tea.', 0, 0, '0902', 5 from categories c, brands b`.execute(db);
+    await sql`insert into users (phone, created_at, updated_at) values ('9800000001', 1, 1)`.execute(db);
+    await sql`insert into orders (order_no, invoice_no, user_id, status, payment_mode, mrp_total_paise, discount_paise, delivery_fee_paise, grand_total_paise,
+        items_count, items_quantity, ship_name, ship_phone, ship_address, ship_landmark, ship_city, ship_state, ship_pin_code, gst_number, image, created_at, updated_at)
+      select 'MND1', 'INV1', u.id, 'Pending', 'Cash', 100, 10, 0, 90, 1, 1, 'A', '9800000001', 'x', '', 'Pune', 'Maharashtra', '411001', '', 'p.png', 1, 1 from users u`.execute(db);
+    await sql`insert into order_items (order_id, product_id, name, image, unit, pack, mrp_paise, price_paise, quantity)
+      select o.id, p.id, p.name, p.image, p.unit, p.unit, 100, 90, 1 from orders o, products p`.execute(db);
+    await migrate(db, fresh.database.dialect);
+    const lines = await sql<{ hsn_code: string; gst_rate: number }>`select hsn_code, gst_rate from order_items`.execute(db);
+    expect(lines.rows.map((r) => ({ ...r, gst_rate: Number(r.gst_rate) }))).toEqual([{ hsn_code: '0902', gst_rate: 5 }]);
+    const product = await sql<{ version: number; country_of_origin: string; tag_line: string | null }>`select version, country_of_origin, tag_line from products`.execute(db);
+    expect(product.rows.map((r) => ({ ...r, version: Number(r.version) }))).toEqual([{ version: 1, country_of_origin: 'India', tag_line: null }]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { srcSet } from '../helpers/picture_widths';
+import { sizesFor, srcSet } from '../helpers/picture_widths';
 import type { NetworkPictureProps } from './network_picture';
 
 const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
@@ -16,7 +16,7 @@ export function NetworkPicture({ url, drawnWidth, firstScreen = false, contentFi
       data-testid={testID}
       src={url}
       srcSet={candidates}
-      sizes={candidates === undefined ? undefined : drawnWidth !== undefined && drawnWidth > 0 ? `${Math.ceil(drawnWidth)}px` : '100vw'}
+      sizes={candidates === undefined ? undefined : sizesFor(drawnWidth)}
       loading={firstScreen ? 'eager' : 'lazy'}
       fetchPriority={firstScreen ? 'high' : 'auto'}
       decoding="async"

@@ -17,6 +17,8 @@ import { AccountController, invalidPhoneMessage, shareFile, supportMailUrl } fro
 import { billingAddress, fullName, isLocked, userName, userNumber } from './account_texts';
 import { menuRows, onMenuRow, openHelp, openLogin, openOrders, openProfile } from './settings_menu';
 import { setFetch } from '../repository/app_repository';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cartQueue } from './cart_queue';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -110,8 +112,9 @@ describe('who the menu greets', () => {
 });
 
 describe('the menu rows', () => {
-  it('lists the seven rows in order', () => {
+  it('lists the eight rows in order', () => {
     expect(menuRows.map((row) => row.title)).toEqual([
+      'Account book',
       'About Us',
       'Help',
       'Terms of use',
@@ -142,6 +145,17 @@ describe('the menu rows', () => {
     openHelp(con);
     openOrders(con);
     openProfile(con);
+    expect(pushed()).toEqual(pages);
+    for (const [target] of nav.push.mock.calls) expect(target.transition).toBe('slideFromRight');
+  });
+
+  it.each<[string, User | undefined, string[]]>([
+    ['a retailer', user({ phone: '9876543210' }), ['AccountBook']],
+    ['the guest', user({ phone: '0000000001' }), []],
+  ])('the account book row for %s opens %p', async (_name, profile, pages) => {
+    const con = new AccountController();
+    con.profileUser = profile;
+    await onMenuRow(con, 'accountBook');
     expect(pushed()).toEqual(pages);
     for (const [target] of nav.push.mock.calls) expect(target.transition).toBe('slideFromRight');
   });
@@ -280,6 +294,16 @@ describe('logout', () => {
     expect(await getPreference('current_login')).toBeUndefined();
     expect(await getPreference('deviceID')).toBeUndefined();
     expect(secureItems().has('token')).toBe(false);
+  });
+
+  it('forgets the cart changes still waiting to be sent, on the device too', async () => {
+    await signedIn();
+    cartQueue.add({ productId: '3', quantity: '2', name: 'P3' });
+    fake.on('POST', apiRoutes.logoutUrl, 200, { message: 'Logged out successfully.', success: true });
+    await new AccountController().logout();
+    await jest.runOnlyPendingTimersAsync();
+    expect(cartQueue.pending).toEqual([]);
+    expect(await AsyncStorage.getItem('pending-cart-changes')).toBeNull();
   });
 
   it('an answer without a message still signs out, with no empty snack bar', async () => {

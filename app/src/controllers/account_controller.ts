@@ -12,6 +12,7 @@ import { showToast } from './feedback/toast';
 import { isLocked, plainText, userName, userNumber } from './account_texts';
 import { UserController } from './user_controller';
 import { t, type TextKey } from '../helpers/texts';
+import { cartQueue } from './cart_queue';
 
 // Exported as its English text (the catalogue is in English while modules load), for checks; what is shown
 // reads the catalogue when it is shown.
@@ -105,6 +106,8 @@ export class AccountController extends UserController {
 
   /** Forgets the session and leaves the login screen as the only page. */
   private signOut(): void {
+    // Cart changes still waiting were this account's.
+    cartQueue.clear();
     void Helper.clearPreference().catch((error: unknown) => debugLog(`clear: ${String(error)}`));
     Helper.of().resetTo(route('LoginScreen', { fromApp: false }));
   }

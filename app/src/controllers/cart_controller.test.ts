@@ -7,9 +7,11 @@ import { AddCartData } from '../model/add_cart_resp';
 import { JsonNumber } from '../model/json';
 import { PaymentModeEnum } from '../model/order_place';
 import { showToast } from './feedback/toast';
-import { CartController } from './cart_controller';
+import { CartController, offeredPaymentModes } from './cart_controller';
+import { CartData } from '../model/cart/cart_resp';
 import { HomeState } from './home_shell_controller';
 import { setFetch } from '../repository/app_repository';
+import { cartQueue } from './cart_queue';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 
@@ -206,6 +208,7 @@ describe('placing the order', () => {
     [PaymentModeEnum.Cash, 'Cash'],
     [PaymentModeEnum.NEFT, 'NEFT'],
     [PaymentModeEnum.Cheque, 'Cheque'],
+    [PaymentModeEnum.Credit, 'Credit'],
   ])('with %s sends the mode text "%s" under the loader and answers true for a placed order', async (mode, text) => {
     fake.on('POST', orders, 200, placed);
     const { con } = controller();
@@ -273,6 +276,59 @@ describe('placing the order', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
+  describe('its key', () => {
+    const keys = () => fake.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+
+    it('goes with every retry of an attempt whose answer was lost, and a new one with the next checkout', async () => {
+      fake.failOn('POST', orders);
+      const { con } = controller();
+      await con.placeOrderNew();
+      await con.placeOrderNew();
+      fake.on('POST', orders, 200, placed);
+      await expect(con.placeOrderNew()).resolves.toBe(true);
+      await con.placeOrderNew();
+      const [first, retry, placedWith, next] = keys();
+      expect(first).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect([retry, placedWith]).toEqual([first, first]);
+      expect(next).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect(next).not.toBe(first);
+    });
+
+    it('is new after a refusal, and for a cart that changed since the lost answer', async () => {
+      fake.on('GET', carts, 200, cartAnswer(100, 1));
+      const { con } = controller();
+      await con.getCartItems();
+      fake.failOn('POST', orders);
+      await con.placeOrderNew();
+      fake.on('GET', carts, 200, cartAnswer(100, 1, { cart: [{ id: 7, product_id: 3, cart_quantity: 5 }] }));
+      await con.getCartItems();
+      fake.on('POST', orders, 422, { message: 'No.', errors: { cart: ['No.'] } });
+      await con.placeOrderNew();
+      await settlePromises();
+      await con.placeOrderNew();
+      const [lost, changed, afterRefusal] = keys();
+      expect(new Set([lost, changed, afterRefusal]).size).toBe(3);
+    });
+  });
+
+  it('with cart changes still waiting and no connection, it says so, places nothing and keeps the cart and the changes', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.failOn('POST', carts).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    expect(shown()).toBe('You are offline. Your order was not placed; your cart is kept.');
+    expect(sent()).toEqual([`POST ${carts}`]);
+    expect(cartQueue.pending).toHaveLength(1);
+  });
+
+  it('with cart changes still waiting and the server back, they go first and then the order', async () => {
+    cartQueue.add({ productId: '3', quantity: '5', name: 'P3' });
+    fake.on('POST', carts, 200, changeAnswer(true)).on('GET', carts, 200, cartAnswer(100, 1)).on('POST', orders, 200, placed);
+    const { con } = controller();
+    await expect(con.placeOrderNew()).resolves.toBe(true);
+    expect(sent()).toEqual([`POST ${carts}`, `GET ${carts}`, `POST ${orders}`]);
+  });
+
   it('a second tap while the order is on its way sends nothing', async () => {
     fake.on('POST', orders, 200, placed);
     const { con } = controller();
@@ -281,6 +337,50 @@ describe('placing the order', () => {
     await expect(second).resolves.toBe(false);
     await expect(first).resolves.toBe(true);
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the payment modes the cart offers', () => {
+  const usual = ['Cash', 'NEFT', 'Cheque'];
+  it.each<[string, string[] | undefined, string[]]>([
+    ['a cart that lists none', undefined, usual],
+    ['an empty list', [], usual],
+    ['the usual three', ['Cash', 'NEFT', 'Cheque'], usual],
+    ['a retailer with a credit line', ['Cash', 'NEFT', 'Cheque', 'Credit'], ['Cash', 'NEFT', 'Cheque', 'Credit']],
+    ['the server\'s own order', ['Credit', 'Cheque', 'Cash'], ['Credit', 'Cheque', 'Cash']],
+    ['modes this app does not know, and repeats', ['UPI', 'Cash', 'Credit', 'Cash'], ['Cash', 'Credit']],
+    ['only unknown modes', ['UPI'], usual],
+  ])('%s: %p offers %p', (_name, listed, offered) => {
+    expect(offeredPaymentModes(new CartData({ payment_modes: listed })).map((mode) => mode.name)).toEqual(offered);
+  });
+
+  it('a chosen Credit gives way to Cash once the cart no longer offers it, and stays while it does', async () => {
+    const { con } = controller();
+    fake.on('GET', carts, 200, cartAnswer(100, 1, { payment_modes: ['Cash', 'NEFT', 'Cheque', 'Credit'] }));
+    await con.getCartItems();
+    con.choosePaymentMode(PaymentModeEnum.Credit);
+    await con.getCartItems();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Credit);
+    fake.on('GET', carts, 200, cartAnswer(100, 1, { payment_modes: ['Cash', 'NEFT', 'Cheque'] }));
+    await con.getCartItems();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Cash);
+  });
+
+  it('a credit order past the limit shows the server\'s message and keeps the cart', async () => {
+    const withCredit = cartAnswer(5000, 2, { payment_modes: ['Cash', 'NEFT', 'Cheque', 'Credit'] });
+    fake.on('GET', carts, 200, withCredit);
+    const { con } = controller();
+    await con.getCartItems();
+    con.choosePaymentMode(PaymentModeEnum.Credit);
+    fake.on('POST', orders, 422, { message: 'Not enough credit for this order. Available credit: ₹4,000.00' });
+    await expect(con.placeOrderNew()).resolves.toBe(false);
+    await settlePromises();
+    expect(shown()).toBe('Not enough credit for this order. Available credit: ₹4,000.00');
+    expect(fake.requests[1].fields).toContainEqual(['payment_mode', 'Credit']);
+    expect(sent()).toEqual([`GET ${carts}`, `POST ${orders}`, `GET ${carts}`]);
+    expect(con.cartData.total?.value).toBe(5000);
+    expect(con.placeOrderData).toBeUndefined();
+    expect(con.paymentMode).toBe(PaymentModeEnum.Credit);
   });
 });
 

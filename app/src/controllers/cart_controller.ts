@@ -7,12 +7,25 @@ import { textOf } from '../model/json';
 import type { Product } from '../model/product';
 import { OrderPlaceInput, PaymentModeEnum, type PlaceOrderData } from '../model/order_place';
 import { ApiError } from '../repository/app_repository';
+import { newCheckoutKey } from '../helpers/checkout_key';
+import { t } from '../helpers/texts';
+import { cartQueue } from './cart_queue';
 import { addToCartRepo, deleteCartItem as deleteCartLine, getCartListing, placeOrder } from '../repository/dashboard_repository';
 import type { CartTab, HomeState } from './home_shell_controller';
 import { ScreenController } from './screen_controller';
 
-/** The payment choices in the order the cart screen offers them. */
+/** The payment choices in the order the cart screen offers them, when the cart does not list its own. */
 export const paymentChoices: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.NEFT, PaymentModeEnum.Cheque];
+
+/**
+ * The modes the cart offers, in the server's order (it decides who may buy on credit); modes this
+ * app does not know are left out, and a cart that lists none offers the usual three.
+ */
+export function offeredPaymentModes(cart: CartData): readonly PaymentModeEnum[] {
+  const listed = (cart.payment_modes ?? []).map((text) => PaymentModeEnum.fromWireText(text)).filter((mode) => mode !== undefined);
+  const modes = [...new Set(listed)];
+  return modes.length > 0 ? modes : paymentChoices;
+}
 
 /** The cart's tab in the Home shell. */
 export const cartTab = 3;
@@ -25,6 +38,10 @@ export class CartController extends ScreenController implements CartTab {
   /** A listing has been applied since the last reload that the shell or the screen started. */
   isLoaded = false;
   private _placing = false;
+  /** The checkout attempt whose answer has not arrived: its retries send the same key, so it makes one order. */
+  private _checkoutKey: string | undefined;
+  /** The cart that attempt was for: a retry for another cart is a new checkout. */
+  private _checkoutCart = '';
   /** Each product's quantity in the last cart the server sent: a change that does not go through returns to it. */
   private _serverQuantities = new Map<string, number>();
 
@@ -46,6 +63,9 @@ export class CartController extends ScreenController implements CartTab {
 
   private applyCart(data: CartData): void {
     this.cartData = data;
+    // A mode the cart no longer offers (a credit line closed meanwhile) gives way to its first one.
+    const offered = this.paymentModes;
+    if (this.paymentMode !== undefined && !offered.includes(this.paymentMode)) this.paymentMode = offered[0];
     this._serverQuantities = new Map((this.cartData.cart ?? []).map((line) => [textOf(line.product_id), line.cart_quantity]));
     const summary = this.homePageState?.cartSummary;
     if (summary !== undefined) {
@@ -103,18 +123,37 @@ export class CartController extends ScreenController implements CartTab {
    */
   async placeOrderNew(retry?: () => unknown): Promise<boolean> {
     if (this._placing || this.paymentMode === undefined) return false;
+    // An order is never kept for later: the cart changes still waiting go first, and without the server
+    // nothing is placed.
+    if (cartQueue.pending.length > 0) {
+      await cartQueue.send();
+      if (cartQueue.pending.length > 0) {
+        Helper.of().showSnackBar(t('cart.offlineNotPlaced'));
+        return false;
+      }
+      await this.reloadQuietly();
+      if (this._placing) return false;
+    }
     const input = new OrderPlaceInput({ address_id: undefined, payment_mode: this.paymentMode });
     this._placing = true;
     let answered = true;
+    const cart = (this.cartData.cart ?? []).map((line) => `${textOf(line.product_id)}:${line.cart_quantity}`).join(',');
+    if (this._checkoutKey === undefined || this._checkoutCart !== cart) {
+      this._checkoutKey = newCheckoutKey();
+      this._checkoutCart = cart;
+    }
+    const key = this._checkoutKey;
     try {
       const answer = await this.withLoader(
         () =>
-          placeOrder(input).catch((error: unknown) => {
+          placeOrder(input, key).catch((error: unknown) => {
             answered = error instanceof ApiError;
             throw error;
           }),
         retry,
       );
+      // The server has spoken on this attempt; the next checkout is a new one.
+      if (answered) this._checkoutKey = undefined;
       if (answer?.data?.order !== undefined) {
         this.placeOrderData = answer.data;
         return true;
@@ -132,6 +171,11 @@ export class CartController extends ScreenController implements CartTab {
   onBackInView(): void {
     if (this.homePageState?.currentTab !== cartTab) return;
     void this.getCartItems();
+  }
+
+  /** The payment choices the loaded cart offers. */
+  get paymentModes(): readonly PaymentModeEnum[] {
+    return offeredPaymentModes(this.cartData);
   }
 
   /** A payment choice on the screen. */

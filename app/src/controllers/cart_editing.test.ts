@@ -8,6 +8,9 @@ import { Product } from '../model/product';
 import { showToast } from './feedback/toast';
 import { CartEditingController } from './cart_editing';
 import { quantityOf } from './quantity_sheet';
+import { cartQueue } from './cart_queue';
+import { connectivity } from './feedback/connectivity';
+import { settlePromises } from '../../test/deferred_fetch';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
@@ -161,25 +164,37 @@ describe('add to cart from the sheet', () => {
     expect(con.loader.mounted).toBe(false);
   });
 
-  it('without a connection it says so and changes nothing; once the server is back Retry sends the same quantity', async () => {
+  it('without a connection the change waits on the device, in place of a message; it goes once the server answers', async () => {
     fake.failOn('POST', apiRoutes.cartsUrl);
     const p = openSheet();
     con.quantitySheet.onQuantityChanged('4');
     await con.sendFromSheet(p, 0);
-    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
-    expect(con.summaries).toHaveLength(0);
-    expect(con.quantitySheet.isOpen).toBe(true);
+    expect(snackBar.current).toBeUndefined();
+    expect(cartQueue.pending).toEqual([{ productId: '101', quantity: '4', name: 'P101' }]);
+    expect(connectivity.offline).toBe(true);
+    expect(con.quantitySheet.isOpen).toBe(false);
+    expect(p.cart_quantity).toBe(4);
     jest.advanceTimersByTime(500);
     expect(con.loader.mounted).toBe(false);
 
+    // A change made while one waits goes after it, never before.
+    const second = con.products![1];
+    con.onCardTap(second, 1);
+    con.quantitySheet.onQuantityChanged('3');
+    await con.sendFromSheet(second, 1);
+    await settlePromises();
+    expect(cartQueue.pending.map((c) => c.productId)).toEqual(['101', '102']);
+
     success();
-    snackBar.act(snackBar.current!.id);
-    expect(con.loader.mounted).toBe(true);
-    await jest.runOnlyPendingTimersAsync();
-    expect(fake.requests.map((r) => r.body)).toEqual(['{"item_id":"101","quantity":"4"}', '{"item_id":"101","quantity":"4"}']);
-    expect(con.summaries.map((s) => s.total?.toString())).toEqual(['2500.0']);
-    expect(con.quantitySheet.isOpen).toBe(false);
-    expect(p.cart_quantity).toBe(4);
+    await cartQueue.send();
+    expect(fake.requests.map((r) => r.body)).toEqual([
+      // the change itself, the try the second change set off (still offline), then both in order
+      '{"item_id":"101","quantity":"4"}',
+      '{"item_id":"101","quantity":"4"}',
+      '{"item_id":"101","quantity":"4"}',
+      '{"item_id":"102","quantity":"3"}',
+    ]);
+    expect(cartQueue.pending).toEqual([]);
   });
 });
 

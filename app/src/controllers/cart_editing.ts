@@ -7,6 +7,9 @@ import { textOf } from '../model/json';
 import type { Product } from '../model/product';
 import { addToCartRepo } from '../repository/dashboard_repository';
 import { QuantitySheet, sendableQuantity, type QuantitySheetHost } from './quantity_sheet';
+import { cartQueue } from './cart_queue';
+import { isConnectionFailure } from './error_text';
+import { connectivity } from './feedback/connectivity';
 import { ScreenController } from './screen_controller';
 
 /** Where an add to cart came from: 0 the quantity sheet (closed when the answer arrives), 1 a card. */
@@ -31,15 +34,29 @@ export abstract class CartEditingController extends ScreenController implements 
   /** Hands the figures of a successful change to the shell's cart bar. */
   protected abstract applyCartSummary(data: AddCartData): void;
 
-  /** Sets the cart quantity of one product on the server. */
+  /**
+   * Sets the cart quantity of one product on the server. A change that cannot reach it waits on the device
+   * (the product keeps the quantity the screen gave it) and goes once the server answers again; while
+   * changes wait, a new one goes after them, so they arrive in the order they were made.
+   */
   async addToCart(productId: string, quantity: string, sheetFlag: SheetFlag, options: AddToCartOptions = {}): Promise<void> {
+    if (cartQueue.pending.length > 0) {
+      this.keepForLater(productId, quantity, sheetFlag, options);
+      void cartQueue.send();
+      return;
+    }
     Helper.showLoader(this.loader);
     let answer;
     try {
       answer = await addToCartRepo(productId, quantity);
     } catch (error) {
-      // The sheet stays open and the product keeps the quantity the screen gave it; Retry sends it again.
       Helper.hideLoader(this.loader);
+      if (isConnectionFailure(error)) {
+        this.keepForLater(productId, quantity, sheetFlag, options);
+        connectivity.lost();
+        return;
+      }
+      // The sheet stays open and the product keeps the quantity the screen gave it; Retry sends it again.
       this.showFailure(error, () => this.addToCart(productId, quantity, sheetFlag, options));
       return;
     }
@@ -55,6 +72,13 @@ export abstract class CartEditingController extends ScreenController implements 
     }
     if (answer.data === undefined) return;
     this.applyCartSummary(answer.data);
+    this.finishChange(sheetFlag);
+  }
+
+  private keepForLater(productId: string, quantity: string, sheetFlag: SheetFlag, options: AddToCartOptions): void {
+    const listed = options.index === undefined ? undefined : this.productList(options.typeList ?? this.ownTypeList)?.[options.index];
+    const name = listed?.name ?? this.quantitySheet.product?.name ?? '';
+    cartQueue.add({ productId, quantity, name });
     this.finishChange(sheetFlag);
   }
 

@@ -8,6 +8,10 @@ import { User } from '../model/user';
 import { showToast } from './feedback/toast';
 import { setFetch } from '../repository/app_repository';
 import { DashboardScreenController, type DashboardShell } from './dashboard_screen_controller';
+import { DeferredFetch, settlePromises } from '../../test/deferred_fetch';
+import { MemoryKeptStore } from '../../test/memory_kept_store';
+import { setKeptStore } from '../repository/kept_answers';
+import { connectivity } from './feedback/connectivity';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn(), toastDurations: { short: 2000, long: 3500 } }));
 
@@ -199,4 +203,100 @@ it('onCurrentIndex keeps the page shown without redrawing the dashboard', () => 
   con.onCurrentIndex(3);
   expect(con.currentIndex).toBe(3);
   expect(redraws).toBe(0);
+});
+
+describe('the dashboard as last seen', () => {
+  const keptAt = Date.UTC(2026, 0, 5, 5, 12);
+  let store: MemoryKeptStore;
+  beforeEach(() => {
+    store = new MemoryKeptStore();
+    setKeptStore(store);
+    connectivity.back();
+  });
+  afterEach(() => setKeptStore());
+
+  const keep = (body: string) => store.entries.set(apiRoutes.dashboardUrl, { savedAt: keptAt, body });
+  const kept = dashboardBody(`"total":900.0,"items_count":2,"sub_categories":[${sub(1, 'Kept')},${sub(2, 'B')}]`);
+
+  it('is drawn at once, marked with its time, until the fresh answer takes its place', async () => {
+    keep(kept);
+    const server = new DeferredFetch();
+    setFetch(server.fetch);
+    const loading = con.dashboard();
+    await settlePromises();
+    expect(con.loadState).toBe(1);
+    expect(names()).toEqual(['1:Kept', '0:View All']);
+    expect(con.keptAt).toBe(keptAt);
+    // The loader goes (after its shortest showing) while the server has not answered.
+    jest.advanceTimersByTime(500);
+    expect(con.loader.mounted).toBe(false);
+    expect(server.waiting('GET', apiRoutes.dashboardUrl)).toBe(1);
+    server.answer('GET', apiRoutes.dashboardUrl, 200, full);
+    await loading;
+    expect(names()).toEqual(['1:A', '2:B', '0:View All']);
+    expect(con.keptAt).toBeUndefined();
+    expect(shell.summaries.map((s) => s?.total?.value)).toEqual([900, 1250]);
+  });
+
+  it('shown before the first load, stays drawn (no loader, no blank page) until the fresh answer replaces it', async () => {
+    keep(kept);
+    await con.showKept();
+    expect(con.keptAt).toBe(keptAt);
+    const server = new DeferredFetch();
+    setFetch(server.fetch);
+    const states: number[] = [];
+    con.subscribe(() => states.push(con.loadState));
+    const loading = con.dashboard();
+    expect(con.loader.mounted).toBe(false);
+    await settlePromises();
+    server.answer('GET', apiRoutes.dashboardUrl, 200, full);
+    await loading;
+    expect(states).not.toContain(0);
+    expect(names()).toEqual(['1:A', '2:B', '0:View All']);
+    expect(con.keptAt).toBeUndefined();
+  });
+
+  it('never takes the place of a fresh answer that came first', async () => {
+    keep(kept);
+    fake.on('GET', apiRoutes.dashboardUrl, 200, full);
+    await con.dashboard();
+    await settlePromises();
+    expect(names()).toEqual(['1:A', '2:B', '0:View All']);
+    expect(con.keptAt).toBeUndefined();
+  });
+
+  it('stays without a connection: the offline banner in place of a message', async () => {
+    keep(kept);
+    fake.failOn('GET', apiRoutes.dashboardUrl);
+    await con.dashboard();
+    expect(con.loadState).toBe(1);
+    expect(con.keptAt).toBe(keptAt);
+    expect(con.connectionLost).toBe(false);
+    expect(connectivity.offline).toBe(true);
+    expect(snackBar.current).toBeUndefined();
+    fake.on('GET', apiRoutes.dashboardUrl, 200, full);
+    await con.dashboard(false);
+    expect(connectivity.offline).toBe(false);
+    expect(con.keptAt).toBeUndefined();
+  });
+
+  it('a reload that cannot reach the server keeps the fresh dashboard on show, now with its time', async () => {
+    jest.setSystemTime(keptAt);
+    fake.on('GET', apiRoutes.dashboardUrl, 200, full);
+    await con.dashboard();
+    fake.failOn('GET', apiRoutes.dashboardUrl);
+    await con.dashboard();
+    expect(con.loadState).toBe(1);
+    expect(names()).toEqual(['1:A', '2:B', '0:View All']);
+    expect(con.keptAt).toBe(keptAt);
+    expect(connectivity.offline).toBe(true);
+  });
+
+  it('with nothing kept, no connection still says so and offers Retry', async () => {
+    fake.failOn('GET', apiRoutes.dashboardUrl);
+    await con.dashboard();
+    expect(con.connectionLost).toBe(true);
+    expect(connectivity.offline).toBe(false);
+    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
+  });
 });

@@ -10,7 +10,9 @@ import { DashboardData } from '../model/dashboard_response';
 import { JsonNumber, parseJson } from '../model/json';
 import type { Product } from '../model/product';
 import { User } from '../model/user';
-import { getDashboard } from '../repository/dashboard_repository';
+import { getDashboard, keptDashboard } from '../repository/dashboard_repository';
+import { isConnectionFailure } from './error_text';
+import { connectivity } from './feedback/connectivity';
 import { CartEditingController } from './cart_editing';
 import { t } from '../helpers/texts';
 
@@ -38,6 +40,11 @@ export class DashboardScreenController extends CartEditingController {
   user: User | undefined;
   /** 1 once an answer with data has been applied; back to 0 when a load with the loader starts. */
   loadState = 0;
+  /** When the dashboard on show came from the server, while it may be out of date (a kept copy, or the
+   * last answer when the reload could not reach the server); undefined while it is fresh. */
+  keptAt: number | undefined;
+  /** When the dashboard on show came from the server. */
+  private _dataAt: number | undefined;
 
   protected readonly ownTypeList = newArrivalsList;
 
@@ -49,31 +56,75 @@ export class DashboardScreenController extends CartEditingController {
     this.homePageState?.setCartSummary(data);
   }
 
-  /** Loads the dashboard; without the loader the page stays drawn while it reloads. */
-  async dashboard(loaderBool = true): Promise<void> {
+  /**
+   * Loads the dashboard; without the loader the page stays drawn while it reloads. With nothing on show
+   * the copy kept from the last answer is drawn at once, until the fresh answer takes its place; when the
+   * server cannot be reached that copy stays, under the offline banner, in place of a message. The tab's
+   * first load takes over the request a start at the dashboard sent early (`takeOver`).
+   */
+  async dashboard(loaderBool = true, takeOver = false): Promise<void> {
     // Answers may arrive out of order: only the newest load's answer is applied.
     const current = this.ticket('dashboard');
-    if (loaderBool) {
+    const hadData = this.loadState === 1;
+    // A kept copy on show stays while the fresh one comes: no loader over it, no blank page.
+    if (loaderBool && !(hadData && this.keptAt !== undefined)) {
       this.loadState = 0;
       this.loadStarted();
       this.refresh();
       Helper.showLoader(this.loader);
     }
+    let answered = false;
+    const kept = !hadData
+      ? keptDashboard().then((copy) => {
+          const data = copy?.record.data;
+          if (answered || !current() || data === undefined || copy === undefined) return;
+          Helper.hideLoader(this.loader);
+          this.apply(data, copy.savedAt);
+        })
+      : Promise.resolve();
     let answer;
     try {
-      answer = await getDashboard();
+      answer = await getDashboard(takeOver);
     } catch (error) {
+      await kept;
+      answered = true;
       if (loaderBool) Helper.hideLoader(this.loader);
       if (!current()) return;
+      if (isConnectionFailure(error) && this._dataAt !== undefined && (hadData || this.loadState === 1)) {
+        // What was on show stays, marked with its time.
+        this.loadState = 1;
+        this.keptAt = this._dataAt;
+        this.loadEnded();
+        connectivity.lost();
+        this.refresh();
+        return;
+      }
       this.loadEnded(error);
       this.showFailure(error, () => this.dashboard(loaderBool));
       this.refresh();
       return;
     }
+    answered = true;
     if (loaderBool) Helper.hideLoader(this.loader);
     const data = answer.data;
     if (data === undefined || !current()) return;
     this.loadEnded();
+    connectivity.back();
+    this.apply(data, undefined);
+  }
+
+  /** Draws the dashboard as last seen at once, while nothing is on show yet (the fresh load follows). */
+  async showKept(): Promise<void> {
+    if (this.loadState === 1) return;
+    const copy = await keptDashboard();
+    const data = copy?.record.data;
+    if (this.loadState === 1 || data === undefined || copy === undefined) return;
+    this.apply(data, copy.savedAt);
+  }
+
+  private apply(data: DashboardData, keptAt: number | undefined): void {
+    this.keptAt = keptAt;
+    this._dataAt = keptAt ?? Date.now();
     this.dashboardData = data;
     const subCategories = data.sub_categories;
     if (subCategories !== undefined && subCategories.length > 0) {

@@ -35,15 +35,17 @@ export class PagedList<T> {
     return this.page;
   }
 
-  /** Applies the answer of `page` for `selection`; false when it belongs to another selection and was dropped. */
-  apply(selection: number, page: number, items: readonly T[]): boolean {
+  /**
+   * Applies the answer of `page` for `selection`; false when it belongs to another selection and was
+   * dropped. `more`: whether another page may follow, for answers that say so (by default, as long
+   * as pages come back with items).
+   */
+  apply(selection: number, page: number, items: readonly T[], more: boolean = items.length > 0): boolean {
     if (selection !== this._selection) return false;
     this.loading = false;
     if (page === 1) this.items = [];
-    if (items.length > 0) {
-      this.items = [...this.items, ...items];
-      this.canLoadMore = true;
-    }
+    if (items.length > 0) this.items = [...this.items, ...items];
+    this.canLoadMore = more;
     this.page = page;
     return true;
   }

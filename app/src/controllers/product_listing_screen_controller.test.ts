@@ -9,6 +9,9 @@ import { JsonNumber } from '../model/json';
 import { showToast } from './feedback/toast';
 import { HomeState } from './home_shell_controller';
 import { ProductListingScreenController } from './product_listing_screen_controller';
+import { MemoryKeptStore } from '../../test/memory_kept_store';
+import { setKeptStore } from '../repository/kept_answers';
+import { connectivity } from './feedback/connectivity';
 
 jest.mock('./feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../helpers/navigation', () =>
@@ -452,5 +455,46 @@ describe('start, search field and guest sign-in', () => {
     await settle();
     expect(gate.requests).toHaveLength(0);
     expect(con.user).toBeUndefined();
+  });
+});
+
+describe('a listing as last seen', () => {
+  const keptAt = Date.UTC(2026, 0, 5, 5, 12);
+  let store: MemoryKeptStore;
+  beforeEach(() => {
+    store = new MemoryKeptStore();
+    setKeptStore(store);
+    connectivity.back();
+  });
+  afterEach(() => setKeptStore());
+
+  it('is drawn at once with its time, then the fresh page takes its place', async () => {
+    store.entries.set(url('page=1&limit=20&category_id=4'), { savedAt: keptAt, body: JSON.stringify(page(products(1, 2))) });
+    const { con } = listing();
+    void con.categoryListingApi('4', '', '1');
+    await settle();
+    expect(ids(con)).toEqual([1, 2]);
+    expect(con.keptAt).toBe(keptAt);
+    await (await gate.last()).answer(200, page(products(7, 3)));
+    expect(ids(con)).toEqual([7, 8, 9]);
+    expect(con.keptAt).toBeUndefined();
+  });
+
+  it('stays without a connection under the offline banner, with no message; nothing kept still says so', async () => {
+    store.entries.set(url('page=1&limit=20&category_id=4'), { savedAt: keptAt, body: JSON.stringify(page(products(1, 2))) });
+    const { con } = listing();
+    void con.categoryListingApi('4', '', '1');
+    await (await gate.last()).fail();
+    expect(ids(con)).toEqual([1, 2]);
+    expect(con.connectionLost).toBe(false);
+    expect(connectivity.offline).toBe(true);
+    expect(snackBar.current).toBeUndefined();
+
+    connectivity.back();
+    void con.categoryListingApi('5', '', '1');
+    await (await gate.last()).fail();
+    expect(con.connectionLost).toBe(true);
+    expect(connectivity.offline).toBe(false);
+    expect(snackBar.current?.message).toBe('No connection. Check your internet and try again.');
   });
 });

@@ -9,7 +9,10 @@ import type { Product } from '../model/product';
 import { User } from '../model/user';
 import { route } from '../helpers/navigation';
 import { currentLoginKey, getPreference } from '../helpers/session';
-import { getCategoriesListing } from '../repository/dashboard_repository';
+import { getCategoriesListing, keptCategoriesListing } from '../repository/dashboard_repository';
+import { isConnectionFailure } from './error_text';
+import { connectivity } from './feedback/connectivity';
+import { cartQueue } from './cart_queue';
 import type { HomeState, ListingTab } from './home_shell_controller';
 import { PagedList } from './paged_list';
 import { CartEditingController } from './cart_editing';
@@ -44,6 +47,8 @@ export class ProductListingScreenController extends CartEditingController implem
   selectedCategory: Category | undefined;
   /** Counts the searches from the top bar: each one brings the chip row back to "All". */
   searchRound = 0;
+  /** When the listing on show came from the server, while it is a kept copy; undefined once fresh. */
+  keptAt: number | undefined;
 
   private readonly _paging = new PagedList<Product>();
 
@@ -76,8 +81,23 @@ export class ProductListingScreenController extends CartEditingController implem
       Helper.showLoader(this.loader);
       this.homePageState?.listingMoved();
     }
+    // The first page as last seen is drawn at once, until the fresh answer takes its place.
+    if (first) this.keptAt = undefined;
+    let answered = false;
+    const search = this.searchText;
+    const kept = first
+      ? keptCategoriesListing(categoryId, page, search, brandId).then((copy) => {
+          const data = copy?.record.data;
+          if (answered || selection !== this._paging.selection || data === undefined || copy === undefined) return;
+          Helper.hideLoader(this.loader);
+          this._apply(selection, pageNumber, data);
+          this.keptAt = copy.savedAt;
+          this.refresh();
+        })
+      : Promise.resolve();
     try {
-      const answer = await getCategoriesListing(categoryId, page, this.searchText, brandId);
+      const answer = await getCategoriesListing(categoryId, page, search, brandId);
+      answered = true;
       if (selection !== this._paging.selection) return;
       Helper.hideLoader(this.loader);
       if (first) this.loadEnded();
@@ -86,9 +106,21 @@ export class ProductListingScreenController extends CartEditingController implem
         this._paging.failed(selection, pageNumber);
         return;
       }
+      if (first) {
+        this.keptAt = undefined;
+        connectivity.back();
+      }
       this._apply(selection, pageNumber, data);
     } catch (error) {
+      await kept;
+      answered = true;
       if (selection !== this._paging.selection) return;
+      if (first && this.keptAt !== undefined && isConnectionFailure(error)) {
+        // The kept page stays on show under the offline banner.
+        this.loadEnded();
+        connectivity.lost();
+        return;
+      }
       if (first) {
         Helper.hideLoader(this.loader);
         this.loadEnded(error);
@@ -187,7 +219,20 @@ export class ProductListingScreenController extends CartEditingController implem
     this.callType = home.callType;
     this.page = 1;
     const timer = setTimeout(() => void this.categoryListingApi(this.categoryId, this.brandId, '1'), listingStartDelay);
-    return () => clearTimeout(timer);
+    // While offline, a listing as last seen is tried again.
+    const offOnline = connectivity.onRetry(() => {
+      if (this.keptAt !== undefined) void this.reload();
+    });
+    // Once the changes made offline have gone: the server's cart figures, and the cards' quantities.
+    const offSent = cartQueue.onSent((figures) => {
+      home.setCartSummary(figures);
+      if (this.isLoaded) void this.reload();
+    });
+    return () => {
+      clearTimeout(timer);
+      offOnline();
+      offSent();
+    };
   }
 
   /** Reads the stored login into `user`; redraws in any case. */

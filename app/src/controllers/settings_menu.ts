@@ -5,7 +5,7 @@ import { appImages, type AssetPath } from '../resources/images';
 import type { AccountController } from './account_controller';
 import { t, type TextKey } from '../helpers/texts';
 
-export type MenuRowKey = 'about' | 'help' | 'terms' | 'policy' | 'share' | 'rate' | 'logout';
+export type MenuRowKey = 'accountBook' | 'about' | 'help' | 'terms' | 'policy' | 'share' | 'rate' | 'logout';
 
 export interface MenuRow {
   key: MenuRowKey;
@@ -23,6 +23,7 @@ const menuRow = (key: MenuRowKey, title: TextKey, picture: AssetPath): MenuRow =
 });
 
 export const menuRows: readonly MenuRow[] = [
+  menuRow('accountBook', 'menu.accountBook', appImages.rupee),
   menuRow('about', 'menu.about', appImages.logoNew),
   menuRow('help', 'menu.help', appImages.help),
   menuRow('terms', 'menu.terms', appImages.termsAndConditionsNew),
@@ -40,6 +41,8 @@ export function navigateRightLeft(page: AppRoute): void {
 /** Runs the action of a menu row. */
 export function onMenuRow(con: AccountController, key: MenuRowKey): Promise<void> | void {
   switch (key) {
+    case 'accountBook':
+      return openAccountBook(con);
     case 'about':
       return navigateRightLeft(route('StaticContent', { type: 'about' }));
     case 'help':
@@ -60,6 +63,11 @@ export function onMenuRow(con: AccountController, key: MenuRowKey): Promise<void
 /** The help page, for a signed-in retailer only. */
 export function openHelp(con: AccountController): void {
   if (!con.isLocked) navigateRightLeft(route('HelpAndSupport'));
+}
+
+/** The account book, for a signed-in retailer only (a guest has no book). */
+export function openAccountBook(con: AccountController): void {
+  if (!con.isLocked) navigateRightLeft(route('AccountBook'));
 }
 
 /** The two shortcut boxes; inert in the locked state. */

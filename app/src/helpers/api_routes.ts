@@ -23,6 +23,8 @@ export class ApiRoutes {
   readonly statesUrl: string;
   readonly deleteProfileUrl: string;
   readonly appVersionUrl: string;
+  readonly accountBookUrl: string;
+  readonly statementUrl: string;
 
   private constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
@@ -43,6 +45,8 @@ export class ApiRoutes {
     this.statesUrl = baseUrl + 'states';
     this.deleteProfileUrl = baseUrl + 'delete-profile';
     this.appVersionUrl = baseUrl + 'app-version';
+    this.accountBookUrl = baseUrl + 'account-book';
+    this.statementUrl = baseUrl + 'account-book/statement';
   }
 
   // The single instance, made on first use.

@@ -11,12 +11,22 @@ export function guessLanguage(deviceCodes: readonly string[]): Language {
 
 let chosenThisRun = false;
 
+/** The language a start shows: the kept choice, else the device's guess. */
+async function startChoice(): Promise<Language> {
+  const kept = await getString(languageKey);
+  return isLanguage(kept) ? kept : guessLanguage(deviceLanguageCodes());
+}
+
 /** At app start: the kept choice, else the device's guess. A choice made meanwhile stands. */
 export async function startLanguage(): Promise<void> {
-  const kept = await getString(languageKey);
+  const language = await startChoice();
   if (chosenThisRun) return;
-  const language = isLanguage(kept) ? kept : guessLanguage(deviceLanguageCodes());
   if (language !== currentLanguage()) await showLanguage(language);
+}
+
+/** Whether a start shows the default language (and asks the server in it from the first request). */
+export async function startsInDefaultLanguage(): Promise<boolean> {
+  return (await startChoice()) === defaultLanguage;
 }
 
 /** The retailer's choice: shown at once (once its texts are in) and kept. */

@@ -20,8 +20,16 @@ describe('page addresses', () => {
     ['OrderDetails', 'order-details'],
     ['HelpAndSupport', 'help-and-support'],
     ['DeleteAccountScreen', 'delete-account-screen'],
+    ['AccountBook', 'home/account-book'],
   ])('%s lives at "/%s"', (name, path) => {
     expect(pagePath(name)).toBe(path);
+  });
+
+  it('the account book lives beside the shell\'s tabs, as a page of its own and not a tab', () => {
+    const withBook = pageConfig([...names, 'AccountBook']);
+    expect(stateAt('/home/account-book', withBook)?.routes.map((r) => r.name)).toEqual(['AccountBook']);
+    expect(addressOf(one('AccountBook'), withBook)).toBe('/home/account-book');
+    expect(stateAt('/home', withBook)?.routes).toEqual([{ name: 'Home', params: undefined }]);
   });
 
   it('splits runs of capitals before a word', () => {

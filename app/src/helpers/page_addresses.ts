@@ -20,6 +20,8 @@ const namedPaths: { readonly [K in RouteName]?: string } = {
   CreateProfileScreen: 'create-account',
   LocationPick: 'location',
   Home: 'home',
+  // Beside the shell's tabs, though a page of its own.
+  AccountBook: 'home/account-book',
 };
 
 /** "OrderDetails" → "order-details", "DeleteAccountScreen" → "delete-account-screen". */

@@ -33,3 +33,8 @@ export function srcSet(url: string): string | undefined {
   if (!isSizable(url)) return undefined;
   return pictureWidths.map((w) => `${atWidth(url, w)} ${w}w`).join(', ');
 }
+
+/** The `sizes` that goes with `srcSet`: how wide the box is drawn, else the window's width. */
+export function sizesFor(drawnWidth: number | undefined): string {
+  return drawnWidth !== undefined && drawnWidth > 0 ? `${Math.ceil(drawnWidth)}px` : '100vw';
+}

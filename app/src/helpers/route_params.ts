@@ -17,6 +17,7 @@ export interface RouteParams {
   HelpAndSupport: undefined;
   StaticContent: { type?: string };
   DeleteAccountScreen: { deletionDate?: string };
+  AccountBook: undefined;
 }
 
 export type RouteName = keyof RouteParams;

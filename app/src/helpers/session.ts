@@ -7,6 +7,8 @@ import { deleteToken, readToken, writeToken } from '../platform/secure_token';
 import { keptPreferenceKeys } from '../platform/device_keys';
 import { parseJson, stringifyJson } from '../model/json';
 import { User } from '../model/user';
+import { clearKeptEntries } from '../platform/kept_store';
+import { writePendingCart } from '../platform/pending_cart';
 
 export const tokenKey = 'token';
 // The profile-done flag: only its presence matters.
@@ -121,7 +123,8 @@ export async function saveCurrentLocation(
 // device keys stay: a device that signed out has still signed in before; and so
 // does the language chosen, which is the device's, not the account's.
 export async function clearPreference(): Promise<void> {
-  await Promise.all([preferences.clear([...keptPreferenceKeys, languageKey]), deleteToken()]);
+  // The catalogue kept for offline use, and the cart changes waiting to be sent, are the account's too.
+  await Promise.all([preferences.clear([...keptPreferenceKeys, languageKey]), deleteToken(), clearKeptEntries(), writePendingCart(undefined)]);
 }
 
 // UserController side: writes the controller's user back as "current_login".

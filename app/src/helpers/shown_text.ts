@@ -8,6 +8,12 @@ export function shownText(value: JsonValue | number | undefined): string {
   return text === 'null' ? '' : text;
 }
 
+/** An amount as the app writes money: "₹6000.00", the figure as the server sent it; nothing when absent. */
+export function moneyText(value: JsonValue | number | undefined): string {
+  const text = shownText(value);
+  return text === '' ? '' : `₹${text}`;
+}
+
 /** A count: an absent one is 0. */
 export function countText(value: JsonValue | number | undefined): string {
   const text = shownText(value);

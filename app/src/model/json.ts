@@ -302,6 +302,21 @@ export function readTextWhenPresent(o: JsonObject, key: string): string | undefi
   return value === undefined ? undefined : textOf(value);
 }
 
+/** A number or a text, kept as written (an amount some answers write as "6000.00" and others as 6000); anything else fails. */
+export function readNumberOrText(o: JsonObject, key: string): JsonNumber | string | undefined {
+  const value = member(o, key);
+  if (value === undefined || typeof value === 'string') return value;
+  const number = asNumber(value);
+  if (number === undefined) throw new RecordError(key, 'a number or a text', describe(value));
+  return number;
+}
+
+/** An amount as text: a text as written ("6000.00"), or a number's text form; anything else fails. */
+export function readAmount(o: JsonObject, key: string): string | undefined {
+  const value = readNumberOrText(o, key);
+  return value === undefined ? undefined : textOf(value);
+}
+
 /** A nested record, read only when present; it must be an object. */
 export function readRecord<R>(o: JsonObject, key: string, read: (json: JsonValue) => R): R | undefined {
   const value = member(o, key);

@@ -4,9 +4,11 @@ import {
   JsonObject,
   JsonValue,
   orNull,
+  readAmount,
   readAny,
   readList,
   readNumber,
+  readNumberOrText,
   readObject,
   readRecord,
   readString,
@@ -56,6 +58,9 @@ export class Order {
   gst_billing?: string;
   invoice_no?: string;
   image?: string;
+  /** Of an order on credit only: what is still to pay on it ("0.00" once paid), and by when. */
+  amount_due?: string;
+  due_date?: string;
 
   constructor(init: Fields<Order> = {}) {
     Object.assign(this, init);
@@ -102,7 +107,14 @@ export class Order {
       gst_billing: readString(o, 'gst_billing'),
       invoice_no: readString(o, 'invoice_no'),
       image: readString(o, 'image'),
+      amount_due: readAmount(o, 'amount_due'),
+      due_date: readString(o, 'due_date'),
     });
+  }
+
+  /** The order is on credit: the server says what is still due on it. */
+  get isOnCredit(): boolean {
+    return this.amount_due !== undefined;
   }
 
   toJson(): JsonObject {
@@ -145,6 +157,9 @@ export class Order {
       updated_date: orNull(this.updated_date),
       updated_time: orNull(this.updated_time),
       image: orNull(this.image),
+      // Written only for an order on credit, as the server sends them.
+      amount_due: this.amount_due,
+      due_date: this.amount_due === undefined ? undefined : orNull(this.due_date),
     });
   }
 }
@@ -254,10 +269,12 @@ export class KartUser extends OrderPerson {
 /** One payment of an order. */
 export class Payment {
   id?: JsonNumber;
-  payment_id?: string;
+  /** As written: a text, or the number of the book's payment. */
+  payment_id?: JsonNumber | string;
   order_id?: JsonNumber;
   user_id?: JsonNumber;
-  amount?: JsonNumber;
+  /** As written: a number, or a rupee text ("6000.00") as the book's payments come. */
+  amount?: JsonNumber | string;
   status?: string;
   payment_mode?: string;
   code?: JsonValue;
@@ -276,10 +293,10 @@ export class Payment {
     const o = readObject(json);
     return new Payment({
       id: readNumber(o, 'id'),
-      payment_id: readString(o, 'payment_id'),
+      payment_id: readNumberOrText(o, 'payment_id'),
       order_id: readNumber(o, 'order_id'),
       user_id: readNumber(o, 'user_id'),
-      amount: readNumber(o, 'amount'),
+      amount: readNumberOrText(o, 'amount'),
       status: readString(o, 'status'),
       payment_mode: readString(o, 'payment_mode'),
       code: readAny(o, 'code'),

@@ -165,14 +165,16 @@ export class GatewayInput {
   }
 }
 
-/** A payment mode; its wire text is the mode's name ("Cash", "Cheque", "NEFT"). */
+/** A payment mode; its wire text is the mode's name ("Cash", "Cheque", "NEFT", "Credit"). */
 export class PaymentModeEnum {
   static readonly Cash = new PaymentModeEnum('Cash');
   static readonly Cheque = new PaymentModeEnum('Cheque');
   static readonly NEFT = new PaymentModeEnum('NEFT');
-  static readonly values: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.Cheque, PaymentModeEnum.NEFT];
+  /** Pay later, against the retailer's credit line; offered only when the cart lists it. */
+  static readonly Credit = new PaymentModeEnum('Credit');
+  static readonly values: readonly PaymentModeEnum[] = [PaymentModeEnum.Cash, PaymentModeEnum.Cheque, PaymentModeEnum.NEFT, PaymentModeEnum.Credit];
 
-  private constructor(readonly name: 'Cash' | 'Cheque' | 'NEFT') {}
+  private constructor(readonly name: 'Cash' | 'Cheque' | 'NEFT' | 'Credit') {}
 
   /** The text sent as `payment_mode`. */
   get wireText(): string {

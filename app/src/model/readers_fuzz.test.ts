@@ -21,6 +21,8 @@ import { OrderDetailResp } from './order_detail_resp';
 import { StaticContentResp } from './static_content_resp';
 import { HelpAndSupportResponseModel } from './help_and_support_response_model';
 import * as fx from '../../test/model/fixtures';
+import { AccountBookResp } from './account_book';
+import { bookPage, bouncedEntry, orderEntry, paymentEntry } from '../../test/account_book_fixture';
 
 type Read = (json: JsonValue) => { toJson(): JsonObject };
 
@@ -46,6 +48,7 @@ const readers: [string, Read, string][] = [
   ['OrderDetailResp', OrderDetailResp.fromJson, fx.answer(`{"order":${fx.ORDER}}`)],
   ['StaticContentResp', StaticContentResp.fromJson, '{"message":"m","reason":null,"success":true,"data":{"content":"<p>Terms</p>","phone":9876543210}}'],
   ['HelpAndSupportResponseModel', HelpAndSupportResponseModel.fromJson, fx.answer(`{"content":"c","name":"n","phone":"080","user":${fx.USER}}`)],
+  ['AccountBookResp', AccountBookResp.fromJson, JSON.stringify(bookPage([paymentEntry, bouncedEntry, orderEntry], 1, 2))],
 ];
 
 const SEED = 0x6d616e64;

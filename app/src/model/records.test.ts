@@ -221,7 +221,7 @@ describe('a member of the wrong kind fails the whole read, naming the member', (
     ['an order latitude as a number', OrderListResp.fromJson, order('{"delivery_address":{"latitude":12.9}}'), 'data.orders[0].delivery_address.latitude'],
     ['a delivery person wallet as text', OrderListResp.fromJson, order('{"delivery_boy":{"wallet":"0"}}'), 'data.orders[0].delivery_boy.wallet'],
     ['a seller phone as a number', OrderListResp.fromJson, order('{"kart_user":{"phone":9}}'), 'data.orders[0].kart_user.phone'],
-    ['a payment amount as text', OrderListResp.fromJson, order('{"payments":[{"amount":"1"}]}'), 'data.orders[0].payments[0].amount'],
+    ['a payment amount as a list', OrderListResp.fromJson, order('{"payments":[{"amount":[1]}]}'), 'data.orders[0].payments[0].amount'],
     ['transactions as text', OrderListResp.fromJson, order('{"transactions":"none"}'), 'data.orders[0].transactions'],
     ['order list page as a number', OrderListResp.fromJson, fx.answer('{"page":1}'), 'data.page'],
     ['order details order as a list', OrderDetailResp.fromJson, fx.answer('{"order":[]}'), 'data.order'],

@@ -1,5 +1,5 @@
 // The size the app is drawn at: the whole window on a phone.
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 export interface ScreenSize {
   width: number;
@@ -9,4 +9,9 @@ export interface ScreenSize {
 export function useScreenSize(): ScreenSize {
   const { width, height } = useWindowDimensions();
   return { width, height };
+}
+
+/** The width the app is drawn at now, outside a component. */
+export function screenWidthNow(): number {
+  return Dimensions.get('window').width;
 }

@@ -4,3 +4,6 @@
 export function useStagedParts(total: number): number {
   return total;
 }
+
+/** Whether the Home shell draws its hidden tabs before they are first shown. */
+export const hiddenTabsDrawnAhead = true;

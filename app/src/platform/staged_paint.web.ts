@@ -20,3 +20,9 @@ export function useStagedParts(total: number): number {
   }, [drawn, total]);
   return Math.min(drawn, total);
 }
+
+/**
+ * In a browser a hidden tab is drawn when it is first shown: drawing the five of them at the start
+ * held the main thread for long after the first paint, on a slow phone the better part of a second.
+ */
+export const hiddenTabsDrawnAhead = false;

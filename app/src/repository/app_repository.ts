@@ -155,9 +155,9 @@ export async function send(
 }
 
 // Multipart request with the session headers: token, location and device id,
-// each only when stored.
-export async function sendApiRequest(method: HttpMethod, url: string, fields?: FormFields): Promise<ApiAnswer> {
-  const headers: Record<string, string> = { Accept: 'multipart/form-data', ...(await sessionHeaders(true)) };
+// each only when stored; `extra` headers go with them.
+export async function sendApiRequest(method: HttpMethod, url: string, fields?: FormFields, extra: Record<string, string> = {}): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { Accept: 'multipart/form-data', ...(await sessionHeaders(true)), ...extra };
   return send(method, url, headers, formBody(method, fields));
 }
 

@@ -8,6 +8,8 @@ import { DashboardResponse } from '../model/dashboard_response';
 import { OrderPlaceInput, PlaceOrderResp } from '../model/order_place';
 import { debugLog } from '../log';
 import { readAnswer, sendApiJsonRequest, sendApiRequest } from './app_repository';
+import { takeEarlyDashboard } from './early_dashboard';
+import { keepAnswer, readKept, type Kept } from './kept_answers';
 
 const pageSize = '20';
 
@@ -20,9 +22,18 @@ export function queryString(pairs: ReadonlyArray<readonly [string, string]>): st
   return pairs.map(([name, value]) => `${queryComponent(name)}=${queryComponent(value)}`).join('&');
 }
 
-export async function getDashboard(): Promise<DashboardResponse> {
-  const answer = await sendApiRequest('GET', apiRoutes.dashboardUrl);
-  return readAnswer(answer, DashboardResponse.fromJson);
+// The dashboard and listing answers are kept once read, for the next start and for a start with no network.
+/** The dashboard; `takeOver` answers with the request a start sent early, when one is waiting. */
+export async function getDashboard(takeOver = false): Promise<DashboardResponse> {
+  const answer = await ((takeOver ? takeEarlyDashboard() : undefined) ?? sendApiRequest('GET', apiRoutes.dashboardUrl));
+  const record = readAnswer(answer, DashboardResponse.fromJson);
+  void keepAnswer(apiRoutes.dashboardUrl, answer.body);
+  return record;
+}
+
+/** The dashboard as the server last gave it to this device. */
+export function keptDashboard(): Promise<Kept<DashboardResponse> | undefined> {
+  return readKept(apiRoutes.dashboardUrl, DashboardResponse.fromJson);
 }
 
 export function categoriesListingUrl(categoryId: string, page: string, search: string, brandId: string): string {
@@ -42,8 +53,16 @@ export async function getCategoriesListing(
   search: string,
   brandId: string,
 ): Promise<CategoryListingResponse> {
-  const answer = await sendApiRequest('GET', categoriesListingUrl(categoryId, page, search, brandId));
-  return readAnswer(answer, CategoryListingResponse.fromJson);
+  const url = categoriesListingUrl(categoryId, page, search, brandId);
+  const answer = await sendApiRequest('GET', url);
+  const record = readAnswer(answer, CategoryListingResponse.fromJson);
+  void keepAnswer(url, answer.body);
+  return record;
+}
+
+/** A listing page as the server last gave it to this device. */
+export function keptCategoriesListing(categoryId: string, page: string, search: string, brandId: string): Promise<Kept<CategoryListingResponse> | undefined> {
+  return readKept(categoriesListingUrl(categoryId, page, search, brandId), CategoryListingResponse.fromJson);
 }
 
 export function subCategoriesListingUrl(page: string, search: string): string {
@@ -83,11 +102,13 @@ export async function deleteCartItem(id: string): Promise<AddCartResp> {
   return readAnswer(answer, AddCartResp.fromJson, [200, 500]);
 }
 
-export async function placeOrder(input: OrderPlaceInput): Promise<PlaceOrderResp> {
+// The server makes one order per `checkoutKey`: every retry of one checkout sends the same key, so a
+// request whose answer was lost and is sent again gets the order it made.
+export async function placeOrder(input: OrderPlaceInput, checkoutKey?: string): Promise<PlaceOrderResp> {
   const url = apiRoutes.ordersUrl;
   const fields = input.toFields();
   debugLog(url);
   debugLog(textOf(fields));
-  const answer = await sendApiRequest('POST', url, fields);
+  const answer = await sendApiRequest('POST', url, fields, checkoutKey === undefined ? {} : { 'Idempotency-Key': checkoutKey });
   return readAnswer(answer, PlaceOrderResp.fromJson);
 }

@@ -55,6 +55,7 @@ describe('colour tokens', () => {
     ['saving', '#0B835C'],
     ['positive', '#008230'],
     ['danger', '#E30000'],
+    ['overdue', '#E30000'],
     ['deleteAction', '#D72E22'],
     ['surface', '#FFFFFF'],
     ['page', '#FBFFFB'],
@@ -102,7 +103,7 @@ describe('text contrast', () => {
   it.each([
     ['secondaryText', 'surface'],
     ['secondaryText', 'page'],
-    ...(['saving', 'positive', 'danger', 'fieldError', 'struckPrice'] as const).flatMap((text) =>
+    ...(['saving', 'positive', 'danger', 'overdue', 'fieldError', 'struckPrice'] as const).flatMap((text) =>
       (['surface', 'page'] as const).map((background) => [text, background] as const),
     ),
     // The Share button's caption.

@@ -84,6 +84,8 @@ export const colors = {
   saving: palette.emeraldText,
   positive: palette.greenText,
   danger: palette.redText,
+  /** What is past its due date in the account book (on its white cards). */
+  overdue: palette.redText,
   deleteAction: palette.brick,
   // Surfaces
   surface: palette.white,

@@ -8,6 +8,7 @@ import { apiRoutes } from '../helpers/api_routes';
 import * as orderNavigation from '../helpers/order_navigation';
 import { onBackInView } from '../platform/back_in_view';
 import { CartListingScreen, cartStartDelay } from './cart_listing_screen';
+import { resetLanguageForTests, showLanguage } from '../helpers/texts';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -54,6 +55,7 @@ const cart = (extra: object = {}) => ({
 });
 
 screenTestBed((next) => (fake = next));
+afterEach(() => act(() => resetLanguageForTests()));
 
 async function open(body: object | string = cart()) {
   fake.on('GET', carts, 200, body);
@@ -177,6 +179,24 @@ describe('cart screen', () => {
     expect(screen.getByRole('radio', { name: 'NEFT' })).toBeChecked();
     // A group to assistive technology; not one element itself, so each radio stays reachable.
     expect(screen.getByTestId('payment-modes').props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Mode of payment' });
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['with a credit line', ['Cash', 'NEFT', 'Cheque', 'Credit'], ['Cash', 'NEFT', 'Cheque', 'Credit']],
+    ['without one', ['Cash', 'NEFT', 'Cheque'], ['Cash', 'NEFT', 'Cheque']],
+  ])('the cart of a retailer %s offers %p', async (_name, listed, offered) => {
+    await open(cart({ payment_modes: listed }));
+    expect(screen.getAllByRole('radio')).toEqual(offered.map((name) => screen.getByRole('radio', { name })));
+    expect(screen.queryByTestId('payment-Credit') !== null).toBe(offered.includes('Credit'));
+  });
+
+  it('Credit is chosen like any other mode, and reads "उधार" in Hindi', async () => {
+    await open(cart({ payment_modes: ['Cash', 'NEFT', 'Cheque', 'Credit'] }));
+    fireEvent.press(screen.getByTestId('payment-Credit'));
+    expect(screen.getByRole('radio', { name: 'Credit' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Cash' })).not.toBeChecked();
+    await act(() => showLanguage('hi'));
+    expect(screen.getByRole('radio', { name: 'उधार' })).toBeChecked();
   });
 
   it.each([

@@ -137,7 +137,7 @@ export function CartListingScreen({ homeState }: { homeState: HomeState }) {
             lines.length === 0 ? null : (
               <View style={styles.footer}>
                 <BillDetails cart={cart} />
-                <PaymentModes selected={con.paymentMode} onChoose={(mode) => con.choosePaymentMode(mode)} />
+                <PaymentModes modes={con.paymentModes} selected={con.paymentMode} onChoose={(mode) => con.choosePaymentMode(mode)} />
                 <DeliveryCard cart={cart} onPlaceOrder={() => void placeOrder()} />
               </View>
             )

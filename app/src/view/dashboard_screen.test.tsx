@@ -6,6 +6,7 @@ import type { DashboardScreenController } from '../controllers/dashboard_screen_
 import { HomeState } from '../controllers/home_shell_controller';
 import { apiRoutes } from '../helpers/api_routes';
 import * as navigation from '../helpers/navigation';
+import { askDashboardEarly } from '../repository/early_dashboard';
 import { DashBoardScreen, dashboardStartDelayMs } from './dashboard_screen';
 
 jest.mock('../helpers/navigation', () =>
@@ -121,6 +122,26 @@ describe('what the dashboard shows', () => {
     render(<DashBoardScreen homeState={home} />);
     await advance(700);
     expect(screen.queryByTestId('dashboard-scroll')).toBeNull();
+  });
+});
+
+describe('a start at the dashboard', () => {
+  it('the first load takes over the request sent early; a pull to refresh asks again', async () => {
+    await seedStore({ current_login: retailer });
+    fake.on('GET', apiRoutes.dashboardUrl, 200, dashboard(catalogue));
+    await act(async () => {
+      await askDashboardEarly();
+    });
+    render(<DashBoardScreen homeState={home} />);
+    await advance(dashboardStartDelayMs);
+    await advance(600);
+    expect(screen.getByTestId('banner-strip')).toBeTruthy();
+    expect(fake.requests.map((r) => r.url)).toEqual([apiRoutes.dashboardUrl]);
+    await act(async () => {
+      screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh();
+    });
+    await advance(600);
+    expect(fake.requests.map((r) => r.url)).toEqual([apiRoutes.dashboardUrl, apiRoutes.dashboardUrl]);
   });
 });
 

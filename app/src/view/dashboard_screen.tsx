@@ -4,8 +4,12 @@ import { DashboardScreenController } from '../controllers/dashboard_screen_contr
 import { useController } from '../controllers/use_controller';
 import type { DashboardData } from '../model/dashboard_response';
 import { useStagedParts } from '../platform/staged_paint';
+import { connectivity } from '../controllers/feedback/connectivity';
 import { colors } from '../resources/colors';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
+import { KeptCopyNote } from '../widget/kept_copy_note';
+import { PendingCartNote } from '../widget/pending_cart_note';
+import { cartQueue } from '../controllers/cart_queue';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
 import { BannerStrip } from './dashboard/banner_strip';
 import { CarouselBlock } from './dashboard/carousel_block';
@@ -26,8 +30,22 @@ export function DashBoardScreen({ homeState }: TabProps) {
     void con.getProfileData();
     con.homePageState = homeState;
     homeState.dashboardController = con;
-    const timer = setTimeout(() => void con.dashboard(), dashboardStartDelayMs);
-    return () => clearTimeout(timer);
+    void con.showKept();
+    const timer = setTimeout(() => void con.dashboard(true, true), dashboardStartDelayMs);
+    // While offline, a dashboard as last seen is tried again where it stands.
+    const offOnline = connectivity.onRetry(() => {
+      if (con.keptAt !== undefined) void con.dashboard(false);
+    });
+    // Once the changes made offline have gone: the server's cart figures, and the cards' quantities.
+    const offSent = cartQueue.onSent((figures) => {
+      homeState.setCartSummary(figures);
+      void con.dashboard(false);
+    });
+    return () => {
+      clearTimeout(timer);
+      offOnline();
+      offSent();
+    };
   }, [con, homeState]);
 
   const onPageChanged = useCallback((index: number) => con.onCurrentIndex(index), [con]);
@@ -35,6 +53,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
   const loaded = con.loadState === 1;
   return (
     <View style={styles.screen} testID="dashboard">
+      <KeptCopyNote keptAt={loaded ? con.keptAt : undefined} testID="dashboard-kept" />
       {loaded ? (
         <ScrollView
           style={styles.scroll}
@@ -55,6 +74,7 @@ export function DashBoardScreen({ homeState }: TabProps) {
         <ConnectionLostWidget onRetry={() => void con.dashboard()} testID="dashboard-connection-lost" />
       ) : null}
       <View style={styles.cartBar}>
+        <PendingCartNote />
         <DashboardCartBar homeState={homeState} />
       </View>
       <QuantitySheetView sheet={con.quantitySheet} />

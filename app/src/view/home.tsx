@@ -10,12 +10,13 @@ import { tabAt } from '../helpers/tab_addresses';
 import { listenForTabRequests } from '../helpers/tab_requests';
 import { useBackKey } from '../helpers/use_back_key';
 import { focusPageHeading } from '../platform/page_focus';
-import { useStagedParts } from '../platform/staged_paint';
+import { hiddenTabsDrawnAhead, useStagedParts } from '../platform/staged_paint';
 import { attachTabHistory } from '../platform/tab_history';
 import { colors } from '../resources/colors';
 import { imageSource } from '../resources/image_sources';
 import { appImages } from '../resources/images';
 import { homeTabs } from './home_tabs';
+import { usePageShown } from './page_shown';
 import { useTexts } from '../helpers/use_texts';
 
 /** Logo, product search and the settings button; drawn over the dashboard tab only. */
@@ -67,18 +68,20 @@ function TopBar({ home }: { home: HomeState }) {
   );
 }
 
-/** The six tabs, all mounted; only the current one is shown, the others keep their state. */
+/** The six tabs; only the current one is shown, and a tab once drawn stays mounted and keeps its state. */
 function Tabs({ home }: { home: HomeState }) {
   useRefreshes(home);
   // The same elements on every draw, so a tab switch redraws no tab: each follows its own controller.
   const screens = useMemo(() => homeTabs.map((Tab, index) => <Tab key={index} homeState={home} />), [home]);
   const tabViews = useRef<(View | null)[]>([]);
   const firstTab = useRef(home.currentTab);
-  // The tab on show is drawn first; the hidden ones join it one by one after the first paint, and
-  // a tab once drawn stays.
-  const staged = useStagedParts(screens.length);
+  // The tab on show is drawn first; where the hidden ones are drawn ahead they join it one by one
+  // after the first paint, elsewhere each when it is first shown. A tab once drawn stays.
+  const staged = useStagedParts(hiddenTabsDrawnAhead ? screens.length : 0);
   const drawn = useRef(new Set<number>());
-  drawn.current.add(home.currentTab);
+  // Beneath the page a start opened, the shell draws its tab only once it comes on show.
+  const pageShown = usePageShown();
+  if (pageShown) drawn.current.add(home.currentTab);
   // Another tab on show is a page change: its heading takes the focus (the first tab's page did already).
   useEffect(() => {
     if (home.currentTab === firstTab.current) return;
@@ -89,7 +92,7 @@ function Tabs({ home }: { home: HomeState }) {
     <View style={styles.body}>
       {screens.map((screen, index) => {
         const shown = index === home.currentTab;
-        if (index < staged) drawn.current.add(index);
+        if (pageShown && index < staged) drawn.current.add(index);
         return (
           <View
             key={index}

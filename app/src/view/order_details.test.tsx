@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeFetch } from '../../test/fake_fetch';
 import { screenTestBed } from '../../test/screen_test_bed';
@@ -8,6 +8,7 @@ import { snackBar } from '../controllers/feedback/snack_bar';
 import * as navigation from '../helpers/navigation';
 import { colors } from '../resources/colors';
 import { OrderDetails, orderDetailsStartDelay } from './order_details';
+import { resetLanguageForTests, showLanguage } from '../helpers/texts';
 
 jest.mock('../helpers/navigation', () =>
   jest.requireActual<typeof import('../../test/navigation_stand_in')>('../../test/navigation_stand_in').navigationStandIn(),
@@ -40,6 +41,7 @@ const fullOrder = {
 };
 
 screenTestBed((next) => (fake = next));
+afterEach(() => act(() => resetLanguageForTests()));
 
 async function open(order: object | undefined) {
   if (order !== undefined) fake.on('GET', url, 200, { message: 'ok', success: true, data: { order } });
@@ -127,5 +129,83 @@ describe('order details', () => {
     await open(fullOrder);
     fireEvent.press(screen.getByTestId('order-details-bar-back'));
     expect(jest.mocked(navigation).pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the payments of an order on credit', () => {
+  const payment = (id: number, extra: object) => ({
+    id,
+    payment_id: `PAY-${id}`,
+    order_id: 981,
+    user_id: 7,
+    amount: '2000.00',
+    status: 'paid',
+    payment_mode: 'NEFT',
+    code: null,
+    description: 'NEFT UTR12345',
+    response: null,
+    system_data: null,
+    created_at: '2026-12-22 16:05:00',
+    updated_at: '2026-12-22 16:05:00',
+    deleted_at: null,
+    ...extra,
+  });
+  const onCredit = (extra: object) => ({ ...fullOrder, payment_mode: 'Credit', ...extra });
+
+  it('lists each payment with its mode, reference, amount and day, and what is still due by when', async () => {
+    await open(
+      onCredit({
+        payments: [payment(1, {}), payment(2, { amount: '1000.00', payment_mode: 'Cheque', description: 'Cheque 004512, HDFC Bank', status: 'bounced', created_at: '2026-12-23 11:00:00' })],
+        amount_due: '4000.00',
+        due_date: '2027-01-05',
+      }),
+    );
+    expect(text('order-payment-0-title')).toBe('NEFT UTR12345');
+    expect(text('order-payment-0-amount')).toBe('₹2000.00');
+    expect(text('order-payment-0-date')).toBe('22/12/2026');
+    expect(colorOf('order-payment-0-amount')).toBe(colors.positive);
+    expect(text('order-payment-1-title')).toBe('Cheque 004512, HDFC Bank');
+    expect(text('order-payment-1-bounced')).toBe('Bounced');
+    expect(colorOf('order-payment-1-amount')).toBe(colors.overdue);
+    expect(text('order-amount-due-value')).toBe('₹4000.00 by 05/01/2027');
+    expect(screen.queryByTestId('order-paid')).toBeNull();
+  });
+
+  it.each<[object, string]>([
+    [{ payment_mode: 'UPI', description: '4455@okaxis' }, 'UPI · 4455@okaxis'],
+    [{ payment_mode: 'Cash', description: 'Cash' }, 'Cash'],
+    [{ payment_mode: 'Cash', description: null }, 'Cash'],
+    [{ payment_mode: 'neft', description: 'NEFT UTR9' }, 'NEFT UTR9'],
+    [{ payment_mode: null, description: 'Adjusted' }, 'Adjusted'],
+  ])('a payment %j reads %p', async (members, title) => {
+    await open(onCredit({ payments: [payment(1, members)], amount_due: '0.00', due_date: '2027-01-05' }));
+    expect(text('order-payment-0-title')).toBe(title);
+  });
+
+  it.each([
+    ['with its payment', [payment(1, { amount: '6000.00' })]],
+    ['with none listed', []],
+  ])('nothing due reads "Paid" (%s)', async (_name, payments) => {
+    await open(onCredit({ payments, amount_due: '0.00', due_date: '2027-01-05' }));
+    expect(text('order-paid-text')).toBe('Paid');
+    expect(screen.queryByTestId('order-amount-due')).toBeNull();
+  });
+
+  it('an order on credit with nothing paid yet shows only what is due', async () => {
+    await open(onCredit({ payments: [], amount_due: '6000.00', due_date: '2027-01-05' }));
+    expect(screen.queryByTestId('order-payment-0')).toBeNull();
+    expect(text('order-amount-due-value')).toBe('₹6000.00 by 05/01/2027');
+  });
+
+  it('an order not on credit shows no payments section, as before', async () => {
+    await open({ ...fullOrder, payments: [payment(1, { amount: 1250 })] });
+    expect(screen.getByTestId('order-bill')).toBeTruthy();
+    expect(screen.queryByTestId('order-payments')).toBeNull();
+  });
+
+  it('reads in Hindi', async () => {
+    await open(onCredit({ payments: [], amount_due: '6000.00', due_date: '2027-01-05' }));
+    await act(() => showLanguage('hi'));
+    expect(text('order-amount-due-value')).toBe('05/01/2027 तक ₹6000.00');
   });
 });

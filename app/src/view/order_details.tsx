@@ -17,6 +17,7 @@ import { ActionsSection } from './order_details/actions_section';
 import { AddressSection } from './order_details/address_section';
 import { BillSection } from './order_details/bill_section';
 import { ItemsSection } from './order_details/items_section';
+import { PaymentsSection } from './order_details/payments_section';
 import { SummarySection } from './order_details/summary_section';
 import { useTexts } from '../helpers/use_texts';
 
@@ -53,6 +54,7 @@ export function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
           <DeliveryPerson person={order?.delivery_boy} />
           <ActionsSection order={order} actions={actions} />
           <BillSection order={order} />
+          <PaymentsSection order={order} />
           <ItemsSection order={order} />
           <AddressSection order={order} />
           <Label text={t('details.thanks')} weight="bold" size={18} color={colors.brand} align="center" style={styles.thanks} testID="order-thanks" />

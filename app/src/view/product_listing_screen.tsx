@@ -13,6 +13,8 @@ import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { ConnectionLostWidget } from '../widget/connection_lost_widget';
+import { KeptCopyNote } from '../widget/kept_copy_note';
+import { PendingCartNote } from '../widget/pending_cart_note';
 import { EmptyWidgetScreen } from '../widget/empty_widgets_screen';
 import { HotDealWidget } from '../widget/hot_deal_widget';
 import { QuantitySheetView } from '../widget/quantity_sheet_view';
@@ -58,6 +60,7 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="listing-screen">
       <ListingTopBar con={con} autofocus={homeState.searchBool} onBack={() => homeState.onBackPress()} />
+      <KeptCopyNote keptAt={con.isLoaded ? con.keptAt : undefined} testID="listing-kept" />
       {con.isLoaded ? (
         <View style={styles.body}>
           <CategoryColumn items={con.columnItems} selected={con.selectedCategory} onTap={(c) => void con.onColumnTapped(c)} width={columnWidth} />
@@ -96,11 +99,10 @@ export function ProductListingScreen({ homeState }: { homeState: HomeState }) {
       ) : (
         <View style={styles.body} testID="listing-blank" />
       )}
-      {bar !== undefined && (
-        <View style={styles.cartBar}>
-          <BottomBarWidget count={bar.count} amount={bar.amount} onTap={() => homeState.onItemTapped(3)} />
-        </View>
-      )}
+      <View style={styles.cartBar}>
+        <PendingCartNote />
+        {bar !== undefined && <BottomBarWidget count={bar.count} amount={bar.amount} onTap={() => homeState.onItemTapped(3)} />}
+      </View>
       <QuantitySheetView sheet={con.quantitySheet} closeButton="purple" testID="listing-sheet" />
     </SafeAreaView>
   );

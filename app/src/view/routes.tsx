@@ -24,6 +24,7 @@ const Profile = lazyScreen(() => pages().then((m) => m.Profile));
 const HelpAndSupport = lazyScreen(() => pages().then((m) => m.HelpAndSupport));
 const StaticContent = lazyScreen(() => pages().then((m) => m.StaticContent));
 const DeleteAccountScreen = lazyScreen(() => pages().then((m) => m.DeleteAccountScreen));
+const AccountBook = lazyScreen(() => pages().then((m) => m.AccountBook));
 
 /**
  * Starts loading the pages that may follow the login, while the login is on show. A login put in place
@@ -53,4 +54,5 @@ export const routes: RouteTable = {
   HelpAndSupport,
   StaticContent,
   DeleteAccountScreen,
+  AccountBook,
 };

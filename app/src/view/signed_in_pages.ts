@@ -9,3 +9,4 @@ export { Profile } from './profile';
 export { HelpAndSupport } from './help_and_support';
 export { StaticContent } from './static_content';
 export { DeleteAccountScreen } from './delete_account_screen';
+export { AccountBook } from './account_book';

@@ -12,14 +12,21 @@ export class ApiError extends Error {
   readonly order: OrderDetail | null;
   /** Seconds to wait, from Retry-After on a 429. */
   readonly retryAfter: number | null;
+  /** The answer as sent, for refusals that carry more (a product as it is now, an import's problems). */
+  readonly body: unknown;
 
-  constructor(status: number, message: string, extra: { fields?: Record<string, string>; order?: OrderDetail | null; retryAfter?: number | null } = {}) {
+  constructor(
+    status: number,
+    message: string,
+    extra: { fields?: Record<string, string>; order?: OrderDetail | null; retryAfter?: number | null; body?: unknown } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.fields = extra.fields ?? {};
     this.order = extra.order ?? null;
     this.retryAfter = extra.retryAfter ?? null;
+    this.body = extra.body ?? null;
   }
 }
 
@@ -36,7 +43,7 @@ export function onSessionEnded(handler: (hadSession: boolean) => void): void {
 }
 
 export interface RequestOptions {
-  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   body?: unknown;
   signal?: AbortSignal;
   /** The sign-in's own 401 means a wrong password, not an ended session. */
@@ -62,7 +69,7 @@ function readError(status: number, body: ErrorBody | null, retryAfter: string | 
   }
   const order = body?.order && typeof body.order === 'object' ? (body.order as OrderDetail) : null;
   const wait = retryAfter === null ? null : Number(retryAfter);
-  return new ApiError(status, message, { fields, order, retryAfter: wait !== null && Number.isFinite(wait) ? wait : null });
+  return new ApiError(status, message, { fields, order, retryAfter: wait !== null && Number.isFinite(wait) ? wait : null, body });
 }
 
 export async function apiRequest<T>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -95,6 +102,51 @@ export async function apiRequest<T>(path: string, options: RequestOptions = {}):
     throw error;
   }
   return body as T;
+}
+
+export interface FileOptions {
+  method: 'POST' | 'PUT';
+  /** Called as the file goes up, with the share sent so far (0 to 1). */
+  onProgress?: (sent: number) => void;
+}
+
+/**
+ * Sends a file as the whole body, as the server reads uploads. XMLHttpRequest rather than fetch: only it
+ * tells how much of the body has gone up. The server tells the file's type from its bytes.
+ */
+export function sendFile<T>(path: string, file: Blob, options: FileOptions): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open(options.method, `${API_BASE}${path}`);
+    request.withCredentials = true;
+    request.setRequestHeader('Accept', 'application/json');
+    request.setRequestHeader('Content-Type', file.type || 'application/octet-stream');
+    if (csrfToken !== null) request.setRequestHeader('X-CSRF-Token', csrfToken);
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) options.onProgress?.(event.loaded / event.total);
+    };
+    request.onerror = () => reject(new ApiError(0, 'The server cannot be reached. Check the connection and try again.'));
+    request.onload = () => {
+      let body: unknown = null;
+      try {
+        body = JSON.parse(request.responseText) as unknown;
+      } catch {
+        body = null;
+      }
+      if (request.status >= 200 && request.status < 300) {
+        resolve(body as T);
+        return;
+      }
+      const error = readError(request.status, body as ErrorBody | null, request.getResponseHeader('Retry-After'));
+      if (request.status === 401) {
+        const hadSession = csrfToken !== null;
+        csrfToken = null;
+        sessionEnded(hadSession);
+      }
+      reject(error);
+    };
+    request.send(file);
+  });
 }
 
 /** A query string from the values that are set. */

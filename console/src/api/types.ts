@@ -3,7 +3,7 @@
 export type Role = 'admin' | 'orders';
 export type OrderStatus = 'Pending' | 'Confirmed' | 'Delivered' | 'Cancelled';
 export const ORDER_STATUSES: readonly OrderStatus[] = ['Pending', 'Confirmed', 'Delivered', 'Cancelled'];
-export const PAYMENT_MODES = ['Cash', 'NEFT', 'Cheque'] as const;
+export const PAYMENT_MODES = ['Cash', 'NEFT', 'Cheque', 'Credit'] as const;
 
 export interface Staff {
   id: number;

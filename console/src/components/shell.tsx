@@ -5,8 +5,14 @@ import { BusyButton } from './busy_button';
 import { Notice } from './notice';
 
 const links = [
+  { to: '/home', label: 'Home', admin: false },
   { to: '/orders', label: 'Orders', admin: false },
   { to: '/retailers', label: 'Retailers', admin: false },
+  { to: '/products', label: 'Products', admin: false },
+  { to: '/categories', label: 'Categories', admin: false },
+  { to: '/brands', label: 'Brands', admin: false },
+  { to: '/dashboard', label: 'Dashboard', admin: true },
+  { to: '/pages', label: 'Pages', admin: true },
   { to: '/staff', label: 'Staff', admin: true },
   { to: '/audit', label: 'Audit log', admin: true },
 ];

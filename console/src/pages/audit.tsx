@@ -15,7 +15,7 @@ import { nextParams, pageOf, readState } from '../lib/search_state';
 
 const FILTERS = ['staff_id', 'action', 'subject', 'from', 'to'] as const;
 
-const ACTIONS = ['order.confirm', 'order.assign', 'order.deliver', 'order.cancel', 'staff.add', 'staff.update', 'staff.password'];
+const ACTIONS = ['order.confirm', 'order.assign', 'order.deliver', 'order.cancel', 'staff.add', 'staff.update', 'staff.password', 'credit.line', 'credit.payment', 'credit.bounce'];
 const actionOptions = [{ value: '', label: 'Any' }, ...ACTIONS.map((a) => ({ value: a, label: a }))];
 
 const column = createColumnHelper<AuditEntry>();

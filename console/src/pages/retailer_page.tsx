@@ -3,6 +3,7 @@ import { useRetailer } from '../api/retailers';
 import { Notice } from '../components/notice';
 import { formatDate } from '../lib/india_time';
 import { OrdersQueue } from './orders_queue';
+import { CreditBook } from './retailer/credit_book';
 
 export function RetailerPage() {
   const id = Number(useParams().id);
@@ -38,6 +39,7 @@ export function RetailerPage() {
           <dd>{formatDate(r.joined_at)}</dd>
         </dl>
       </section>
+      <CreditBook retailerId={r.id} />
       <h2>Their orders</h2>
       <OrdersQueue retailerId={r.id} />
     </>

@@ -8,7 +8,7 @@ import { Notice } from '../components/notice';
 
 /** Only an address inside the console is a place to come back to. */
 function safeNext(next: string | null): string {
-  return next && next.startsWith('/') && !next.startsWith('//') ? next : '/orders';
+  return next && next.startsWith('/') && !next.startsWith('//') ? next : '/home';
 }
 
 function waitText(seconds: number): string {

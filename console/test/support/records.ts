@@ -1,4 +1,5 @@
 import type { OrderDetail, OrderRow, OrdersPage, SessionAnswer, Staff, StatusCounts } from '../../src/api/types';
+import type { Figures } from '../../src/api/figures';
 
 // Records shaped as the console API sends them.
 
@@ -69,6 +70,26 @@ export function orderDetail(id: number, overrides: Partial<OrderDetail> = {}): O
     ship: { name: 'Meena Iyer', phone: '9812355501', address: '14 Market Road', landmark: '', city: 'Pune', state: 'Maharashtra', pin_code: '411001' },
     cancel_reason: null,
     timeline: [{ status: 'Pending', name: 'Order placed', at: row.created_at, by: null, note: null }],
+    ...overrides,
+  };
+}
+
+/** The home page's figures: two days with orders in a 30-day span ending 15 Jan 2025. */
+export function figuresAnswer(overrides: Partial<Figures> = {}): Figures {
+  const days = Array.from({ length: 30 }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 11, 17 + i)).toISOString().slice(0, 10);
+    if (day === '2025-01-14') return { day, orders: 3, value_paise: 12_345_600 };
+    if (day === '2025-01-15') return { day, orders: 1, value_paise: 99_950 };
+    return { day, orders: 0, value_paise: 0 };
+  });
+  return {
+    today: days[29],
+    month: { from: '2025-01-01', orders: 4, value_paise: 12_445_550 },
+    statuses: { all: 12, Pending: 5, Confirmed: 4, Delivered: 2, Cancelled: 1 },
+    days,
+    top_products: [{ product_id: 7, name: 'Whole Wheat Atta 5 kg', quantity: 40, value_paise: 982_000 }],
+    top_retailers: [{ id: 3, business_name: 'Kumar Stores', phone: '9876543210', orders: 3, value_paise: 12_345_600 }],
+    out_of_stock: { total: 1, products: [{ id: 9, name: 'Sona Masoori Rice 25 kg', pack: '25 kg' }] },
     ...overrides,
   };
 }

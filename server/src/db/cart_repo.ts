@@ -52,6 +52,9 @@ export function cartRepo(db: Kysely<DB>) {
         'products.description',
         'products.category_id',
         'brands.name as brand_name',
+        'products.tag_line',
+        'products.country_of_origin',
+        'products.expiry_date',
       ]);
   // Read for the cart bar of every listing and of the cart itself.
   const linesOf = reusableQuery(db, (userId: number) => lineRows().where('cart_items.user_id', '=', userId).orderBy('cart_items.id'), [1]);

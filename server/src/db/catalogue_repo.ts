@@ -37,7 +37,18 @@ export interface ProductListRow {
   description: string;
   category_id: number;
   brand_name: string;
+  tag_line: string | null;
+  country_of_origin: string;
+  expiry_date: string | null;
 }
+
+/** What staff keep out of the app: hidden categories with the sub-categories of hidden ones, and hidden brands. */
+export interface Hidden {
+  categoryIds: number[];
+  brandIds: number[];
+}
+
+export const NOTHING_HIDDEN: Hidden = { categoryIds: [], brandIds: [] };
 
 export interface ProductQuery {
   categoryIds?: number[];
@@ -46,6 +57,8 @@ export interface ProductQuery {
   /** The English texts the search also stands for (`readings`); read from the word list when not given. */
   readings?: readonly string[];
   hotDealsOnly?: boolean;
+  /** Products of these are left out; the statement only grows by them when there are some. */
+  hidden?: Hidden;
   limit: number;
   offset: number;
 }
@@ -53,7 +66,8 @@ export interface ProductQuery {
 // In-stock first, then by name: the same expression as in the listing indexes, so both databases read pages from them.
 const inStockRank = sql<number>`case when ${sql.ref('products.stock')} > 0 then 0 else 1 end`;
 const inStockFirst = [inStockRank, sql.ref('products.name'), sql.ref('products.id')];
-const byName = [sql.ref('products.name'), sql.ref('products.id')];
+// The deals row: in the places staff gave, then by name.
+const dealOrder = [sql.ref('products.deal_order'), sql.ref('products.name'), sql.ref('products.id')];
 
 const anyOf = (conditions: Expression<SqlBool>[]): Expression<SqlBool> =>
   conditions.length === 1 ? conditions[0] : sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
@@ -161,8 +175,8 @@ interface Candidates {
 /**
  * The choices that change the page statement; its values come apart, in this order: the category ids,
  * the brand id, the search's texts (its own, then its readings; LIKE patterns on SQLite), for a search read from the trigram
- * index (`index`) the ids it gave (SQLite, as a JSON array) or the patterns without spaces (PostgreSQL), then on
- * SQLite limit and offset.
+ * index (`index`) the ids it gave (SQLite, as a JSON array) or the patterns without spaces (PostgreSQL), the ids
+ * of hidden categories and brands, then on SQLite limit and offset.
  */
 interface PageShape {
   categories: number;
@@ -172,12 +186,14 @@ interface PageShape {
   readings: number;
   hindi: boolean;
   deals: boolean;
+  hiddenCategories: number;
+  hiddenBrands: number;
   /** PostgreSQL: the page's bounds, written into the statement (see `pageShape`). */
   bounds?: { limit: number; offset: number };
 }
 
 const shapeKey = (s: PageShape) =>
-  `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.readings}:${s.hindi ? 'h' : ''}:${s.deals ? 'd' : ''}:${s.bounds ? `${s.bounds.limit},${s.bounds.offset}` : ''}`;
+  `${s.categories}:${s.brand ? 'b' : ''}:${s.search}:${s.readings}:${s.hindi ? 'h' : ''}:${s.deals ? 'd' : ''}:${s.hiddenCategories}:${s.hiddenBrands}:${s.bounds ? `${s.bounds.limit},${s.bounds.offset}` : ''}`;
 
 /** A count written into a statement: only ever a whole number of our own making, never text. */
 function countLiteral(n: number) {
@@ -238,6 +254,8 @@ function pageShape(dialect: DialectName, query: ProductQuery, texts: SearchTexts
     if (plan?.ids !== undefined) values.push(plan.ids);
     else values.push(...searched.english.map((text) => likePattern(withoutSpaces(text))));
   }
+  const hidden = query.hidden ?? NOTHING_HIDDEN;
+  values.push(...hidden.categoryIds, ...hidden.brandIds);
   const shape: PageShape = {
     categories: categoryIds.length,
     brand: query.brandId !== undefined,
@@ -245,6 +263,8 @@ function pageShape(dialect: DialectName, query: ProductQuery, texts: SearchTexts
     readings: searched ? searched.english.length - 1 : 0,
     hindi: searched?.hindi ?? false,
     deals: query.hotDealsOnly === true,
+    hiddenCategories: hidden.categoryIds.length,
+    hiddenBrands: hidden.brandIds.length,
   };
   // PostgreSQL makes one plan for a named statement when it expects no better one for the values at hand. With
   // the page's bounds unknown it would guess a tenth of the table and plan every request anew (as long as
@@ -387,9 +407,12 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     const brandId = shape.brand ? take() : undefined;
     const patterns = shape.search === 'none' ? [] : Array.from({ length: 1 + shape.readings }, take);
     const candidates = shape.search === 'index' ? Array.from({ length: dialect === 'sqlite' ? 1 : 1 + shape.readings }, take) : [];
+    const hiddenCategories = Array.from({ length: shape.hiddenCategories }, take) as number[];
+    const hiddenBrands = Array.from({ length: shape.hiddenBrands }, take) as number[];
 
     const filtered = <Q extends Products>(q: Q): Q => {
-      let out = q;
+      // Hidden products are not offered to retailers.
+      let out = q.where('products.discontinued_at', 'is', null) as Q;
       if (brandId !== undefined) out = out.where('products.brand_id', '=', brandId as number) as Q;
       if (patterns.length > 0) out = out.where(productNameMatches(dialect, patterns, shape.hindi)) as Q;
       // The LIKE still decides, so taking candidates from the trigram index gives exactly the same rows. A name
@@ -403,11 +426,13 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
             : anyOf([...candidates.map((c) => spaceless('products.name_lower', c)), ...(shape.hindi ? [spaceless('products.name_hi', candidates[0])] : [])]);
         out = out.where(fromIndex) as Q;
       }
-      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is by name.
+      if (hiddenCategories.length > 0) out = out.where('products.category_id', 'not in', hiddenCategories) as Q;
+      if (hiddenBrands.length > 0) out = out.where('products.brand_id', 'not in', hiddenBrands) as Q;
+      // Deals are only offered while there is stock to sell; all of them are in stock, so the order is their own.
       if (shape.deals) out = out.where('products.is_hot_deal', '=', 1).where(inStockRank, '=', 0) as Q;
       return out;
     };
-    const order = shape.deals ? byName : inStockFirst;
+    const order = shape.deals ? dealOrder : inStockFirst;
     const ordered = <Q extends Products>(q: Q): Q => order.reduce((o, by) => o.orderBy(by) as Q, q);
 
     let page;
@@ -467,6 +492,9 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
         'products.description',
         'products.category_id',
         'brands.name as brand_name',
+        'products.tag_line',
+        'products.country_of_origin',
+        'products.expiry_date',
       ])
       .where('products.id', 'in', page);
     return order.reduce((q, by) => q.orderBy(by), rows);
@@ -475,25 +503,42 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const runPage = (shape: PageShape, values: readonly Value[]) => db.executeQuery(pageOf(shape, values));
   const versionOf = reusableCompiled((id: number) => db.selectFrom('catalogue_version').select('version').where('id', '=', id), [1]);
 
+  // A category is out of the app while it or its parent is hidden.
+  const hiddenParents = () => db.selectFrom('categories as h').select('h.id').where('h.parent_id', 'is', null).where('h.hidden_at', 'is not', null);
+  const shownCategories = () =>
+    db
+      .selectFrom('categories')
+      .select(categoryColumns)
+      .where('categories.hidden_at', 'is', null)
+      .where((eb) => eb.or([eb('categories.parent_id', 'is', null), eb('categories.parent_id', 'not in', hiddenParents())]));
+  const hiddenQuery = () =>
+    db
+      .selectFrom('categories')
+      .select([sql<string>`'category'`.as('kind'), 'categories.id'])
+      .where((eb) => eb.or([eb('categories.hidden_at', 'is not', null), eb('categories.parent_id', 'in', hiddenParents())]))
+      .unionAll(db.selectFrom('brands').select([sql<string>`'brand'`.as('kind'), 'brands.id']).where('brands.hidden_at', 'is not', null))
+      .orderBy('kind')
+      .orderBy('id');
   const parentsQuery = (search?: string) => {
-    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is', null);
+    let q = shownCategories().where('parent_id', 'is', null);
     if (search) q = q.where(textMatches('categories.name', search));
     return q.orderBy('sort_order').orderBy('id');
   };
   const subCategoriesQuery = (search: string | undefined, limit: number, offset: number) => {
-    let q = db.selectFrom('categories').select(categoryColumns).where('parent_id', 'is not', null);
+    let q = shownCategories().where('parent_id', 'is not', null);
     if (search) q = q.where(textMatches('categories.name', search));
     return q.orderBy('sort_order').orderBy('id').limit(limit).offset(offset);
   };
-  const categoryQuery = (id: number) => db.selectFrom('categories').select(categoryColumns).where('id', '=', id);
+  const categoryQuery = (id: number) => shownCategories().where('id', '=', id);
   // A category's parent, or the category itself when it is a parent.
   const topOf = (id: number) =>
     db
       .selectFrom('categories as c')
       .select(sql<number>`coalesce(${sql.ref('c.parent_id')}, ${sql.ref('c.id')})`.as('id'))
       .where('c.id', '=', id);
-  const brandQuery = (id: number) => db.selectFrom('brands').select(['id', 'name', 'name_hi', 'image']).where('id', '=', id);
-  const brandsQuery = () => db.selectFrom('brands').select(['id', 'name', 'name_hi', 'image']).orderBy('name').orderBy('id');
+  const shownBrands = () => db.selectFrom('brands').select(['id', 'name', 'name_hi', 'image']).where('hidden_at', 'is', null);
+  const brandQuery = (id: number) => shownBrands().where('id', '=', id);
+  const brandsQuery = () => shownBrands().orderBy('sort_order').orderBy('name').orderBy('id');
   const slidersQuery = () =>
     db
       .selectFrom('sliders')
@@ -506,9 +551,14 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
           'sliders.image',
           'sliders.category_id',
           'sliders.brand_id',
+          'sliders.search_text',
           'categories.name as category_name',
           'brands.name as brand_name',
         ])
+        .where('sliders.hidden', '=', 0)
+        // One that opens a hidden category or brand leaves with it.
+        .where((eb) => eb.or([eb('sliders.category_id', 'is', null), eb('sliders.category_id', 'in', shownCategories().clearSelect().select('categories.id'))]))
+        .where((eb) => eb.or([eb('sliders.brand_id', 'is', null), eb('brands.hidden_at', 'is', null)]))
         .orderBy('sliders.sort_order')
         .orderBy('sliders.id');
 
@@ -516,14 +566,15 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
   const allParents = parentsQuery().compile();
   const subCategoriesPage = reusableCompiled((limit: number, offset: number) => subCategoriesQuery(undefined, limit, offset), [20, 0]);
   const categoryOf = reusableCompiled((id: number) => categoryQuery(id), [1]);
-  const topCategoryOf = reusableCompiled((id: number) => db.selectFrom('categories').select(categoryColumns).where('id', 'in', topOf(id)), [1]);
+  const topCategoryOf = reusableCompiled((id: number) => shownCategories().where('id', 'in', topOf(id)), [1]);
   const childrenOfTop = reusableCompiled(
-    (id: number) => db.selectFrom('categories').select(categoryColumns).where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
+    (id: number) => shownCategories().where('parent_id', 'in', topOf(id)).orderBy('sort_order').orderBy('id'),
     [1],
   );
   const brandOf = reusableCompiled((id: number) => brandQuery(id), [1]);
   const allBrands = brandsQuery().compile();
   const allSliders = slidersQuery().compile();
+  const allHidden = hiddenQuery().compile();
 
   return {
     /** Goes up with every change to what the catalogue pages show (see the catalogue_version migration). */
@@ -537,7 +588,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     children(parentId: number): Promise<CategoryRow[]> {
-      return db.selectFrom('categories').select(categoryColumns).where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
+      return shownCategories().where('parent_id', '=', parentId).orderBy('sort_order').orderBy('id').execute();
     },
 
     /** Sub-categories (every category with a parent), paged. */
@@ -583,6 +634,8 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
        * its text, and asked with them.
        */
       readings: async (text: string): Promise<string[]> => readingsOf(text, await wordList()),
+      /** Rows of { kind: 'category' | 'brand', id } that `hiddenOf` reads. */
+      hidden: () => allHidden,
       /** A page of `products`; a search on SQLite first asks its trigram index, within the same batch. */
       async products(query: ProductQuery): Promise<ReadPart['query']> {
         const texts = await searchTextsOf(query);
@@ -611,6 +664,27 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
       return (await runPage(shape, values)).rows;
     },
 
+    /**
+     * Names holding `text`, as the app's search finds them: read from the trigram index when the text is rare
+     * enough (the same choice, and on SQLite the same candidates, as a page of the app), and LIKE decides.
+     */
+    async nameHolds(text: string): Promise<Expression<SqlBool>> {
+      // The text alone, without the word list's readings; a Devanagari one is looked for in Hindi names too.
+      const texts = searchTexts(text, []);
+      const like = productNameMatches(dialect, [dialect === 'postgres' ? text.toLowerCase() : likePattern(text)], texts.hindi);
+      // PostgreSQL's planner weighs the index against reading in order by itself, for a page and for its
+      // count alike; SQLite's cannot tell a rare text from a common one, so the app's choice is made for it.
+      const plan = dialect === 'postgres' ? { way: [...text].length >= TRIGRAM ? 'index' : 'scan' } : await searchPlan({ search: text, limit: 25, offset: 0 }, texts);
+      if (plan?.way !== 'index') return like;
+      const spaceless = (column: 'products.name_lower' | 'products.name_hi') =>
+        sql<SqlBool>`replace(${sql.ref(column)}, ' ', '') like ${likePattern(withoutSpaces(text))} escape '\\'`;
+      const fromIndex =
+        dialect === 'sqlite'
+          ? sql<SqlBool>`${sql.ref('products.id')} in (select value from json_each(${'ids' in plan ? (plan.ids ?? '[]') : '[]'}))`
+          : anyOf([spaceless('products.name_lower'), ...(texts.hindi ? [spaceless('products.name_hi')] : [])]);
+      return sql<SqlBool>`(${fromIndex} and ${like})`;
+    },
+
     /** The statement behind `products` and whether it takes a search from the trigram index, for reading its plan. */
     async productPage(query: ProductQuery) {
       const texts = await searchTextsOf(query);
@@ -620,7 +694,7 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
     },
 
     product(id: number) {
-      return db.selectFrom('products').select(['id', 'stock', 'name']).where('id', '=', id).executeTakeFirst();
+      return db.selectFrom('products').select(['id', 'stock', 'name', 'discontinued_at']).where('id', '=', id).executeTakeFirst();
     },
 
     states(countryId: number) {
@@ -638,3 +712,10 @@ export function catalogueRepo(db: Kysely<DB>, dialect: DialectName) {
 }
 
 export type CatalogueRepo = ReturnType<typeof catalogueRepo>;
+
+/** The hidden read's rows as lists. */
+export function hiddenOf(rows: readonly Record<string, unknown>[]): Hidden {
+  const hidden: Hidden = { categoryIds: [], brandIds: [] };
+  for (const row of rows) (row.kind === 'brand' ? hidden.brandIds : hidden.categoryIds).push(Number(row.id));
+  return hidden;
+}

@@ -129,7 +129,7 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
         .execute();
     },
 
-    /** Every line of the orders placed within [from, to), with the tax class of its product. */
+    /** Every line of the orders placed within [from, to), with the tax class it was sold under. */
     dayLines(from: number, to: number) {
       return this.dayLinesQuery(from, to).execute();
     },
@@ -138,7 +138,6 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
       return db
         .selectFrom('orders')
         .innerJoin('order_items', 'order_items.order_id', 'orders.id')
-        .innerJoin('products', 'products.id', 'order_items.product_id')
         .innerJoin('users', 'users.id', 'orders.user_id')
         .select([
           'orders.id as order_id',
@@ -153,8 +152,8 @@ export function consoleOrdersRepo(db: Kysely<DB>) {
           'order_items.name',
           'order_items.quantity',
           'order_items.price_paise',
-          'products.hsn_code',
-          'products.gst_rate',
+          'order_items.hsn_code',
+          'order_items.gst_rate',
         ])
         .where('orders.created_at', '>=', from)
         .where('orders.created_at', '<', to)

@@ -2,6 +2,8 @@ import type { Kysely, Transaction } from 'kysely';
 import type { DB } from './schema.js';
 import { PLACED_STATUS } from './orders_repo.js';
 import { writeAudit } from './audit_repo.js';
+import { creditCancelledOrder } from './credit_book.js';
+import { recordStockMoves, type StockMove } from './catalogue_editing.js';
 
 /** Where an order may go from each status, and the step name each status is recorded with. */
 export const ORDER_LIFECYCLE: Readonly<Record<string, { next: readonly string[]; step: string }>> = {
@@ -84,23 +86,28 @@ function auditState(row: OrderState) {
   };
 }
 
-async function giveStockBack(trx: Transaction<DB>, orderId: number): Promise<void> {
+async function giveStockBack(trx: Transaction<DB>, orderId: number, staffId: number | null, now: number): Promise<void> {
   const items = await trx.selectFrom('order_items').select(['product_id', 'quantity']).where('order_id', '=', orderId).orderBy('product_id').execute();
   // Products in id order, as the order placement takes them, so the two cannot lock each other out.
+  const moves: StockMove[] = [];
   for (const item of items) {
-    await trx
+    const row = await trx
       .updateTable('products')
-      .set((eb) => ({ stock: eb('stock', '+', item.quantity) }))
+      .set((eb) => ({ stock: eb('stock', '+', item.quantity), version: eb('version', '+', 1) }))
       .where('id', '=', item.product_id)
-      .execute();
+      .returning('stock')
+      .executeTakeFirst();
+    if (row !== undefined) moves.push({ productId: item.product_id, change: item.quantity, stockAfter: Number(row.stock), reason: 'cancelled', orderId, staffId, note: null, at: now });
   }
+  await recordStockMoves(trx, moves);
 }
 
 /**
  * Acts on an order in one transaction: the version the caller saw must still be the order's, the status must
  * allow the action, and the change is written only over the row that was read (status and version), so two
  * actions at once cannot both pass. The version goes up, the step is recorded, a staff member's change is
- * audited, and a cancelled order gives its stock back (once: a cancelled order allows no other cancel).
+ * audited, and a cancelled order gives its stock back and, on credit, its amount back to the book (once: a
+ * cancelled order allows no other cancel).
  */
 export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promise<StatusMove> {
   const { action, now } = request;
@@ -135,7 +142,7 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
     if (action.kind === 'cancel') after.cancel_reason = action.reason;
     // Stock first, as the order placement takes it (products, then the status totals the update below moves), so
     // the two never wait on each other. Should the update find the order changed, all of it is rolled back.
-    if (action.kind === 'cancel') await giveStockBack(trx, row.id);
+    if (action.kind === 'cancel') await giveStockBack(trx, row.id, request.staffId ?? null, now);
     const moved = await trx
       .updateTable('orders')
       .set({
@@ -151,6 +158,7 @@ export async function actOnOrder(db: Kysely<DB>, request: ActionRequest): Promis
       .where('version', '=', row.version)
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new OrderStaleError(`Order ${request.order} changed meanwhile; try again.`);
+    if (action.kind === 'cancel') await creditCancelledOrder(trx, row.id, now);
 
     const step =
       action.kind === 'assign'

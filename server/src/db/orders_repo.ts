@@ -1,9 +1,10 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { DB, OrderRow } from './schema.js';
 import { cartTotals } from './cart_repo.js';
 import { textMatches } from './catalogue_repo.js';
 import { compactDate } from '../lib/time_text.js';
 import { randomBytes } from 'node:crypto';
+import { recordStockMoves, type StockMove } from './catalogue_editing.js';
 
 export class EmptyCartError extends Error {}
 export class StockError extends Error {
@@ -33,6 +34,8 @@ export interface PlaceOrderInput {
   deliveryFeePaise: number;
   packText: (unit: string, packSize: number) => string;
   now: number;
+  /** Runs inside the order's transaction once the order is written; what it throws undoes the order. */
+  onPlaced?: (trx: Transaction<DB>, order: { id: number; grandTotalPaise: number }) => Promise<void>;
 }
 
 export const PLACED_STATUS = 'Pending';
@@ -61,6 +64,8 @@ export function ordersRepo(db: Kysely<DB>) {
             'products.pack_size',
             'products.mrp_paise',
             'products.price_paise',
+            'products.hsn_code',
+            'products.gst_rate',
           ])
           .where('cart_items.user_id', '=', userId)
           .orderBy('cart_items.product_id')
@@ -68,17 +73,22 @@ export function ordersRepo(db: Kysely<DB>) {
         if (lines.length === 0) throw new EmptyCartError('cart is empty');
 
         // Products in id order, so concurrent orders lock rows in the same order.
+        const taken: Omit<StockMove, 'orderId'>[] = [];
         for (const line of lines) {
           const result = await trx
             .updateTable('products')
-            .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
+            .set((eb) => ({ stock: eb('stock', '-', line.quantity), version: eb('version', '+', 1) }))
             .where('id', '=', line.product_id)
             .where('stock', '>=', line.quantity)
+            // A product hidden since it went into the cart is no longer sold.
+            .where('discontinued_at', 'is', null)
+            .returning('stock')
             .executeTakeFirst();
-          if (Number(result.numUpdatedRows) !== 1) {
-            const row = await trx.selectFrom('products').select('stock').where('id', '=', line.product_id).executeTakeFirst();
-            throw new StockError(line.name, row?.stock ?? 0);
+          if (result === undefined) {
+            const row = await trx.selectFrom('products').select(['stock', 'discontinued_at']).where('id', '=', line.product_id).executeTakeFirst();
+            throw new StockError(line.name, row === undefined || row.discontinued_at !== null ? 0 : row.stock);
           }
+          taken.push({ productId: line.product_id, change: -line.quantity, stockAfter: Number(result.stock), reason: 'ordered', staffId: null, note: null, at: now });
         }
 
         const totals = cartTotals(lines);
@@ -132,10 +142,14 @@ export function ordersRepo(db: Kysely<DB>) {
               mrp_paise: line.mrp_paise,
               price_paise: line.price_paise,
               quantity: line.quantity,
+              hsn_code: line.hsn_code,
+              gst_rate: line.gst_rate,
             })),
           )
           .execute();
         await trx.insertInto('order_events').values({ order_id: id, status: PLACED_STATUS, name: 'Order placed', at: now }).execute();
+        await input.onPlaced?.(trx, { id, grandTotalPaise: totals.grandTotalPaise });
+        await recordStockMoves(trx, taken.map((move) => ({ ...move, orderId: id })));
         await trx.deleteFrom('cart_items').where('user_id', '=', userId).execute();
         return id;
       });

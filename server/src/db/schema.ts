@@ -80,6 +80,8 @@ export interface CategoriesTable {
   image: string;
   parent_id: number | null;
   sort_order: number;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface BrandsTable {
@@ -88,6 +90,9 @@ export interface BrandsTable {
   name: string;
   name_hi: string | null;
   image: string;
+  sort_order: Generated<number>;
+  /** Set while staff keep it, and its products, out of the app. */
+  hidden_at: Generated<number | null>;
 }
 
 export interface ProductsTable {
@@ -109,18 +114,42 @@ export interface ProductsTable {
   hsn_code: string;
   /** GST in per cent; prices include it. */
   gst_rate: number;
-  /** Set when the product is no longer sold. */
+  /** Set when the product is no longer sold: it is hidden from the retailers. */
   discontinued_at: number | null;
+  /** The deal's place in the dashboard's deals row (lowest first; equal places go by name). */
+  deal_order: Generated<number>;
+  /** Starts at 1; every change bumps it. */
+  version: Generated<number>;
+  updated_at: number | null;
+  /** Shown under the name; the unit when null. */
+  tag_line: string | null;
+  country_of_origin: Generated<string>;
+  /** YYYY-MM-DD, or null when the product does not expire. */
+  expiry_date: string | null;
 }
 
 export interface SlidersTable {
   id: Generated<number>;
   kind: 'slider' | 'banner';
-  type: 'Category' | 'Brand';
+  type: 'Category' | 'Brand' | 'Search';
   image: string;
   category_id: number | null;
   brand_id: number | null;
+  /** The search a tap opens, for type "Search" only. */
+  search_text: Generated<string | null>;
   sort_order: number;
+  hidden: Generated<number>;
+}
+
+/** An uploaded picture, re-encoded, under the SHA-256 of its bytes. */
+export interface PicturesTable {
+  hash: string;
+  content_type: string;
+  width: number;
+  height: number;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
 }
 
 export interface PagesTable {
@@ -185,6 +214,9 @@ export interface OrderItemsTable {
   mrp_paise: number;
   price_paise: number;
   quantity: number;
+  /** The product's tax class when it was ordered. */
+  hsn_code: string;
+  gst_rate: number;
 }
 
 export interface OrderEventsTable {
@@ -199,6 +231,27 @@ export interface OrderEventsTable {
 }
 
 /** Orders per status, kept by triggers on orders. */
+/** Sales (orders not cancelled) per India day (days since 1970-01-01), kept by triggers on orders and their lines. */
+export interface SalesDaysTable {
+  day: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayRetailersTable {
+  day: number;
+  user_id: number;
+  orders: number;
+  value: number;
+}
+
+export interface SalesDayProductsTable {
+  day: number;
+  product_id: number;
+  quantity: number;
+  value: number;
+}
+
 export interface OrderStatusCountsTable {
   status: string;
   n: number;
@@ -258,6 +311,83 @@ export interface SearchWordsTable {
   meaning: string;
 }
 
+/** A retailer's credit: the most the book may owe, and the days an order on credit has to be paid. */
+export interface CreditLinesTable {
+  user_id: number;
+  limit_paise: number;
+  terms_days: number;
+  updated_at: number;
+}
+
+export type CreditPaymentMode = 'Cash' | 'NEFT' | 'Cheque' | 'UPI';
+
+export interface CreditPaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  mode: CreditPaymentMode;
+  /** The transfer's or UPI reference, or the cheque's number; null for cash. */
+  reference: string | null;
+  /** The cheque's bank. */
+  bank: string | null;
+  /** YYYY-MM-DD, the day the money came. */
+  paid_on: string;
+  amount_paise: number;
+  staff_id: number;
+  created_at: number;
+  bounced_at: number | null;
+  bounce_reason: string | null;
+}
+
+export type CreditEntryKind = 'order' | 'payment' | 'bounced' | 'cancelled';
+
+/** The account book: what is owed is positive, what is paid negative. */
+export interface CreditEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: CreditEntryKind;
+  amount_paise: number;
+  order_id: number | null;
+  payment_id: number | null;
+  reference: string | null;
+  /** YYYY-MM-DD, for an order's entry. */
+  due_on: string | null;
+  at: number;
+}
+
+export interface CreditAllocationsTable {
+  id: Generated<number>;
+  payment_id: number;
+  order_id: number;
+  amount_paise: number;
+  at: number;
+}
+
+export type StockReason = 'received' | 'ordered' | 'cancelled' | 'corrected';
+
+/** One change of a product's stock: how much, what it left, and why. */
+export interface StockMovesTable {
+  id: Generated<number>;
+  product_id: number;
+  change: number;
+  stock_after: number;
+  reason: StockReason;
+  order_id: number | null;
+  staff_id: number | null;
+  note: string | null;
+  at: number;
+}
+
+/** A checkout's key per account: the order it made, or null while that request is still placing it. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  request_hash: string;
+  cart_hash: string;
+  order_id: number | null;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -282,6 +412,16 @@ export interface DB {
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
   search_words: SearchWordsTable;
+  credit_lines: CreditLinesTable;
+  credit_payments: CreditPaymentsTable;
+  credit_entries: CreditEntriesTable;
+  credit_allocations: CreditAllocationsTable;
+  pictures: PicturesTable;
+  sales_days: SalesDaysTable;
+  sales_day_retailers: SalesDayRetailersTable;
+  sales_day_products: SalesDayProductsTable;
+  stock_moves: StockMovesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

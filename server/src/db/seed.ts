@@ -3,6 +3,7 @@ import type { DB, NewProduct } from './schema.js';
 import type { DialectName } from './database.js';
 import type { SeedCatalogue, SeedPage, SeedState } from '../seed/types.js';
 import { rupeesToPaise } from '../lib/money.js';
+import { insertProducts } from './catalogue_editing.js';
 
 export interface SeedBundle {
   catalogue: SeedCatalogue;
@@ -10,8 +11,6 @@ export interface SeedBundle {
   pages: SeedPage[];
   helpContact: { name: string; phone: string };
 }
-
-const CHUNK = 500;
 
 /** Fills an empty database with the catalogue, states and pages; does nothing when products exist. */
 export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: SeedBundle): Promise<boolean> {
@@ -34,8 +33,15 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
     }
 
     const brandIds = new Map<string, number>();
+    // The app lists brands by name until staff put them in another order.
+    const byName = [...catalogue.brands].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const brand of catalogue.brands) {
-      const inserted = await trx.insertInto('brands').values({ key: brand.key, name: brand.name, name_hi: brand.nameHi ?? null, image: brand.image }).returning('id').executeTakeFirstOrThrow();
+      const sortOrder = byName.indexOf(brand) + 1;
+      const inserted = await trx
+        .insertInto('brands')
+        .values({ key: brand.key, name: brand.name, name_hi: brand.nameHi ?? null, image: brand.image, sort_order: sortOrder })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       brandIds.set(brand.key, Number(inserted.id));
     }
 
@@ -63,9 +69,7 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
       hsn_code: p.hsnCode,
       gst_rate: p.gstRate,
     }));
-    for (let i = 0; i < products.length; i += CHUNK) {
-      await trx.insertInto('products').values(products.slice(i, i + CHUNK)).execute();
-    }
+    await insertProducts(trx, products);
 
     if (catalogue.sliders.length > 0) {
       await trx

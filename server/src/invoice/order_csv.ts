@@ -2,6 +2,9 @@
 import type { Seller } from './seller.js';
 import { stateCodeOf } from './state_codes.js';
 import { taxLine } from './tax_lines.js';
+import { csvCell } from '../lib/csv.js';
+
+export { csvCell };
 
 export interface CsvLine {
   order_no: string;
@@ -38,15 +41,6 @@ export const CSV_HEADER = [
   'igst',
   'line_total',
 ];
-
-/**
- * A spreadsheet runs a cell that starts with = + - @ (or a tab or CR before them) as a formula: such a cell
- * gets a leading apostrophe and quotes, so it is read as text.
- */
-export function csvCell(value: string): string {
-  const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return text !== value || /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
 
 const rupees = (paise: number) => (paise / 100).toFixed(2);
 

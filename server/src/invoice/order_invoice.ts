@@ -23,12 +23,11 @@ export async function invoiceRefusal(db: Kysely<DB>, order: OrderRow): Promise<s
   return confirmed === undefined ? 'This order was cancelled before it was confirmed, so it has no invoice.' : undefined;
 }
 
-/** The order's lines with the tax class of their products. */
+/** The order's lines with the tax class they were sold under. */
 function invoiceItems(db: Kysely<DB>, orderId: number) {
   return db
     .selectFrom('order_items')
-    .innerJoin('products', 'products.id', 'order_items.product_id')
-    .select(['order_items.name', 'order_items.quantity', 'order_items.price_paise', 'products.hsn_code', 'products.gst_rate'])
+    .select(['order_items.name', 'order_items.quantity', 'order_items.price_paise', 'order_items.hsn_code', 'order_items.gst_rate'])
     .where('order_items.order_id', '=', orderId)
     .orderBy('order_items.id')
     .execute();

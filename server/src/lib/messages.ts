@@ -110,6 +110,9 @@ export const hindiMessages: Readonly<Record<string, string>> = {
   'Your cart is empty. Please add products before placing an order.': 'आपका कार्ट खाली है। ऑर्डर देने से पहले कृपया सामान डालें।',
   '{product} is out of stock. Please update your cart.': '{product} का स्टॉक खत्म है। कृपया अपना कार्ट ठीक करें।',
   '{product} has only {count} left. Please update your cart.': '{product} के सिर्फ़ {count} बचे हैं। कृपया अपना कार्ट ठीक करें।',
+  'The Idempotency-Key header must be 16 to 100 letters, digits, dashes or underscores.': 'Idempotency-Key हेडर में 16 से 100 अक्षर, अंक, डैश या अंडरस्कोर होने चाहिए।',
+  'This order was already placed with a different cart. Please place the order again.': 'यह ऑर्डर किसी दूसरे कार्ट के साथ पहले ही दिया जा चुका है। कृपया ऑर्डर फिर से दें।',
+  'Your order is still being placed. Please wait a moment.': 'आपका ऑर्डर अभी दिया जा रहा है। कृपया थोड़ा रुकें।',
   'Order placed successfully.': 'ऑर्डर दे दिया गया है।',
   'Orders fetched successfully.': 'ऑर्डर की सूची मिल गई।',
   'Order fetched successfully.': 'ऑर्डर मिल गया।',
@@ -122,6 +125,14 @@ export const hindiMessages: Readonly<Record<string, string>> = {
   'The invoice is ready once the order is confirmed.': 'ऑर्डर पक्का होने के बाद बिल तैयार होगा।',
   'This order was cancelled before it was confirmed, so it has no invoice.': 'यह ऑर्डर पक्का होने से पहले ही रद्द हो गया था, इसलिए इसका कोई बिल नहीं है।',
   'Many invoices were made for your account just now. Please try again in {wait}.': 'अभी-अभी आपके खाते के लिए बहुत सारे बिल बनाए गए। कृपया {wait} बाद फिर कोशिश करें।',
+  // Credit and the account book
+  'Not enough credit for this order. Available credit: {amount}': 'इस ऑर्डर के लिए उधार की सीमा काफ़ी नहीं है। बचा हुआ उधार: {amount}',
+  'Your credit is on hold until the overdue amount of {amount} is paid.': 'बकाया {amount} चुकाने तक उधार पर ऑर्डर बंद है।',
+  'Give the period as from and to dates (YYYY-MM-DD).': 'अवधि की शुरुआत और आखिरी तारीख (YYYY-MM-DD) दें।',
+  'The period ends before it starts.': 'अवधि की आखिरी तारीख शुरुआत से पहले है।',
+  'A statement covers at most 366 days.': 'एक स्टेटमेंट ज़्यादा से ज़्यादा 366 दिनों का होता है।',
+  'see your account book': 'उधार खाता देखने',
+  'download a statement': 'स्टेटमेंट डाउनलोड करने',
 };
 
 /** Texts that are signals to the app rather than words for people: never translated. */

@@ -13,3 +13,17 @@ export function paiseToRupees(paise: number): number {
 export function paiseText(paise: number): string {
   return String(paise / 100);
 }
+
+/** Rupees as the wire's text with two decimals: 600000 → "6000.00", -5050 → "-50.50". */
+export function rupeeText(paise: number): string {
+  const whole = Math.abs(paise);
+  const text = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return paise < 0 ? `-${text}` : text;
+}
+
+const grouped = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Rupees as people read them, in Indian grouping: 40000000 → "₹4,00,000.00". */
+export function rupeeAmount(paise: number): string {
+  return `${paise < 0 ? '-' : ''}₹${grouped.format(Math.abs(paise) / 100)}`;
+}

@@ -20,7 +20,10 @@ export function categoriesJson(publicUrl: string, rows: CategoryRow[]) {
   return rows.map((c) => categoryJson(publicUrl, c));
 }
 
-type ProductFields = Pick<ProductListRow, 'name' | 'name_hi' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name'>;
+type ProductFields = Pick<
+  ProductListRow,
+  'name' | 'name_hi' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name' | 'tag_line' | 'country_of_origin' | 'expiry_date'
+>;
 
 /**
  * One product line. Guests see no prices: price and mrp are null and the saving is 0.
@@ -39,9 +42,9 @@ export function productJson(
     name: p.name,
     ...hindiName(p.name_hi),
     brand: p.brand_name,
-    expiry_date: null,
-    country_of_origin: 'India',
-    tag_line: p.unit,
+    expiry_date: p.expiry_date,
+    country_of_origin: p.country_of_origin,
+    tag_line: p.tag_line ?? p.unit,
     discount: showPrices ? paiseToRupees(p.mrp_paise - p.price_paise) : 0,
     pack: packText(p.unit, p.pack_size),
     price: showPrices ? paiseToRupees(p.price_paise) : null,

@@ -154,3 +154,28 @@ export function auditEntryJson(row: AuditRow) {
     after: parse(row.after),
   };
 }
+
+interface ShelfRow {
+  id: number;
+  name: string;
+  image: string;
+  sort_order: number;
+  hidden_at: number | null;
+}
+
+function shelfJson(publicUrl: string, row: ShelfRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    image: pictureUrl(publicUrl, row.image),
+    sort_order: row.sort_order,
+    hidden: row.hidden_at !== null,
+    hidden_at: row.hidden_at === null ? null : Number(row.hidden_at),
+  };
+}
+
+export function consoleCategoryJson(publicUrl: string, row: ShelfRow & { parent_id: number | null }) {
+  return { ...shelfJson(publicUrl, row), parent_id: row.parent_id };
+}
+
+export const consoleBrandJson = shelfJson;

@@ -37,7 +37,7 @@ export const productAnswer = record({
   name: text,
   name_hi: text,
   brand: text,
-  expiry_date: alwaysNull,
+  expiry_date: nullable(text),
   country_of_origin: text,
   tag_line: text,
   discount: number,

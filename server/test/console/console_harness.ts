@@ -66,7 +66,7 @@ export async function staffSession(t: TestApp, role: StaffRole = 'orders'): Prom
 
 export function consoleCall(
   t: TestApp,
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
   url: string,
   session: ConsoleSession | null,
   body?: unknown,

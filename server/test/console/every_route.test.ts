@@ -17,7 +17,7 @@ afterAll(async () => {
   await t.close();
 });
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 // Every console route, with a body it would take.
 const routes = (): [Method, string, string, unknown][] => [
   ['GET', '/session', '/session', undefined],
@@ -36,6 +36,37 @@ const routes = (): [Method, string, string, unknown][] => [
   ['PATCH', '/staff/:id', `/staff/1`, { name: 'Changed Name' }],
   ['POST', '/staff/:id/password', '/staff/1/password', undefined],
   ['GET', '/audit', '/audit', undefined],
+  ['GET', '/retailers/:id/credit', '/retailers/1/credit', undefined],
+  ['POST', '/retailers/:id/credit-line', '/retailers/1/credit-line', { limit_paise: 100_000, terms_days: 15 }],
+  ['POST', '/retailers/:id/payments', '/retailers/1/payments', { mode: 'Cash', paid_on: '2025-01-15', amount_paise: 100 }],
+  ['POST', '/payments/:id/bounce', '/payments/1/bounce', { reason: 'Insufficient funds' }],
+  ['POST', '/pictures', '/pictures', {}],
+  ...(['products', 'categories', 'brands', 'sliders', 'banners'] as const).map((target): [Method, string, string, unknown] => ['PUT', `/${target}/:id/picture`, `/${target}/1/picture`, { picture: `db/${'a'.repeat(64)}.png` }]),
+  ...(['sliders', 'banners'] as const).flatMap((kind): [Method, string, string, unknown][] => [
+    ['GET', `/${kind}`, `/${kind}`, undefined],
+    ['POST', `/${kind}`, `/${kind}`, { type: 'Brand', target_id: 1, picture: `db/${'a'.repeat(64)}.png` }],
+    ['PATCH', `/${kind}/:id`, `/${kind}/1`, { hidden: true }],
+    ['PUT', `/${kind}/order`, `/${kind}/order`, { ids: [] }],
+  ]),
+  ['GET', '/slide-targets', '/slide-targets', undefined],
+  ['GET', '/deals', '/deals', undefined],
+  ['GET', '/deals/candidates', '/deals/candidates?search=rice', undefined],
+  ['PUT', '/deals', '/deals', { product_ids: [] }],
+  ['GET', '/pages', '/pages', undefined],
+  ['GET', '/pages/:slug', '/pages/about-us', undefined],
+  ['PUT', '/pages/:slug', '/pages/about-us', { content: '<p>Changed</p>' }],
+  ['POST', '/pages/preview', '/pages/preview', { content: '<p>Soon</p>' }],
+  ['GET', '/help-contact', '/help-contact', undefined],
+  ['PUT', '/help-contact', '/help-contact', { name: 'Some One', phone: '9876543210' }],
+  ['GET', '/categories', '/categories', undefined],
+  ['POST', '/categories', '/categories', { name: 'Never Added', parent_id: null }],
+  ['PATCH', '/categories/:id', '/categories/1', { hidden: true }],
+  ['PUT', '/categories/order', '/categories/order', { parent_id: null, ids: [1] }],
+  ['GET', '/brands', '/brands', undefined],
+  ['POST', '/brands', '/brands', { name: 'Never Added' }],
+  ['PATCH', '/brands/:id', '/brands/1', { hidden: true }],
+  ['PUT', '/brands/order', '/brands/order', { ids: [1] }],
+  ['GET', '/figures', '/figures?days=30', undefined],
 ];
 
 const auditRows = async () => (await t.database.db.selectFrom('audit_log').select('id').execute()).length;

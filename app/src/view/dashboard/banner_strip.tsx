@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type N
 import { CustomImageView } from '../../common/custom_image_view';
 import type { Slide } from '../../model/dashboard_response';
 import { appImages } from '../../resources/images';
+import { bannerInset, bannerPictureWidth } from './first_pictures';
 import { openPicture, type TabSwitcher } from './dashboard_taps';
 import { useTexts } from '../../helpers/use_texts';
 
@@ -32,7 +33,7 @@ function BannerStripView({ banners, shell, onPageChanged }: BannerStripProps) {
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd} scrollEventThrottle={32}>
           {banners.map((banner, index) => (
             <Pressable key={index} onPress={() => openPicture(shell, banner)} style={[styles.page, { width }]} accessibilityRole="button" accessibilityLabel={banner.name ?? t('dashboard.banner')} testID={`banner-${index}`}>
-              <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={width - 24} firstScreen={index === 0} testID={`banner-${index}-image`} />
+              <CustomImageView imageType={1} url={banner.image} placeHolder={appImages.logoNew} fit="cover" width="100%" height="100%" radius={12} drawnWidth={bannerPictureWidth(width)} firstScreen={index === 0} testID={`banner-${index}-image`} />
             </Pressable>
           ))}
         </ScrollView>
@@ -45,5 +46,5 @@ export const BannerStrip = memo(BannerStripView);
 
 const styles = StyleSheet.create({
   frame: { height: 150, marginTop: 12 },
-  page: { height: 150, paddingHorizontal: 12 },
+  page: { height: 150, paddingHorizontal: bannerInset },
 });

@@ -11,10 +11,9 @@ import { imageSource } from '../../resources/image_sources';
 import { appImages, type AssetPath } from '../../resources/images';
 import { useScreenSize } from '../../platform/screen_size';
 import { openAllCategories, openNewArrivals, openPicture, type TabSwitcher } from './dashboard_taps';
+import { carouselPictureWidth, carouselShare } from './first_pictures';
 import { useTexts } from '../../helpers/use_texts';
 
-/** Share of the width the centre picture takes. */
-const viewportFraction = 0.8;
 
 export interface CarouselBlockProps {
   sliders: Slide[];
@@ -64,7 +63,7 @@ export function SeeAll({ onTap, testID }: { onTap: () => void; testID: string })
 function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps) {
   const t = useTexts();
   const [currentSlide, setCurrentSlide] = useState(0);
-  const pictureWidth = useScreenSize().width * viewportFraction;
+  const pictureWidth = carouselPictureWidth(useScreenSize().width);
   const changed = useCallback(
     (index: number) => {
       onPageChanged(index);
@@ -85,7 +84,7 @@ function CarouselBlockView({ sliders, shell, onPageChanged }: CarouselBlockProps
   );
   return (
     <View>
-      <Carousel count={sliders.length} height={170} viewportFraction={viewportFraction} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
+      <Carousel count={sliders.length} height={170} viewportFraction={carouselShare} renderItem={renderItem} onPageChanged={changed} testID="carousel" />
       <CarouselDots count={sliders.length} current={currentSlide} />
       <View style={styles.tiles}>
         <EntryTile title={t('dashboard.allCategories')} picture={appImages.allProducts} onTap={() => openAllCategories(shell)} testID="tile-all-categories" />

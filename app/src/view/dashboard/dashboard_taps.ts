@@ -40,9 +40,17 @@ export function openCart(shell: TabSwitcher): void {
   shell.onItemTapped(cartTab);
 }
 
-/** A tap on a carousel picture or a banner: a category slider opens its category, any other its brand. */
+/**
+ * A tap on a carousel picture or a banner: a category slider opens its category, a search slider the listing
+ * searching for its name (as the search field does), any other its brand.
+ */
 export function openPicture(shell: TabSwitcher, slider: Slide): void {
   const headerName = slider.name ?? '';
+  if (slider.type === 'Search') {
+    // Older servers never send this type; one without a text to search for opens nothing.
+    if (headerName.trim() !== '') shell.onItemTapped(listingTab, { categoryId: '', brandId: '', search: headerName, headerName, searchBool: true });
+    return;
+  }
   if (slider.type === 'Category') {
     if (slider.cat_id !== undefined) shell.onItemTapped(listingTab, { categoryId: String(slider.cat_id), brandId: '', headerName });
     return;

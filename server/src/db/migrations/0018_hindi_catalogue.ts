@@ -296,6 +296,12 @@ const CHUNK = 200;
 export function hindiCatalogue(dialect: DialectName): Migration {
   return {
     async up(db: AnyDb) {
+      if (dialect === 'postgres') {
+        // Earlier migrations of the same run may have left deferred catalogue-version events on these tables,
+        // which bar altering them: they are run now, and the triggers deferred again as they were made.
+        await sql`set constraints all immediate`.execute(db);
+        await sql`set constraints all deferred`.execute(db);
+      }
       for (const table of ['categories', 'brands', 'products']) {
         await db.schema.alterTable(table).addColumn('name_hi', 'text').execute();
       }
@@ -321,11 +327,13 @@ export function hindiCatalogue(dialect: DialectName): Migration {
           with (fastupdate = off)`.execute(db);
       }
       // A Devanagari search matches Hindi names while names are read in page order: the listing index holds them
-      // too, so they are read from it alone, as the English ones are (0009), instead of one table row each.
+      // too, so they are read from it alone, as the English ones are (0009), instead of one table row each. It
+      // stays over the products the app shows, with the hidden mark, as 0014 made it.
       await db.schema.dropIndex('products_list').execute();
+      const order = `(${IN_STOCK_FIRST}), name, id, discontinued_at`;
       const listing =
-        dialect === 'postgres' ? `((${IN_STOCK_FIRST}), name, id) include (stock, name_lower, name_hi)` : `((${IN_STOCK_FIRST}), name, id, name_hi)`;
-      await sql`create index products_list on products ${sql.raw(listing)}`.execute(db);
+        dialect === 'postgres' ? `(${order}) include (stock, name_lower, name_hi)` : `(${order}, name_hi)`;
+      await sql`create index products_list on products ${sql.raw(listing)} where discontinued_at is null`.execute(db);
 
       for (const [key, name] of CATEGORIES) await db.updateTable('categories').set({ name_hi: name }).where('key', '=', key).execute();
       for (const [key, name] of BRANDS) await db.updateTable('brands').set({ name_hi: name }).where('key', '=', key).execute();

@@ -15,7 +15,13 @@ import { searchWordsSideBySide } from './0010_search_words_side_by_side.js';
 import { knownDevices } from './0011_known_devices.js';
 import { consoleTables } from './0012_console.js';
 import { orderStatusCounts } from './0013_order_status_counts.js';
+import { catalogueEditing } from './0014_catalogue_editing.js';
+import { picturesAndHome } from './0015_pictures_and_home.js';
+import { categoryBrandOrder } from './0016_category_brand_order.js';
+import { creditTables } from './0017_credit.js';
 import { hindiCatalogue } from './0018_hindi_catalogue.js';
+import { idempotencyKeys } from './0019_idempotency_keys.js';
+import { slideSearch } from './0020_slide_search.js';
 
 export const migrations: readonly (readonly [name: string, make: (dialect: DialectName) => Migration])[] = [
   ['0001_initial', initial],
@@ -31,5 +37,11 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0011_known_devices', knownDevices],
   ['0012_console', consoleTables],
   ['0013_order_status_counts', orderStatusCounts],
+  ['0014_catalogue_editing', catalogueEditing],
+  ['0015_pictures_and_home', picturesAndHome],
+  ['0016_category_brand_order', categoryBrandOrder],
+  ['0017_credit', creditTables],
   ['0018_hindi_catalogue', hindiCatalogue],
+  ['0019_idempotency_keys', idempotencyKeys],
+  ['0020_slide_search', slideSearch],
 ];

@@ -10,10 +10,11 @@ import { INDIA_COUNTRY_ID } from '../../present/user.js';
 import { cartOf, figures, ORDER_PLACE_VALUE } from '../cart_figures.js';
 import { wholeNumber } from '../../schemas/whole_number.js';
 import { cartAnswer, cartChangeAnswer } from './answers.js';
+import { PAYMENT_MODES, paymentModesOf } from '../payment_modes.js';
 
 /** Delivery is free; the usual fee is shown struck through. */
 export const WAIVED_DELIVERY_FEE = '40';
-export const PAYMENT_MODES = ['Cash', 'NEFT', 'Cheque'] as const;
+export { PAYMENT_MODES } from '../payment_modes.js';
 /** The app's quantity field holds at most four digits. */
 export const MAX_LINE_QUANTITY = 9999;
 
@@ -85,7 +86,7 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
         items_count: totals.itemsCount,
         items_qty: totals.itemsQty,
         cart: lines.map((l) => cartLineJson(url, l)),
-        payment_modes: [...PAYMENT_MODES],
+        payment_modes: isGuest(user) ? [...PAYMENT_MODES] : await paymentModesOf(ctx, user.id),
         gst_invoice: [],
         page: '1',
         ...(address ? { delivery_address: address } : {}),
@@ -98,7 +99,8 @@ export function cartRoutes(ctx: AppContext): RoutePlugin {
       refuseGuest(user, 'add products to your cart');
       const { item_id: productId, quantity, cart_item_id: lineId } = request.body;
       const product = await ctx.repos.catalogue.product(productId);
-      if (!product) return envelope('This product is not available.', await addCartData(ctx, user), false);
+      // A hidden product can still leave a cart, but not come into one.
+      if (!product || (quantity > 0 && product.discontinued_at !== null)) return envelope('This product is not available.', await addCartData(ctx, user), false);
       if (quantity > 0 && product.stock === 0) return envelope(`${product.name} is out of stock.`, await addCartData(ctx, user), false);
       if (quantity > product.stock) {
         const packs = product.stock === 1 ? '1 pack' : `${product.stock} packs`;

@@ -1,7 +1,7 @@
 import type { Answer, RoutePlugin } from '../route_plugin.js';
 import type { AppContext } from '../../context.js';
 import { isGuest, requireToken } from '../../auth.js';
-import type { CatalogueRepo, CategoryRow, ProductListRow, ProductQuery } from '../../db/catalogue_repo.js';
+import { hiddenOf, NOTHING_HIDDEN, type CatalogueRepo, type CategoryRow, type Hidden, type ProductListRow, type ProductQuery } from '../../db/catalogue_repo.js';
 import { cartTotals } from '../../db/cart_repo.js';
 import { HttpError } from '../../lib/errors.js';
 import { deliveryDateText } from '../../lib/time_text.js';
@@ -65,6 +65,9 @@ const GUESSES = 10_000;
 
 const sameIds = (a: number[] | undefined, b: number[] | undefined) => a !== undefined && b !== undefined && a.length === b.length && a.every((id, i) => id === b[i]);
 
+const sameList = (a: number[], b: number[]) => a.length === b.length && a.every((id, i) => id === b[i]);
+const sameHidden = (a: Hidden, b: Hidden) => sameList(a.categoryIds, b.categoryIds) && sameList(a.brandIds, b.brandIds);
+
 const DASHBOARD_DEALS = 20;
 // The app shows all but the last sub-category and puts "View All" in its place.
 const DASHBOARD_SUB_CATEGORIES = 9;
@@ -77,24 +80,39 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
   const products = (q: ProductQuery): Piece<ProductListRow[]> => ({ key: productsKey(q), query: reads.products(q), of: rowsOf<ProductListRow> });
   const parents = (): Piece<CategoryRow[]> => ({ key: keyOf('parents', null), query: reads.parents(), of: rowsOf<CategoryRow> });
   const guesses = new Map<number, number[]>();
+  // What staff had hidden when this process last looked. Product pages are read leaving that out, with what is
+  // hidden now beside them; only in the read where it has just changed are they read again.
+  let hiddenSeen: Hidden = NOTHING_HIDDEN;
+  const hidden = (): Piece<Hidden> => ({ key: keyOf('hidden'), query: reads.hidden(), of: hiddenOf });
+  /** Whether what is hidden now differs from what the pages were read with (and keeps it for the next pages). */
+  const hiddenMoved = (now: Hidden, readWith: Hidden): boolean => {
+    if (sameHidden(now, readWith)) return false;
+    hiddenSeen = now;
+    return true;
+  };
   const inCartOf = (lines: { product_id: number; quantity: number }[]) => new Map(lines.map((l) => [l.product_id, l.quantity]));
   return async (app) => {
     app.get('/dashboard', { schema: { response: dashboardAnswer }, onRequest: requireToken }, async (request) => {
+      const dealsQuery = (hiddenNow: Hidden): ProductQuery => ({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0, hidden: hiddenNow });
+      const readWith = hiddenSeen;
       const { user, lines, pieces } = await readPage(request, {
+        hidden: hidden(),
         sliders: { key: keyOf('sliders'), query: reads.sliders(), of: rowsOf<SliderRow> },
-        deals: products({ hotDealsOnly: true, limit: DASHBOARD_DEALS, offset: 0 }),
+        deals: products(dealsQuery(readWith)),
         parents: parents(),
         subs: { key: keyOf('subs', null, DASHBOARD_SUB_CATEGORIES, 0), query: reads.subCategories(undefined, DASHBOARD_SUB_CATEGORIES, 0), of: rowsOf<CategoryRow> },
         brands: { key: keyOf('brands'), query: reads.brands(), of: rowsOf<BrandRow> },
       });
-      const { sliders, deals, subs, brands } = pieces;
+      const { sliders, subs, brands } = pieces;
+      const deals = hiddenMoved(pieces.hidden, readWith) ? await readPiece(ctx, memo, products(dealsQuery(pieces.hidden))) : pieces.deals;
       const showPrices = !isGuest(user);
       const totals = cartTotals(lines);
       const inCart = inCartOf(lines);
       const sliderJson = (s: (typeof sliders)[number]): Answer<typeof sliderAnswer> => {
         const base: Answer<typeof sliderAnswer> = {
           id: s.id,
-          name: (s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
+          // A search's text is the listing's title and what it searches for.
+          name: (s.type === 'Search' ? s.search_text : s.type === 'Category' ? s.category_name : s.brand_name) ?? '',
           type: s.type,
           image: pictureUrl(url, s.image),
         };
@@ -130,12 +148,22 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       const data: Pick<Answer<typeof productsData>, 'category' | 'sub_categories' | 'sub_category_id' | 'brand'> = {};
       const search = searchOf(q.search);
       const readings = search === undefined ? undefined : await reads.readings(search);
-      const pageQuery = (categoryIds: number[] | undefined): ProductQuery => ({ categoryIds, brandId, search, readings, limit, offset: (page - 1) * limit });
+      const readWith = hiddenSeen;
+      const pageQuery = (categoryIds: number[] | undefined, hiddenNow: Hidden): ProductQuery => ({
+        categoryIds,
+        brandId,
+        search,
+        readings,
+        hidden: hiddenNow,
+        limit,
+        offset: (page - 1) * limit,
+      });
       // A category page's products depend on the category's place in the tree: read with it for the ids it had.
       const guessed = categoryId === undefined ? undefined : guesses.get(categoryId);
       const read = await readPage(request, {
+        hidden: hidden(),
         parents: parents(),
-        products: categoryId === undefined || guessed !== undefined ? products(pageQuery(guessed)) : undefined,
+        products: categoryId === undefined || guessed !== undefined ? products(pageQuery(guessed, readWith)) : undefined,
         selected: categoryId === undefined ? undefined : { key: keyOf('category', categoryId), query: reads.category(categoryId), of: firstOf<CategoryRow> },
         top: categoryId === undefined ? undefined : { key: keyOf('top of', categoryId), query: reads.topOf(categoryId), of: firstOf<CategoryRow> },
         children: categoryId === undefined ? undefined : { key: keyOf('children of', categoryId), query: reads.childrenOfTopOf(categoryId), of: rowsOf<CategoryRow> },
@@ -166,8 +194,11 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
         data.brand = categoryJson(url, brand);
       }
 
+      const moved = hiddenMoved(read.pieces.hidden, readWith);
       const listed =
-        categoryId === undefined || sameIds(categoryIds, guessed) ? (read.pieces.products ?? []) : await readPiece(ctx, memo, products(pageQuery(categoryIds)));
+        !moved && (categoryId === undefined || sameIds(categoryIds, guessed))
+          ? (read.pieces.products ?? [])
+          : await readPiece(ctx, memo, products(pageQuery(categoryIds, read.pieces.hidden)));
       const showPrices = !isGuest(user);
       const inCart = inCartOf(lines);
       return envelope('Products fetched successfully.', {

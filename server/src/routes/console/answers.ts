@@ -93,3 +93,58 @@ export const auditAnswer = {
     total: integer,
   }),
 };
+
+const paiseDue = exact({ date: text, amount_paise: integer });
+export const creditAnswer = {
+  200: exact({
+    line: orNull(exact({ limit_paise: integer, terms_days: integer })),
+    book: exact({ balance_paise: integer, available_paise: integer, overdue_paise: integer, overdue_days: integer, next_due: orNull(paiseDue) }),
+    open_orders: listOf(exact({ order_id: integer, order_no: text, due_date: text, owed_paise: integer, overdue: boolean })),
+    payments: listOf(
+      exact({ id: integer, mode: text, reference: nullableText, bank: nullableText, paid_on: text, amount_paise: integer, bounced_at: nullableInteger, bounce_reason: nullableText }),
+    ),
+    entries: listOf(
+      exact({
+        id: integer,
+        kind: text,
+        at: integer,
+        title: text,
+        reference: nullableText,
+        amount_paise: integer,
+        direction: text,
+        order_id: nullableInteger,
+        order_no: nullableText,
+        payment_id: nullableInteger,
+        due_date: nullableText,
+        overdue: boolean,
+        balance_after_paise: integer,
+      }),
+    ),
+    page: integer,
+    per_page: integer,
+    total: integer,
+  }),
+};
+
+const nullableMoment = nullableInteger;
+
+export const consoleCategory = exact({ id: integer, name: text, image: text, parent_id: nullableInteger, sort_order: integer, hidden: boolean, hidden_at: nullableMoment });
+export const consoleBrand = exact({ id: integer, name: text, image: text, sort_order: integer, hidden: boolean, hidden_at: nullableMoment });
+export const categoriesListAnswer = { 200: exact({ categories: listOf(consoleCategory) }) };
+export const categoryAnswer = { 200: exact({ category: consoleCategory }), 201: exact({ category: consoleCategory }) };
+export const brandsListAnswer = { 200: exact({ brands: listOf(consoleBrand) }) };
+export const brandAnswer = { 200: exact({ brand: consoleBrand }), 201: exact({ brand: consoleBrand }) };
+
+const dayFigure = exact({ day: text, orders: integer, value_paise: integer });
+
+export const figuresAnswer = {
+  200: exact({
+    today: dayFigure,
+    month: exact({ from: text, orders: integer, value_paise: integer }),
+    statuses: counts,
+    days: listOf(dayFigure),
+    top_products: listOf(exact({ product_id: integer, name: text, quantity: integer, value_paise: integer })),
+    top_retailers: listOf(exact({ id: integer, business_name: text, phone: text, orders: integer, value_paise: integer })),
+    out_of_stock: exact({ total: integer, products: listOf(exact({ id: integer, name: text, pack: text })) }),
+  }),
+};

@@ -10,6 +10,13 @@ import { consoleExportRoutes } from './export.js';
 import { consoleRetailerRoutes } from './retailers.js';
 import { consoleStaffRoutes } from './staff.js';
 import { consoleAuditRoutes } from './audit.js';
+import { consoleCreditRoutes } from './credit.js';
+import { consolePictureRoutes } from './pictures.js';
+import { consoleHomeRoutes } from './home.js';
+import { consolePageRoutes } from './pages.js';
+import { consoleShelfRoutes } from './shelves.js';
+import { consoleFigureRoutes } from './figures.js';
+import { consoleProductRoutes } from './products.js';
 
 export function consoleRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
@@ -29,5 +36,12 @@ export function consoleRoutes(ctx: AppContext): RoutePlugin {
     await app.register(consoleRetailerRoutes(ctx));
     await app.register(consoleStaffRoutes(ctx));
     await app.register(consoleAuditRoutes(ctx));
+    await app.register(consoleCreditRoutes(ctx));
+    await app.register(consolePictureRoutes(ctx));
+    await app.register(consoleHomeRoutes(ctx));
+    await app.register(consolePageRoutes(ctx));
+    await app.register(consoleShelfRoutes(ctx));
+    await app.register(consoleFigureRoutes(ctx));
+    await app.register(consoleProductRoutes(ctx));
   };
 }

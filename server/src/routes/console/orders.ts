@@ -4,7 +4,7 @@ import { HttpError } from '../../lib/errors.js';
 import { actOnOrder, OrderMissingError, OrderStaleError, OrderStateError, type OrderAction } from '../../db/order_lifecycle.js';
 import { orderSearchOf, QUEUE_STATUSES, type QueueFilter, type QueueStatus } from '../../db/console_orders_repo.js';
 import { orderDetailJson, orderRowJson } from '../../present/console.js';
-import { PAYMENT_MODES } from '../carts/index.js';
+import { ORDER_MODES } from '../payment_modes.js';
 import { orderAnswer, queueAnswer } from './answers.js';
 import { badInput, dateParam, dayRange, failIfAny, idParam, idParams, pageParams, paging } from './params.js';
 import { requireStaff, staffOf } from './staff_auth.js';
@@ -16,7 +16,7 @@ const queueQuery = {
     status: { type: 'string', enum: QUEUE_STATUSES, errorMessage: 'Choose Pending, Confirmed, Delivered or Cancelled.' },
     from: dateParam,
     to: dateParam,
-    payment_mode: { type: 'string', enum: PAYMENT_MODES, errorMessage: 'Choose Cash, NEFT or Cheque.' },
+    payment_mode: { type: 'string', enum: ORDER_MODES, errorMessage: 'Choose Cash, NEFT, Cheque or Credit.' },
     retailer_id: idParam,
     q: { type: 'string', maxLength: 100, errorMessage: 'The search text is too long.' },
     ...pageParams,

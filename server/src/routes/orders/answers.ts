@@ -91,8 +91,35 @@ const deliveryBoy = record({
 
 const orderStep = record({ status: text, name: text, created_date: text, created_time: text });
 
-/** The order with its items, address and steps: the details and the placed order. */
-const orderDetail = record({ ...orderMembers, items: listOf(orderedItem), delivery_address: orderAddress, delivery_boy: deliveryBoy, transactions: listOf(orderStep) });
+/** A payment applied to an order on credit. */
+const orderPayment = record({
+  id: integer,
+  payment_id: text,
+  order_id: integer,
+  user_id: integer,
+  amount: text,
+  status: text,
+  payment_mode: text,
+  code: alwaysNull,
+  description: text,
+  response: alwaysNull,
+  system_data: alwaysNull,
+  created_at: text,
+  updated_at: text,
+  deleted_at: alwaysNull,
+});
+
+/** The order with its items, address and steps: the details and the placed order; an order on credit adds its payments and what is due. */
+const orderDetail = record({
+  ...orderMembers,
+  items: listOf(orderedItem),
+  delivery_address: orderAddress,
+  delivery_boy: deliveryBoy,
+  transactions: listOf(orderStep),
+  payments: listOf(orderPayment),
+  amount_due: text,
+  due_date: text,
+});
 
 export const orderAnswer = ok(record({ order: orderDetail }));
 

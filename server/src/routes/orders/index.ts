@@ -6,10 +6,12 @@ import { HttpError, fieldError } from '../../lib/errors.js';
 import { envelope } from '../../present/json.js';
 import { orderDetailJson, orderJson } from '../../present/order.js';
 import { packText } from '../../present/catalogue.js';
-import { PAYMENT_MODES } from '../carts/index.js';
 import { pageOf, pageParam, searchOf, searchParam } from '../query.js';
 import { orderAnswer, orderListAnswer } from './answers.js';
 import { orderParams } from './params.js';
+import { BAD_MODE, creditOfOrder, creditRefusalAnswer, creditStep } from './credit_checkout.js';
+import { ORDER_MODES } from '../payment_modes.js';
+import { checkoutOnce } from './checkout_once.js';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -20,7 +22,7 @@ const placeBody = {
   properties: {
     request_with: { type: 'string', enum: ['create'], errorMessage: 'The request must be "create".' },
     address_id: { type: 'string', maxLength: 20 },
-    payment_mode: { type: 'string', enum: [...PAYMENT_MODES], errorMessage: 'Please select a payment mode: Cash, NEFT or Cheque.' },
+    payment_mode: { type: 'string', enum: [...ORDER_MODES], errorMessage: BAD_MODE },
     gst_billing: { type: 'string', maxLength: 30 },
   },
 } as const;
@@ -34,10 +36,11 @@ const listQuery = {
 export function orderRoutes(ctx: AppContext): RoutePlugin {
   const { orders, catalogue } = ctx.repos;
   const url = ctx.config.publicUrl;
+  const placeOnce = checkoutOnce(ctx);
 
   async function detailJson(order: NonNullable<Awaited<ReturnType<typeof orders.find>>>) {
-    const [items, events] = await Promise.all([orders.items(order.id), orders.events(order.id)]);
-    return orderDetailJson(url, order, { items, events });
+    const [items, events, credit] = await Promise.all([orders.items(order.id), orders.events(order.id), creditOfOrder(ctx, order)]);
+    return { ...orderDetailJson(url, order, { items, events }), ...credit };
   }
 
   return async (app) => {
@@ -50,14 +53,17 @@ export function orderRoutes(ctx: AppContext): RoutePlugin {
         });
       }
       const state = await catalogue.state(user.state_id);
+      const onPlaced = await creditStep(ctx, user.id, request.body.payment_mode);
       let orderId: number;
       try {
-        orderId = await orders.place({
+        // A repeat of a request with the same Idempotency-Key gets the order the first one made.
+        orderId = await placeOnce(user.id, request.headers['idempotency-key'], request.body, () => orders.place({
           userId: user.id,
           paymentMode: request.body.payment_mode,
           deliveryFeePaise: 0,
           packText,
           now: ctx.clock.now(),
+          onPlaced,
           shipping: {
             name: user.store_name || [user.fname, user.lname].filter(Boolean).join(' '),
             phone: user.phone,
@@ -68,14 +74,14 @@ export function orderRoutes(ctx: AppContext): RoutePlugin {
             pinCode: user.pin_code ?? '',
             gstNumber: user.gst_number ?? '',
           },
-        });
+        }));
       } catch (error) {
         if (error instanceof EmptyCartError) throw fieldError('cart', 'Your cart is empty. Please add products before placing an order.');
         if (error instanceof StockError) {
           const left = error.available === 0 ? 'is out of stock' : `has only ${error.available} left`;
           throw fieldError('cart', `${error.productName} ${left}. Please update your cart.`);
         }
-        throw error;
+        throw creditRefusalAnswer(error) ?? error;
       }
       const order = await orders.find(user.id, orderId);
       if (!order) throw new Error('placed order not found');

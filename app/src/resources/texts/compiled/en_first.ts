@@ -29,6 +29,8 @@ const messages: Messages = {
   "update.now": ["Update Now"],
   "update.later": ["Maybe Later"],
   "update.text": ["Please update the app from ",["from"]," to ",["to"]],
+  "webUpdate.ready": ["A new version is ready"],
+  "webUpdate.reload": ["Reload"],
 };
 
 export default messages;

@@ -29,6 +29,8 @@ const messages: Messages = {
   "update.now": ["अभी अपडेट करें"],
   "update.later": ["बाद में"],
   "update.text": ["कृपया ऐप को ",["from"]," से ",["to"]," पर अपडेट करें"],
+  "webUpdate.ready": ["ऐप का नया वर्ज़न तैयार है"],
+  "webUpdate.reload": ["रीलोड करें"],
 };
 
 export default messages;

@@ -1,0 +1,69 @@
+import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { figuresRepo } from '../../src/db/figures_repo.js';
+import type { DB } from '../../src/db/schema.js';
+import { dialectName, makeTestApp, type TestApp } from '../harness.js';
+import { newOrder } from './console_harness.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp();
+  for (let i = 0; i < 3; i += 1) await newOrder(t, 1);
+});
+afterAll(async () => {
+  await t.close();
+});
+
+/** The plan's lines as the database prints them. */
+async function planOf(db: Kysely<DB>, query: Compilable): Promise<string[]> {
+  const compiled = query.compile();
+  if (dialectName === 'sqlite') {
+    const result = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
+    return result.rows.map((r) => r.detail);
+  }
+  // The test tables are tiny, so a sequential scan would win on cost: it is priced out, and one still chosen means no index fits.
+  return db.transaction().execute(async (trx) => {
+    await sql`set local enable_seqscan = off`.execute(trx);
+    const result = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${compiled.sql}`, [...compiled.parameters]));
+    return result.rows.map((r) => r['QUERY PLAN']);
+  });
+}
+
+/** A whole-table read: SQLite's SCAN without an index, PostgreSQL's Seq Scan. */
+function readsAll(plan: string[], table: string): boolean {
+  return plan.some((line) =>
+    dialectName === 'sqlite' ? new RegExp(`SCAN ${table}(?! USING)`).test(line) && !/USING (COVERING )?INDEX/.test(line) : new RegExp(`Seq Scan on ${table}\\b`).test(line),
+  );
+}
+
+// India days as the figures count them: 90 days up to 15 Jan 2025.
+const last = Math.floor(Date.UTC(2025, 0, 15) / (24 * 60 * 60_000));
+const first = last - 89;
+
+describe(`the sales figures read through indexes (${dialectName})`, () => {
+  const repo = () => figuresRepo(t.database.db);
+  it.each([
+    ['sales per day', () => repo().daysQuery(first, last), 'sales_days'],
+    ['the top retailers', () => repo().topRetailersQuery(first, last, 5), 'sales_day_retailers'],
+    ['the top retailers', () => repo().topRetailersQuery(first, last, 5), 'users'],
+    ['the top products', () => repo().topProductsQuery(first, last, 5), 'sales_day_products'],
+    ['the top products', () => repo().topProductsQuery(first, last, 5), 'products'],
+    ['the products out of stock', () => repo().outOfStockQuery(10), 'products'],
+    ['the count out of stock', () => repo().outOfStockCountQuery(), 'products'],
+  ] as const)('%s never read all of %s', async (_name, query, table) => {
+    const plan = await planOf(t.database.db, query());
+    expect(readsAll(plan, table), plan.join('\n')).toBe(false);
+  });
+
+  it('no figure reads the orders or their lines', async () => {
+    for (const query of [repo().daysQuery(first, last), repo().topRetailersQuery(first, last, 5), repo().topProductsQuery(first, last, 5)]) {
+      const plan = (await planOf(t.database.db, query)).join('\n');
+      expect(plan).not.toMatch(/\borders\b|order_items/);
+    }
+  });
+
+  it('the check itself sees a whole-table read', async () => {
+    const plan = await planOf(t.database.db, t.database.db.selectFrom('products').selectAll().where('description', '=', 'x'));
+    expect(readsAll(plan, 'products'), plan.join('\n')).toBe(true);
+  });
+});

@@ -42,7 +42,8 @@ const dashboard = noting('dashboard_repository', dashboardModule);
 const orders = noting('orders_repository', ordersModule);
 const orderExtras = noting('order_extras_repository', orderExtrasModule);
 
-// Exports that send nothing themselves: URL builders and the session writes of sign-in.
+// Exports that send nothing themselves: URL builders, the session writes of sign-in and the reads of the copies
+// the device keeps.
 const notOperations = new Set([
   'user_repository.setCurrentUser',
   'user_repository.setCurrentLogin',
@@ -50,6 +51,8 @@ const notOperations = new Set([
   'dashboard_repository.queryString',
   'dashboard_repository.categoriesListingUrl',
   'dashboard_repository.subCategoriesListingUrl',
+  'dashboard_repository.keptDashboard',
+  'dashboard_repository.keptCategoriesListing',
   'orders_repository.ordersListUrl',
   'order_extras_repository.reorderUrl',
   'order_extras_repository.invoiceUrl',

@@ -4,7 +4,6 @@ import { steadyShot, untilSteady } from './support/steady';
 
 // A shop owner who reads Hindi: switches to Hindi on the login, signs up, searches, orders and reads
 // the order, every page in Hindi on a 360 px wide phone, then switches back to English in the menu.
-// The search uses the English word "rice": the catalogue does not answer to Hindi words yet.
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 360, height: 780 } });
@@ -86,12 +85,17 @@ test('a retailer uses the app in Hindi from the login to the order and back to E
   await expect(dashboard.getByTestId('deal-row').getByText('हॉट डील्स', { exact: true })).toBeVisible();
   await steadyShot(page, 'hindi-dashboard');
 
-  // Search for rice (the English word), add a pack through the quantity sheet.
+  // Search for rice the way it is said, "chawal": the rice comes under its Hindi name, the English one below
+  // it. Add a pack through the quantity sheet.
   const search = page.getByTestId('home-search');
-  await search.fill('rice');
+  const searched = page.waitForRequest((r) => r.url().includes('/v1/products') && r.url().includes('search=chawal'));
+  await search.fill('chawal');
   await search.press('Enter');
+  expect((await searched).headers()['accept-language']).toBe('hi');
   const listing = page.getByTestId('listing-screen');
   await expect(listing).toBeVisible();
+  await expect(listing.getByTestId('listing-product-0-name-hi')).toContainText('चावल');
+  await expect(listing.getByTestId('listing-product-0-name-en')).toContainText('Rice');
   const add = page.locator('[data-testid^="listing-product-"][data-testid$="-add"]').first();
   await expect(add).toHaveText('जोड़ें');
   await steadyShot(page, 'hindi-listing');

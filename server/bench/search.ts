@@ -4,6 +4,7 @@
 // PostgreSQL, the database's planning and execution time. Each text is asked a fixed number of times and the run
 // stops by itself. SQLite always, PostgreSQL too when BENCH_DATABASE_URL is set.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -20,7 +21,9 @@ import { withServer } from './server_process.js';
 
 const PRODUCTS = 100_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
-const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri'];
+// Beside English texts, Hindi ones: a romanised word of the word list, a Devanagari word (a Hindi name, and the
+// list's too), and a text mixing an English word with a Hindi one.
+const TEXTS = ['masala', 'basmati rice', 'oil', 'trade case', 'ghee 1', 'xyzzy', 'ri', 'chawal', 'आटा', 'basmati chawal'];
 const GOAL_MS = 5;
 // Nothing kept, one connection: a search or category page over the health check's time, on each database.
 const OVER_HEALTH_GOAL_MS: Record<string, number> = { sqlite: 2, postgres: 3 };
@@ -29,10 +32,27 @@ const GOAL_TEXTS: [string, string][] = [
   ['rare word', 'basmati rice'],
   ['common word', 'masala'],
   ['no match', 'xyzzy'],
+  ['Hindi word', 'chawal'],
 ];
 const PORT = Number(process.env.BENCH_PORT ?? 4473);
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+
+/**
+ * One GET on a kept-alive connection, as the app sends it (asking for brotli or gzip), its answer read as it comes,
+ * compressed. Not fetch: it decodes compressed answers through a stream, which took 1-3 ms more than the page on a
+ * busy machine (and nothing for the uncompressed health check), a cost of this client and not of the server.
+ */
+function httpGet(agent: http.Agent, url: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent, headers: { authorization: token, 'accept-encoding': 'br, gzip' } }, (response) => {
+      response.on('data', () => undefined);
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
 
 async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-search-bench-'));
@@ -58,14 +78,14 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
   await withServer(['node', 'dist/server.js'], env, `${origin}/health`, async () => {
     // Each request is timed with nothing kept (the catalogue's version is raised before it, untimed), unless `kept`.
     const forget = () => database.db.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).execute();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const timeRoute = async (url: string, kept = false): Promise<number[]> => {
       const times: number[] = [];
       for (let i = 0; i < ROUNDS + 3; i++) {
         if (!kept) await forget();
         const t0 = performance.now();
-        const response = await fetch(url, { headers: { authorization: token } });
-        await response.arrayBuffer();
-        if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
+        const status = await httpGet(agent, url, token);
+        if (status !== 200) throw new Error(`${url}: status ${status}`);
         if (i >= 3) times.push(performance.now() - t0);
       }
       return times.sort((a, b) => a - b);
@@ -117,10 +137,12 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
       const times = await timeRoute(url);
       const median = quantile(times, 0.5);
       worst = Math.max(worst, median);
+      // What the search stands for: its text and the English words its Hindi words name, in either name.
+      const readings = await repo.reads.readings(text);
       const matches = await database.db
         .selectFrom('products')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(sql<boolean>`lower(name) like ${`%${text}%`}`)
+        .where((eb) => eb.or([...[text, ...readings].map((t) => sql<boolean>`lower(name) like ${`%${t}%`}`), sql<boolean>`name_hi like ${`%${text}%`}`]))
         .executeTakeFirstOrThrow();
       const queryMedian = await timeQuery(text);
       const keptMedian = quantile(await timeRoute(url, true), 0.5);
@@ -162,9 +184,8 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
           [`${origin}/health`, health],
         ] as const) {
           const t0 = performance.now();
-          const response = await fetch(target, { headers: { authorization: token } });
-          await response.arrayBuffer();
-          if (response.status !== 200) throw new Error(`${target}: status ${response.status}`);
+          const status = await httpGet(agent, target, token);
+          if (status !== 200) throw new Error(`${target}: status ${status}`);
           if (i >= 3) times.push(performance.now() - t0);
         }
       }
@@ -182,6 +203,7 @@ async function benchSearch(_label: string, databaseUrl: string): Promise<void> {
         `(goal ${GOAL_MS} ms); slowest of all ${worst.toFixed(2)} ms, ` +
         `${(worst - baseline).toFixed(2)} ms over the listing without a search\n\nplans:\n${plans.join('\n')}\n`,
     );
+    agent.destroy();
   });
   await database.close();
   fs.rmSync(dir, { recursive: true, force: true });

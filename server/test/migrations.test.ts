@@ -4,6 +4,7 @@ import type { Database } from '../src/db/database.js';
 import { migrate } from '../src/db/migrations.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { taxClasses } from '../src/seed/tax_classes.js';
+import { catalogueRepo } from '../src/db/catalogue_repo.js';
 import { freshDatabase } from './harness.js';
 
 // A migration runs on databases made long before it, so what it does is fixed when it is written:
@@ -63,6 +64,41 @@ describe('migrations', () => {
     }
     const product = await sql<{ hsn_code: string; gst_rate: number }>`select hsn_code, gst_rate from products where key = 'tea-1'`.execute(db);
     expect(product.rows.map((r) => ({ ...r, gst_rate: Number(r.gst_rate) }))).toEqual([{ hsn_code: '0902', gst_rate: 5 }]);
+  });
+
+  it('give a catalogue seeded before Hindi names the names of their day, found by search', async () => {
+    fresh = await freshDatabase();
+    const { db, dialect } = fresh.database;
+    await migrateTo(fresh.database, '0013_order_status_counts');
+    await sql`insert into categories (key, name, image, sort_order) values ('rice-and-rice-products', 'Rice & Rice Products', 'r.png', 1), ('own-aisle', 'Own Aisle', 'o.png', 2)`.execute(db);
+    await sql`insert into brands (key, name, image) values ('dhaanya-mahal', 'Dhaanya Mahal', 'd.png'), ('narmada-pure', 'Narmada Pure', 'n.png')`.execute(db);
+    const products = [
+      ['a', 'dhaanya-mahal', 'Dhaanya Mahal Basmati Rice Classic'],
+      ['b', 'dhaanya-mahal', 'Dhaanya Mahal Basmati Rice Classic Trade Case 2'],
+      ['c', 'narmada-pure', 'Narmada Pure Refined Sunflower Oil'],
+      ['d', 'dhaanya-mahal', 'Dhaanya Mahal Basmati Rice Classical'],
+      ['e', 'narmada-pure', 'Dhaanya Mahal Basmati Rice Classic'],
+    ];
+    for (const [key, brand, name] of products) {
+      await sql`insert into products (key, name, category_id, brand_id, image, unit, pack_size, mrp_paise, price_paise, stock, description, is_new_arrival, is_hot_deal, hsn_code, gst_rate)
+        select ${key}, ${name}, c.id, b.id, 'p.png', '1 kg', 1, 100, 90, 1, 'Rice.', 0, 0, '1006', 5 from categories c, brands b
+        where c.key = 'rice-and-rice-products' and b.key = ${brand}`.execute(db);
+    }
+    await migrate(db, dialect);
+    const names = async (table: 'categories' | 'brands' | 'products') =>
+      Object.fromEntries((await db.selectFrom(table).select(['key', 'name_hi']).execute()).map((r) => [r.key, r.name_hi]));
+    expect(await names('categories')).toEqual({ 'rice-and-rice-products': 'चावल और पोहा', 'own-aisle': null });
+    expect(await names('brands')).toEqual({ 'dhaanya-mahal': 'धान्य महल', 'narmada-pure': null });
+    // A renamed product, and one whose name is not its brand's, keep no Hindi name.
+    expect(await names('products')).toEqual({
+      a: 'धान्य महल बासमती चावल क्लासिक',
+      b: 'धान्य महल बासमती चावल क्लासिक Trade Case 2',
+      c: 'Narmada Pure रिफ़ाइंड सूरजमुखी तेल',
+      d: null,
+      e: null,
+    });
+    const found = await catalogueRepo(db, dialect).products({ search: 'बासमती', limit: 20, offset: 0 });
+    expect(found.map((p) => p.name).sort()).toEqual(['Dhaanya Mahal Basmati Rice Classic', 'Dhaanya Mahal Basmati Rice Classic Trade Case 2']);
   });
 
   it('give the lines of orders placed before lines kept their tax class the class of their product', async () => {

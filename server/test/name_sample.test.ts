@@ -1,6 +1,6 @@
 // Telling a rare search text from a common one by the planner's sample of names, before the search is sent.
 import { describe, expect, it } from 'vitest';
-import { matchingShare, searchWay, type NameSample } from '../src/db/name_sample.js';
+import { matchingShare, searchWay, searchWayOf, type NameSample } from '../src/db/name_sample.js';
 
 // 100,000 products: one name is a tenth of them, the other 90 % are spread over 1,000 sampled names.
 const spread = Array.from({ length: 1000 }, (_, i) => (i < 50 ? `masala mix ${i}` : i < 51 ? `basmati rice ${i}` : `plain item ${i}`));
@@ -27,6 +27,7 @@ describe('how a search is read', () => {
     ['a text without three letters in a row, in page order (the index has nothing to look up)', 'ri', 20, 'scan'],
     ['spaces do not count against three in a row', 'ba s', 20, 'index'],
     ['punctuation does', 'x-y-z', 20, 'scan'],
+    ['a Devanagari vowel sign counts as a letter, as pg_trgm counts it', 'आटा', 20, 'index'],
   ] as const)('%s', (_, text, reach, way) => {
     expect(searchWay(sample, text, reach)).toBe(way);
   });
@@ -43,5 +44,15 @@ describe('how a search is read', () => {
     ['an empty sample', { rows: 100_000, common: [], spread: [], spreadShare: 1 }],
   ])('without figures (%s) reads from the index', (_, figures) => {
     expect(searchWay(figures, 'masala', 20)).toBe('index');
+  });
+});
+
+describe('how a search of several texts is read', () => {
+  it.each([
+    ['a rare text standing for a common one, in page order', ['xyzzy', 'masala'], 'scan'],
+    ['rare texts, from the index', ['xyzzy', 'basmati'], 'index'],
+    ['one of them without three letters in a row, in page order', ['basmati', 'ri'], 'scan'],
+  ] as const)('%s', (_, texts, way) => {
+    expect(searchWayOf(sample, texts, 20)).toBe(way);
   });
 });

@@ -191,7 +191,7 @@ describe('query plans', () => {
       }
       // One connection: the statements it keeps are the ones this reader sent, searches among them.
       const { rows } = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(single.db);
-      expect(rows.filter((r) => /\slike\s/i.test(r.statement)).length).toBeGreaterThanOrEqual(2);
+      expect(rows.filter((r) => /\slike\s|strpos\(/i.test(r.statement)).length).toBeGreaterThanOrEqual(2);
     } finally {
       await single.close();
     }
@@ -233,7 +233,7 @@ describe('query plans', () => {
       return rows.map((r) => r['QUERY PLAN']).join('\n');
     });
     // The name is matched on the index entry itself.
-    expect(plan).toMatch(/Index Only Scan using products_list on products\b[^\n]*\n\s+Filter: \(name_lower ~~ '%pack%'/);
+    expect(plan).toMatch(/Index Only Scan using products_list on products\b[^\n]*\n\s+Filter: \(strpos\(name_lower, /);
   });
 
   it.runIf(dialectName === 'postgres')('PostgreSQL reads a rare text from the trigram index', async () => {

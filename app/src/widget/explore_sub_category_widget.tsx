@@ -6,7 +6,7 @@ import { textOf } from '../model/json';
 import { colors } from '../resources/colors';
 import { appImages } from '../resources/images';
 import { useTexts } from '../helpers/use_texts';
-import { NameLabel, shownName } from '../common/name_label';
+import { NameLabel } from '../common/name_label';
 
 export interface ExploreSubCategoryWidgetProps {
   category: Category;
@@ -20,7 +20,7 @@ export interface ExploreSubCategoryWidgetProps {
 function ExploreSubCategoryWidgetView({ category, onTap, testID = `sub-category-${textOf(category.id)}`, pictureWidth }: ExploreSubCategoryWidgetProps) {
   const t = useTexts();
   return (
-    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name !== undefined ? shownName(category.name, category.name_hi) : t('card.subCategory')} testID={testID}>
+    <Pressable onPress={onTap} style={[styles.tile, { backgroundColor: colors.brandTint }]} accessibilityRole="button" accessibilityLabel={category.name !== undefined ? undefined : t('card.subCategory')} testID={testID}>
       <NameLabel name={category.name ?? ''} nameHi={category.name_hi} weight="700" size={11} align="center" numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${testID}-name`} />
       <CustomImageView imageType={1} url={category.image} placeHolder={appImages.logoNew} fit="contain" width="100%" height={52} drawnWidth={pictureWidth} testID={`${testID}-image`} />
     </Pressable>
@@ -35,5 +35,5 @@ export const subCategoryTileStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   tile: subCategoryTileStyle.tile,
-  name: { marginBottom: 4 },
+  name: { marginBottom: 4, alignSelf: 'stretch' },
 });

@@ -1,6 +1,6 @@
 // A record's Hindi name: read and written only when present; shown in Hindi above the English name,
 // which stays below it, smaller; in English, or without a Hindi name, the card is as it always was.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { resetLanguageForTests, showLanguage } from '../helpers/texts';
 import { Category } from '../model/category';
@@ -66,13 +66,15 @@ describe('a product card', () => {
 });
 
 describe('a category tile', () => {
-  it('is named in Hindi for assistive technology too, and in English again after switching back', async () => {
+  it('is named for assistive technology by the names it shows, both in Hindi, and in English again after switching back', async () => {
     render(<ExploreCategoryWidget category={staples(',"name_hi":"किराना"')} onTap={() => undefined} testID="tile" />);
     await inHindi();
-    expect(screen.getByTestId('tile').props.accessibilityLabel).toBe('किराना');
+    // No label of its own: a label must hold the text on show, and the two names are read from it.
+    expect(screen.getByTestId('tile').props.accessibilityLabel).toBeUndefined();
+    expect(within(screen.getByTestId('tile')).getByText('किराना')).toBeTruthy();
     expect(screen.getByTestId('tile-name-en').props.children).toBe('Staples');
     await act(() => showLanguage('en'));
-    expect(screen.getByTestId('tile').props.accessibilityLabel).toBe('Staples');
+    expect(screen.getByTestId('tile').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('tile-name').props.children).toBe('Staples');
   });
 });

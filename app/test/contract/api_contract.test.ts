@@ -45,7 +45,8 @@ const orders = noting('orders_repository', ordersModule);
 const orderExtras = noting('order_extras_repository', orderExtrasModule);
 const accountBook = noting('account_book_repository', accountBookModule);
 
-// Exports that send nothing themselves: URL builders and the session writes of sign-in.
+// Exports that send nothing themselves: URL builders, the session writes of sign-in and the reads of the copies
+// the device keeps.
 const notOperations = new Set([
   'user_repository.setCurrentUser',
   'user_repository.setCurrentLogin',
@@ -53,7 +54,6 @@ const notOperations = new Set([
   'dashboard_repository.queryString',
   'dashboard_repository.categoriesListingUrl',
   'dashboard_repository.subCategoriesListingUrl',
-  // These read the copy kept on the device, not the server.
   'dashboard_repository.keptDashboard',
   'dashboard_repository.keptCategoriesListing',
   'orders_repository.ordersListUrl',

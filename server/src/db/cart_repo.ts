@@ -42,6 +42,7 @@ export function cartRepo(db: Kysely<DB>) {
         'cart_items.product_id',
         'cart_items.quantity',
         'products.name',
+        'products.name_hi',
         'products.image',
         'products.unit',
         'products.pack_size',

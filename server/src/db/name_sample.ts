@@ -31,8 +31,8 @@ export function withoutSpaces(text: string): string {
 }
 
 // pg_trgm takes its trigrams from runs of letters and digits; a text without three in a row gives the index
-// nothing to look up, and it would read every entry.
-const LOOKS_UP = /[\p{L}\p{N}]{3}/u;
+// nothing to look up, and it would read every entry. Devanagari's vowel signs are marks, and pg_trgm counts them.
+const LOOKS_UP = /[\p{L}\p{M}\p{N}]{3}/u;
 
 /**
  * A name read from the trigram index costs about this many names read in page order: a table row and its
@@ -48,9 +48,17 @@ export type SearchWay = 'scan' | 'index';
  * which suits rare ones. Without figures (a table never analysed) the index is the safe way.
  */
 export function searchWay(sample: NameSample | undefined, text: string, reach: number): SearchWay {
-  if (!LOOKS_UP.test(withoutSpaces(text))) return 'scan';
+  return searchWayOf(sample, [text], reach);
+}
+
+/**
+ * The same for a search that matches any of several texts (its own and what its words stand for): every one must
+ * be looked up in the index, and together they are as common as their shares added.
+ */
+export function searchWayOf(sample: NameSample | undefined, texts: readonly string[], reach: number): SearchWay {
+  if (!texts.every((text) => LOOKS_UP.test(withoutSpaces(text)))) return 'scan';
   if (sample === undefined || sample.rows <= 0) return 'index';
-  const share = matchingShare(sample, text);
+  const share = Math.min(1, texts.reduce((sum, text) => sum + matchingShare(sample, text), 0));
   if (share <= 0) return 'index';
   // In page order about reach / share names go by before the page is full; the index reads every match.
   return reach / share <= INDEX_ROW_COST * share * sample.rows ? 'scan' : 'index';

@@ -75,6 +75,8 @@ export interface CategoriesTable {
   id: Generated<number>;
   key: string;
   name: string;
+  /** The name in Hindi, when the catalogue has one. */
+  name_hi: string | null;
   image: string;
   parent_id: number | null;
   sort_order: number;
@@ -86,6 +88,7 @@ export interface BrandsTable {
   id: Generated<number>;
   key: string;
   name: string;
+  name_hi: string | null;
   image: string;
   sort_order: Generated<number>;
   /** Set while staff keep it, and its products, out of the app. */
@@ -96,6 +99,7 @@ export interface ProductsTable {
   id: Generated<number>;
   key: string;
   name: string;
+  name_hi: string | null;
   category_id: number;
   brand_id: number;
   image: string;
@@ -309,6 +313,12 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** A word shoppers search by (romanised or Devanagari Hindi, lower case) and an English word for what it names. */
+export interface SearchWordsTable {
+  word: string;
+  meaning: string;
+}
+
 /** A retailer's credit: the most the book may owe, and the days an order on credit has to be paid. */
 export interface CreditLinesTable {
   user_id: number;
@@ -410,6 +420,7 @@ export interface DB {
   audit_log: AuditLogTable;
   order_status_counts: OrderStatusCountsTable;
   product_counts: ProductCountsTable;
+  search_words: SearchWordsTable;
   credit_lines: CreditLinesTable;
   credit_payments: CreditPaymentsTable;
   credit_entries: CreditEntriesTable;

@@ -26,7 +26,7 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
       if (parentId === undefined) throw new Error(`category ${category.key} has an unknown parent ${category.parentKey}`);
       const inserted = await trx
         .insertInto('categories')
-        .values({ key: category.key, name: category.name, image: category.image, parent_id: parentId, sort_order: category.sortOrder })
+        .values({ key: category.key, name: category.name, name_hi: category.nameHi ?? null, image: category.image, parent_id: parentId, sort_order: category.sortOrder })
         .returning('id')
         .executeTakeFirstOrThrow();
       categoryIds.set(category.key, Number(inserted.id));
@@ -39,7 +39,7 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
       const sortOrder = byName.indexOf(brand) + 1;
       const inserted = await trx
         .insertInto('brands')
-        .values({ key: brand.key, name: brand.name, image: brand.image, sort_order: sortOrder })
+        .values({ key: brand.key, name: brand.name, name_hi: brand.nameHi ?? null, image: brand.image, sort_order: sortOrder })
         .returning('id')
         .executeTakeFirstOrThrow();
       brandIds.set(brand.key, Number(inserted.id));
@@ -54,6 +54,7 @@ export async function seedIfEmpty(db: Kysely<DB>, dialect: DialectName, bundle: 
     const products: NewProduct[] = catalogue.products.map((p) => ({
       key: p.key,
       name: p.name,
+      name_hi: p.nameHi ?? null,
       category_id: lookup(categoryIds, p.categoryKey, 'category'),
       brand_id: lookup(brandIds, p.brandKey, 'brand'),
       image: p.image,

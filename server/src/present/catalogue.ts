@@ -9,8 +9,11 @@ export function packText(unit: string, packSize: number): string {
   return `${unit} x ${packSize}`;
 }
 
-export function categoryJson(publicUrl: string, c: { id: number; name: string; image: string }, tagLine: string | null = null) {
-  return { id: c.id, name: c.name, image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
+/** The Hindi name beside the English one, when there is one: the app shows it in Hindi, and the English one in English. */
+const hindiName = (nameHi: string | null | undefined) => (nameHi ? { name_hi: nameHi } : {});
+
+export function categoryJson(publicUrl: string, c: { id: number; name: string; name_hi?: string | null; image: string }, tagLine: string | null = null) {
+  return { id: c.id, name: c.name, ...hindiName(c.name_hi), image: pictureUrl(publicUrl, c.image), tag_line: tagLine };
 }
 
 export function categoriesJson(publicUrl: string, rows: CategoryRow[]) {
@@ -19,7 +22,7 @@ export function categoriesJson(publicUrl: string, rows: CategoryRow[]) {
 
 type ProductFields = Pick<
   ProductListRow,
-  'name' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name' | 'tag_line' | 'country_of_origin' | 'expiry_date'
+  'name' | 'name_hi' | 'image' | 'unit' | 'pack_size' | 'mrp_paise' | 'price_paise' | 'stock' | 'description' | 'brand_name' | 'tag_line' | 'country_of_origin' | 'expiry_date'
 >;
 
 /**
@@ -37,6 +40,7 @@ export function productJson(
     id: ids.id,
     product_id: ids.productId,
     name: p.name,
+    ...hindiName(p.name_hi),
     brand: p.brand_name,
     expiry_date: p.expiry_date,
     country_of_origin: p.country_of_origin,

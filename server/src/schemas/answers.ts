@@ -29,12 +29,13 @@ export function record<const P extends Readonly<Record<string, Schema>>, const R
 
 export const listOf = <const I extends Schema>(items: I) => ({ type: 'array', items }) as const;
 
-export const categoryAnswer = record({ id: integer, name: text, image: text, tag_line: nullable(text) });
+export const categoryAnswer = record({ id: integer, name: text, name_hi: text, image: text, tag_line: nullable(text) });
 
 export const productAnswer = record({
   id: integer,
   product_id: integer,
   name: text,
+  name_hi: text,
   brand: text,
   expiry_date: nullable(text),
   country_of_origin: text,

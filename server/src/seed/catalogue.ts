@@ -5,6 +5,7 @@
 import { brandDefs, parentDefs, type KindDef, type PackShape } from './catalogue_data.js';
 import { hashText, makeRandom, randomInt, slugify, type Random } from './random.js';
 import { taxClassOf } from './tax_classes.js';
+import { brandNamesHi, categoryNamesHi, kindNamesHi } from './hindi_names.js';
 import type { SeedBrand, SeedCatalogue, SeedCategory, SeedProduct, SeedSlider } from './types.js';
 
 export const defaultProductCount = 520;
@@ -200,6 +201,7 @@ const storageNotes = [
 ];
 
 function makeProduct(candidate: Candidate, brandName: string, seed: number): SeedProduct {
+  const kindHi = kindNamesHi[candidate.kind.name];
   const { kind, brandKey, size, variant } = candidate;
   const baseKey = `${brandKey}-${slugify(kind.name)}-${slugify(size)}`;
   const key = variant === 0 ? baseKey : `${baseKey}-v${variant}`;
@@ -208,10 +210,12 @@ function makeProduct(candidate: Candidate, brandName: string, seed: number): See
   const pieceMrp = pieceMrpOf(kind, measure, brandTier(brandKey), random);
   let packSize = caseCount(pieceMrp, measure, random);
   let name = kind.name;
+  let variantText = '';
   if (variant > 0) {
     const label = variantLabels[(variant - 1) % variantLabels.length];
     const lap = Math.floor((variant - 1) / variantLabels.length);
-    name = `${kind.name} ${label}${lap > 0 ? ` ${lap + 1}` : ''}`;
+    variantText = ` ${label}${lap > 0 ? ` ${lap + 1}` : ''}`;
+    name = `${kind.name}${variantText}`;
     packSize = Math.max(2, packSize) * (1 + (variant % 3));
   }
   const mrp = round2(pieceMrp * packSize);
@@ -226,6 +230,7 @@ function makeProduct(candidate: Candidate, brandName: string, seed: number): See
   return {
     key,
     name: `${brandName} ${name}`,
+    ...(kindHi === undefined ? {} : { nameHi: `${brandNamesHi[brandKey] ?? brandName} ${kindHi}${variantText}` }),
     categoryKey: candidate.subKey,
     brandKey,
     image: productPicturePath(brandKey, kind),
@@ -246,17 +251,17 @@ export function buildCategories(): SeedCategory[] {
   let sortOrder = 1;
   for (const parent of parentDefs) {
     const parentKey = slugify(parent.name);
-    categories.push({ key: parentKey, name: parent.name, image: `categories/${parentKey}.png`, parentKey: null, sortOrder: sortOrder++ });
+    categories.push({ key: parentKey, name: parent.name, nameHi: categoryNamesHi[parentKey], image: `categories/${parentKey}.png`, parentKey: null, sortOrder: sortOrder++ });
     for (const sub of parent.subs) {
       const key = slugify(sub.name);
-      categories.push({ key, name: sub.name, image: `categories/${key}.png`, parentKey, sortOrder: sortOrder++ });
+      categories.push({ key, name: sub.name, nameHi: categoryNamesHi[key], image: `categories/${key}.png`, parentKey, sortOrder: sortOrder++ });
     }
   }
   return categories;
 }
 
 export function buildBrands(): SeedBrand[] {
-  return brandDefs.map((brand) => ({ key: brand.key, name: brand.name, image: `brands/${brand.key}.png` }));
+  return brandDefs.map((brand) => ({ key: brand.key, name: brand.name, nameHi: brandNamesHi[brand.key], image: `brands/${brand.key}.png` }));
 }
 
 export function buildCatalogue(options: CatalogueOptions = {}): SeedCatalogue {

@@ -5,6 +5,7 @@
 export interface SeedCategory {
   key: string; // stable slug, unique among categories
   name: string;
+  nameHi?: string; // the name in Hindi, when it has one
   image: string;
   parentKey: string | null; // null for a parent category
   sortOrder: number;
@@ -13,12 +14,14 @@ export interface SeedCategory {
 export interface SeedBrand {
   key: string;
   name: string;
+  nameHi?: string;
   image: string;
 }
 
 export interface SeedProduct {
   key: string; // stable slug, unique
   name: string;
+  nameHi?: string;
   categoryKey: string; // a sub-category key (leaf)
   brandKey: string;
   image: string;

@@ -43,7 +43,7 @@ export function CategoryColumn({ items, selected, onTap, width }: CategoryColumn
             onPress={() => onTap(item)}
             style={[styles.entry, isSelected && styles.selected]}
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? t('card.category')}
+            accessibilityLabel={item.name !== undefined ? shownName(item.name, item.name_hi) : t('card.category')}
             accessibilityState={{ selected: isSelected }}
             testID={`listing-column-${textOf(item.id)}`}
           >

@@ -19,6 +19,7 @@ import { catalogueEditing } from './0014_catalogue_editing.js';
 import { picturesAndHome } from './0015_pictures_and_home.js';
 import { categoryBrandOrder } from './0016_category_brand_order.js';
 import { creditTables } from './0017_credit.js';
+import { hindiCatalogue } from './0018_hindi_catalogue.js';
 import { idempotencyKeys } from './0019_idempotency_keys.js';
 import { slideSearch } from './0020_slide_search.js';
 import { productCounts } from './0021_product_counts.js';
@@ -41,6 +42,7 @@ export const migrations: readonly (readonly [name: string, make: (dialect: Diale
   ['0015_pictures_and_home', picturesAndHome],
   ['0016_category_brand_order', categoryBrandOrder],
   ['0017_credit', creditTables],
+  ['0018_hindi_catalogue', hindiCatalogue],
   ['0019_idempotency_keys', idempotencyKeys],
   ['0020_slide_search', slideSearch],
   ['0021_product_counts', productCounts],

@@ -6,9 +6,9 @@ const KEPT = 500;
 
 export const keyOf = (...parts: unknown[]) => JSON.stringify(parts);
 
-/** The key a page of products is kept under. */
+/** The key a page of products is kept under; a search's readings are part of it, since the word list can change. */
 export const productsKey = (q: ProductQuery) =>
-  keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.hotDealsOnly === true, q.limit, q.offset, q.hidden ?? null);
+  keyOf('products', q.categoryIds ?? null, q.brandId ?? null, q.search ?? null, q.readings ?? null, q.hotDealsOnly === true, q.limit, q.offset, q.hidden ?? null);
 
 /**
  * Catalogue pages are the same for every retailer and change far less often than they are read, so each

@@ -146,11 +146,14 @@ export function catalogueRoutes(ctx: AppContext): RoutePlugin {
       const brandId = optionalId(q.brand_id);
       // What a category or brand selection adds to the page.
       const data: Pick<Answer<typeof productsData>, 'category' | 'sub_categories' | 'sub_category_id' | 'brand'> = {};
+      const search = searchOf(q.search);
+      const readings = search === undefined ? undefined : await reads.readings(search);
       const readWith = hiddenSeen;
       const pageQuery = (categoryIds: number[] | undefined, hiddenNow: Hidden): ProductQuery => ({
         categoryIds,
         brandId,
-        search: searchOf(q.search),
+        search,
+        readings,
         hidden: hiddenNow,
         limit,
         offset: (page - 1) * limit,

@@ -5,13 +5,11 @@
 // Lighthouse send into the page as text, and the page would not know the helper they then call.
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { ensureWebBuild } from '../../scripts/web_build.mjs';
-import { createWebServer, listen } from '../../scripts/web_server.mjs';
-import { benchStand, chromiumPath, guestCode, repoRoot, until } from './bench_stand.mts';
+import { benchStand, buildWeb, chromiumPath, repoRoot, runBench, whileServing } from './bench_stand.mts';
 
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-a11y-dist');
 const stand = benchStand('a11y', Number(process.env.BENCH_A11Y_PORT ?? 4476));
-const { apiOrigin, webOrigin, webPort } = stand;
+const { webOrigin } = stand;
 const phone = '9812477701';
 
 interface Score {
@@ -131,24 +129,16 @@ async function screens(browser: Browser, stored: Record<string, string>): Promis
 }
 
 async function main(): Promise<void> {
-  await ensureWebBuild({
-    root: repoRoot,
-    outDir: dist,
-    settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
-    log: (text: string) => console.log(text),
-  });
-  const api = stand.startApi();
-  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/` }), webPort);
-  let browser: Browser | undefined;
-  try {
-    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
-    const stored = await retailer();
-    browser = await puppeteer.launch({
+  await buildWeb(stand, dist);
+  const launch = () =>
+    puppeteer.launch({
       executablePath: chromiumPath,
       headless: true,
       // As Playwright launches it for the journeys: without Chromium's own sandbox (it refuses root).
       args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+  await whileServing(stand, dist, { pictures: false, browser: launch }, async (browser) => {
+    const stored = await retailer();
     const scores = await screens(browser, stored);
     console.log('\nLighthouse Accessibility, phone-sized page (412×915)');
     for (const { screen, score, failing } of scores) {
@@ -156,15 +146,7 @@ async function main(): Promise<void> {
     }
     const short = scores.filter((s) => s.score !== 1);
     if (short.length > 0) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    web.closeAllConnections();
-    await new Promise<void>((resolve) => web.close(() => resolve()));
-    stand.stop(api);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack ?? error.message : String(error));
-  process.exit(1);
-});
+runBench(main);

@@ -1,10 +1,13 @@
-// What the Lighthouse benches stand on: the real API server on a fresh embedded database in a folder of
+// What the browser benches stand on: the real API server on a fresh embedded database in a folder of
 // its own (loopback, the given port; the web server takes the next one), texted codes read from its
-// outbox, and a retailer signed up through the API. Each bench stops the server and removes the folder.
+// outbox, a retailer signed up through the API, and the web app built for it and served. Each bench stops
+// the servers and removes the folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ensureWebBuild } from '../../scripts/web_build.mjs';
+import { createWebServer, listen } from '../../scripts/web_server.mjs';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -106,4 +109,48 @@ export function benchStand(name: string, apiPort: number): Stand {
   };
 
   return { apiOrigin, webOrigin: `http://127.0.0.1:${webPort}`, webPort, startApi, retailer, stop };
+}
+
+/** Builds the web app for the stand's origins into `dist`; a build of the same sources there is reused. */
+export async function buildWeb(stand: Stand, dist: string): Promise<void> {
+  await ensureWebBuild({
+    root: repoRoot,
+    outDir: dist,
+    settings: { MANDORA_API_URL: `${stand.webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
+    log: (text: string) => console.log(text),
+  });
+}
+
+/**
+ * The API server and the web server for `dist`, and a browser, while `work` runs, once the API answers; then
+ * all stop and the run's folder is removed. With `pictures` the web app takes product pictures from the API.
+ */
+export async function whileServing<B extends { close(): Promise<void> }>(
+  stand: Stand,
+  dist: string,
+  options: { pictures: boolean; browser: () => Promise<B> },
+  work: (browser: B) => Promise<void>,
+): Promise<void> {
+  const { apiOrigin, webOrigin } = stand;
+  const api = stand.startApi();
+  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/`, ...(options.pictures ? { pictureUrl: apiOrigin } : {}) }), stand.webPort);
+  let browser: B | undefined;
+  try {
+    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
+    browser = await options.browser();
+    await work(browser);
+  } finally {
+    await browser?.close();
+    web.closeAllConnections();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    stand.stop(api);
+  }
+}
+
+/** Runs a bench; a failure is printed and the process exits with 1. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  });
 }

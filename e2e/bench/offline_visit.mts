@@ -10,13 +10,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { ensureWebBuild } from '../../scripts/web_build.mjs';
-import { createWebServer, listen } from '../../scripts/web_server.mjs';
-import { benchStand, chromiumPath, guestCode, repoRoot, until } from './bench_stand.mts';
+import { benchStand, buildWeb, chromiumPath, repoRoot, runBench, whileServing } from './bench_stand.mts';
 
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-offline-dist');
 const stand = benchStand('offline', Number(process.env.BENCH_OFFLINE_PORT ?? 4480));
-const { apiOrigin, webOrigin, webPort } = stand;
+const { webOrigin } = stand;
 const runs = Math.max(1, Math.min(5, Number(process.env.BENCH_RUNS ?? 3)));
 const phone = '9812477703';
 const goalMs = 1500;
@@ -96,12 +94,7 @@ async function offlineVisit(browser: Browser, stored: Record<string, string>): P
 }
 
 async function main(): Promise<void> {
-  await ensureWebBuild({
-    root: repoRoot,
-    outDir: dist,
-    settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
-    log: (text: string) => console.log(text),
-  });
+  await buildWeb(stand, dist);
   const worker = readFileSync(path.join(dist, 'sw.js'));
   const registration = registrationCode();
   const added = gzip(worker) + gzip(registration);
@@ -110,16 +103,13 @@ async function main(): Promise<void> {
       `(${gzip(registration)} B gzip); together ${kib(added)} gzip (budget ${kib(budgetBytes)}: ${added <= budgetBytes ? 'within' : 'OVER'})`,
   );
 
-  const api = stand.startApi();
-  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/`, pictureUrl: apiOrigin }), webPort);
-  let browser: Browser | undefined;
-  try {
-    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
-    const { stored } = await stand.retailer(phone);
-    browser = await chromium.launch({
+  const launch = () =>
+    chromium.launch({
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
+  await whileServing(stand, dist, { pictures: true, browser: launch }, async (browser) => {
+    const { stored } = await stand.retailer(phone);
     const times: number[] = [];
     for (let i = 0; i < runs; i += 1) times.push(await offlineVisit(browser, stored));
     const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -127,15 +117,7 @@ async function main(): Promise<void> {
       `offline second visit, 4x CPU: dashboard on show ${(median / 1000).toFixed(2)} s after navigation (median of ${runs}: ` +
         `${times.map((t) => `${Math.round(t)} ms`).join(', ')}; goal ≤ ${goalMs / 1000} s: ${median <= goalMs ? 'met' : 'MISSED'})`,
     );
-  } finally {
-    await browser?.close();
-    web.closeAllConnections();
-    await new Promise<void>((resolve) => web.close(() => resolve()));
-    stand.stop(api);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exit(1);
-});
+runBench(main);

@@ -8,13 +8,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { ensureWebBuild } from '../../scripts/web_build.mjs';
-import { createWebServer, listen } from '../../scripts/web_server.mjs';
-import { benchStand, chromiumPath, form, guestCode, repoRoot, until } from './bench_stand.mts';
+import { benchStand, buildWeb, chromiumPath, form, repoRoot, runBench, whileServing } from './bench_stand.mts';
 
 const dist = path.join(repoRoot, 'e2e', 'node_modules', '.cache', 'bench-perf-dist');
 const stand = benchStand('perf', Number(process.env.BENCH_PERF_PORT ?? 4478));
-const { apiOrigin, webOrigin, webPort } = stand;
+const { apiOrigin, webOrigin } = stand;
 const runs = Math.max(1, Math.min(5, Number(process.env.BENCH_RUNS ?? 3)));
 // BENCH_PERF_PAGES=dashboard,cart measures only those; BENCH_PERF_REPORTS=<folder> keeps each run's report there.
 const onlyPages = (process.env.BENCH_PERF_PAGES ?? '').split(',').filter((name) => name !== '');
@@ -100,23 +98,15 @@ async function measure(browser: Browser, url: string, stored: Record<string, str
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  await ensureWebBuild({
-    root: repoRoot,
-    outDir: dist,
-    settings: { MANDORA_API_URL: `${webOrigin}/v1/`, MANDORA_GUEST_CODE: guestCode },
-    log: (text: string) => console.log(text),
-  });
-  const api = stand.startApi();
-  const web = await listen(createWebServer({ dist, apiOrigin, appApiUrl: `${webOrigin}/v1/`, pictureUrl: apiOrigin }), webPort);
-  let browser: Browser | undefined;
-  try {
-    await until('the API server', async () => ((await fetch(`${apiOrigin}/health`)).ok ? true : undefined));
-    const { stored, orderId } = await retailer();
-    browser = await puppeteer.launch({
+  await buildWeb(stand, dist);
+  const launch = () =>
+    puppeteer.launch({
       executablePath: chromiumPath,
       headless: true,
       args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+  await whileServing(stand, dist, { pictures: true, browser: launch }, async (browser) => {
+    const { stored, orderId } = await retailer();
     const pages: [string, string, Record<string, string> | undefined][] = [
       ['login', `${webOrigin}/`, undefined],
       ['dashboard', `${webOrigin}/home`, stored],
@@ -152,15 +142,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(short.length === 0 ? '  every goal met' : `  short of the goals:\n    ${short.join('\n    ')}`);
-  } finally {
-    await browser?.close();
-    web.closeAllConnections();
-    await new Promise<void>((resolve) => web.close(() => resolve()));
-    stand.stop(api);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exit(1);
-});
+runBench(main);

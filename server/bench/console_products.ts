@@ -3,21 +3,14 @@
 // the page; then a CSV import of 10,000 changed rows, checked and then applied, as the console sends it.
 // SQLite always, PostgreSQL too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set.
 // Goals: a table page 20 ms median; the 10,000-row import 10 s.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { sql, type Compilable } from 'kysely';
 import { catalogueRepo } from '../src/db/catalogue_repo.js';
 import { consoleProductsRepo } from '../src/db/console_products_repo.js';
-import { openDatabase, type Database } from '../src/db/database.js';
-import { migrate } from '../src/db/migrations.js';
 import { defaultBundle } from '../src/db/prepare.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { parseCsv, csvLine } from '../src/lib/csv.js';
 import { PRODUCT_CSV_COLUMNS } from '../src/db/product_csv.js';
-import { hashToken, newToken } from '../src/lib/secrets.js';
+import { consoleStand, NOW, printPlans, timeGets, timingHeader, timingLine, withBenchDatabase } from './console_stand.js';
 import { eachDatabase } from './databases.js';
 
 const PRODUCTS = 100_000;
@@ -25,22 +18,9 @@ const IMPORT_ROWS = 10_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
 const PAGE_GOAL_MS = 20;
 const IMPORT_GOAL_MS = 10_000;
-const NOW = Date.UTC(2025, 5, 30, 6, 30);
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-
-async function planOf(database: Database, query: Compilable): Promise<string[]> {
-  const compiled = query.compile();
-  const text = database.dialect === 'sqlite' ? `explain query plan ${compiled.sql}` : `explain (analyze, buffers) ${compiled.sql}`;
-  const result = await database.db.executeQuery<Record<string, string>>(CompiledQuery.raw(text, [...compiled.parameters]));
-  return result.rows.map((r) => r.detail ?? r['QUERY PLAN']);
-}
 
 async function benchProducts(label: string, databaseUrl: string): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mandora-products-bench-'));
-  const database = openDatabase(databaseUrl, { poolSize: 1 });
-  try {
-    await migrate(database.db, database.dialect);
+  await withBenchDatabase(databaseUrl, 'mandora-products-bench-', async (database, dir) => {
     const started = Date.now();
     await seedIfEmpty(database.db, database.dialect, defaultBundle(PRODUCTS));
     // A few hundred hidden products, as a catalogue has once staff take some off sale.
@@ -49,17 +29,7 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
     await sql.raw(database.dialect === 'postgres' ? 'vacuum analyze products, product_counts, brands, categories' : 'analyze').execute(database.db);
     process.stdout.write(`\nconsole products bench (${label}): ${PRODUCTS} products, ready in ${Date.now() - started} ms\n`);
 
-    const config = loadConfig({ PICTURE_ROOT: path.join(dir, 'pictures'), DATABASE_URL: databaseUrl, CONSOLE_DIST: path.join(dir, 'none') });
-    const app = await buildApp({ config, database, clock: { now: () => NOW } });
-    const member = await database.db
-      .insertInto('staff')
-      .values({ email: 'bench@mandora.test', name: 'Bench', role: 'admin', password_hash: 'x', disabled: 0, created_at: NOW, last_sign_in_at: null })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const token = newToken();
-    const csrf = newToken();
-    await database.db.insertInto('staff_sessions').values({ staff_id: member.id, token_hash: hashToken(token), csrf_token: csrf, created_at: NOW, last_seen_at: NOW }).execute();
-    const cookie = `mandora_console=${token}`;
+    const { app, cookie, csrf } = await consoleStand(database, databaseUrl, dir, 'admin');
 
     const category = await database.db.selectFrom('categories').select('id').where('parent_id', 'is not', null).orderBy('id').executeTakeFirstOrThrow();
     const parent = await database.db.selectFrom('categories').select('id').where('parent_id', 'is', null).orderBy('id').executeTakeFirstOrThrow();
@@ -76,23 +46,11 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
       ['hidden', '?state=hidden'],
       ['deep page (2,000 of 25 a page)', '?page=2000'],
     ];
-    process.stdout.write(`${'case'.padEnd(34)} ${'median'.padStart(9)} ${'p95'.padStart(9)}   rows/total\n`);
+    process.stdout.write(timingHeader(34, 'rows/total'));
     for (const [name, query] of cases) {
-      const times: number[] = [];
-      let shown = '';
-      for (let i = 0; i < ROUNDS + 10; i += 1) {
-        const begin = process.hrtime.bigint();
-        const answer = await app.inject({ method: 'GET', url: `/v1/console/products${query}`, headers: { cookie } });
-        const ms = Number(process.hrtime.bigint() - begin) / 1e6;
-        if (answer.statusCode !== 200) throw new Error(`${name}: ${answer.statusCode} ${answer.body}`);
-        if (i >= 10) times.push(ms);
-        const body = answer.json() as { products: unknown[]; total: number; more: boolean };
-        shown = `${body.products.length}/${body.total}${body.more ? '+' : ''}`;
-      }
-      times.sort((a, b) => a - b);
-      const median = quantile(times, 0.5);
-      const flag = median <= PAGE_GOAL_MS ? '' : `  (over the ${PAGE_GOAL_MS} ms goal)`;
-      process.stdout.write(`${name.padEnd(34)} ${median.toFixed(2).padStart(6)} ms ${quantile(times, 0.95).toFixed(2).padStart(6)} ms   ${shown}${flag}\n`);
+      const timing = await timeGets(app, `/v1/console/products${query}`, cookie, ROUNDS, 10);
+      const body = timing.last.json() as { products: unknown[]; total: number; more: boolean };
+      process.stdout.write(timingLine(name, 34, timing, `${body.products.length}/${body.total}${body.more ? '+' : ''}`, PAGE_GOAL_MS));
     }
 
     // The plans of the cases above, before the import changes the rows they read.
@@ -107,9 +65,7 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
       ['count (a brand, in stock)', repo.countQuery({ brandId: brand.id, state: 'in_stock' })],
       ['page (deep)', repo.pageQuery({}, 25, 1999 * 25)],
     ];
-    for (const [name, query] of plans) {
-      process.stdout.write(`\nplan, ${name} (${label}):\n${(await planOf(database, query)).map((l) => `  ${l}`).join('\n')}\n`);
-    }
+    await printPlans(database, label, plans, 'explain (analyze, buffers)');
 
     // The import: the export, with the price and stock of 10,000 products changed.
     let begin = Date.now();
@@ -147,10 +103,7 @@ async function benchProducts(label: string, databaseUrl: string): Promise<void> 
     );
 
     await app.close();
-  } finally {
-    await database.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await eachDatabase(benchProducts);

@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialectName, form, get, guestToken, json, makeTestApp, placeOrder, productId, setCart, type TestApp } from './harness.js';
-import { consoleCall, staffSession, type ConsoleSession } from './console/console_harness.js';
+import { dialectName, form, get, guestToken, json, placeOrder, productId, setCart, type TestApp } from './harness.js';
+import { consoleCall, consoleTestApp, type ConsoleSession } from './console/console_harness.js';
 import { BISCUIT_PAISE, orderBiscuits, orderIdOf, pay, setLine, shop, type ConsoleBook } from './credit_harness.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-let t: TestApp;
-let admin: ConsoleSession;
-let ops: ConsoleSession;
-beforeAll(async () => {
-  t = await makeTestApp();
-  admin = await staffSession(t, 'admin');
-  ops = await staffSession(t, 'orders');
-});
-afterAll(async () => {
-  await t.close();
-});
+let t: TestApp, admin: ConsoleSession, ops: ConsoleSession;
+beforeAll(async () => ({ t, admin, ops } = await consoleTestApp()));
+afterAll(() => t.close());
 
 type Book = { book: Record<string, unknown>; entries: Record<string, unknown>[]; page: number; next_page: number | null };
 type Details = { payment_mode: string; payments?: Record<string, unknown>[]; amount_due?: string; due_date?: string };

@@ -76,8 +76,7 @@ export class AccountBookController extends ScreenController {
 
   /** Loads the book afresh from its first page; answers of earlier loads are dropped. */
   load(): Promise<void> {
-    const selection = this._list.reset();
-    this._list.loading = true;
+    const selection = this._list.startFirstPage();
     this.loadFailed = false;
     return this.requestPage(selection, 1);
   }
@@ -88,11 +87,7 @@ export class AccountBookController extends ScreenController {
    */
   reloadInPlace(): Promise<void> {
     if (!this.isLoaded) return this._list.loading ? Promise.resolve() : this.load();
-    const kept = this._list.items;
-    const selection = this._list.reset();
-    this._list.items = kept;
-    this._list.loading = true;
-    return this.requestPage(selection, 1);
+    return this.requestPage(this._list.refreshFirstPage(), 1);
   }
 
   /** The list came near its end: the next page, unless one is on its way or none is left. */

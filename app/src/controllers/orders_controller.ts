@@ -37,9 +37,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
 
   /** Asks for the first page of the current search; an answer for an earlier search is dropped. */
   getOrderListing(): Promise<void> {
-    const selection = this._list.reset();
-    this._list.loading = true;
-    return this.requestPage(selection, 1);
+    return this.requestPage(this._list.startFirstPage(), 1);
   }
 
   /** The list was scrolled to its very end: the next page, unless one is on its way or none is left. */
@@ -55,11 +53,7 @@ export class OrdersController extends ScreenController implements OrdersTab {
    */
   onShown(): Promise<void> {
     if (!this.isLoaded) return this._list.loading ? Promise.resolve() : this.getOrderListing();
-    const kept = this._list.items;
-    const selection = this._list.reset();
-    this._list.items = kept;
-    this._list.loading = true;
-    return this.requestPage(selection, 1);
+    return this.requestPage(this._list.refreshFirstPage(), 1);
   }
 
   /** Starts the list afresh for the search text. */

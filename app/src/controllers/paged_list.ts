@@ -18,6 +18,24 @@ export class PagedList<T> {
     return this._selection;
   }
 
+  /** Starts a new selection with its first page in flight; answers the selection that page belongs to. */
+  startFirstPage(): number {
+    const selection = this.reset();
+    this.loading = true;
+    return selection;
+  }
+
+  /**
+   * As startFirstPage, for the same selection asked anew (the screen came back into view): the items on
+   * show stay until the first page replaces them.
+   */
+  refreshFirstPage(): number {
+    const kept = this.items;
+    const selection = this.startFirstPage();
+    this.items = kept;
+    return selection;
+  }
+
   /** The selection an answer must belong to. */
   get selection(): number {
     return this._selection;

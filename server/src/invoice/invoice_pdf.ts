@@ -1,7 +1,7 @@
-import PDFDocument from 'pdfkit';
 import { PdfText, type Span } from './text/pdf_text.js';
-import type { Weight } from './text/faces.js';
 import type { Seller } from './seller.js';
+import { a4Document } from './pdf_document.js';
+import { rule, TABLE_SIZE, tableRow, type TableColumn } from './pdf_table.js';
 import type { TaxLine, TaxTotals } from './tax_lines.js';
 import { rupeeFigure, rupeeWords } from './amount_text.js';
 
@@ -34,13 +34,10 @@ export interface TaxInvoice {
 const MARGIN = 40;
 const INK = '#222222';
 const MUTED = '#666666';
-const RULE = '#BBBBBB';
 const STAMP = '#C62828';
 
-interface Column {
+interface Column extends TableColumn {
   title: string;
-  width: number;
-  align: 'left' | 'right';
   cell: (line: TaxLine, index: number) => string;
 }
 
@@ -67,18 +64,8 @@ function columns(sameState: boolean): Column[] {
 
 /** Renders the invoice as a PDF (A4). */
 export function renderInvoicePdf(invoice: TaxInvoice): Promise<Buffer> {
-  const doc = new PDFDocument({
-    size: 'A4',
-    margin: MARGIN,
-    bufferPages: true,
-    info: { Title: `Tax invoice ${invoice.invoiceNo}`, Author: invoice.seller.name, CreationDate: invoice.createdAt, ModDate: invoice.createdAt },
-  });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  // Pages are kept until the end so a cancelled invoice can be stamped on each.
+  const { doc, done } = a4Document(MARGIN, { title: `Tax invoice ${invoice.invoiceNo}`, author: invoice.seller.name, createdAt: invoice.createdAt }, true);
   const text = new PdfText(doc);
   draw(doc, text, invoice);
   if (invoice.cancelled) stampEveryPage(doc, text, 'CANCELLED');
@@ -140,38 +127,12 @@ function draw(doc: PDFKit.PDFDocument, text: PdfText, invoice: TaxInvoice): void
   doc.fillColor(INK);
 }
 
-function rule(doc: PDFKit.PDFDocument, x: number, y: number, width: number): void {
-  doc.moveTo(x, y).lineTo(x + width, y).lineWidth(0.5).strokeColor(RULE).stroke();
-}
-
-const TABLE_SIZE = 8;
-
-/** One table row; answers the y under its rule. A row that would not fit starts a new page. */
-function row(doc: PDFKit.PDFDocument, text: PdfText, cols: Column[], cells: string[], weight: Weight, y: number): number {
-  const blocks = cols.map((c, i) => text.layout([{ text: cells[i], weight }], TABLE_SIZE, c.width - 4));
-  const height = Math.max(...blocks.map((b) => b.height)) + 6;
-  let top = y;
-  if (top + height > doc.page.height - MARGIN) {
-    doc.addPage();
-    top = MARGIN;
-  }
-  let x = MARGIN;
-  const items = blocks.map((block, i) => {
-    const item = { block, x: x + 2, y: top + 3, align: cols[i].align };
-    x += cols[i].width;
-    return item;
-  });
-  text.drawAll(items);
-  rule(doc, MARGIN, top + height, x - MARGIN);
-  return top + height;
-}
-
 function table(doc: PDFKit.PDFDocument, text: PdfText, invoice: TaxInvoice, y: number): number {
   const cols = columns(invoice.sameState);
   rule(doc, MARGIN, y, cols.reduce((sum, c) => sum + c.width, 0));
-  let bottom = row(doc, text, cols, cols.map((c) => c.title), 'bold', y);
+  let bottom = tableRow(doc, text, MARGIN, cols, cols.map((c) => c.title), 'bold', y);
   invoice.lines.forEach((line, index) => {
-    bottom = row(doc, text, cols, cols.map((c) => c.cell(line, index)), 'regular', bottom);
+    bottom = tableRow(doc, text, MARGIN, cols, cols.map((c) => c.cell(line, index)), 'regular', bottom);
   });
   return bottom;
 }

@@ -1,9 +1,10 @@
 // A retailer's statement for a period: the opening balance, every entry, the closing balance. Printed with the
 // invoice's fonts and text layout, so names in any Indian script come out as typed.
-import PDFDocument from 'pdfkit';
 import { PdfText } from './text/pdf_text.js';
 import type { Weight } from './text/faces.js';
 import type { Seller } from './seller.js';
+import { a4Document } from './pdf_document.js';
+import { tableRow } from './pdf_table.js';
 import { entryTitle, type BookEntryRow } from '../db/credit_repo.js';
 import { indiaDay } from '../lib/india_day.js';
 import { rupeeFigure } from './amount_text.js';
@@ -19,8 +20,6 @@ export interface Statement {
 }
 
 const MARGIN = 40;
-const SIZE = 8;
-const RULE = '#BBBBBB';
 
 const columns = [
   { title: 'Date', width: 62, align: 'left' as const },
@@ -46,17 +45,7 @@ export function statementRows(statement: Statement): string[][] {
 }
 
 export function renderStatementPdf(statement: Statement): Promise<Buffer> {
-  const doc = new PDFDocument({
-    size: 'A4',
-    margin: MARGIN,
-    info: { Title: `Statement ${statement.from} to ${statement.to}`, Author: statement.seller.name, CreationDate: statement.createdAt, ModDate: statement.createdAt },
-  });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  const { doc, done } = a4Document(MARGIN, { title: `Statement ${statement.from} to ${statement.to}`, author: statement.seller.name, createdAt: statement.createdAt });
   const text = new PdfText(doc);
   const width = doc.page.width - 2 * MARGIN;
   let y = text.write('STATEMENT OF ACCOUNT', MARGIN, MARGIN, { size: 16, width, align: 'center', weight: 'bold' }) + 12;
@@ -68,25 +57,7 @@ export function renderStatementPdf(statement: Statement): Promise<Buffer> {
   }
   y = text.write(`Period: ${statement.from} to ${statement.to}`, MARGIN, y + 4, { size: 9, width }) + 10;
 
-  const row = (cells: string[], weight: Weight, top: number): number => {
-    const blocks = columns.map((c, i) => text.layout([{ text: cells[i], weight }], SIZE, c.width - 4));
-    const height = Math.max(...blocks.map((b) => b.height)) + 6;
-    let at = top;
-    if (at + height > doc.page.height - MARGIN) {
-      doc.addPage();
-      at = MARGIN;
-    }
-    let x = MARGIN;
-    text.drawAll(
-      blocks.map((block, i) => {
-        const item = { block, x: x + 2, y: at + 3, align: columns[i].align };
-        x += columns[i].width;
-        return item;
-      }),
-    );
-    doc.moveTo(MARGIN, at + height).lineTo(x, at + height).lineWidth(0.5).strokeColor(RULE).stroke();
-    return at + height;
-  };
+  const row = (cells: string[], weight: Weight, top: number) => tableRow(doc, text, MARGIN, columns, cells, weight, top);
 
   y = row(columns.map((c) => c.title), 'bold', y);
   y = row([statement.from, 'Opening balance', '', '', '', balanceText(statement.openingPaise)], 'bold', y);

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { hashPassword } from '../../src/lib/passwords.js';
 import type { StaffRole } from '../../src/db/schema.js';
-import { json, placeOrder, productId, retailer, setCart, type TestApp } from '../harness.js';
+import { json, makeTestApp, placeOrder, productId, retailer, setCart, type TestApp } from '../harness.js';
 
 export interface PlacedOrder {
   token: string;
@@ -62,6 +62,19 @@ export async function staffSession(t: TestApp, role: StaffRole = 'orders'): Prom
   if (answer.statusCode !== 200) throw new Error(`sign-in: ${answer.body}`);
   const cookie = String(answer.headers['set-cookie']).split(';')[0];
   return { cookie, csrf: (answer.json() as { csrf_token: string }).csrf_token, staffId: member.id };
+}
+
+export interface ConsoleTestApp {
+  t: TestApp;
+  admin: ConsoleSession;
+  ops: ConsoleSession;
+}
+
+/** A test app with an admin and an orders member signed in. */
+export async function consoleTestApp(): Promise<ConsoleTestApp> {
+  const t = await makeTestApp();
+  const admin = await staffSession(t, 'admin');
+  return { t, admin, ops: await staffSession(t, 'orders') };
 }
 
 export function consoleCall(

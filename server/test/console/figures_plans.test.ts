@@ -1,8 +1,7 @@
-import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figuresRepo } from '../../src/db/figures_repo.js';
-import type { DB } from '../../src/db/schema.js';
 import { dialectName, makeTestApp, type TestApp } from '../harness.js';
+import { planOf, readsAll } from '../plans.js';
 import { newOrder } from './console_harness.js';
 
 let t: TestApp;
@@ -13,28 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.close();
 });
-
-/** The plan's lines as the database prints them. */
-async function planOf(db: Kysely<DB>, query: Compilable): Promise<string[]> {
-  const compiled = query.compile();
-  if (dialectName === 'sqlite') {
-    const result = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r.detail);
-  }
-  // The test tables are tiny, so a sequential scan would win on cost: it is priced out, and one still chosen means no index fits.
-  return db.transaction().execute(async (trx) => {
-    await sql`set local enable_seqscan = off`.execute(trx);
-    const result = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r['QUERY PLAN']);
-  });
-}
-
-/** A whole-table read: SQLite's SCAN without an index, PostgreSQL's Seq Scan. */
-function readsAll(plan: string[], table: string): boolean {
-  return plan.some((line) =>
-    dialectName === 'sqlite' ? new RegExp(`SCAN ${table}(?! USING)`).test(line) && !/USING (COVERING )?INDEX/.test(line) : new RegExp(`Seq Scan on ${table}\\b`).test(line),
-  );
-}
 
 // India days as the figures count them: 90 days up to 15 Jan 2025.
 const last = Math.floor(Date.UTC(2025, 0, 15) / (24 * 60 * 60_000));

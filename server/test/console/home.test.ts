@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialectName, get, json, makeTestApp, productId, retailer, type TestApp } from '../harness.js';
-import { consoleCall, staffSession, type ConsoleSession } from './console_harness.js';
+import { dialectName, get, json, productId, retailer, type TestApp } from '../harness.js';
+import { consoleCall, consoleTestApp, type ConsoleSession } from './console_harness.js';
 
 let t: TestApp;
 let admin: ConsoleSession;
@@ -9,9 +9,7 @@ let ops: ConsoleSession;
 let token: string;
 let picturePath: string;
 beforeAll(async () => {
-  t = await makeTestApp();
-  admin = await staffSession(t, 'admin');
-  ops = await staffSession(t, 'orders');
+  ({ t, admin, ops } = await consoleTestApp());
   token = await retailer(t);
   const png = await sharp({ create: { width: 960, height: 400, channels: 3, background: '#FF6F00' } }).png().toBuffer();
   const uploaded = await t.app.inject({ method: 'POST', url: '/v1/console/pictures', headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'image/png' }, payload: png });

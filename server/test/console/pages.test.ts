@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialectName, get, json, makeTestApp, retailer, type TestApp } from '../harness.js';
-import { consoleCall, staffSession, type ConsoleSession } from './console_harness.js';
+import { dialectName, get, json, retailer, type TestApp } from '../harness.js';
+import { consoleCall, consoleTestApp, type ConsoleSession } from './console_harness.js';
 
-let t: TestApp;
-let admin: ConsoleSession;
-let ops: ConsoleSession;
-beforeAll(async () => {
-  t = await makeTestApp();
-  admin = await staffSession(t, 'admin');
-  ops = await staffSession(t, 'orders');
-});
-afterAll(async () => {
-  await t.close();
-});
+let t: TestApp, admin: ConsoleSession, ops: ConsoleSession;
+beforeAll(async () => ({ t, admin, ops } = await consoleTestApp()));
+afterAll(() => t.close());
 
 const save = (slug: string, content: string, session = admin) => consoleCall(t, 'PUT', `/pages/${slug}`, session, { content });
 const shown = async (slug: string) => (json(await get(t, `/v1/${slug}`)).data as { content: string }).content;

@@ -5,8 +5,8 @@ import sharp from 'sharp';
 import { buildApp } from '../../src/app.js';
 import { openDatabase } from '../../src/db/database.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialectName, get, json, makeTestApp, retailer, type TestApp } from '../harness.js';
-import { consoleCall, staffSession, type ConsoleSession } from './console_harness.js';
+import { dialectName, get, json, retailer, type TestApp } from '../harness.js';
+import { consoleCall, consoleTestApp, type ConsoleSession } from './console_harness.js';
 
 let t: TestApp;
 let admin: ConsoleSession;
@@ -15,9 +15,7 @@ let png: Buffer;
 let jpeg: Buffer;
 let webp: Buffer;
 beforeAll(async () => {
-  t = await makeTestApp();
-  admin = await staffSession(t, 'admin');
-  ops = await staffSession(t, 'orders');
+  ({ t, admin, ops } = await consoleTestApp());
   const canvas = (background: string) => sharp({ create: { width: 640, height: 400, channels: 3, background } });
   png = await canvas('#2E7D32').png().toBuffer();
   jpeg = await canvas('#C62828').jpeg().withMetadata({ exif: { IFD0: { Copyright: 'Shop camera 42' } } }).toBuffer();

@@ -4,20 +4,12 @@ import { orderInvoice } from '../../src/invoice/order_invoice.js';
 import { fieldMessages } from '../../src/db/catalogue_editing.js';
 import { catalogueRepo } from '../../src/db/catalogue_repo.js';
 import { consoleProductsRepo } from '../../src/db/console_products_repo.js';
-import { dialectName, get, json, makeTestApp, placeOrder, productId, retailer, setCart, type TestApp } from '../harness.js';
-import { consoleCall, newOrder, staffSession, stockOf, type ConsoleSession } from './console_harness.js';
+import { dialectName, get, json, placeOrder, productId, retailer, setCart, type TestApp } from '../harness.js';
+import { consoleCall, consoleTestApp, newOrder, stockOf, type ConsoleSession } from './console_harness.js';
 
-let t: TestApp;
-let ops: ConsoleSession;
-let admin: ConsoleSession;
-beforeAll(async () => {
-  t = await makeTestApp();
-  ops = await staffSession(t, 'orders');
-  admin = await staffSession(t, 'admin');
-});
-afterAll(async () => {
-  await t.close();
-});
+let t: TestApp, admin: ConsoleSession, ops: ConsoleSession;
+beforeAll(async () => ({ t, admin, ops } = await consoleTestApp()));
+afterAll(() => t.close());
 
 interface Product {
   id: number;

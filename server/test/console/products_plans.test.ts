@@ -1,9 +1,8 @@
-import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRepo } from '../../src/db/catalogue_repo.js';
 import { consoleProductsRepo, type ConsoleProductsRepo, type ProductFilter } from '../../src/db/console_products_repo.js';
-import type { DB } from '../../src/db/schema.js';
 import { dialectName, makeTestApp, type TestApp } from '../harness.js';
+import { planOf, readsAll, readsTable } from '../plans.js';
 
 let t: TestApp;
 let repo: ConsoleProductsRepo;
@@ -35,31 +34,6 @@ afterAll(async () => {
   await t.close();
 });
 
-/** The plan's lines as the database prints them. */
-async function planOf(db: Kysely<DB>, query: Compilable): Promise<string[]> {
-  const compiled = query.compile();
-  if (dialectName === 'sqlite') {
-    const result = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r.detail);
-  }
-  // The test tables are tiny, so a sequential scan would win on cost: it is priced out, and one still chosen means no index fits.
-  return db.transaction().execute(async (trx) => {
-    await sql`set local enable_seqscan = off`.execute(trx);
-    const result = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r['QUERY PLAN']);
-  });
-}
-
-/** A whole-table read of products: SQLite's SCAN without an index, PostgreSQL's Seq Scan. */
-function readsAllProducts(plan: string[]): boolean {
-  return plan.some((line) => (dialectName === 'sqlite' ? /SCAN products(?! USING)/.test(line) && !/USING (COVERING )?INDEX/.test(line) : /Seq Scan on products\b/.test(line)));
-}
-
-/** Whether the plan reads the products table at all, through an index or not. */
-function readsProducts(plan: string[]): boolean {
-  return plan.some((line) => (dialectName === 'sqlite' ? /^(SCAN|SEARCH) products\b/.test(line) : / on products\b/.test(line)));
-}
-
 const isSearch = (filter: ProductFilter) => filter.search !== undefined;
 const countsStock = (filter: ProductFilter) => filter.state === 'in_stock' || filter.state === 'out_of_stock';
 
@@ -67,14 +41,14 @@ describe(`the console's products table reads products through an index (${dialec
   it.each([0, 5000])('every filter’s page at offset %i', async (offset) => {
     for (const [name, filter] of filters) {
       const plan = await planOf(t.database.db, repo.pageQuery(await repo.ready(filter), 25, offset));
-      expect(readsAllProducts(plan), `${name}\n${plan.join('\n')}`).toBe(false);
+      expect(readsAll(plan, 'products'), `${name}\n${plan.join('\n')}`).toBe(false);
     }
   });
 
   it('a count without a search or a stock state reads only the kept totals', async () => {
     for (const [name, filter] of filters.filter(([, f]) => !isSearch(f) && !countsStock(f))) {
       const plan = await planOf(t.database.db, repo.countQuery(await repo.ready(filter)));
-      expect(readsProducts(plan), `${name}\n${plan.join('\n')}`).toBe(false);
+      expect(readsTable(plan, 'products'), `${name}\n${plan.join('\n')}`).toBe(false);
     }
   });
 
@@ -82,7 +56,7 @@ describe(`the console's products table reads products through an index (${dialec
   it('a count by stock state reads the out-of-stock products from an index', async () => {
     for (const [name, filter] of filters.filter(([, f]) => !isSearch(f) && countsStock(f))) {
       const plan = await planOf(t.database.db, repo.countQuery(await repo.ready(filter)));
-      expect(readsAllProducts(plan), `${name}\n${plan.join('\n')}`).toBe(false);
+      expect(readsAll(plan, 'products'), `${name}\n${plan.join('\n')}`).toBe(false);
       expect(plan.join('\n'), name).toMatch(/products_list/);
     }
   });
@@ -105,8 +79,8 @@ describe(`the console's products table reads products through an index (${dialec
 
   it('the checks themselves see whole-table and any reads of products', async () => {
     const plan = await planOf(t.database.db, t.database.db.selectFrom('products').selectAll().where('unit', '=', '5 kg'));
-    expect(readsAllProducts(plan), plan.join('\n')).toBe(true);
+    expect(readsAll(plan, 'products'), plan.join('\n')).toBe(true);
     const counted = await planOf(t.database.db, repo.countQuery({ state: 'out_of_stock' }));
-    expect(readsProducts(counted), counted.join('\n')).toBe(true);
+    expect(readsTable(counted, 'products'), counted.join('\n')).toBe(true);
   });
 });

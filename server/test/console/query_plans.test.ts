@@ -1,8 +1,7 @@
-import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consoleOrdersRepo, orderSearchOf, type QueueFilter } from '../../src/db/console_orders_repo.js';
-import type { DB } from '../../src/db/schema.js';
 import { dialectName, makeTestApp, type TestApp } from '../harness.js';
+import { planOf, readsAll } from '../plans.js';
 import { newOrder } from './console_harness.js';
 
 let t: TestApp;
@@ -13,26 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.close();
 });
-
-/** The plan's lines as the database prints them. */
-async function planOf(db: Kysely<DB>, query: Compilable): Promise<string[]> {
-  const compiled = query.compile();
-  if (dialectName === 'sqlite') {
-    const result = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r.detail);
-  }
-  // The test tables are tiny, so a sequential scan would win on cost: it is priced out, and one still chosen means no index fits.
-  return db.transaction().execute(async (trx) => {
-    await sql`set local enable_seqscan = off`.execute(trx);
-    const result = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${compiled.sql}`, [...compiled.parameters]));
-    return result.rows.map((r) => r['QUERY PLAN']);
-  });
-}
-
-/** A whole-table read of orders: SQLite's SCAN without an index, PostgreSQL's Seq Scan. */
-function readsAllOrders(plan: string[]): boolean {
-  return plan.some((line) => (dialectName === 'sqlite' ? /SCAN orders(?! USING)/.test(line) && !/USING (COVERING )?INDEX/.test(line) : /Seq Scan on orders/.test(line)));
-}
 
 const DAY = 24 * 60 * 60_000;
 const start = Date.UTC(2025, 0, 14, 18, 30);
@@ -53,22 +32,22 @@ describe(`the console's queries read orders through an index (${dialectName})`, 
     const repo = consoleOrdersRepo(t.database.db);
     for (const offset of [0, 5000]) {
       const plan = await planOf(t.database.db, repo.pageQuery(filter, 25, offset));
-      expect(readsAllOrders(plan), plan.join('\n')).toBe(false);
+      expect(readsAll(plan, 'orders'), plan.join('\n')).toBe(false);
     }
   });
 
   it.each(filters)('the counts with %s', async (_name, filter) => {
     const plan = await planOf(t.database.db, consoleOrdersRepo(t.database.db).countsQuery(filter));
-    expect(readsAllOrders(plan), plan.join('\n')).toBe(false);
+    expect(readsAll(plan, 'orders'), plan.join('\n')).toBe(false);
   });
 
   it("the day's export", async () => {
     const plan = await planOf(t.database.db, consoleOrdersRepo(t.database.db).dayLinesQuery(start, start + DAY));
-    expect(readsAllOrders(plan), plan.join('\n')).toBe(false);
+    expect(readsAll(plan, 'orders'), plan.join('\n')).toBe(false);
   });
 
   it('the check itself sees a whole-table read', async () => {
     const plan = await planOf(t.database.db, t.database.db.selectFrom('orders').selectAll().where('ship_city', '=', 'Pune'));
-    expect(readsAllOrders(plan), plan.join('\n')).toBe(true);
+    expect(readsAll(plan, 'orders'), plan.join('\n')).toBe(true);
   });
 });

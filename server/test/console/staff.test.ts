@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialectName, json, makeTestApp, type TestApp } from '../harness.js';
-import { consoleCall, newOrder, signInRequest, staffSession, type ConsoleSession } from './console_harness.js';
+import { consoleCall, consoleTestApp, newOrder, signInRequest, staffSession, type ConsoleSession } from './console_harness.js';
 
-let t: TestApp;
-let admin: ConsoleSession;
-let ops: ConsoleSession;
-beforeAll(async () => {
-  t = await makeTestApp();
-  admin = await staffSession(t, 'admin');
-  ops = await staffSession(t, 'orders');
-});
-afterAll(async () => {
-  await t.close();
-});
+let t: TestApp, admin: ConsoleSession, ops: ConsoleSession;
+beforeAll(async () => ({ t, admin, ops } = await consoleTestApp()));
+afterAll(() => t.close());
 
 interface Member {
   id: number;

@@ -196,7 +196,8 @@ test('each tab has an address of its own: a reload or a link lands on the same t
 
   // A category of the dashboard: its listing and title come back with a reload.
   const category = page.getByTestId('category-0');
-  const name = (await category.getAttribute('aria-label')) ?? '';
+  // The tile is named by its text: the category's name (English here).
+  const name = ((await category.getByTestId('category-0-name').textContent()) ?? '').trim();
   expect(name).not.toBe('');
   await category.click();
   await expect(page.getByTestId('home-tab-4')).toBeVisible();

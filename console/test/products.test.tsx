@@ -107,6 +107,19 @@ describe('the products table', () => {
     expect(api.calls('PATCH /products/:id').map((r) => [r.params.id, r.body])).toEqual([['5', { version: 3, price_paise: 58_000, stock: 24 }]]);
   });
 
+  it('with the keyboard: Enter on Edit puts the focus in the row, Escape ends the edit and gives it back to Edit', async () => {
+    const api = tableApi([product(5)]);
+    renderConsole('/console/products');
+    const editButton = await screen.findByRole('button', { name: 'Edit Basmati Rice 5 kg' });
+    editButton.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Unit of Basmati Rice 5 kg')).toHaveFocus();
+    await userEvent.keyboard('{Tab}{Tab}9{Escape}');
+    expect(screen.queryByLabelText('Unit of Basmati Rice 5 kg')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit Basmati Rice 5 kg' })).toHaveFocus());
+    expect(api.calls('PATCH /products/:id')).toEqual([]);
+  });
+
   it('sends a new discount as the discount, and keeps a typo from being sent', async () => {
     const api = tableApi([product(5)]);
     api.set({ 'PATCH /products/:id': { body: { product: product(5, { version: 4 }) } } });

@@ -11,7 +11,7 @@ import { formatPaise } from '../lib/money';
 import { nextParams, pageOf, readState } from '../lib/search_state';
 import { CsvPanel } from './products/csv_panel';
 import { ProductFilters } from './products/filters';
-import { CellInput, useInlineEdit, type InlineEdit } from './products/inline_edit';
+import { CellInput, editButtonId, useInlineEdit, type InlineEdit } from './products/inline_edit';
 
 const KEYS = ['q', 'category_id', 'brand_id', 'state'] as const;
 const column = createColumnHelper<Product>();
@@ -71,7 +71,7 @@ function EditCell({ row }: CellContext<Product, unknown>) {
   if (!edit) return null;
   if (edit.draft?.id !== p.id) {
     return (
-      <button type="button" className="button secondary" disabled={edit.draft !== null} onClick={() => edit.start(p)} aria-label={`Edit ${p.name}`}>
+      <button type="button" id={editButtonId(p.id)} className="button secondary" disabled={edit.draft !== null} onClick={() => edit.start(p)} aria-label={`Edit ${p.name}`}>
         Edit
       </button>
     );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../api/client';
 import { productOf, useEditProduct, type Product, type ProductChanges } from '../../api/products';
 import { paiseFromText, rupeesText, wholeFromText } from '../../lib/rupees';
@@ -56,6 +56,13 @@ export function useInlineEdit() {
   const [draft, setDraft] = useState<Draft | null>(null);
   const [problems, setProblems] = useState<Problems>({});
   const [saved, setSaved] = useState('');
+  // The row's Edit button comes back when editing ends: the keyboard's place goes back to it.
+  const [focusBack, setFocusBack] = useState<number | null>(null);
+  useEffect(() => {
+    if (focusBack === null || draft !== null) return;
+    document.getElementById(editButtonId(focusBack))?.focus();
+    setFocusBack(null);
+  }, [focusBack, draft]);
 
   const start = (p: Product) => {
     setDraft(draftOf(p));
@@ -63,6 +70,7 @@ export function useInlineEdit() {
     setSaved('');
   };
   const cancel = () => {
+    if (draft) setFocusBack(draft.id);
     setDraft(null);
     setProblems({});
   };
@@ -81,6 +89,7 @@ export function useInlineEdit() {
       { id: product.id, version: product.version, changes },
       {
         onSuccess: (p) => {
+          setFocusBack(p.id);
           setDraft(null);
           setSaved(`${p.name} is saved.`);
         },
@@ -109,6 +118,8 @@ export function useInlineEdit() {
 
 export type InlineEdit = ReturnType<typeof useInlineEdit>;
 
+export const editButtonId = (productId: number) => `edit-product-${productId}`;
+
 interface CellInputProps {
   edit: InlineEdit;
   field: keyof Draft;
@@ -118,14 +129,24 @@ interface CellInputProps {
 
 /** One input of the row being edited; its problem is read with it. */
 export function CellInput({ edit, field, label, width = '7em' }: CellInputProps) {
+  const input = useRef<HTMLInputElement>(null);
+  // The row's first field takes the keyboard when editing starts (its Edit button is gone).
+  const first = field === 'unit';
+  useEffect(() => {
+    if (first) input.current?.focus();
+  }, [first]);
   if (!edit.draft) return null;
   const problem = edit.problems[field];
   const errorId = `edit-${edit.draft.id}-${field}-error`;
   return (
     <span className="cell-input">
       <input
+        ref={input}
         aria-label={label}
         value={String(edit.draft[field])}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') edit.cancel();
+        }}
         style={{ width }}
         inputMode={field === 'unit' ? 'text' : 'decimal'}
         aria-invalid={problem ? true : undefined}
